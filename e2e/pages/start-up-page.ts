@@ -1,0 +1,64 @@
+import type { Locator, Page } from "@playwright/test";
+
+export type StoredLocale = "fr" | "ar";
+
+declare global {
+  interface Window {
+    __e2e?: { navigator: { toNamed(name: string): Promise<unknown> } };
+    __dirWhenBodyCame?: string;
+  }
+}
+
+/** The app from its first paint: splash, the first route, the stored language. */
+export class StartUpPage {
+  readonly spinner: Locator;
+  readonly html: Locator;
+
+  constructor(readonly page: Page) {
+    this.spinner = page.locator("ion-spinner");
+    this.html = page.locator("html");
+  }
+
+  /** Stores the language the app will read at start-up, as the preferences store keeps it. */
+  async storeLocale(locale: StoredLocale): Promise<void> {
+    await this.page.addInitScript((value) => {
+      localStorage.setItem("CapacitorStorage.locale", value);
+    }, locale);
+  }
+
+  /** Records the html element's direction at the moment the body element is parsed. */
+  async recordDirectionWhenBodyComes(): Promise<void> {
+    await this.page.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        if (!document.body) return;
+        window.__dirWhenBodyCame = document.documentElement.dir;
+        observer.disconnect();
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+  }
+
+  async directionWhenBodyCame(): Promise<string | undefined> {
+    return this.page.evaluate(() => window.__dirWhenBodyCame);
+  }
+
+  async open(): Promise<void> {
+    await this.page.goto("/", { waitUntil: "commit" });
+  }
+
+  heading(text: string): Locator {
+    return this.page.getByRole("heading", { level: 1, name: text, exact: true });
+  }
+
+  text(text: string): Locator {
+    return this.page.getByText(text, { exact: true });
+  }
+
+  /** Pushes a route by name through the test build's hook. */
+  async pushRoute(name: string): Promise<void> {
+    await this.page.waitForFunction(() => window.__e2e !== undefined);
+    await this.page.evaluate((route) => {
+      void window.__e2e!.navigator.toNamed(route);
+    }, name);
+  }
+}

@@ -1,0 +1,44 @@
+import { StartUpPage } from "../pages/start-up-page";
+import { expect, test } from "../support/e2e-test";
+
+test.describe("start-up", () => {
+  test("a fresh start shows the splash, then the login route in French, left to right", async ({ page }) => {
+    const app = new StartUpPage(page);
+    const started = Date.now();
+    await app.open();
+
+    await expect(app.spinner).toBeVisible();
+    await expect(app.html).toHaveAttribute("dir", "ltr");
+    await expect(app.html).toHaveAttribute("lang", "fr");
+
+    await expect(app.heading("/login")).toBeVisible();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1000);
+    await expect(app.spinner).toHaveCount(0);
+    await expect(app.html).toHaveAttribute("dir", "ltr");
+    await expect(app.html).toHaveAttribute("lang", "fr");
+  });
+
+  test("with Arabic stored, the first paint is right to left", async ({ page }) => {
+    const app = new StartUpPage(page);
+    await app.storeLocale("ar");
+    await app.recordDirectionWhenBodyComes();
+    await app.open();
+
+    await expect.poll(() => app.directionWhenBodyCame()).toBe("rtl");
+    await expect(app.spinner).toBeVisible();
+    await expect(app.html).toHaveAttribute("dir", "rtl");
+    await expect(app.html).toHaveAttribute("lang", "ar");
+
+    await expect(app.heading("/login")).toBeVisible();
+    await expect(app.html).toHaveAttribute("dir", "rtl");
+  });
+
+  test("an unknown route shows the not-found page", async ({ page }) => {
+    const app = new StartUpPage(page);
+    await app.open();
+    await expect(app.heading("/login")).toBeVisible();
+
+    await app.pushRoute("/no-such-route");
+    await expect(app.text("404 - Not Found")).toBeVisible();
+  });
+});

@@ -1,0 +1,154 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { WebSocket } from "ws";
+import { type FakeServer, startFakeServer } from "./fake-server.ts";
+
+let server: FakeServer;
+const lines: string[] = [];
+
+beforeAll(async () => {
+  server = await startFakeServer({ port: 0, log: (line) => lines.push(line) });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await fetch(`${server.url}/__test/reset`, { method: "POST" });
+  lines.length = 0;
+});
+
+const wsUrl = () => `ws://127.0.0.1:${server.port}/realTime`;
+
+function open(protocols?: string | string[], headers?: Record<string, string>): Promise<WebSocket> {
+  return new Promise((resolve, reject) => {
+    const ws = new WebSocket(wsUrl(), protocols, { headers });
+    ws.once("open", () => resolve(ws));
+    ws.once("error", reject);
+  });
+}
+
+const nextMessage = (ws: WebSocket) =>
+  new Promise<string>((resolve) => ws.once("message", (data) => resolve(String(data))));
+
+async function until(check: () => boolean | Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  throw new Error("condition not met");
+}
+
+const postJson = (path: string, body: unknown) =>
+  fetch(`${server.url}${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+
+describe("fake server over HTTP", () => {
+  it("listens on a free port and answers health, logging method, path and status", async () => {
+    expect(server.port).toBeGreaterThan(0);
+    const res = await fetch(`${server.url}/health?x=1`);
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({ status: "ok" });
+    await until(() => lines.length > 0);
+    expect(lines).toEqual(["GET /health 200"]);
+  });
+
+  it("answers a CORS preflight for the app's origin", async () => {
+    const res = await fetch(`${server.url}/health`, {
+      method: "OPTIONS",
+      headers: {
+        origin: "http://127.0.0.1:5173",
+        "access-control-request-method": "POST",
+        "access-control-request-headers": "authorization, content-type",
+      },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get("access-control-allow-origin")).toBe("http://127.0.0.1:5173");
+    const allowed = res.headers.get("access-control-allow-headers")!.split(/,\s*/);
+    expect(allowed).toEqual(expect.arrayContaining(["authorization", "content-type", "accept-language"]));
+    expect(res.headers.get("access-control-allow-methods")).toContain("POST");
+  });
+
+  it("reflects the origin and exposes authorization on plain answers", async () => {
+    const res = await fetch(`${server.url}/health`, { headers: { origin: "http://localhost:8100" } });
+    expect(res.headers.get("access-control-allow-origin")).toBe("http://localhost:8100");
+    expect(res.headers.get("access-control-expose-headers")).toBe("authorization");
+  });
+
+  it.each([
+    ["an unknown path", "GET", "/nothing/here", undefined, 404],
+    ["a known path with another method", "DELETE", "/health", undefined, 405],
+    ["a body that is not JSON", "POST", "/__test/push", "{not json", 400],
+    ["a push without a frame", "POST", "/__test/push", "{}", 400],
+  ])("refuses %s", async (_name, method, path, body, status) => {
+    const res = await fetch(`${server.url}${path}`, {
+      method,
+      headers: { "content-type": "application/json" },
+      body,
+    });
+    expect(res.status).toBe(status);
+    expect(await res.json()).toHaveProperty("message");
+  });
+
+  it("reset restores the seeded fixtures and forgets received frames", async () => {
+    const seeded = structuredClone(server.state.get<Record<string, number>>("badges"));
+    server.state.get<Record<string, number>>("badges").home = 99;
+    server.state.set("extra", { any: 1 });
+
+    const ws = await open("some-token");
+    ws.send("hello");
+    await until(() => server.realtime.received.length === 1);
+
+    const res = await fetch(`${server.url}/__test/reset`, { method: "POST" });
+    expect(res.status).toBe(200);
+    expect(server.state.get("badges")).toEqual(seeded);
+    expect(() => server.state.get("extra")).toThrow();
+    const received = await fetch(`${server.url}/__test/received`);
+    expect(await received.json()).toEqual({ frames: [] });
+    ws.close();
+  });
+});
+
+describe("fake server /realTime socket", () => {
+  it("takes the token as subprotocol, echoes it, records frames and pushes to every client", async () => {
+    const a = await open("token-a");
+    const b = await open(undefined, { authorization: "token-b" });
+    expect(a.protocol).toBe("token-a");
+    await until(() => server.realtime.clients.size === 2);
+
+    a.send(JSON.stringify({ action: "HOME_OPENED", payload: null }));
+    b.send("second");
+    await until(() => server.realtime.received.length === 2);
+    const received = (await (await fetch(`${server.url}/__test/received`)).json()) as { frames: string[] };
+    expect(received.frames).toEqual(
+      expect.arrayContaining(['{"action":"HOME_OPENED","payload":null}', "second"]),
+    );
+
+    const frame = { action: "REAL_TIME", payload: '{"home":1}' };
+    const gotA = nextMessage(a);
+    const gotB = nextMessage(b);
+    const res = await postJson("/__test/push", { frame });
+    expect(await res.json()).toEqual({ sent: 2 });
+    expect(JSON.parse(await gotA)).toEqual(frame);
+    expect(JSON.parse(await gotB)).toEqual(frame);
+
+    const gotText = nextMessage(a);
+    await postJson("/__test/push", { frame: "plain text" });
+    expect(await gotText).toBe("plain text");
+    a.close();
+    b.close();
+    await until(() => server.realtime.clients.size === 0);
+  });
+
+  it("refuses a socket without a token, and any other upgrade path", async () => {
+    await expect(open()).rejects.toThrow(/401/);
+    const other = new WebSocket(`ws://127.0.0.1:${server.port}/elsewhere`, "t");
+    await expect(
+      new Promise((resolve, reject) => {
+        other.once("open", resolve);
+        other.once("error", reject);
+      }),
+    ).rejects.toThrow(/404/);
+    expect(server.realtime.clients.size).toBe(0);
+  });
+});

@@ -1,0 +1,104 @@
+// Every check in order: lint, types, unit tests (two time zones), build, end-to-end tests.
+// Stops at the first failure; the last line is always "N passed, N failed".
+import { spawn } from "node:child_process";
+import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+const vitest = join(root, "node_modules", ".bin", "vitest");
+const e2eResults = join(root, "e2e", "output", "results.json");
+const scratch = mkdtempSync(join(tmpdir(), "npm-test-"));
+const totals = { passed: 0, failed: 0 };
+
+function run(command, args, env = {}) {
+  return new Promise((resolveRun) => {
+    const child = spawn(command, args, { cwd: root, env: { ...process.env, ...env }, stdio: "inherit" });
+    child.on("error", (error) => {
+      console.error(`${command}: ${error.message}`);
+      resolveRun(1);
+    });
+    child.on("exit", (code, signal) => resolveRun(code ?? (signal ? 1 : 0)));
+  });
+}
+
+function readJson(path) {
+  try {
+    return JSON.parse(readFileSync(path, "utf8"));
+  } catch {
+    return undefined;
+  }
+}
+
+function countVitest(path) {
+  const report = readJson(path);
+  if (!report) return false;
+  totals.passed += report.numPassedTests ?? 0;
+  totals.failed += report.numFailedTests ?? 0;
+  return true;
+}
+
+function countPlaywright() {
+  const stats = readJson(e2eResults)?.stats;
+  if (!stats) return false;
+  totals.passed += (stats.expected ?? 0) + (stats.flaky ?? 0);
+  totals.failed += stats.unexpected ?? 0;
+  return true;
+}
+
+const vitestRun = (name, timeZone, args) => async () => {
+  const output = join(scratch, `${name}.json`);
+  const code = await run(
+    vitest,
+    ["run", "--reporter=default", "--reporter=json", `--outputFile.json=${output}`, ...args],
+    { TZ: timeZone, TEST_TZ: timeZone },
+  );
+  if (!countVitest(output)) console.error("No Vitest report was written.");
+  return code;
+};
+
+const steps = [
+  { name: "lint", run: () => run("npm", ["run", "--silent", "lint"]) },
+  { name: "type check", run: () => run("npm", ["run", "--silent", "typecheck"]) },
+  { name: "unit tests (Africa/Casablanca)", run: vitestRun("unit", "Africa/Casablanca", []) },
+  {
+    name: "date utilities (America/Sao_Paulo)",
+    skip: () => !existsSync(join(root, "src", "helpers", "utils")) && "src/helpers/utils does not exist",
+    run: vitestRun("utils-sao-paulo", "America/Sao_Paulo", ["src/helpers/utils"]),
+  },
+  { name: "build", run: () => run("npm", ["run", "--silent", "build"]) },
+  {
+    name: "end-to-end tests",
+    run: async () => {
+      rmSync(e2eResults, { force: true });
+      const code = await run("npm", ["run", "--silent", "test:e2e"]);
+      if (!countPlaywright() && code === 0) console.log("(no end-to-end results: the tests were skipped)");
+      return code;
+    },
+  },
+];
+
+let failedStep;
+for (const step of steps) {
+  const skipped = step.skip?.();
+  if (skipped) {
+    console.log(`\n== ${step.name}: skipped (${skipped})`);
+    continue;
+  }
+  console.log(`\n== ${step.name}`);
+  const started = Date.now();
+  const code = await step.run();
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  if (code !== 0) {
+    failedStep = step.name;
+    console.error(`\n== ${step.name} FAILED (exit ${code}, ${seconds} s); later steps were not run.`);
+    break;
+  }
+  console.log(`== ${step.name}: ok (${seconds} s)`);
+}
+
+rmSync(scratch, { recursive: true, force: true });
+if (!failedStep) console.log("\nAll checks passed.");
+console.log(`${totals.passed} passed, ${totals.failed} failed`);
+process.exitCode = failedStep ? 1 : 0;

@@ -1,0 +1,24 @@
+import type { TextPairs } from "./translation-group";
+
+/** Texts of the tele-expertise consultation screens. */
+export class ConsultationsTranslations {
+  static readonly fr: TextPairs = [
+    ["consultations", "Consultations"],
+    ["pendingConsultations", "Encours"],
+    ["completedConsultations", "Terminé"],
+    ["newConsultation", "Nouvelle consultation"],
+    ["numberX", "№ @x"],
+    ["resumeLabel", "Résumé Syndromique:"],
+    ["patientMissingErrorMsg", "Veuillez selectionner un patient"],
+  ];
+
+  static readonly ar: TextPairs = [
+    ["consultations", "الاستشارات"],
+    ["pendingConsultations", "الاستشارات الحالية"],
+    ["completedConsultations", "الاستشارات المكتملة"],
+    ["newConsultation", "استشارة جديدة"],
+    ["numberX", "№ @x"],
+    ["resumeLabel", "الملخص الاشتراكي:"],
+    ["patientMissingErrorMsg", "يرجى تحديد مريض"],
+  ];
+}

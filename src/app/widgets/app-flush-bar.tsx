@@ -1,0 +1,38 @@
+import { IonIcon } from "@ionic/react";
+import { checkmarkCircle, closeCircleOutline, informationCircleOutline } from "ionicons/icons";
+import { tr } from "@kit/translations";
+import { flushbarQueue } from "@helpers/services/flushbar-queue";
+
+export enum FlushBarStatus {
+  success = "success",
+  info = "info",
+  error = "error",
+}
+
+const ICONS: Record<FlushBarStatus, { icon: string; color: string }> = {
+  [FlushBarStatus.success]: { icon: checkmarkCircle, color: "#2e7d32" },
+  [FlushBarStatus.info]: { icon: informationCircleOutline, color: "var(--ion-color-primary)" },
+  [FlushBarStatus.error]: { icon: closeCircleOutline, color: "#d32f2f" },
+};
+
+/** The application package's outcome bar. */
+export class AppFlushBar {
+  /** Shows a bar for 4 seconds; message and title are translation keys. */
+  static show(message: string, status: FlushBarStatus, options: { title?: string } = {}): { dismiss: () => void } {
+    const { icon, color } = ICONS[status];
+    const title = options.title ?? "error";
+    return flushbarQueue.enqueue({
+      durationMs: 4000,
+      className: "flushbar flushbar--app",
+      render: () => (
+        <>
+          <IonIcon icon={icon} style={{ color }} className="flushbar-icon" aria-hidden="true" />
+          <div className="flushbar-texts">
+            <div className="flushbar-title">{tr(title)}</div>
+            <div className="flushbar-message">{tr(message)}</div>
+          </div>
+        </>
+      ),
+    });
+  }
+}

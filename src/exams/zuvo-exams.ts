@@ -1,0 +1,74 @@
+import type { RouteDefinition } from "@kit/navigator";
+import { registry, type Type } from "@kit/registry";
+import { RoutePlaceholder } from "@helpers/widgets/route-placeholder";
+import { appDirectories } from "@platform/object-store/app-directories";
+import { Store } from "@platform/object-store/store";
+import { StoreNotOpenError } from "@platform/object-store/store-error";
+import { openStore } from "./store/object-box-model";
+
+/**
+ * Entry point of the exams package: the exams store (catalogue, laboratories, shipping
+ * prices), opened at sign-in for the enterprise and biologist roles and deleted at every
+ * sign-out, and the package's controller.
+ */
+export class ZuvoExams {
+  private static _store: Store | undefined;
+  private static controllerType: Type<unknown> | undefined;
+
+  /**
+   * Makes the exam sets controller that `init` registers permanently and `onSignOut`
+   * removes; set by the exams package's screens.
+   */
+  static controllerFactory: (() => object) | undefined;
+
+  /** The package's routes, appended to the application's route table. */
+  static get pages(): RouteDefinition<never>[] {
+    return ["/exams", "/select-laboratory", "/request-medical-exam", "/exam-patient"].map((name) => ({
+      name,
+      page: RoutePlaceholder,
+      transition: "slide",
+    }));
+  }
+
+  static get isStoreOpen(): boolean {
+    return ZuvoExams._store !== undefined;
+  }
+
+  /** The open exams store; an error when it is not open. */
+  static get store(): Store {
+    if (!ZuvoExams._store) throw new StoreNotOpenError("exams");
+    return ZuvoExams._store;
+  }
+
+  /** Opens the exams store (closing the one opened before) and registers the controller. */
+  static async init(): Promise<void> {
+    await ZuvoExams.closeStore();
+    ZuvoExams._store = await openStore(await ZuvoExams._getStoreDir());
+    const controller = ZuvoExams.controllerFactory?.();
+    if (controller) {
+      registry.put(controller, { permanent: true });
+      ZuvoExams.controllerType = controller.constructor as Type<unknown>;
+    }
+  }
+
+  /** Removes the controller, closes the store and deletes it with everything in it. */
+  static async onSignOut(): Promise<void> {
+    if (ZuvoExams.controllerType) {
+      registry.remove(ZuvoExams.controllerType);
+      ZuvoExams.controllerType = undefined;
+    }
+    await ZuvoExams.closeStore();
+    await Store.removeDbFiles(await ZuvoExams._getStoreDir());
+  }
+
+  static _getStoreDir(): Promise<string> {
+    return appDirectories.inDocuments("/databases/zuvo_exams");
+  }
+
+  private static async closeStore(): Promise<void> {
+    const store = ZuvoExams._store;
+    ZuvoExams._store = undefined;
+    // Waits for a catalogue write that is still running.
+    await store?.close();
+  }
+}

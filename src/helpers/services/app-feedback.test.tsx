@@ -1,0 +1,112 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { navigator } from "@kit/navigator";
+import { NavigatorView } from "@kit/navigator-view";
+import { currentLocale, setTranslationTables } from "@kit/translations";
+import { AppDialogs } from "./app-dialogs";
+import { AppFeedback, BottomSheetAction, FlushbarStatus } from "./app-feedback";
+import { FlushbarHost, flushbarQueue } from "./flushbar-queue";
+
+function Host() {
+  return (
+    <>
+      <NavigatorView navigator={navigator} />
+      <FlushbarHost />
+    </>
+  );
+}
+
+beforeEach(() => {
+  setTranslationTables({
+    fr: { error: "Erreur", unknownErrorMsg: "Désolé!", done: "Fait" },
+    ar: { error: " خلل " },
+  });
+  currentLocale.value = "fr";
+});
+afterEach(() => {
+  act(() => {
+    navigator.reset();
+    flushbarQueue.reset();
+  });
+  vi.useRealTimers();
+});
+
+describe("outcome bars", () => {
+  it("translates title and message, and shows a key the table lacks unchanged", () => {
+    render(<Host />);
+    act(() => AppFeedback.showFlushbar("unknownErrorMsg", "error"));
+    expect(screen.getByRole("status")).toHaveTextContent("ErreurDésolé!");
+    act(() => {
+      currentLocale.value = "ar";
+    });
+    expect(screen.getByRole("status")).toHaveTextContent("خلل unknownErrorMsg");
+  });
+
+  it("shows bars requested together one after another, each for its full time", () => {
+    vi.useFakeTimers();
+    render(<Host />);
+    act(() => {
+      AppFeedback.showFlushbar("first", "error", { status: FlushbarStatus.success });
+      AppFeedback.showFlushbar("second", "error", { status: "info" });
+      AppFeedback.showFlushbar("third", "error");
+    });
+    const shown = () => screen.getByRole("status").textContent;
+    expect(shown()).toContain("first");
+    act(() => vi.advanceTimersByTime(5900)); // 1 s in + 5 s shown
+    expect(shown()).toContain("first");
+    act(() => vi.advanceTimersByTime(1200)); // 1 s out
+    expect(shown()).toContain("second");
+    act(() => vi.advanceTimersByTime(1000 + 5000 + 1000));
+    expect(shown()).toContain("third");
+  });
+
+});
+
+describe("AppDialogs.confirm", () => {
+  it.each([
+    { name: "confirm gives true", press: "Confirmer", result: true },
+    { name: "cancel gives false", press: "Annuler", result: false },
+  ])("$name, with default texts that are no keys", async ({ press, result }) => {
+    render(<Host />);
+    let answer!: Promise<boolean | undefined>;
+    act(() => {
+      answer = AppDialogs.confirm("Supprimer ?", { subtitle: "Sure" });
+    });
+    fireEvent.click(screen.getByText(press));
+    await expect(answer).resolves.toBe(result);
+  });
+
+  it("gives false when dismissed without events, and nothing when dismissed with events", async () => {
+    render(<Host />);
+    let plain!: Promise<boolean | undefined>;
+    act(() => {
+      plain = AppDialogs.confirm("A");
+    });
+    fireEvent.click(document.querySelector(".kit-barrier")!);
+    await expect(plain).resolves.toBe(false);
+
+    let withEvent!: Promise<boolean | undefined>;
+    act(() => {
+      withEvent = AppDialogs.confirm("B", { confirmEvent: () => navigator.back(true) });
+    });
+    fireEvent.click(document.querySelector(".kit-barrier")!);
+    await expect(withEvent).resolves.toBeUndefined();
+  });
+});
+
+describe("action sheet", () => {
+  it("closes the sheet before running the row's callback", async () => {
+    render(<Host />);
+    const seen: boolean[] = [];
+    let closed!: Promise<void>;
+    act(() => {
+      closed = AppFeedback.showActionsBottomSheet(
+        [new BottomSheetAction(() => seen.push(navigator.isDialogOpen), undefined, "Galerie")],
+        "Annuler",
+      );
+    });
+    fireEvent.click(screen.getByText("Galerie"));
+    await closed;
+    expect(seen).toEqual([false]);
+  });
+});

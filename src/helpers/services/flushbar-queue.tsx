@@ -1,0 +1,113 @@
+import { IonButton } from "@ionic/react";
+import { useEffect, useSyncExternalStore, type ReactNode } from "react";
+import { Notifier, useRx } from "@kit/reactive";
+import { currentLocale } from "@kit/translations";
+
+export interface QueuedBar {
+  /** Renders the bar's content; called on each render, so texts follow the current language. */
+  render: () => ReactNode;
+  durationMs: number;
+  className: string;
+}
+
+/** What the queue shows now and the snack bar beside it. */
+interface QueueState {
+  current?: QueuedBar & { id: number };
+  leaving: boolean;
+  snack?: { id: number; text: string };
+}
+
+const SLIDE_MS = 1000;
+
+/** One queue for every outcome bar: a bar asked for while another shows comes after it, in order. */
+class FlushbarQueue extends Notifier {
+  state: QueueState = { leaving: false };
+  private pending: (QueuedBar & { id: number })[] = [];
+  private nextId = 1;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  enqueue(bar: QueuedBar): { dismiss: () => void } {
+    const item = { ...bar, id: this.nextId++ };
+    this.pending.push(item);
+    if (!this.state.current) this.showNext();
+    return { dismiss: () => this.dismiss(item.id) };
+  }
+
+  snack(text: string): void {
+    this.set({ snack: { id: this.nextId++, text } });
+  }
+
+  closeSnack(): void {
+    this.set({ snack: undefined });
+  }
+
+  dismiss(id: number): void {
+    if (this.state.current?.id === id) {
+      this.leave();
+      return;
+    }
+    this.pending = this.pending.filter((bar) => bar.id !== id);
+  }
+
+  reset(): void {
+    clearTimeout(this.timer);
+    this.pending = [];
+    this.state = { leaving: false };
+    this.notify();
+  }
+
+  private set(next: Partial<QueueState>) {
+    this.state = { ...this.state, ...next };
+    this.notify();
+  }
+
+  private showNext(): void {
+    const next = this.pending.shift();
+    this.set({ current: next, leaving: false });
+    if (next) {
+      clearTimeout(this.timer);
+      this.timer = setTimeout(() => this.leave(), SLIDE_MS + next.durationMs);
+    }
+  }
+
+  private leave(): void {
+    clearTimeout(this.timer);
+    this.set({ leaving: true });
+    this.timer = setTimeout(() => this.showNext(), SLIDE_MS);
+  }
+}
+
+export const flushbarQueue = new FlushbarQueue();
+
+/** Renders the queue's current bar and the snack bar; mounted once by the root. */
+export function FlushbarHost() {
+  useRx(currentLocale);
+  const state = useSyncExternalStore(
+    flushbarQueue.subscribe,
+    () => flushbarQueue.state,
+    () => flushbarQueue.state,
+  );
+  const { current, leaving, snack } = state;
+  useEffect(() => {
+    if (!snack) return;
+    const timer = setTimeout(() => flushbarQueue.closeSnack(), 4000);
+    return () => clearTimeout(timer);
+  }, [snack]);
+  return (
+    <div className="flushbar-host" aria-live="polite">
+      {current && (
+        <div key={current.id} role="status" className={`${current.className}${leaving ? " flushbar--leaving" : ""}`}>
+          {current.render()}
+        </div>
+      )}
+      {snack && (
+        <div key={snack.id} role="status" className="app-snackbar">
+          <span className="app-snackbar-text">{snack.text}</span>
+          <IonButton fill="clear" size="small" onClick={() => flushbarQueue.closeSnack()}>
+            Close
+          </IonButton>
+        </div>
+      )}
+    </div>
+  );
+}

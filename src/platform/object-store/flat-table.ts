@@ -1,0 +1,107 @@
+import { ByteBuffer, Encoding } from "flatbuffers";
+import { StoreError } from "./store-error";
+
+/** Dates further than this from the epoch cannot be represented. */
+const maxDateMillis = 8_640_000_000_000_000;
+
+const utf8 = new TextDecoder("utf-8");
+
+/** A 64-bit integer to write; integers beyond 2^53 cannot be held exactly in JavaScript and are refused. */
+export function int64(value: number, what: string): bigint {
+  if (!Number.isSafeInteger(value)) {
+    throw new StoreError(`${what}: ${value} is not an integer that can be stored exactly`);
+  }
+  return BigInt(value);
+}
+
+/** A date given as milliseconds since the epoch, written as a 64-bit integer. */
+export function dateMillis(millis: number, what: string): bigint {
+  if (!Number.isSafeInteger(millis) || Math.abs(millis) > maxDateMillis) {
+    throw new StoreError(`${what}: ${millis} is not a storable date`);
+  }
+  return BigInt(millis);
+}
+
+function safeNumber(value: bigint, what: string): number {
+  if (value > BigInt(Number.MAX_SAFE_INTEGER) || value < BigInt(Number.MIN_SAFE_INTEGER)) {
+    throw new StoreError(`${what}: the stored value ${value} cannot be read exactly`);
+  }
+  return Number(value);
+}
+
+function textOf(bytes: Uint8Array): string {
+  for (const byte of bytes) {
+    if (byte >= 128) return utf8.decode(bytes);
+  }
+  let text = "";
+  for (let at = 0; at < bytes.length; at += 4096) {
+    text += String.fromCharCode(...bytes.subarray(at, at + 4096));
+  }
+  return text;
+}
+
+/**
+ * Reads the fields of a stored FlatBuffers table. Fields are named by their vtable offset
+ * (4 + 2 × slot); an absent field reads as the given default.
+ */
+export class FlatTable {
+  private readonly bb: ByteBuffer;
+  private readonly pos: number;
+
+  constructor(fbData: Uint8Array) {
+    this.bb = new ByteBuffer(fbData);
+    this.pos = this.bb.readInt32(this.bb.position()) + this.bb.position();
+  }
+
+  has(vtableOffset: number): boolean {
+    return this.bb.__offset(this.pos, vtableOffset) !== 0;
+  }
+
+  private field(vtableOffset: number): number | undefined {
+    const offset = this.bb.__offset(this.pos, vtableOffset);
+    return offset === 0 ? undefined : this.pos + offset;
+  }
+
+  int64(vtableOffset: number, defaultValue = 0): number {
+    return this.int64OrUndefined(vtableOffset) ?? defaultValue;
+  }
+
+  int64OrUndefined(vtableOffset: number): number | undefined {
+    const at = this.field(vtableOffset);
+    return at === undefined ? undefined : safeNumber(this.bb.readInt64(at), `field ${vtableOffset}`);
+  }
+
+  float64(vtableOffset: number, defaultValue = 0): number {
+    const at = this.field(vtableOffset);
+    return at === undefined ? defaultValue : this.bb.readFloat64(at);
+  }
+
+  bool(vtableOffset: number, defaultValue = false): boolean {
+    const at = this.field(vtableOffset);
+    return at === undefined ? defaultValue : this.bb.readInt8(at) !== 0;
+  }
+
+  string(vtableOffset: number, defaultValue = ""): string {
+    return this.stringOrUndefined(vtableOffset) ?? defaultValue;
+  }
+
+  stringOrUndefined(vtableOffset: number): string | undefined {
+    const at = this.field(vtableOffset);
+    if (at === undefined) return undefined;
+    return textOf(this.bb.__string(at, Encoding.UTF8_BYTES) as Uint8Array);
+  }
+
+  /** Milliseconds since the epoch (0 when absent); an out-of-range value is an error. */
+  dateMillis(vtableOffset: number): number {
+    const millis = this.int64(vtableOffset, 0);
+    if (Math.abs(millis) > maxDateMillis) {
+      throw new StoreError(`field ${vtableOffset}: ${millis} is out of the range of dates`);
+    }
+    return millis;
+  }
+}
+
+/** The vtable offset of a property: property N sits in slot N − 1. */
+export function vtableOffsetOf(propertyId: number): number {
+  return 4 + 2 * (propertyId - 1);
+}

@@ -1,0 +1,16 @@
+import { defineConfig } from "vitest/config";
+import react from "@vitejs/plugin-react";
+import { aliases } from "./vite.config.ts";
+
+export default defineConfig({
+  plugins: [react()],
+  resolve: { alias: aliases },
+  test: {
+    environment: "jsdom",
+    include: ["src/**/*.test.{ts,tsx}", "fake-server/**/*.test.ts", "scripts/**/*.test.ts"],
+    setupFiles: ["./src/test-setup.ts"],
+    // Not UTC on purpose; TEST_TZ picks another zone for a second run.
+    env: { TZ: process.env.TEST_TZ ?? "Africa/Casablanca" },
+    restoreMocks: true,
+  },
+});
