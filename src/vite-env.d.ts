@@ -6,4 +6,10 @@ interface ImportMetaEnv {
   readonly VITE_VIEWER_URL?: string;
   readonly VITE_FIREBASE?: string;
   readonly VITE_E2E?: string;
+  readonly VITE_FIREBASE_API_KEY?: string;
+  readonly VITE_FIREBASE_AUTH_DOMAIN?: string;
+  readonly VITE_FIREBASE_PROJECT_ID?: string;
+  readonly VITE_FIREBASE_STORAGE_BUCKET?: string;
+  readonly VITE_FIREBASE_MESSAGING_SENDER_ID?: string;
+  readonly VITE_FIREBASE_APP_ID?: string;
 }

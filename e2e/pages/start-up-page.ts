@@ -50,6 +50,11 @@ export class StartUpPage {
     return this.page.getByRole("heading", { level: 1, name: text, exact: true });
   }
 
+  /** The page of the named route, whatever its screen shows. */
+  route(name: string): Locator {
+    return this.page.locator(`.kit-page[data-route="${name}"]`);
+  }
+
   text(text: string): Locator {
     return this.page.getByText(text, { exact: true });
   }

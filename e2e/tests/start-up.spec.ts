@@ -11,7 +11,7 @@ test.describe("start-up", () => {
     await expect(app.html).toHaveAttribute("dir", "ltr");
     await expect(app.html).toHaveAttribute("lang", "fr");
 
-    await expect(app.heading("/login")).toBeVisible();
+    await expect(app.route("/login")).toBeVisible();
     expect(Date.now() - started).toBeGreaterThanOrEqual(1000);
     await expect(app.spinner).toHaveCount(0);
     await expect(app.html).toHaveAttribute("dir", "ltr");
@@ -29,14 +29,14 @@ test.describe("start-up", () => {
     await expect(app.html).toHaveAttribute("dir", "rtl");
     await expect(app.html).toHaveAttribute("lang", "ar");
 
-    await expect(app.heading("/login")).toBeVisible();
+    await expect(app.route("/login")).toBeVisible();
     await expect(app.html).toHaveAttribute("dir", "rtl");
   });
 
   test("an unknown route shows the not-found page", async ({ page }) => {
     const app = new StartUpPage(page);
     await app.open();
-    await expect(app.heading("/login")).toBeVisible();
+    await expect(app.route("/login")).toBeVisible();
 
     await app.pushRoute("/no-such-route");
     await expect(app.text("404 - Not Found")).toBeVisible();

@@ -22,7 +22,9 @@ export function upgradeToken(request: IncomingMessage): string | undefined {
 /** The `/realTime` socket: connected clients, frames received from them, frames pushed to them. */
 export class RealtimeHub {
   readonly clients = new Set<WebSocket>();
-  private receivedFrames: string[] = [];
+  /** The token each client opened its socket with. */
+  private readonly tokens = new Map<WebSocket, string>();
+  private receivedFrames: { frame: string; token: string }[] = [];
   /** Decides whether a token may open the socket. */
   acceptToken: (token: string) => boolean = (token) => token !== "";
 
@@ -36,7 +38,12 @@ export class RealtimeHub {
   });
 
   get received(): readonly string[] {
-    return this.receivedFrames;
+    return this.receivedFrames.map((entry) => entry.frame);
+  }
+
+  /** The frames received from the sockets whose token `accept` takes. */
+  receivedFrom(accept: (token: string) => boolean): string[] {
+    return this.receivedFrames.filter((entry) => accept(entry.token)).map((entry) => entry.frame);
   }
 
   /** Answers an HTTP upgrade; returns the status it answered with. */
@@ -48,21 +55,26 @@ export class RealtimeHub {
     }
     this.wss.handleUpgrade(request, socket, head, (ws) => {
       this.clients.add(ws);
+      this.tokens.set(ws, token);
       ws.on("message", (data, isBinary) => {
         const frame = isBinary ? Buffer.from(data as Buffer).toString("base64") : String(data);
-        this.receivedFrames.push(frame);
+        this.receivedFrames.push({ frame, token });
       });
-      ws.on("close", () => this.clients.delete(ws));
-      ws.on("error", () => this.clients.delete(ws));
+      const forget = () => {
+        this.clients.delete(ws);
+        this.tokens.delete(ws);
+      };
+      ws.on("close", forget);
+      ws.on("error", forget);
     });
     return 101;
   }
 
-  /** Sends a text frame to every open client; returns how many got it. */
-  push(frame: string): number {
+  /** Sends a text frame to every open client (whose token `accept` takes); returns how many got it. */
+  push(frame: string, accept: (token: string) => boolean = () => true): number {
     let sent = 0;
     for (const ws of this.clients) {
-      if (ws.readyState !== WebSocket.OPEN) continue;
+      if (ws.readyState !== WebSocket.OPEN || !accept(this.tokens.get(ws) ?? "")) continue;
       ws.send(frame);
       sent++;
     }
@@ -76,6 +88,7 @@ export class RealtimeHub {
   close(): void {
     for (const ws of this.clients) ws.terminate();
     this.clients.clear();
+    this.tokens.clear();
     this.wss.close();
   }
 }

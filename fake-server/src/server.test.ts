@@ -25,6 +25,13 @@ function open(protocols?: string | string[], headers?: Record<string, string>): 
   });
 }
 
+/** A session token of a seeded user, and its subprotocol form. */
+async function seededToken(): Promise<{ header: string; protocol: string }> {
+  const res = await postJson("/login", { username: "22100002", password: "cashier1234" });
+  const header = res.headers.get("authorization")!;
+  return { header, protocol: `auth.${Buffer.from(header).toString("base64url")}` };
+}
+
 const nextMessage = (ws: WebSocket) =>
   new Promise<string>((resolve) => ws.once("message", (data) => resolve(String(data))));
 
@@ -95,7 +102,7 @@ describe("fake server over HTTP", () => {
     server.state.get<Record<string, number>>("badges").home = 99;
     server.state.set("extra", { any: 1 });
 
-    const ws = await open("some-token");
+    const ws = await open((await seededToken()).protocol);
     ws.send("hello");
     await until(() => server.realtime.received.length === 1);
 
@@ -111,9 +118,10 @@ describe("fake server over HTTP", () => {
 
 describe("fake server /realTime socket", () => {
   it("takes the token as subprotocol, echoes it, records frames and pushes to every client", async () => {
-    const a = await open("token-a");
-    const b = await open(undefined, { authorization: "token-b" });
-    expect(a.protocol).toBe("token-a");
+    const token = await seededToken();
+    const a = await open(token.protocol);
+    const b = await open(undefined, { authorization: token.header });
+    expect(a.protocol).toBe(token.protocol);
     await until(() => server.realtime.clients.size === 2);
 
     a.send(JSON.stringify({ action: "HOME_OPENED", payload: null }));

@@ -4,8 +4,12 @@ import { createRoot } from "react-dom/client";
 import { navigator } from "@kit/navigator";
 import { listenToBackButton } from "@platform/back-button";
 import { AppSettings } from "@helpers/configs/app-settings";
+import { PatientService } from "@essentials/patients/patient-service";
+import { AppDialogs } from "@helpers/services/app-dialogs";
+import { AppFeedback } from "@helpers/services/app-feedback";
 import { AppPreferences } from "@helpers/services/app-preferences";
 import { FetchInspector } from "@helpers/services/fetch-inspector";
+import { registerRelativeTimeLocales } from "@helpers/utils/relative-time";
 import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
 import { installTranslations } from "./configs/lang/install-translations";
 import { appRoutes, initialBinding } from "./root/app-pages";
@@ -19,6 +23,7 @@ import "@ionic/react/css/typography.css";
 import "@ionic/react/css/padding.css";
 import "@ionic/react/css/flex-utils.css";
 import "@kit/kit.css";
+import "@helpers/configs/fonts";
 import "@helpers/configs/app-theme.css";
 
 /** The entry point: loads what every screen reads synchronously, then runs the root. */
@@ -29,10 +34,18 @@ export async function startApp(container: HTMLElement): Promise<void> {
   installTranslations();
   FetchInspector.userAgent = "zuvo-ps";
   LoadingOverlay.init();
+  registerRelativeTimeLocales();
 
   navigator.setRoutes(appRoutes(), { defaultTransition: "slide" });
   listenToBackButton(() => navigator.handleBackButton());
-  if (AppSettings.e2e) (window as unknown as { __e2e: unknown }).__e2e = { navigator };
+  if (AppSettings.e2e)
+    (window as unknown as { __e2e: unknown }).__e2e = {
+      navigator,
+      dialogs: AppDialogs,
+      feedback: AppFeedback,
+      pickSearchPatient: (options?: Parameters<typeof PatientService.pickSearchPatient>[0]) =>
+        PatientService.pickSearchPatient(options).then((patient) => patient?.toMap()),
+    };
 
   createRoot(container).render(
     <StrictMode>

@@ -1,26 +1,166 @@
-import { Controller } from "@kit/reactive";
 import { navigator } from "@kit/navigator";
+import { Controller } from "@kit/reactive";
+import { registry } from "@kit/registry";
+import { appDownloadCache } from "@platform/download-cache/app-download-cache";
+import { firebaseAuth } from "@platform/firebase/firebase-auth";
+import type { FirebaseAuthPort } from "@platform/firebase/firebase-auth-port";
+import { ApiConfig } from "@helpers/configs/api-config";
+import { AppSettings } from "@helpers/configs/app-settings";
+import { UserRole, type User } from "@helpers/models/user";
+import { AppLogger } from "@helpers/services/app-logger";
 import { AppPreferences, AppPreferencesKey } from "@helpers/services/app-preferences";
+import { FetchInspector } from "@helpers/services/fetch-inspector";
+import { JwtParser } from "@helpers/services/jwt-parser";
+import { RecordReader } from "@helpers/utils/record-reader";
+import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
+import { Secretary } from "@essentials/models/secretary";
+import { ZuvoEssentials } from "@essentials/zuvo-essentials";
+import { ZuvoExams } from "@exams/zuvo-exams";
+import { DeviceInfoService } from "../device/device-info-service";
+import { WebSocketController } from "../realtime/web-socket-controller";
+import { AuthServices } from "./auth-services";
+import { Enterprise } from "./enterprise";
 
 const SPLASH_MINIMUM_MS = 1000;
+const logName = "AuthController";
 
-/** The session: restores it at start and ends on the sign-in screen when there is none. */
+/** Further work that a sign-out does, registered by the features that keep per-user data. */
+export type SignOutHook = () => Promise<void> | void;
+
+/** The session of the whole run: the token, the signed-in user, and the role's records. */
 export class AuthController extends Controller {
+  /**
+   * Run at every sign-out, after the server and the local session are let go, so that the next
+   * user of the phone sees nothing of the last one. Failures are logged and do not stop the sign-out.
+   */
+  static readonly onSignOutHooks: SignOutHook[] = [];
+
+  user: User | undefined;
+  /** Loaded for the secretary and technician roles. */
+  enterprise: Enterprise | undefined;
+  /** Loaded for the secretary role. */
+  secretary: Secretary | undefined;
+  token: string | undefined;
+
+  get authServices(): AuthServices {
+    return registry.find(AuthServices);
+  }
+
+  private get firebase(): FirebaseAuthPort {
+    return firebaseAuth(AppSettings.firebaseMode);
+  }
+
   override onInit(): void {
     super.onInit();
     void this.restore();
   }
 
+  /** Restores the stored session; the splash shows for at least one second. */
   private async restore(): Promise<void> {
-    const started = Date.now();
-    await Promise.resolve();
-    const token = AppPreferences.getString(AppPreferencesKey.jwtToken);
-    const remaining = SPLASH_MINIMUM_MS - (Date.now() - started);
-    if (remaining > 0) await new Promise((resolve) => setTimeout(resolve, remaining));
-    if (!token) {
-      void navigator.offAllNamed("/login");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    this.token = AppPreferences.getString(AppPreferencesKey.jwtToken);
+    const splash = new Promise<void>((resolve) => setTimeout(resolve, SPLASH_MINIMUM_MS));
+    await this._initUser(splash);
+  }
+
+  /** Completes a sign-in with the token `login` returned. */
+  async authorize(token: string): Promise<void> {
+    this.token = token;
+    try {
+      const custom = JwtParser.parse(token).firebase_auth_token;
+      if (typeof custom !== "string" || custom === "") throw new Error("the token has no Firebase token");
+      await this.firebase.signInWithCustomToken(custom);
+      await AppPreferences.setString(AppPreferencesKey.jwtToken, token);
+    } catch (error) {
+      logLoginError(error);
+      await this.logout();
       return;
     }
-    void navigator.offAllNamed("/login");
+    await this._initUser();
+    LoadingOverlay.dismiss();
   }
+
+  /** Loads the enterprise and, for a secretary, the secretary record; throws on a malformed answer. */
+  async initEnterpriseInfo(role: UserRole): Promise<void> {
+    const response = await this.authServices.getSecretaryInfo();
+    if (!response) return;
+    const body = RecordReader.of(response.data, "get-my-info");
+    this.enterprise = body.record("enterprise", Enterprise.fromMap);
+    if (role === UserRole.secretary) this.secretary = Secretary.fromJson(body.values);
+    this.update();
+  }
+
+  /** Ends the session on "/login"; never fails. `beforeLeaving` holds the last move back. */
+  async logout(beforeLeaving?: Promise<void>): Promise<void> {
+    LoadingOverlay.show();
+    // The request's headers, token included, are built before the token is removed.
+    const told = FetchInspector.post(ApiConfig.url("/enterprise/logout"));
+    await Promise.all([told, AppPreferences.delete()]);
+    this.token = undefined;
+    await step("exams", () => ZuvoExams.onSignOut());
+    await step("socket", () => registry.maybeFind(WebSocketController)?.disconnect());
+    await step("firebase", () => this.firebase.signOut());
+    await step("patients", () => ZuvoEssentials.clearUserData());
+    await step("downloads", () => appDownloadCache().clear());
+    for (const hook of AuthController.onSignOutHooks) await step("hook", hook);
+    LoadingOverlay.dismiss();
+    await beforeLeaving;
+    void navigator.offAllNamed("/login");
+    this.user = undefined;
+    this.enterprise = undefined;
+    this.secretary = undefined;
+  }
+
+  /** Loads the signed-in user and prepares the role's stores, socket and device; else signs out. */
+  private async _initUser(beforeLeaving?: Promise<void>): Promise<void> {
+    const token = this.token;
+    if (!token) {
+      await this.logout(beforeLeaving);
+      return;
+    }
+    try {
+      const user = await this.authServices.getUser();
+      if (user) {
+        this.user = user;
+        await ZuvoEssentials.init(user);
+        switch (user.role) {
+          case UserRole.enterprise:
+          case UserRole.biologist:
+            await ZuvoExams.init();
+            break;
+          case UserRole.secretary:
+          case UserRole.technician:
+            await this.initEnterpriseInfo(user.role);
+            break;
+          default:
+            break;
+        }
+        WebSocketController.to.connect(token);
+        await DeviceInfoService.initializeDeviceInfo();
+        await beforeLeaving;
+        void navigator.offAllNamed("/landing");
+        return;
+      }
+    } catch (error) {
+      logLoginError(error);
+    }
+    await this.logout(beforeLeaving);
+  }
+}
+
+/** Logs the failure's kind only: messages of the token and answer readers may hold their text. */
+function logLoginError(error: unknown): void {
+  AppLogger.log(logName, `Error in login: ${errorName(error)}`);
+}
+
+async function step(name: string, run: () => Promise<unknown> | unknown): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    AppLogger.log(logName, `sign-out step ${name} failed: ${errorName(error)}`);
+  }
+}
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
 }

@@ -1,4 +1,5 @@
 import type { Box } from "@platform/object-store/store";
+import { RecordReader, type JsonMap } from "@helpers/utils/record-reader";
 import { ZuvoEssentials } from "../zuvo-essentials";
 
 export interface StateFields {
@@ -23,6 +24,16 @@ export class State {
   /** The `State` box of the essentials store (which must be open). */
   static get box(): Box<State> {
     return ZuvoEssentials.store.box(State);
+  }
+
+  /** The plain reader: "id" and "name" are required. */
+  static fromJson(map: JsonMap): State {
+    const r = new RecordReader(map, "State");
+    return new State({ id: r.int("id"), name: r.string("name") });
+  }
+
+  toJson(): JsonMap {
+    return { id: this.id, name: this.name };
   }
 
   // The server reader (`saveFromMap`), equality and text form are added with the places records.

@@ -1,4 +1,4 @@
-import axios, { isAxiosError, type AxiosProgressEvent } from "axios";
+import type { AxiosError, AxiosProgressEvent } from "axios";
 import { isNativePlatform } from "@platform/device-platform";
 import { isApiAddress } from "@helpers/configs/app-settings";
 import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
@@ -9,6 +9,16 @@ import { FetcherResponse, NETWORK_FAILURE_STATUS, OTHER_FAILURE_STATUS } from ".
 
 export type QueryParams = Readonly<Record<string, unknown>>;
 type Method = "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
+
+/** The progress client loads with its first use, not with the app. */
+const loadAxios = async () => (await import("axios")).default;
+
+/** As axios's own `isAxiosError`, without loading axios. */
+function isAxiosError(error: unknown): error is AxiosError {
+  return (
+    typeof error === "object" && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
 
 /** Headers that page code may not set; only the native shell sends them. */
 const browserForbidden = ["user-agent", "accept-charset", "accept-encoding"];
@@ -107,6 +117,7 @@ export class FetchInspector {
   /** A raw-bytes download whose progress goes to the loading overlay. */
   static getWithProgress(url: string): Promise<FetcherResponse> {
     return _withExceptionsHandling("GET", url, async () => {
+      const axios = await loadAxios();
       const answer = await axios.create().get<unknown>(url, {
         headers: sentHeaders(url),
         responseType: "arraybuffer",
@@ -124,6 +135,7 @@ export class FetchInspector {
   ): Promise<FetcherResponse> {
     const fullUrl = url + FetchInspector.requestParamsFromMap(params);
     return _withExceptionsHandling("POST", fullUrl, async () => {
+      const axios = await loadAxios();
       const answer = await axios.create().post<unknown>(fullUrl, JSON.stringify(body), {
         headers: { ...sentHeaders(fullUrl), "content-type": "application/json" },
         onUploadProgress: reportProgress,

@@ -1,0 +1,108 @@
+import type { Locator, Page } from "@playwright/test";
+import { LoginPage } from "./login-page";
+
+/** A seeded user of the fake server (fake-server/README.md). */
+export interface SeededUser {
+  id: number;
+  phone: string;
+  password: string;
+}
+
+export const seededUsers = {
+  enterprise: { id: 101, phone: "22100001", password: "enterprise1234" },
+  cashier: { id: 102, phone: "22100002", password: "cashier1234" },
+  technician: { id: 103, phone: "22100003", password: "technician1234" },
+  biologist: { id: 104, phone: "22100004", password: "biologist1234" },
+  secretary: { id: 105, phone: "22100005", password: "secretary1234" },
+  doctor: { id: 106, phone: "22100006", password: "doctor1234" },
+  nurse: { id: 107, phone: "22100007", password: "nurse1234" },
+} satisfies Record<string, SeededUser>;
+
+/** The landing shell: the role's tabs, the bottom bar with its badges, the menu. */
+export class LandingPage {
+  readonly shell: Locator;
+  readonly bar: Locator;
+  readonly tabs: Locator;
+  /** The page of the visible tab. */
+  readonly visibleTab: Locator;
+  readonly menuTitles: Locator;
+  readonly languageSelect: Locator;
+  readonly html: Locator;
+
+  constructor(
+    readonly page: Page,
+    private readonly apiUrl: string,
+  ) {
+    this.shell = page.locator('.kit-page[data-route="/landing"] .landing-shell');
+    this.bar = this.shell.getByRole("tablist");
+    this.tabs = this.bar.getByRole("tab");
+    this.visibleTab = this.shell.locator(".landing-tab:not([hidden])");
+    this.menuTitles = this.visibleTab.locator(".menu-row-title");
+    this.languageSelect = this.visibleTab.locator(".menu-language ion-select");
+    this.html = page.locator("html");
+  }
+
+  /** Signs in through the login screen and waits for the shell. */
+  async signInAs(user: SeededUser): Promise<void> {
+    const login = new LoginPage(this.page);
+    await login.open();
+    await login.signIn(user.phone, user.password);
+    await this.bar.waitFor();
+  }
+
+  tab(label: string): Locator {
+    return this.tabs.filter({ has: this.page.locator(".landing-bar-label", { hasText: label }) });
+  }
+
+  async tabLabels(): Promise<string[]> {
+    return this.bar.locator(".landing-bar-label").allTextContents();
+  }
+
+  /** The counter text shown on each tab ("" for none), in bar order. */
+  async badgeTexts(): Promise<string[]> {
+    return this.bar.locator("[data-testid=count-badge]").allTextContents();
+  }
+
+  async visiblePage(): Promise<string | null> {
+    return this.visibleTab.getAttribute("data-page");
+  }
+
+  /** The actions the user's sockets sent, oldest first. */
+  async receivedActions(user: SeededUser): Promise<string[]> {
+    const res = await fetch(`${this.apiUrl}/__test/received?userId=${user.id}`);
+    const { frames } = (await res.json()) as { frames: string[] };
+    return frames.map((frame) => {
+      try {
+        return String((JSON.parse(frame) as { action?: unknown }).action);
+      } catch {
+        return frame;
+      }
+    });
+  }
+
+  /** Pushes a "REAL_TIME" frame with `payload` to the user's sockets; returns how many got it. */
+  async pushRealTime(user: SeededUser, payload: unknown): Promise<number> {
+    const res = await fetch(`${this.apiUrl}/__test/push`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ frame: { action: "REAL_TIME", payload }, userId: user.id }),
+    });
+    return ((await res.json()) as { sent: number }).sent;
+  }
+
+  /** Picks a language in the menu's drop-down. */
+  async chooseLanguage(name: "Français" | "العربية"): Promise<void> {
+    await this.languageSelect.dispatchEvent("click");
+    await this.page.locator("ion-select-popover ion-item", { hasText: name }).click();
+    await this.page.locator("ion-select-popover").waitFor({ state: "detached" });
+  }
+
+  /** The languages of the device descriptions the server received from the user. */
+  async deviceLanguages(user: SeededUser): Promise<unknown[]> {
+    const res = await fetch(`${this.apiUrl}/__test/device-infos`);
+    const { received } = (await res.json()) as {
+      received: { userId: number; body: { language?: unknown } }[];
+    };
+    return received.filter((entry) => entry.userId === user.id).map((entry) => entry.body.language);
+  }
+}

@@ -1,0 +1,82 @@
+import type { Locator, Page } from "@playwright/test";
+
+export type LanguageName = "Français" | "العربية";
+
+/** What the test build exposes on `window.__e2e` (see src/app/main.tsx). */
+interface E2eHooks {
+  navigator: { currentRoute: string | undefined };
+  dialogs: { confirm(title: string, options: Record<string, unknown>): Promise<unknown> };
+  feedback: { showFlushbar(message: string, title: string, options?: { status?: string }): void };
+}
+
+/** The sign-in screen. Fields are found by kind, so the page object works in both languages. */
+export class LoginPage {
+  readonly phone: Locator;
+  readonly password: Locator;
+  readonly continueButton: Locator;
+  readonly languageSelect: Locator;
+  readonly flushbar: Locator;
+  readonly dialog: Locator;
+  readonly html: Locator;
+  /** The content of the landing route's screen, whatever it shows. */
+  readonly landingContent: Locator;
+
+  constructor(readonly page: Page) {
+    this.phone = page.locator("input[inputmode=tel]");
+    this.password = page.locator("input[type=password]");
+    this.continueButton = page.locator(".primary-button ion-button");
+    this.languageSelect = page.locator("ion-select.login-language");
+    this.flushbar = page.locator(".flushbar-host [role=status]");
+    this.dialog = page.locator(".app-dialog");
+    this.html = page.locator("html");
+    this.landingContent = page.locator('.kit-page[data-route="/landing"] ion-content').first();
+  }
+
+  /** Starts the app with nothing stored and waits for the sign-in form. */
+  async open(): Promise<void> {
+    await this.page.goto("/", { waitUntil: "commit" });
+    await this.phone.waitFor();
+  }
+
+  text(text: string): Locator {
+    return this.page.getByText(text, { exact: true });
+  }
+
+  /** Picks a language in the screen's drop-down (clicked through any overlay above it). */
+  async chooseLanguage(name: LanguageName): Promise<void> {
+    await this.languageSelect.dispatchEvent("click");
+    const option = this.page.locator("ion-select-popover ion-item", { hasText: name });
+    await option.click();
+    await this.page.locator("ion-select-popover").waitFor({ state: "detached" });
+  }
+
+  async signIn(phone: string, password: string): Promise<void> {
+    await this.phone.fill(phone);
+    await this.password.fill(password);
+    await this.continueButton.click();
+  }
+
+  /** The route of the top page, as the app's navigator knows it. */
+  async currentRoute(): Promise<string | undefined> {
+    return this.page.evaluate(
+      () => (window as unknown as { __e2e?: E2eHooks }).__e2e?.navigator.currentRoute,
+    );
+  }
+
+  /** Opens the confirmation dialog with translation keys for its buttons. */
+  async openConfirmDialog(title: string): Promise<void> {
+    await this.page.waitForFunction(() => window.__e2e !== undefined);
+    await this.page.evaluate((dialogTitle) => {
+      const e2e = (window as unknown as { __e2e: E2eHooks }).__e2e;
+      void e2e.dialogs.confirm(dialogTitle, { cancelText: "cancel", confirmText: "confirm" });
+    }, title);
+  }
+
+  /** Shows the utility package's error bar with the given keys. */
+  async showFlushbar(message: string, title: string): Promise<void> {
+    await this.page.evaluate(
+      ([m, t]) => (window as unknown as { __e2e: E2eHooks }).__e2e.feedback.showFlushbar(m!, t!),
+      [message, title],
+    );
+  }
+}

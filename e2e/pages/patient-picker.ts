@@ -1,0 +1,77 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { Locator, Page } from "@playwright/test";
+import { outputDir, screenshotName } from "../support/e2e-test";
+
+/** A patient as the picker hands it back (its server map). */
+export interface PickedPatient {
+  id: number | null;
+  fullName: string;
+  birthDate: string;
+  gender: "MALE" | "FEMALE";
+  phoneNumber: string;
+  identification: string;
+}
+
+interface PickerHooks {
+  pickSearchPatient(options?: {
+    patientRequired?: boolean;
+    showIgnoreWhenPatientOptional?: boolean;
+  }): Promise<PickedPatient | undefined>;
+}
+
+/** The patient search picker, opened through the test build's hook. */
+export class PatientPicker {
+  readonly dialog: Locator;
+  readonly results: Locator;
+  readonly error: Locator;
+
+  constructor(readonly page: Page) {
+    this.dialog = page.locator(".kit-dialog:has(.patient-picker)");
+    this.results = this.dialog.locator(".patient-picker-card");
+    this.error = this.dialog.locator(".patient-picker-error");
+  }
+
+  /** Opens the search picker; `result` settles with what the picker returns. */
+  async openSearch(
+    options?: Parameters<PickerHooks["pickSearchPatient"]>[0],
+  ): Promise<{ result: Promise<PickedPatient | undefined> }> {
+    await this.page.waitForFunction(
+      () => (window as unknown as { __e2e?: PickerHooks }).__e2e?.pickSearchPatient,
+    );
+    const picked = this.page.evaluate(
+      (opts) => (window as unknown as { __e2e: PickerHooks }).__e2e.pickSearchPatient(opts),
+      options,
+    );
+    await this.dialog.waitFor();
+    return { result: picked };
+  }
+
+  field(label: string): Locator {
+    return this.dialog.getByLabel(label, { exact: true });
+  }
+
+  /** Types into the search field at once, as a paste would (one search). */
+  async search(label: string, text: string): Promise<void> {
+    await this.field(label).fill(text);
+  }
+
+  card(name: string): Locator {
+    return this.results.filter({ hasText: name });
+  }
+
+  button(text: string): Locator {
+    return this.dialog.locator("ion-button", { hasText: text });
+  }
+
+  /** A button of the confirmation shown above the picker. */
+  confirmButton(text: string): Locator {
+    return this.page.locator(".app-dialog ion-button", { hasText: text });
+  }
+
+  /** Keeps a picture of the page as it is now under e2e/output. */
+  async screenshot(title: string): Promise<void> {
+    mkdirSync(outputDir, { recursive: true });
+    await this.page.screenshot({ path: join(outputDir, screenshotName(title)), animations: "disabled" });
+  }
+}

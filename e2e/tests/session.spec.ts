@@ -1,0 +1,41 @@
+import { StartUpPage } from "../pages/start-up-page";
+import { expect, test } from "../support/e2e-test";
+
+/** Where the protected storage's browser fallback keeps the session token. */
+const tokenKey = "capacitor-storage_jwtToken";
+
+test.describe("session", () => {
+  test("a stored session token restores the nurse's session on /landing; without it, /login", async ({
+    page,
+    fakeServer,
+  }) => {
+    const login = await fetch(`${fakeServer.url}/login?version=2.1.0`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ username: "22100007", password: "nurse1234" }),
+    });
+    expect(login.status).toBe(200);
+    const token = login.headers.get("authorization");
+    expect(token).toBeTruthy();
+
+    const app = new StartUpPage(page);
+    await app.open();
+    await expect(app.route("/login")).toBeVisible();
+    await page.evaluate(([key, value]) => localStorage.setItem(key!, value!), [tokenKey, token]);
+
+    await page.reload({ waitUntil: "commit" });
+    await expect(app.spinner).toBeVisible();
+    await expect(app.route("/landing")).toBeVisible();
+    await expect
+      .poll(async () => {
+        const res = await fetch(`${fakeServer.url}/__test/device-infos`);
+        const { received } = (await res.json()) as { received: { userId: number }[] };
+        return received.some((entry) => entry.userId === 107);
+      })
+      .toBe(true);
+
+    await page.evaluate((key) => localStorage.removeItem(key), tokenKey);
+    await page.reload({ waitUntil: "commit" });
+    await expect(app.route("/login")).toBeVisible();
+  });
+});

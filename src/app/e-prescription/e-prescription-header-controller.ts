@@ -1,0 +1,4 @@
+import { Controller } from "@kit/reactive";
+
+/** The state of the e-prescription letterhead editor. */
+export class EPrescriptionHeaderController extends Controller {}

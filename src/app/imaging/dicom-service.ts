@@ -1,0 +1,2 @@
+/** The REST calls of the imaging screens. */
+export class DicomService {}

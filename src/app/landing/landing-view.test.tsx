@@ -1,0 +1,94 @@
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { navigator } from "@kit/navigator";
+import { registry } from "@kit/registry";
+import { UserRole } from "@helpers/models/user";
+import { LandingController } from "./landing-controller";
+import { xRayIcon, xRayRoundedIcon } from "./landing-tabs";
+import { counters, signIn, type SignedIn } from "./landing-test-fixture";
+import { LandingView } from "./landing-view";
+
+afterEach(() => {
+  navigator.reset();
+  registry.reset();
+});
+
+function showLanding(role: UserRole, options?: Parameters<typeof signIn>[1]): SignedIn {
+  const session = signIn(role, options);
+  registry.put(new LandingController());
+  render(<LandingView />);
+  return session;
+}
+
+const tabs = () => screen.getAllByRole("tab");
+const tab = (label: string) => screen.getByRole("tab", { name: new RegExp(label) });
+const visiblePages = () =>
+  [...document.querySelectorAll<HTMLElement>(".landing-tab")]
+    .filter((page) => !page.hidden)
+    .map((page) => page.dataset.page);
+const badgeTexts = () => tabs().map((t) => within(t).getByTestId("count-badge").textContent);
+
+describe("LandingView", () => {
+  it("keeps every page of the role mounted and shows only the selected one", () => {
+    const session = showLanding(UserRole.enterprise);
+    expect(tabs().map((t) => t.textContent)).toEqual([
+      "Tableau de bord",
+      "Commandes",
+      "Terminé",
+      "Imagerie",
+      "Menu",
+    ]);
+    expect(document.querySelectorAll(".landing-tab")).toHaveLength(5);
+    expect(visiblePages()).toEqual(["DashboardView"]);
+    expect(tab("Tableau de bord")).toHaveAttribute("aria-selected", "true");
+
+    fireEvent.click(tab("Imagerie"));
+    expect(visiblePages()).toEqual(["MedicalExamsView"]);
+    expect(tab("Imagerie")).toHaveAttribute("aria-selected", "true");
+    expect(tab("Tableau de bord")).toHaveAttribute("aria-selected", "false");
+    fireEvent.click(tab("Menu"));
+    expect(visiblePages()).toEqual(["MenuView"]);
+    expect(session.sentActions()).toEqual(["HOME_OPENED", "DICOMS_OPENED", "MENU_OPENED"]);
+    // The hidden pages are still there: placeholders name their screens.
+    expect(screen.getAllByText("DashboardView").length).toBeGreaterThan(0);
+  });
+
+  it("shows a doctor the menu page alone", () => {
+    showLanding(UserRole.doctor);
+    expect(tabs().map((t) => t.textContent)).toEqual(["Menu"]);
+    expect(visiblePages()).toEqual(["MenuView"]);
+    expect(screen.getByText("Déconnexion")).toBeInTheDocument();
+  });
+
+  it.each([
+    [UserRole.enterprise, ["2", "", "", "5", ""]],
+    [UserRole.biologist, ["2", "2", "2", ""]],
+    [UserRole.technician, ["2", "5", ""]],
+  ])("draws the counters of a REAL_TIME frame on the %s's tabs", (role, expected) => {
+    const session = showLanding(role);
+    expect(badgeTexts().every((text) => text === "")).toBe(true);
+    act(() => session.pushRealTime(counters(2, 0, 0, 5, 0)));
+    expect(badgeTexts()).toEqual(expected);
+  });
+
+  it("leaves the badges as they were on a malformed payload", () => {
+    const session = showLanding(UserRole.enterprise);
+    act(() => session.pushRealTime(counters(2, 0, 0, 5, 0)));
+    act(() => session.pushRealTime('{"home":"9","orders":0,"transactions":0,"dicoms":0,"menu":0}'));
+    act(() => session.pushRealTime('{"home":9}'));
+    expect(badgeTexts()).toEqual(["2", "", "", "5", ""]);
+  });
+
+  it.each([
+    [UserRole.technician, 1],
+    [UserRole.enterprise, 3],
+  ])("switches the %s's X-ray image to its rounded form while the imaging tab shows", (role, position) => {
+    showLanding(role);
+    const icon = () => tabs()[position]!.querySelector("img")!.dataset.asset;
+    expect(icon()).toBe(xRayIcon);
+    fireEvent.click(tabs()[position]!);
+    expect(icon()).toBe(xRayRoundedIcon);
+    fireEvent.click(tabs()[0]!);
+    expect(icon()).toBe(xRayIcon);
+  });
+});

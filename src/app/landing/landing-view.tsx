@@ -1,0 +1,112 @@
+import { IonIcon } from "@ionic/react";
+import type { ReactNode } from "react";
+import { useRx } from "@kit/reactive";
+import { currentLocale } from "@kit/translations";
+import { useFind } from "@kit/use-find";
+import { MenuView } from "../menu/menu-view";
+import { VirtualCareView } from "../menu/virtual-care-view";
+import { landingAsset } from "./landing-assets";
+import { AppBottomNavigationBarItem, LandingController } from "./landing-controller";
+import { LandingPage, type TabIcon } from "./landing-tabs";
+import { TabPlaceholder } from "./tab-placeholder";
+import "./landing.css";
+
+/** The page of "/landing": the shell of the signed-in user's role. */
+export function LandingView() {
+  // Push notifications (FirebaseMessagingController) are created here, once, for the life of the screen.
+  return <BodyLandingView />;
+}
+
+/** The role's pages side by side (only the current one visible, all kept mounted) over the bottom bar. */
+function BodyLandingView() {
+  const controller = useFind(LandingController);
+  useRx(currentLocale);
+  const tabs = controller.tabs;
+  const items = controller.navBarItems;
+  const current = controller.currentIndex;
+  return (
+    <div className="landing-shell">
+      <div className="landing-pages">
+        {tabs.map((tab, index) => (
+          <div
+            key={`${index}:${tab.page}`}
+            className="landing-tab"
+            data-page={tab.page}
+            hidden={index !== current}
+            aria-hidden={index !== current}
+          >
+            {pageOf(tab.page)}
+          </div>
+        ))}
+      </div>
+      <AppBottomNavigationBar
+        items={items}
+        currentIndex={current}
+        onTap={(index) => controller.onNavBar(index)}
+      />
+    </div>
+  );
+}
+
+function pageOf(page: LandingPage): ReactNode {
+  switch (page) {
+    case LandingPage.menuView:
+      return <MenuView />;
+    case LandingPage.virtualCareView:
+      return <VirtualCareView />;
+    default:
+      return <TabPlaceholder name={page} />;
+  }
+}
+
+function AppBottomNavigationBar(props: {
+  items: readonly AppBottomNavigationBarItem[];
+  currentIndex: number;
+  onTap: (index: number) => void;
+}) {
+  return (
+    <nav className="landing-bar" role="tablist">
+      {props.items.map((item, index) => {
+        const selected = index === props.currentIndex;
+        return (
+          <button
+            key={index}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            className={`landing-bar-item${selected ? " landing-bar-item--selected" : ""}`}
+            onClick={() => props.onTap(index)}
+          >
+            <span className="landing-bar-icon">
+              <TabIconView icon={selected ? item.selectedIcon : item.icon} />
+              <span
+                className={`landing-badge${item.showsBadge ? " landing-badge--shown" : ""}`}
+                aria-hidden={!item.showsBadge}
+                data-testid="count-badge"
+              >
+                {item.showsBadge ? String(item.count) : ""}
+              </span>
+            </span>
+            <span className="landing-bar-label">{item.label}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}
+
+function TabIconView({ icon }: { icon: TabIcon }) {
+  if ("image" in icon) {
+    return (
+      <img
+        className="landing-tab-image"
+        src={landingAsset(icon.image)}
+        data-asset={icon.image}
+        alt=""
+        width={28}
+        height={28}
+      />
+    );
+  }
+  return <IonIcon icon={icon.ionicon} className="landing-tab-icon" aria-hidden="true" />;
+}

@@ -1,0 +1,2 @@
+/** The REST calls of unit purchases. */
+export class PaymentServices {}

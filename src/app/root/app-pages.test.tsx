@@ -1,0 +1,241 @@
+import { act } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { navigator } from "@kit/navigator";
+import { registry, type Type } from "@kit/registry";
+import { MemoryKeyValueStore } from "@platform/preferences/memory-key-value-store";
+import { MemorySecureTokenStore } from "@platform/secure-storage/memory-secure-token-store";
+import { MemorySocketTransport } from "@platform/socket/memory-socket-transport";
+import { User, UserRole } from "@helpers/models/user";
+import { AppPreferences } from "@helpers/services/app-preferences";
+import { ServiceResponse } from "@helpers/services/service-response";
+import { DoctorController } from "@essentials/appointments/doctor-controller";
+import { OfficeAppointmentsController } from "@essentials/appointments/office-appointments-controller";
+import { SaveOfficeAppointmentArgs } from "@essentials/appointments/save-office-appointment-args";
+import { SaveOfficeAppointmentController } from "@essentials/appointments/save-office-appointment-controller";
+import { installTranslations } from "../configs/lang/install-translations";
+import { DashboardController } from "../dashboard/dashboard-controller";
+import { DashboardService } from "../dashboard/dashboard-service";
+import { DicomController } from "../imaging/dicom-controller";
+import { DicomService } from "../imaging/dicom-service";
+import { LaboratoryController } from "../laboratory/laboratory-controller";
+import { LandingController } from "../landing/landing-controller";
+import { PaymentController } from "../payments/payment-controller";
+import { PaymentServices } from "../payments/payment-services";
+import { WebSocketController } from "../realtime/web-socket-controller";
+import { AuthController } from "../session/auth-controller";
+import { AuthServices } from "../session/auth-services";
+import { LoginController } from "../session/login-controller";
+import { TeamServices } from "../team/team-services";
+import { TeamViewController } from "../team/team-view-controller";
+import { TransactionController } from "../transactions/transaction-controller";
+import { TransactionsServices } from "../transactions/transactions-services";
+import { appRoutes, initialBinding } from "./app-pages";
+
+/** Every type a route binding may register, by name. */
+const routeBound: Record<string, Type<unknown>> = {
+  LandingController,
+  TransactionsServices,
+  TransactionController,
+  DicomService,
+  DicomController,
+  DashboardService,
+  DashboardController,
+  OfficeAppointmentsController,
+  DoctorController,
+  LaboratoryController,
+  LoginController,
+  TeamViewController,
+  PaymentServices,
+  PaymentController,
+  SaveOfficeAppointmentController,
+};
+
+function registered(): string[] {
+  return Object.entries(routeBound)
+    .filter(([, type]) => registry.isRegistered(type))
+    .map(([name]) => name);
+}
+
+function signInAs(role: UserRole): AuthController {
+  const auth = registry.find(AuthController);
+  auth.user = new User({ id: 7, username: "22100001", role, name: "Test", nameAr: "", enterpriseName: "" });
+  return auth;
+}
+
+const push = (name: string, args?: unknown) => act(() => void navigator.toNamed(name, args));
+const replaceAll = (name: string) => act(() => void navigator.offAllNamed(name));
+
+beforeEach(async () => {
+  await AppPreferences.initialize({ plain: new MemoryKeyValueStore(), secure: new MemorySecureTokenStore() });
+  installTranslations();
+  // The session's restore is not under test here.
+  vi.spyOn(AuthController.prototype, "onInit").mockImplementation(() => {});
+  vi.spyOn(DashboardService.prototype, "fetchEnterprise").mockResolvedValue(new ServiceResponse(false, ""));
+  registry.put(new WebSocketController(new MemorySocketTransport()));
+  initialBinding();
+  navigator.setRoutes(appRoutes());
+});
+
+afterEach(() => {
+  act(() => navigator.reset());
+  registry.reset();
+});
+
+describe("initialBinding", () => {
+  it("registers the session, socket and team services for the whole run", () => {
+    for (const type of [AuthServices, WebSocketController, TeamServices, AuthController]) {
+      expect(registry.isRegistered(type)).toBe(true);
+    }
+    replaceAll("/login");
+    replaceAll("/");
+    for (const type of [AuthServices, WebSocketController, TeamServices, AuthController]) {
+      expect(registry.isRegistered(type)).toBe(true);
+    }
+  });
+});
+
+describe("landing binding", () => {
+  it.each([
+    [
+      UserRole.enterprise,
+      [
+        "TransactionsServices",
+        "TransactionController",
+        "DicomService",
+        "DicomController",
+        "DashboardService",
+        "DashboardController",
+      ],
+    ],
+    [UserRole.cashier, ["TransactionsServices", "TransactionController"]],
+    [UserRole.technician, ["DicomService", "DicomController"]],
+    [UserRole.secretary, ["OfficeAppointmentsController", "DoctorController"]],
+    [UserRole.biologist, ["LaboratoryController"]],
+    [UserRole.doctor, []],
+    [UserRole.nurse, []],
+    [UserRole.other, []],
+  ])("for the %s role registers LandingController and only that role's controllers", (role, expected) => {
+    signInAs(role);
+    replaceAll("/landing");
+    expect(navigator.currentRoute).toBe("/landing");
+    expect(registered()).toEqual(["LandingController", ...expected]);
+  });
+
+  it("gives the enterprise's dashboard controller its loading flag and the secretary's its own service", () => {
+    signInAs(UserRole.enterprise);
+    replaceAll("/landing");
+    expect(registry.find(DashboardController).loading).toBe(true);
+    act(() => navigator.reset());
+
+    signInAs(UserRole.secretary);
+    replaceAll("/landing");
+    const doctors = registry.find(DoctorController);
+    expect(doctors.service).toBeDefined();
+    expect(doctors.doctors).toBeUndefined();
+  });
+
+  it("sends to the sign-in screen when nobody is signed in", () => {
+    replaceAll("/landing");
+    expect(navigator.currentRoute).toBe("/login");
+    expect(registered()).toEqual(["LoginController"]);
+  });
+
+  it("shares one imaging controller between the landing and the imaging routes", () => {
+    signInAs(UserRole.enterprise);
+    replaceAll("/landing");
+    const dicom = registry.find(DicomController);
+    push("/dicoms");
+    push("/dicom");
+    expect(registry.find(DicomController)).toBe(dicom);
+    act(() => navigator.back());
+    act(() => navigator.back());
+    expect(registry.find(DicomController)).toBe(dicom);
+  });
+
+  it("going back to /login releases every route-bound instance and keeps the run's own", () => {
+    const auth = signInAs(UserRole.enterprise);
+    replaceAll("/landing");
+    push("/payments");
+    push("/team");
+    replaceAll("/login");
+    expect(registered()).toEqual(["LoginController"]);
+    expect(registry.find(AuthController)).toBe(auth);
+    expect(registry.isRegistered(AuthServices)).toBe(true);
+    expect(registry.isRegistered(WebSocketController)).toBe(true);
+    expect(registry.isRegistered(TeamServices)).toBe(true);
+  });
+});
+
+describe("route bindings", () => {
+  it("registers LoginController with an empty form, a new one on each visit", () => {
+    replaceAll("/login");
+    const first = registry.find(LoginController);
+    expect([first.username, first.password]).toEqual(["", ""]);
+    replaceAll("/login");
+    expect(registry.find(LoginController)).not.toBe(first);
+    expect(first.isClosed).toBe(true);
+  });
+
+  it("keeps the first team controller while a second team route registers it again", () => {
+    replaceAll("/");
+    push("/team");
+    const team = registry.find(TeamViewController);
+    push("/team/members");
+    push("/team/add");
+    expect(registry.find(TeamViewController)).toBe(team);
+    act(() => navigator.back());
+    act(() => navigator.back());
+    expect(registry.find(TeamViewController)).toBe(team);
+    act(() => navigator.back());
+    expect(registry.isRegistered(TeamViewController)).toBe(false);
+    expect(team.isClosed).toBe(true);
+  });
+
+  it("registers the payment service and controller for both payment routes", () => {
+    replaceAll("/");
+    push("/payment/add");
+    expect(registered()).toEqual(["PaymentServices", "PaymentController"]);
+  });
+
+  it("builds the booking controller from each push's argument and releases it with the route", () => {
+    replaceAll("/");
+    const first = new SaveOfficeAppointmentArgs({ withPatientSelection: true, enterpriseId: 1 });
+    push("/save-office-appointment", first);
+    const controller = registry.find(SaveOfficeAppointmentController);
+    expect(controller.args).toBe(first);
+    act(() => navigator.back());
+    expect(registry.isRegistered(SaveOfficeAppointmentController)).toBe(false);
+
+    const second = new SaveOfficeAppointmentArgs({ messagingRoomId: "room-2" });
+    push("/save-office-appointment", second);
+    expect(registry.find(SaveOfficeAppointmentController).args).toBe(second);
+  });
+
+  it("gives the appointment details a booking controller holding the appointment alone", () => {
+    replaceAll("/");
+    const appointment = { id: 12 };
+    push("/appointment-details", appointment);
+    const { args } = registry.find(SaveOfficeAppointmentController);
+    expect(args.appointment).toBe(appointment);
+    expect([
+      args.withPatientSelection,
+      args.doctors,
+      args.payload,
+      args.messagingRoomId,
+      args.enterpriseId,
+    ]).toEqual([false, [], undefined, undefined, undefined]);
+  });
+
+  it("holds the application's 29 routes, the exam package's four, then /not-found", () => {
+    const names = appRoutes().map((route) => route.name);
+    expect(names).toHaveLength(34);
+    expect(names.slice(0, 3)).toEqual(["/", "/login", "/sign-up"]);
+    expect(names.slice(29)).toEqual([
+      "/exams",
+      "/select-laboratory",
+      "/request-medical-exam",
+      "/exam-patient",
+      "/not-found",
+    ]);
+  });
+});

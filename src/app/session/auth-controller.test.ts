@@ -1,0 +1,312 @@
+import { http, HttpResponse } from "msw";
+import { setupServer } from "msw/node";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { navigator } from "@kit/navigator";
+import { registry } from "@kit/registry";
+import { MemoryDeviceInformation } from "@platform/device/memory-device-information";
+import { setAppDownloadCache } from "@platform/download-cache/app-download-cache";
+import { setFirebaseAuthForTests } from "@platform/firebase/firebase-auth";
+import { MemoryFirebaseAuth } from "@platform/firebase/memory-firebase-auth";
+import { MemoryKeyValueStore } from "@platform/preferences/memory-key-value-store";
+import { MemorySecureTokenStore } from "@platform/secure-storage/memory-secure-token-store";
+import { MemorySocketTransport } from "@platform/socket/memory-socket-transport";
+import { ApiConfig } from "@helpers/configs/api-config";
+import { AppPreferences } from "@helpers/services/app-preferences";
+import { FetchInspector } from "@helpers/services/fetch-inspector";
+import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
+import { ZuvoEssentials } from "@essentials/zuvo-essentials";
+import { ZuvoExams } from "@exams/zuvo-exams";
+import { DeviceInfoService } from "../device/device-info-service";
+import { WebSocketController } from "../realtime/web-socket-controller";
+import { AuthController } from "./auth-controller";
+import { AuthServices } from "./auth-services";
+
+function base64url(value: unknown): string {
+  return Buffer.from(JSON.stringify(value)).toString("base64url");
+}
+function jwt(claims: Record<string, unknown>): string {
+  return `${base64url({ alg: "HS256", typ: "JWT" })}.${base64url(claims)}.c2lnbmF0dXJl`;
+}
+const customToken = jwt({ uid: "user-7" });
+const sessionToken = jwt({ sub: "22334455", firebase_auth_token: customToken });
+
+const enterpriseMap = { id: 3, name: "Clinique Ibn Sina", phoneNumber: "45250000", members: [], units: 12 };
+const infoOf = (role: string) => ({
+  id: 7,
+  username: "22334455",
+  name: "Fatimetou Mint Ahmed",
+  nameAr: "فاطمة منت أحمد",
+  userRole: role,
+  enterpriseName: "Clinique Ibn Sina",
+  fullName: "Fatimetou Mint Ahmed",
+  phoneNumber: "22334455",
+  canCreateOfficeAppointment: true,
+  enterprise: enterpriseMap,
+});
+
+/** What happened, in order: requests, store and platform calls, navigation. */
+const calls: string[] = [];
+let myInfo: () => Response = () => HttpResponse.json(infoOf("MEDECIN"));
+let loginAnswer: () => Response;
+const server = setupServer(
+  http.get(ApiConfig.url("/auth/get-my-info"), ({ request }) => {
+    calls.push(`GET get-my-info ${request.headers.get("authorization")}`);
+    return myInfo();
+  }),
+  http.post(ApiConfig.url("/enterprise/logout"), async ({ request }) => {
+    calls.push(`POST logout ${request.headers.get("authorization")} ${await request.text()}`);
+    return HttpResponse.json({});
+  }),
+  http.post(ApiConfig.url("/auth/add-device-info"), () => {
+    calls.push("POST add-device-info");
+    return HttpResponse.json({});
+  }),
+  http.post(ApiConfig.url("/login"), async ({ request }) => {
+    calls.push(`POST login ${new URL(request.url).search} ${await request.text()}`);
+    return loginAnswer();
+  }),
+);
+
+let secure: MemorySecureTokenStore;
+let socket: MemorySocketTransport;
+let firebase: MemoryFirebaseAuth;
+
+beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
+afterAll(() => server.close());
+afterEach(() => {
+  server.resetHandlers();
+  vi.useRealTimers();
+  registry.reset();
+  AuthController.onSignOutHooks.length = 0;
+  setAppDownloadCache(undefined);
+  setFirebaseAuthForTests(undefined);
+});
+
+beforeEach(async () => {
+  calls.length = 0;
+  myInfo = () => HttpResponse.json(infoOf("MEDECIN"));
+  FetchInspector.userAgent = "zuvo-ps";
+  secure = new MemorySecureTokenStore();
+  const remove = secure.remove.bind(secure);
+  secure.remove = async (key) => {
+    calls.push(`remove ${key}`);
+    await remove(key);
+  };
+  await AppPreferences.initialize({ plain: new MemoryKeyValueStore(), secure });
+  DeviceInfoService.useSource(new MemoryDeviceInformation());
+  firebase = new MemoryFirebaseAuth();
+  setFirebaseAuthForTests(firebase);
+  socket = new MemorySocketTransport();
+  setAppDownloadCache({
+    getFile: () => Promise.reject(new Error("not used")),
+    remove: async () => {},
+    clear: async () => {
+      calls.push("downloads cleared");
+    },
+  });
+  registry.put(new AuthServices());
+  registry.put(new WebSocketController(socket));
+
+  vi.spyOn(navigator, "offAllNamed").mockImplementation(async (name: string) => {
+    calls.push(`to ${name}`);
+    return undefined;
+  });
+  vi.spyOn(LoadingOverlay, "show").mockImplementation(() => calls.push("overlay shown"));
+  vi.spyOn(LoadingOverlay, "dismiss").mockImplementation(() => calls.push("overlay dismissed"));
+  vi.spyOn(ZuvoEssentials, "init").mockImplementation(async (user) => {
+    calls.push(`essentials ${user.id}`);
+  });
+  vi.spyOn(ZuvoEssentials, "clearUserData").mockImplementation(async () => {
+    calls.push("patients cleared");
+  });
+  vi.spyOn(ZuvoExams, "init").mockImplementation(async () => {
+    calls.push("exams opened");
+  });
+  vi.spyOn(ZuvoExams, "onSignOut").mockImplementation(async () => {
+    calls.push("exams closed");
+  });
+  const disconnect = WebSocketController.prototype.disconnect;
+  vi.spyOn(WebSocketController.prototype, "disconnect").mockImplementation(function (
+    this: WebSocketController,
+  ) {
+    calls.push("socket disconnected");
+    disconnect.call(this);
+  });
+  vi.spyOn(firebase, "signOut").mockImplementation(async () => {
+    calls.push("firebase signed out");
+  });
+});
+
+/** Registers the session controller as the initial binding does; its restore starts. */
+function start(): AuthController {
+  return registry.put(new AuthController(), { permanent: true });
+}
+
+async function storeToken(token: string): Promise<void> {
+  await secure.set("jwtToken", token);
+  await AppPreferences.initialize({ plain: new MemoryKeyValueStore(), secure });
+}
+
+const settle = () => vi.waitFor(() => expect(calls.some((c) => c.startsWith("to "))).toBe(true));
+
+/** Starts the controller and runs its restore past the splash's second. */
+async function startAndSettle(): Promise<AuthController> {
+  vi.useFakeTimers({ toFake: ["setTimeout"] });
+  const controller = start();
+  await vi.advanceTimersByTimeAsync(1000);
+  vi.useRealTimers();
+  await settle();
+  return controller;
+}
+
+describe("restore at start", () => {
+  it("without a token signs out and shows /login only after one second", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    start();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(calls).not.toContain("to /login");
+    await vi.advanceTimersByTimeAsync(1);
+    vi.useRealTimers();
+    await settle();
+    expect(calls).toContain("POST logout  null");
+    expect(calls.at(-1)).toBe("to /login");
+    expect(calls).not.toContain("GET get-my-info ");
+  });
+
+  it("with a token waits out the splash, then goes to /landing", async () => {
+    await storeToken(sessionToken);
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    start();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(calls).toContain("POST add-device-info");
+    expect(calls).not.toContain("to /landing");
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls.at(-1)).toBe("to /landing");
+  });
+
+  it.each([
+    ["a refused token", () => HttpResponse.json({ message: "unauthorized" }, { status: 401 })],
+    ["a malformed user", () => HttpResponse.json({ name: "no id" })],
+    [
+      "an enterprise answer without enterprise",
+      () => HttpResponse.json({ ...infoOf("TECHNICIAN"), enterprise: undefined }),
+    ],
+  ])("with %s signs out on /login and removes the token", async (_case, answer) => {
+    myInfo = answer;
+    await storeToken(sessionToken);
+    const controller = await startAndSettle();
+    expect(calls.at(-1)).toBe("to /login");
+    expect(calls).toContain("remove jwtToken");
+    expect(controller.token).toBeUndefined();
+    expect(socket.channels.filter((c) => !c.closed)).toHaveLength(0);
+  });
+});
+
+describe("start-up of each role", () => {
+  it.each([
+    ["ENTERPRISE", true, false, false],
+    ["BIOLOGIST", true, false, false],
+    ["SECRETAIRE", false, true, true],
+    ["TECHNICIAN", false, true, false],
+    ["CASHIER", false, false, false],
+    ["MEDECIN", false, false, false],
+    ["Nurse", false, false, false],
+  ])("%s: exam store %s, enterprise %s, secretary %s", async (role, exams, enterprise, secretary) => {
+    myInfo = () => HttpResponse.json(infoOf(role));
+    await storeToken(sessionToken);
+    const controller = await startAndSettle();
+
+    expect(calls.at(-1)).toBe("to /landing");
+    expect(calls).toContain("essentials 7");
+    expect(calls.includes("exams opened")).toBe(exams);
+    expect(controller.enterprise?.id).toBe(enterprise ? 3 : undefined);
+    expect(controller.secretary?.fullName).toBe(secretary ? "Fatimetou Mint Ahmed" : undefined);
+    expect(controller.user?.name).toBe("Fatimetou Mint Ahmed");
+    expect(socket.last?.token).toBe(sessionToken);
+    expect(socket.last?.closed).toBe(false);
+    expect(calls.indexOf("POST add-device-info")).toBeLessThan(calls.indexOf("to /landing"));
+    expect(calls).toContain(`GET get-my-info ${sessionToken}`);
+  });
+});
+
+describe("login", () => {
+  it("gives the token of the authorization header, asking with version 2.1.0", async () => {
+    loginAnswer = () => HttpResponse.json({}, { headers: { authorization: sessionToken } });
+    const response = await new AuthServices().login("22334455", "secret");
+    expect(response).toMatchObject({ success: true, payload: sessionToken });
+    expect(calls).toEqual(['POST login ?version=2.1.0 {"username":"22334455","password":"secret"}']);
+  });
+
+  it("a wrong password gives unauthorized_msg", async () => {
+    loginAnswer = () => HttpResponse.json({ message: "bad credentials" }, { status: 403 });
+    const response = await new AuthServices().login("22334455", "wrong");
+    expect(response).toMatchObject({ success: false, message: "unauthorized_msg", payload: undefined });
+  });
+
+  it("authorize signs in to Firebase with the custom token, stores the token and goes to /landing", async () => {
+    const controller = new AuthController();
+    await controller.authorize(sessionToken);
+    expect(firebase.currentUserId).toBe("user-7");
+    expect(AppPreferences.getString("jwtToken" as never)).toBe(sessionToken);
+    expect(calls.slice(-2)).toEqual(["to /landing", "overlay dismissed"]);
+  });
+
+  it.each([
+    ["a token without the Firebase claim", jwt({ sub: "1" })],
+    ["a malformed token", "not-a-token"],
+    ["a custom token Firebase refuses", jwt({ firebase_auth_token: "garbage" })],
+  ])("authorize with %s ends on /login, not behind the overlay", async (_case, token) => {
+    const controller = new AuthController();
+    await controller.authorize(token);
+    expect(calls.at(-1)).toBe("to /login");
+    expect(calls.lastIndexOf("overlay dismissed")).toBeGreaterThan(calls.lastIndexOf("overlay shown"));
+    expect(calls).not.toContain("essentials 7");
+    expect(secure.entries.has("jwtToken")).toBe(false);
+  });
+});
+
+describe("logout", () => {
+  it("tells the server with the token, then lets go of every part of the session in order", async () => {
+    myInfo = () => HttpResponse.json(infoOf("SECRETAIRE"));
+    await storeToken(sessionToken);
+    const controller = await startAndSettle();
+    AuthController.onSignOutHooks.push(() => {
+      calls.push("hook run");
+    });
+    const channel = socket.last!;
+    calls.length = 0;
+
+    await controller.logout();
+
+    expect(calls[0]).toBe("overlay shown");
+    expect(calls.slice(1, 3).sort()).toEqual([`POST logout ${sessionToken} null`, "remove jwtToken"]);
+    expect(calls.slice(3)).toEqual([
+      "exams closed",
+      "socket disconnected",
+      "firebase signed out",
+      "patients cleared",
+      "downloads cleared",
+      "hook run",
+      "overlay dismissed",
+      "to /login",
+    ]);
+    expect(channel.closed).toBe(true);
+    expect(controller).toMatchObject({
+      token: undefined,
+      user: undefined,
+      enterprise: undefined,
+      secretary: undefined,
+    });
+  });
+
+  it("goes on to /login when the server and a clean-up step fail", async () => {
+    server.use(http.post(ApiConfig.url("/enterprise/logout"), () => HttpResponse.error()));
+    AuthController.onSignOutHooks.push(() => {
+      throw new Error("cache locked");
+    });
+    vi.mocked(ZuvoExams.onSignOut).mockRejectedValueOnce(new Error("busy"));
+    await new AuthController().logout();
+    expect(calls.slice(-2)).toEqual(["overlay dismissed", "to /login"]);
+    expect(calls).toContain("patients cleared");
+  });
+});

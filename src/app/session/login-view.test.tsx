@@ -1,0 +1,178 @@
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { http, HttpResponse } from "msw";
+import { setupServer } from "msw/node";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { navigator } from "@kit/navigator";
+import { registry } from "@kit/registry";
+import { currentLocale } from "@kit/translations";
+import { MemoryKeyValueStore } from "@platform/preferences/memory-key-value-store";
+import { MemorySecureTokenStore } from "@platform/secure-storage/memory-secure-token-store";
+import { ApiConfig } from "@helpers/configs/api-config";
+import { AppPreferences, AppPreferencesKey } from "@helpers/services/app-preferences";
+import { FetchInspector } from "@helpers/services/fetch-inspector";
+import { flushbarQueue } from "@helpers/services/flushbar-queue";
+import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
+import { installTranslations } from "../configs/lang/install-translations";
+import { appRoutes } from "../root/app-pages";
+import { ZuvoEnterpriseApp } from "../root/zuvo-enterprise-app";
+import { AuthController } from "./auth-controller";
+import { AuthServices } from "./auth-services";
+
+const TOKEN = "header.payload.signature";
+
+/** The bodies the sign-in endpoint received. */
+const received: unknown[] = [];
+let answer: () => Response;
+const server = setupServer(
+  http.post(ApiConfig.url("/login"), async ({ request }) => {
+    received.push(await request.json());
+    return answer();
+  }),
+);
+
+let plain: MemoryKeyValueStore;
+let authorize: ReturnType<typeof vi.fn<(token: string) => Promise<void>>>;
+
+beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  received.length = 0;
+  answer = () => HttpResponse.json({ message: "success" }, { headers: { authorization: TOKEN } });
+  plain = new MemoryKeyValueStore();
+  await AppPreferences.initialize({ plain, secure: new MemorySecureTokenStore() });
+  FetchInspector.userAgent = "zuvo-ps";
+  installTranslations();
+  currentLocale.value = "fr";
+  // The session's own start and sign-in are tested with AuthController; here only the hand-over counts.
+  vi.spyOn(AuthController.prototype, "onInit").mockImplementation(() => {});
+  authorize = vi.fn(async (_token: string) => {});
+  vi.spyOn(AuthController.prototype, "authorize").mockImplementation(authorize);
+  registry.put(new AuthServices());
+  registry.put(new AuthController(), { permanent: true });
+  navigator.setRoutes(appRoutes());
+});
+
+afterEach(() => {
+  server.resetHandlers();
+  act(() => {
+    navigator.reset();
+    flushbarQueue.reset();
+  });
+  registry.reset();
+  LoadingOverlay.resetForTests();
+});
+
+/** The native input Ionic draws inside the field (the host element carries the placeholder too). */
+function field(hint: string): Promise<HTMLInputElement> {
+  return waitFor(() => {
+    const input = screen
+      .queryAllByPlaceholderText(hint)
+      .find((element) => element instanceof HTMLInputElement);
+    if (!input) throw new Error(`no input for ${hint}`);
+    return input as HTMLInputElement;
+  });
+}
+
+async function openLogin() {
+  render(<ZuvoEnterpriseApp />);
+  act(() => void navigator.offAllNamed("/login"));
+  const phone = await field("Numéro de téléphone");
+  const password = await field("Mot de passe");
+  return { phone, password };
+}
+
+function type(input: HTMLInputElement, text: string) {
+  fireEvent.input(input, { target: { value: text } });
+}
+
+const submit = () => fireEvent.click(screen.getByText("Suivant"));
+
+describe("LoginView", () => {
+  it("shows the form in French with the country code, the links and the language", async () => {
+    await openLogin();
+    expect(screen.getByText("+222")).toBeInTheDocument();
+    expect(screen.getByText("Pour se connecter, saisissez vos identifiants !")).toBeInTheDocument();
+    expect(screen.getByText("Mot de passe oublié?")).toBeInTheDocument();
+    expect(screen.getByText("inscrire maintenant!")).toBeInTheDocument();
+    expect(screen.getByText("Français")).toBeInTheDocument();
+    expect(screen.getByText("العربية")).toBeInTheDocument();
+  });
+
+  it("sends nothing while a field refuses its value, and shows each message under its field", async () => {
+    const { phone, password } = await openLogin();
+    submit();
+    expect(await screen.findAllByText("Ce champ est requis")).toHaveLength(2);
+
+    type(phone, "221");
+    type(password, "abc");
+    submit();
+    expect(await screen.findByText("Numéro de téléphone invalide")).toBeInTheDocument();
+    expect(screen.getByText("Mot de passe invalide")).toBeInTheDocument();
+    expect(received).toEqual([]);
+    expect(LoadingOverlay.isShown()).toBe(false);
+  });
+
+  it("sends Arabic-Indic digits as ASCII digits, keeps the number as typed and hands the token over", async () => {
+    const { phone, password } = await openLogin();
+    type(phone, "٢٢١٠٠٠٠٣");
+    type(password, "technician1234");
+    submit();
+
+    await waitFor(() => expect(authorize).toHaveBeenCalledWith(TOKEN));
+    expect(received).toEqual([{ username: "22100003", password: "technician1234" }]);
+    expect(AppPreferences.getString(AppPreferencesKey.lastUsername)).toBe("٢٢١٠٠٠٠٣");
+    expect(await plain.get(AppPreferencesKey.lastUsername)).toBe("٢٢١٠٠٠٠٣");
+    // The session dismisses the overlay once it has moved on.
+    expect(LoadingOverlay.isShown()).toBe(true);
+  });
+
+  it("hands an answer without a token to the session, which signs out", async () => {
+    answer = () => HttpResponse.json({ message: "success" });
+    const { phone, password } = await openLogin();
+    type(phone, "22100003");
+    type(password, "technician1234");
+    submit();
+    await waitFor(() => expect(authorize).toHaveBeenCalledWith(""));
+  });
+
+  it("on 403 shows the translated refusal, keeps the form, and shows the number on the next visit", async () => {
+    answer = () => HttpResponse.json({ message: "unauthorized_msg" }, { status: 403 });
+    const { phone, password } = await openLogin();
+    type(phone, "22100001");
+    type(password, "wrong-password");
+    submit();
+
+    expect(await screen.findByRole("status")).toHaveTextContent(
+      "Erreurle numéro de téléphone ou le mot de passe est invalide",
+    );
+    expect(LoadingOverlay.isShown()).toBe(false);
+    expect(authorize).not.toHaveBeenCalled();
+    expect(phone).toHaveValue("22100001");
+    expect(password).toHaveValue("wrong-password");
+    expect(AppPreferences.getString(AppPreferencesKey.lastUsername)).toBe("22100001");
+
+    act(() => void navigator.offAllNamed("/login"));
+    await waitFor(async () => expect(await field("Numéro de téléphone")).toHaveValue("22100001"));
+    expect(await field("Mot de passe")).toHaveValue("");
+  });
+
+  it("shows the network failure's message", async () => {
+    answer = () => HttpResponse.error();
+    const { phone, password } = await openLogin();
+    type(phone, "22100001");
+    type(password, "enterprise1234");
+    submit();
+    expect(await screen.findByRole("status")).toHaveTextContent("Pas de connexion internet");
+    expect(LoadingOverlay.isShown()).toBe(false);
+  });
+
+  it("opens the password reset and the sign-up on top of the form", async () => {
+    await openLogin();
+    fireEvent.click(screen.getByText("Mot de passe oublié?"));
+    expect(navigator.stack.map((e) => e.name)).toEqual(["/login", "ResetPasswordView"]);
+    act(() => navigator.back());
+    fireEvent.click(screen.getByText("inscrire maintenant!"));
+    expect(navigator.stack.map((e) => e.name)).toEqual(["/login", "/sign-up"]);
+  });
+});

@@ -1,0 +1,146 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSelect,
+  IonSelectOption,
+  IonToolbar,
+} from "@ionic/react";
+import { callOutline, lockClosedOutline } from "ionicons/icons";
+import { navigator } from "@kit/navigator";
+import { useRx } from "@kit/reactive";
+import { tr } from "@kit/translations";
+import { useFind } from "@kit/use-find";
+import { AppForm, useFormState, type FormState } from "@helpers/widgets/app-form";
+import { AppTextField as UtilityTextField } from "@helpers/widgets/app-text-field";
+import { EdgeInsets } from "@helpers/widgets/edge-insets";
+import { RoutePlaceholder } from "@helpers/widgets/route-placeholder";
+import { FormValidators } from "../utils/form-validators";
+import { LocalizationHelper, localeName, supportedLocales } from "../utils/localization-helper";
+import { AppTextField } from "../widgets/app-text-field";
+import { PrimaryButton } from "../widgets/primary-button";
+import { COUNTRY_CODE, LoginController } from "./login-controller";
+
+const ICON_URL = `${import.meta.env.BASE_URL}assets/icons/icon.svg`;
+
+/** Runs the sign-in when every field accepts its value; otherwise the fields show their messages. */
+function _login(form: FormState, controller: LoginController): void {
+  if (form.validate()) void controller.login();
+}
+
+function blurFocusedField(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body) active.blur();
+}
+
+function openPasswordReset(): void {
+  blurFocusedField();
+  // The password-reset screen is not built yet: a placeholder page stands for it.
+  void navigator.to(RoutePlaceholder, { name: "ResetPasswordView" });
+}
+
+function LanguageDropDown() {
+  const locale = useRx(LocalizationHelper.currentLocale);
+  return (
+    <IonSelect
+      aria-label="language"
+      className="login-language"
+      interface="popover"
+      value={locale}
+      style={{ width: 140 }}
+      onIonChange={(event) => {
+        const code = event.detail.value as string | undefined;
+        if (code && code !== LocalizationHelper.currentLocale.value)
+          void LocalizationHelper.updateLocale(code);
+      }}
+    >
+      {supportedLocales.map((code) => (
+        <IonSelectOption key={code} value={code}>
+          {localeName(code)}
+        </IonSelectOption>
+      ))}
+    </IonSelect>
+  );
+}
+
+/** The staff user's sign-in form: phone number, password, links and the language choice. */
+export function LoginView() {
+  const controller = useFind(LoginController);
+  const form = useFormState();
+  return (
+    <IonPage>
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="end">
+            <LanguageDropDown />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div style={{ padding: 16 }}>
+          <AppForm state={form}>
+            <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+              <img src={ICON_URL} alt="" style={{ height: "calc(100vw / 3)", maxHeight: 200 }} />
+              <p style={{ fontSize: 18, textAlign: "center" }}>{tr("login_subtitle")}</p>
+            </div>
+            <UtilityTextField
+              hint={tr("auth_phone_label")}
+              value={controller.username}
+              keyboardType="tel"
+              inputAction="next"
+              cornerRadius={20}
+              padding={EdgeInsets.symmetric({ vertical: 8 })}
+              prefix={
+                <span style={{ display: "inline-flex", alignItems: "center", gap: 8 }}>
+                  <IonIcon icon={callOutline} aria-hidden="true" />
+                  <span dir="ltr" style={{ fontSize: 16 }}>
+                    {COUNTRY_CODE}
+                  </span>
+                </span>
+              }
+              validator={LoginController.phoneValidator}
+              onChanged={(text) => controller.setUsername(text)}
+            />
+            <AppTextField
+              hint={tr("password")}
+              value={controller.password}
+              prefixIcon={lockClosedOutline}
+              obscure
+              validator={FormValidators.password}
+              onChanged={(text) => controller.setPassword(text)}
+              onSubmitted={() => _login(form, controller)}
+              suffixButton={
+                <IonButton fill="clear" size="small" onClick={openPasswordReset}>
+                  {tr("forgotPassword")}
+                </IonButton>
+              }
+            />
+            <p style={{ textAlign: "center" }}>
+              {tr("no_account")}
+              <a
+                href="#"
+                role="link"
+                style={{
+                  color: "var(--ion-color-primary)",
+                  fontSize: 16,
+                  fontWeight: "bold",
+                  textDecoration: "underline",
+                }}
+                onClick={(event) => {
+                  event.preventDefault();
+                  void navigator.toNamed("/sign-up");
+                }}
+              >
+                {tr("sing_up_now")}
+              </a>
+            </p>
+            <PrimaryButton label={tr("continue")} action={() => _login(form, controller)} />
+          </AppForm>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,2 @@
+/** The REST calls of orders and transactions. */
+export class TransactionsServices {}

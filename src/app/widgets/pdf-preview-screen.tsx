@@ -1,0 +1,40 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from "@ionic/react";
+import { arrowBack, shareOutline } from "ionicons/icons";
+import { navigator } from "@kit/navigator";
+import { sharePdf, type PdfFile } from "@helpers/views/pdf-preview-screen";
+import { PdfDocumentView } from "@helpers/widgets/pdf-document-view";
+
+export interface PdfPreviewScreenProps {
+  localFile: PdfFile;
+  title: string;
+}
+
+/** Shows a PDF document the app holds, with a share action in the app bar. */
+export function PdfPreviewScreen({ localFile, title }: PdfPreviewScreenProps) {
+  // Starts the share sheet and does not wait for it.
+  const shareFile = () => {
+    sharePdf(localFile).catch(() => undefined);
+  };
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton onClick={() => navigator.back()} aria-label="back">
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{title}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton onClick={shareFile} aria-label="partager">
+              <IonIcon slot="icon-only" icon={shareOutline} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent style={{ "--background": "#fff" }}>
+        <PdfDocumentView bytes={localFile.bytes} />
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,56 @@
+import { fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { navigator } from "@kit/navigator";
+import { NavigatorView } from "@kit/navigator-view";
+import { MemoryFileShare } from "@platform/share/file-share";
+import { setAppFileShare } from "@platform/share/system-file-share";
+import { AuthCachedNetworkImageProvider } from "@helpers/widgets/auth-cached-network-image-provider";
+import { ZoomableImage as UtilityZoomableImage } from "@helpers/widgets/zoomable-image";
+import { PdfPreviewScreen } from "./pdf-preview-screen";
+import { ZoomableImage } from "./zoomable-image";
+
+afterEach(() => {
+  navigator.reset();
+  setAppFileShare(undefined);
+});
+
+describe("ZoomableImage (both copies)", () => {
+  it.each([
+    ["application", ZoomableImage, "54px"],
+    ["utility", UtilityZoomableImage, "64px"],
+  ])("the %s thumbnail opens the zoomed view, whose close button goes back", (_name, Zoomable, width) => {
+    const provider = new AuthCachedNetworkImageProvider("https://cdn.example.test/receipt.png", () => ({
+      getFile: () => new Promise(() => {}),
+      remove: async () => {},
+      clear: async () => {},
+    }));
+    render(
+      <>
+        {Zoomable.withBorderRadius(8, undefined, provider)}
+        <NavigatorView />
+      </>,
+    );
+    const thumbnail = screen.getByRole("button");
+    expect(thumbnail.style.width).toBe(width);
+    fireEvent.click(thumbnail);
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(["ZoomedImageView"]);
+    fireEvent.click(screen.getByLabelText("close"));
+    expect(navigator.stack).toHaveLength(0);
+  });
+});
+
+describe("PdfPreviewScreen (application)", () => {
+  it("shares the given file from its app bar action", () => {
+    const share = new MemoryFileShare();
+    setAppFileShare(share);
+    const bytes = new TextEncoder().encode("%PDF-1.7");
+    render(<PdfPreviewScreen localFile={{ name: "transactions", bytes }} title="Rapport" />);
+    fireEvent.click(screen.getByLabelText("partager"));
+    return new Promise<void>((resolve) =>
+      setTimeout(() => {
+        expect(share.shared.map((file) => file.name)).toEqual(["transactions.pdf"]);
+        resolve();
+      }, 0),
+    );
+  });
+});

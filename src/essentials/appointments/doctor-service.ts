@@ -1,0 +1,2 @@
+/** The REST call of the secretary's doctors. */
+export class DoctorService {}

@@ -1,0 +1,4 @@
+import { Controller } from "@kit/reactive";
+
+/** The secretary's office appointments. */
+export class OfficeAppointmentsController extends Controller {}

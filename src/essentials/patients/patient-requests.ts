@@ -1,0 +1,66 @@
+import { ApiConfig } from "@helpers/configs/api-config";
+import { FetchInspector } from "@helpers/services/fetch-inspector";
+import type { FetcherResponse } from "@helpers/services/fetcher-response";
+import { isJsonMap } from "@helpers/utils/record-reader";
+import { RecordError } from "@helpers/utils/record-error";
+import { Patient } from "../models/patient";
+
+/** The server answered "no such patient" to a look-up by phone number. */
+const NOT_FOUND_STATUS = 404;
+
+/**
+ * A request that did not answer (no network, a server fault, a refusal): unlike "not found",
+ * nothing may be concluded from it. `message` is the translation key to show.
+ */
+export class PatientRequestError extends Error {
+  override readonly name = "PatientRequestError";
+
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function failureOf(response: FetcherResponse): PatientRequestError {
+  return new PatientRequestError(response.status, response.message || "unknown_error_msg");
+}
+
+/** The patient of a server map; a value that is not a map fails like a malformed map. */
+export function patientOf(value: unknown): Patient {
+  if (!isJsonMap(value)) throw new RecordError("Patient", "(root)", "expected a map");
+  return Patient.fromMap(value);
+}
+
+/**
+ * GET /patients?phoneNumber=…: the answer when the server has a patient with that number, none
+ * when it answers "not found". Throws `PatientRequestError` for a request that failed otherwise
+ * and `RecordError` for an answer that does not read.
+ */
+export async function findPatientByPhone(phoneNumber: string): Promise<{ data: unknown } | undefined> {
+  const response = await FetchInspector.get(ApiConfig.url("/patients"), { params: { phoneNumber } });
+  if (response.success) return { data: response.data };
+  if (response.status === NOT_FOUND_STATUS) return undefined;
+  throw failureOf(response);
+}
+
+/**
+ * The search by name (or phone number, or identifier): the first page of matches. Throws
+ * `PatientRequestError` when the request failed and `RecordError` when the answer does not read.
+ */
+export async function searchPatientsByName(text: string): Promise<Patient[]> {
+  const response = await FetchInspector.get(ApiConfig.searchPatientByName(text));
+  if (!response.success) throw failureOf(response);
+  const content = isJsonMap(response.data) ? response.data["content"] : undefined;
+  if (!Array.isArray(content)) throw new RecordError("PatientPage", "content", "expected a list");
+  return content.map(patientOf);
+}
+
+/**
+ * Whether the server already has a patient with this phone number: true on an answer, false on
+ * "not found". Throws `PatientRequestError` when the request failed otherwise.
+ */
+export async function searchPatientByPhoneNumber(phoneNumber: string): Promise<boolean> {
+  return (await findPatientByPhone(phoneNumber)) !== undefined;
+}

@@ -1,0 +1,59 @@
+import { navigator } from "@kit/navigator";
+import { tr } from "@kit/translations";
+import { AppLogger } from "@helpers/services/app-logger";
+import { Patient } from "../models/patient";
+import { PickPatientDialog } from "./pick-patient-dialog";
+import { PickSearchPatientDialog } from "./pick-search-patient-dialog";
+import { findPatientByPhone, patientOf } from "./patient-requests";
+
+export { PatientRequestError } from "./patient-requests";
+
+/** The two patient pickers and the look-up by phone number. */
+export class PatientService {
+  /**
+   * The picker that searches by name, phone number or identifier and can create the patient.
+   * Gives the chosen or created patient, or none (skip, or a tap outside).
+   */
+  static pickSearchPatient({
+    patientRequired = true,
+    showIgnoreWhenPatientOptional = true,
+  }: { patientRequired?: boolean; showIgnoreWhenPatientOptional?: boolean } = {}): Promise<
+    Patient | undefined
+  > {
+    return navigator.dialog<Patient>(
+      () => (
+        <PickSearchPatientDialog
+          patientRequired={patientRequired}
+          showIgnoreWhenPatientOptional={showIgnoreWhenPatientOptional}
+        />
+      ),
+      { label: tr("searchForPatient") },
+    );
+  }
+
+  /** The picker by phone number: the known patient once confirmed, or a new one. */
+  static pickPatient(): Promise<Patient | undefined> {
+    return navigator.dialog<Patient>(() => <PickPatientDialog />, { label: tr("searchForPatient") });
+  }
+
+  /**
+   * The patient with this phone number, kept in the essentials store; none when the server
+   * has none. Throws `PatientRequestError` when the request failed (which says nothing about
+   * the patient) and `RecordError` when the answer does not read.
+   */
+  static async searchPatient(phoneNumber: string): Promise<Patient | undefined> {
+    const found = await findPatientByPhone(phoneNumber);
+    if (found === undefined) return undefined;
+    const patient = patientOf(found.data);
+    try {
+      await Patient.box.put(patient);
+    } catch (error) {
+      // The box is a cache nothing reads back: the patient is still the answer.
+      AppLogger.log(
+        "PatientService",
+        `Caching a patient failed: ${error instanceof Error ? error.name : "error"}`,
+      );
+    }
+    return patient;
+  }
+}

@@ -1,0 +1,42 @@
+import { appDownloadCache } from "@platform/download-cache/app-download-cache";
+import { DownloadError, isPdf, type Downloader } from "@platform/download-cache/download-cache";
+import { TemporaryPdfFiles } from "@platform/download-cache/temporary-pdf-files";
+import { isApiAddress } from "../configs/app-settings";
+import { FetchInspector } from "../services/fetch-inspector";
+import { NETWORK_FAILURE_STATUS } from "../services/fetcher-response";
+import { authHeadersFor } from "../widgets/auth-cached-network-image-provider";
+
+/** Raw bytes through the HTTP client; the token only for the API's own origin. */
+const fetchInspectorDownloader: Downloader = async (url) => {
+  const response = await FetchInspector.get(url, { isBytes: true, noAuth: !isApiAddress(url) });
+  if (response.status === NETWORK_FAILURE_STATUS) throw new Error("network");
+  const bytes = response.data instanceof Uint8Array ? response.data : new Uint8Array();
+  return { status: response.status, bytes, contentType: response.headers["content-type"] ?? "" };
+};
+
+/**
+ * The PDF document of an address, downloaded once: on Android it is kept in the temporary
+ * directory under the percent-encoded address + ".pdf", in a browser in the download cache. A
+ * failed download or an answer that is not a PDF keeps nothing and rejects with `DownloadError`.
+ */
+export async function loadPdfDocument(url: string): Promise<Uint8Array> {
+  if (!TemporaryPdfFiles.isAvailable()) {
+    const file = await appDownloadCache().getFile(url, authHeadersFor(url), {
+      expect: "pdf",
+      download: fetchInspectorDownloader,
+    });
+    return file.bytes;
+  }
+  const stored = await TemporaryPdfFiles.read(url);
+  if (stored) return stored;
+  let answer;
+  try {
+    answer = await fetchInspectorDownloader(url, {});
+  } catch {
+    throw new DownloadError("network");
+  }
+  if (answer.status < 200 || answer.status > 299) throw new DownloadError("status", answer.status);
+  if (!isPdf(answer.bytes)) throw new DownloadError("notPdf", answer.status);
+  await TemporaryPdfFiles.write(url, answer.bytes).catch(() => undefined);
+  return answer.bytes;
+}

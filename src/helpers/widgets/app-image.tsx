@@ -1,0 +1,92 @@
+import { IonIcon, IonSpinner } from "@ionic/react";
+import { alertCircleOutline } from "ionicons/icons";
+import { useEffect, useState, type ReactNode } from "react";
+import { navigator } from "@kit/navigator";
+import { AppMadeFiles } from "@platform/local-files/app-made-files";
+import { EnlargedImageScreen } from "../views/enlarged-image-screen";
+import { AuthCachedNetworkImageProvider, useProviderImage } from "./auth-cached-network-image-provider";
+import "./image-viewers.css";
+
+export interface AppImageProps {
+  /** A web address, a local file the app made or picked, or base64 data. */
+  source: string;
+  /** Drawn while a web picture loads. */
+  previewBytes?: Uint8Array;
+  width?: number;
+  height?: number;
+  borderRadius?: number;
+  /** Placed over the top-right corner. */
+  cornerWidget?: ReactNode;
+}
+
+const BASE64 = /^[A-Za-z0-9+/\s]+={0,2}$/;
+
+/** An object URL of bytes, alive as long as the component. */
+function useBytesUrl(bytes: Uint8Array | undefined): string | undefined {
+  const [url, setUrl] = useState<string>();
+  useEffect(() => {
+    if (!bytes) return setUrl(undefined);
+    const made = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    setUrl(made);
+    return () => URL.revokeObjectURL(made);
+  }, [bytes]);
+  return url;
+}
+
+function NetworkSource({ source, previewBytes }: { source: string; previewBytes?: Uint8Array }) {
+  const state = useProviderImage(new AuthCachedNetworkImageProvider(source));
+  const preview = useBytesUrl(state.status === "loading" ? previewBytes : undefined);
+  if (state.status === "ready") return <img src={state.src} alt="" />;
+  if (state.status === "error") return <IonIcon icon={alertCircleOutline} aria-label="error" />;
+  return (
+    <>
+      {preview ? <img src={preview} alt="" /> : <div className="app-image-placeholder" />}
+      <div className="app-image-loading" role="progressbar">
+        <IonSpinner name="crescent" />
+      </div>
+    </>
+  );
+}
+
+function LocalSource({ source }: { source: string }) {
+  const url = AppMadeFiles.displayUrl(source);
+  return url ? <img src={url} alt="" /> : null;
+}
+
+function content(source: string, previewBytes: Uint8Array | undefined): ReactNode {
+  if (source.startsWith("http")) return <NetworkSource source={source} previewBytes={previewBytes} />;
+  if (source.includes(".") || AppMadeFiles.isAppMade(source)) return <LocalSource source={source} />;
+  if (source !== "") {
+    return BASE64.test(source) ? <img src={`data:image/*;base64,${source.replace(/\s/g, "")}`} alt="" /> : null;
+  }
+  return <span>empty</span>;
+}
+
+/** A picture from the web, a local file or base64 data; a tap opens it full screen. */
+export function AppImage({ source, previewBytes, width, height, borderRadius = 0, cornerWidget }: AppImageProps) {
+  const open = () => {
+    void navigator.to(() => <EnlargedImageScreen images={[source]} initialIndex={0} />, {
+      name: "EnlargedImageScreen",
+    });
+  };
+  return (
+    <div
+      className="app-image"
+      data-hero={source}
+      style={{ width, height, borderRadius }}
+      role="button"
+      tabIndex={0}
+      onClick={open}
+      onKeyDown={(event) => {
+        if (event.key === "Enter") open();
+      }}
+    >
+      {content(source, previewBytes)}
+      {cornerWidget !== undefined && (
+        <div className="app-image-corner" onClick={(event) => event.stopPropagation()}>
+          {cornerWidget}
+        </div>
+      )}
+    </div>
+  );
+}

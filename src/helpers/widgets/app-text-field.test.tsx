@@ -1,0 +1,115 @@
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { useState } from "react";
+import { describe, expect, it, vi } from "vitest";
+import { AppForm, FormState } from "./app-form";
+import { AppTextField } from "./app-text-field";
+
+const required = (text: string | null | undefined) => (text ? undefined : "Ce champ est requis");
+// Ionic draws the native input once the component has hydrated.
+const input = async (label: string) => (await screen.findByLabelText(label)) as HTMLInputElement;
+const type = async (label: string, text: string) =>
+  fireEvent.input(await input(label), { target: { value: text } });
+const validate = (form: FormState) => {
+  let valid = false;
+  act(() => {
+    valid = form.validate();
+  });
+  return valid;
+};
+
+function Controlled({ form, onChanged }: { form: FormState; onChanged?: (t: string) => void }) {
+  const [text, setText] = useState("");
+  return (
+    <AppForm state={form}>
+      <AppTextField
+        label="Nom"
+        value={text}
+        validator={required}
+        onChanged={(t) => {
+          setText(t);
+          onChanged?.(t);
+        }}
+      />
+    </AppForm>
+  );
+}
+
+describe("AppTextField and the form", () => {
+  it("shows the validator's message only after validate, and follows the text from then on", async () => {
+    const form = new FormState();
+    const onChanged = vi.fn();
+    render(<Controlled form={form} onChanged={onChanged} />);
+    await input("Nom");
+    expect(screen.queryByText("Ce champ est requis")).toBeNull();
+    expect(validate(form)).toBe(false);
+    expect(await screen.findByText("Ce champ est requis")).toBeInTheDocument();
+    await type("Nom", "Aïcha");
+    expect(onChanged).toHaveBeenCalledWith("Aïcha");
+    await waitFor(() => expect(screen.queryByText("Ce champ est requis")).toBeNull());
+    expect(validate(form)).toBe(true);
+  });
+
+  it("validates a field that keeps its own text from the initial value", async () => {
+    const form = new FormState();
+    render(
+      <AppForm state={form}>
+        <AppTextField label="Nom" initialValue="Sidi" validator={required} />
+        <AppTextField label="Prénom" validator={required} />
+      </AppForm>,
+    );
+    expect(validate(form)).toBe(false);
+    expect(await screen.findAllByText("Ce champ est requis")).toHaveLength(1);
+    await type("Prénom", "Ali");
+    expect(validate(form)).toBe(true);
+  });
+
+  it("a field that leaves the form no longer counts", async () => {
+    const form = new FormState();
+    const { rerender } = render(
+      <AppForm state={form}>
+        <AppTextField label="Nom" validator={required} />
+      </AppForm>,
+    );
+    rerender(<AppForm state={form}>{null}</AppForm>);
+    expect(validate(form)).toBe(true);
+  });
+
+  it("obscures the text, and a suffix button of the caller toggles it", async () => {
+    function Password() {
+      const [hidden, setHidden] = useState(true);
+      return (
+        <AppTextField
+          label="Mot de passe"
+          obscure={hidden}
+          suffix={<button onClick={() => setHidden(!hidden)}>voir</button>}
+        />
+      );
+    }
+    render(<Password />);
+    expect(await input("Mot de passe")).toHaveAttribute("type", "password");
+    fireEvent.click(screen.getByText("voir"));
+    await waitFor(async () => expect(await input("Mot de passe")).toHaveAttribute("type", "text"));
+  });
+
+  it("runs on-submitted with the text on Enter", async () => {
+    const onSubmitted = vi.fn();
+    render(<AppTextField label="Code" initialValue="1234" onSubmitted={onSubmitted} />);
+    fireEvent.keyDown(await input("Code"), { key: "Enter" });
+    expect(onSubmitted).toHaveBeenCalledWith("1234");
+  });
+
+  it.each([
+    [{ readOnly: true }, 1],
+    [{ enabled: false }, 0],
+  ])("with %j reacts to a tap %i time(s)", async (flags, taps) => {
+    const onTap = vi.fn();
+    render(<AppTextField label="Date" initialValue="x" onTap={onTap} {...flags} />);
+    fireEvent.click((await input("Date")).closest("ion-input")!);
+    expect(onTap).toHaveBeenCalledTimes(taps);
+  });
+
+  it("uses a text area for several lines", async () => {
+    render(<AppTextField label="Notes" minLines={3} maxLines={5} />);
+    expect((await input("Notes")).tagName).toBe("TEXTAREA");
+  });
+});

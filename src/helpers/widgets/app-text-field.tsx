@@ -1,0 +1,146 @@
+import { IonInput, IonTextarea } from "@ionic/react";
+import { useState, type CSSProperties, type KeyboardEvent, type ReactNode } from "react";
+import type { Validator } from "../utils/app-validators";
+import { useFormField } from "./app-form";
+import { EdgeInsets } from "./edge-insets";
+
+/** The keyboard shown for the field (the `inputmode` of the input). */
+export type KeyboardType = "text" | "numeric" | "decimal" | "tel" | "email" | "url" | "search" | "none";
+/** The label of the keyboard's action key. */
+export type InputAction = "done" | "go" | "next" | "previous" | "search" | "send" | "enter";
+
+export interface AppTextFieldProps {
+  label?: string;
+  hint?: string;
+  /** The text, when the caller owns it; otherwise the field keeps its own, starting at `initialValue`. */
+  value?: string;
+  initialValue?: string;
+  autofocus?: boolean;
+  minLines?: number;
+  maxLines?: number;
+  maxLength?: number;
+  keyboardType?: KeyboardType;
+  onChanged?: (text: string) => void;
+  onSubmitted?: (text: string) => void;
+  onTap?: () => void;
+  onSaved?: (text: string) => void;
+  validator?: Validator<string>;
+  contentPadding?: EdgeInsets;
+  /** Outer padding around the whole field. */
+  padding?: EdgeInsets;
+  prefix?: ReactNode;
+  suffix?: ReactNode;
+  inputAction?: InputAction;
+  obscure?: boolean;
+  enabled?: boolean;
+  readOnly?: boolean;
+  /** 10 in the utility package, 20 in the application package. */
+  cornerRadius?: number;
+  className?: string;
+}
+
+function paddingVars(padding: EdgeInsets | undefined): CSSProperties {
+  if (!padding) return {};
+  return {
+    "--padding-top": `${padding.top ?? 0}px`,
+    "--padding-bottom": `${padding.bottom ?? 0}px`,
+    "--padding-start": `${padding.left ?? 0}px`,
+    "--padding-end": `${padding.right ?? 0}px`,
+  } as CSSProperties;
+}
+
+/** The outlined text field of the forms: label, hint, validator message under it after validation. */
+export function AppTextField(props: AppTextFieldProps) {
+  const {
+    label,
+    hint,
+    minLines,
+    maxLines = 1,
+    maxLength,
+    keyboardType,
+    onChanged,
+    onSubmitted,
+    onTap,
+    validator,
+    obscure = false,
+    enabled = true,
+    readOnly = false,
+    cornerRadius = 10,
+  } = props;
+  const [ownText, setOwnText] = useState(props.initialValue ?? "");
+  const text = props.value ?? ownText;
+  const error = useFormField(text, validator, props.onSaved);
+
+  const change = (next: string) => {
+    if (props.value === undefined) setOwnText(next);
+    onChanged?.(next);
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === "Enter" && maxLines <= 1) onSubmitted?.(text);
+  };
+  const common = {
+    label,
+    labelPlacement: "floating" as const,
+    fill: "outline" as const,
+    placeholder: hint,
+    value: text,
+    autofocus: props.autofocus,
+    maxlength: maxLength,
+    counter: maxLength !== undefined,
+    inputmode: keyboardType,
+    enterkeyhint: props.inputAction,
+    disabled: !enabled,
+    readonly: readOnly,
+    errorText: error,
+    className: [
+      "app-text-field",
+      enabled ? "" : "app-text-field--disabled",
+      error !== undefined ? "ion-invalid ion-touched" : "",
+    ]
+      .filter(Boolean)
+      .join(" "),
+    style: { "--border-radius": `${cornerRadius}px`, ...paddingVars(props.contentPadding) } as CSSProperties,
+    onKeyDown,
+    onClick: enabled ? onTap : undefined,
+  };
+  const slots = (
+    <>
+      {props.prefix !== undefined && (
+        <div slot="start" className="app-field-prefix">
+          {props.prefix}
+        </div>
+      )}
+      {props.suffix !== undefined && (
+        <div slot="end" className="app-field-suffix">
+          {props.suffix}
+        </div>
+      )}
+    </>
+  );
+  const multiline = maxLines > 1 || (minLines ?? 1) > 1;
+  return (
+    <div
+      className={["app-field", props.className].filter(Boolean).join(" ")}
+      style={{ padding: EdgeInsets.css(props.padding) }}
+    >
+      {multiline ? (
+        <IonTextarea
+          {...common}
+          rows={minLines ?? 1}
+          autoGrow
+          onIonInput={(e) => change(e.detail.value ?? "")}
+        >
+          {slots}
+        </IonTextarea>
+      ) : (
+        <IonInput
+          {...common}
+          type={obscure ? "password" : "text"}
+          onIonInput={(e) => change(String(e.detail.value ?? ""))}
+        >
+          {slots}
+        </IonInput>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,64 @@
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { navigator } from "@kit/navigator";
+import { NavigatorView } from "@kit/navigator-view";
+import { setTranslationTables } from "@kit/translations";
+import { AppTimeInput } from "./app-time-input";
+
+beforeEach(() => setTranslationTables({ fr: { cancel: "Annuler", confirm: "Valider" } }));
+// The picker watches its own visibility; jsdom has no IntersectionObserver.
+class NoIntersectionObserver {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+  takeRecords() {
+    return [];
+  }
+}
+beforeEach(() => vi.stubGlobal("IntersectionObserver", NoIntersectionObserver));
+afterEach(() => vi.unstubAllGlobals());
+afterEach(() => act(() => navigator.reset()));
+
+function renderInput(props: Partial<Parameters<typeof AppTimeInput>[0]> = {}) {
+  const onChange = vi.fn();
+  const view = render(
+    <>
+      <AppTimeInput label="Heure" value={{ hour: 9, minute: 5 }} onChange={onChange} {...props} />
+      <NavigatorView navigator={navigator} />
+    </>,
+  );
+  return { onChange, ...view };
+}
+
+async function openPicker() {
+  fireEvent.click((await screen.findByLabelText("Heure")).closest("ion-input")!);
+  return (await waitFor(() => document.querySelector("ion-datetime")!)) as HTMLIonDatetimeElement;
+}
+
+describe("AppTimeInput", () => {
+  it("shows the time with two digits each and follows a new value", async () => {
+    const { rerender } = renderInput();
+    expect(await screen.findByDisplayValue("09:05")).toBeInTheDocument();
+    rerender(<AppTimeInput label="Heure" value={{ hour: 14, minute: 30 }} />);
+    expect(await screen.findByDisplayValue("14:30")).toBeInTheDocument();
+  });
+
+  it("opens a 24-hour picker within the hour range and minute step; confirm hands over the choice", async () => {
+    const { onChange } = renderInput({ earliestHour: 8, latestHour: 12, minuteStep: 30 });
+    const picker = await openPicker();
+    expect(picker.hourCycle).toBe("h23");
+    expect(picker.hourValues).toEqual([8, 9, 10, 11, 12]);
+    expect(picker.minuteValues).toEqual([0, 30]);
+    act(() => void fireEvent(picker, new CustomEvent("ionChange", { detail: { value: "10:30" } })));
+    fireEvent.click(screen.getByText("Valider"));
+    await waitFor(() => expect(onChange).toHaveBeenCalledWith({ hour: 10, minute: 30 }));
+  });
+
+  it("cancel closes the picker without a change", async () => {
+    const { onChange } = renderInput();
+    await openPicker();
+    fireEvent.click(screen.getByText("Annuler"));
+    await waitFor(() => expect(navigator.stack).toHaveLength(0));
+    expect(onChange).not.toHaveBeenCalled();
+  });
+});

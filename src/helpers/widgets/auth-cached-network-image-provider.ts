@@ -1,0 +1,65 @@
+import { useEffect, useState } from "react";
+import { appDownloadCache } from "@platform/download-cache/app-download-cache";
+import type { DownloadCache } from "@platform/download-cache/download-cache";
+import { isApiAddress } from "../configs/app-settings";
+import { AppPreferences, AppPreferencesKey } from "../services/app-preferences";
+
+/**
+ * The headers of an image or document request: the stored session token (empty when none) in
+ * `authorization`, only for an address of the API's own origin; nothing for any other address.
+ */
+export function authHeadersFor(url: string): Record<string, string> {
+  if (!isApiAddress(url)) return {};
+  return { authorization: AppPreferences.getString(AppPreferencesKey.jwtToken) ?? "" };
+}
+
+/** A network image from the download cache, with the token for the API's own images. */
+export class AuthCachedNetworkImageProvider {
+  readonly scale = 1;
+
+  constructor(
+    readonly address: string,
+    private readonly cache: () => DownloadCache = appDownloadCache,
+  ) {}
+
+  /** The picture as a blob; rejects when it cannot be downloaded. */
+  async load(): Promise<Blob> {
+    const file = await this.cache().getFile(this.address, authHeadersFor(this.address));
+    return new Blob([file.bytes as Uint8Array<ArrayBuffer>], { type: file.contentType });
+  }
+}
+
+export type ImageState = { status: "loading" } | { status: "ready"; src: string } | { status: "error" };
+
+/** Loads a provider's picture into an object URL that lives as long as the component. */
+export function useProviderImage(provider: AuthCachedNetworkImageProvider | undefined): ImageState {
+  const [state, setState] = useState<ImageState>({ status: "loading" });
+  // Callers make a new provider on each render: only a new address loads again.
+  const [held, setHeld] = useState(provider);
+  if (held?.address !== provider?.address) setHeld(provider);
+  useEffect(() => {
+    const provider = held;
+    if (!provider) {
+      setState({ status: "error" });
+      return;
+    }
+    let objectUrl: string | undefined;
+    let live = true;
+    setState({ status: "loading" });
+    provider.load().then(
+      (blob) => {
+        if (!live) return;
+        objectUrl = URL.createObjectURL(blob);
+        setState({ status: "ready", src: objectUrl });
+      },
+      () => {
+        if (live) setState({ status: "error" });
+      },
+    );
+    return () => {
+      live = false;
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [held]);
+  return state;
+}

@@ -1,0 +1,114 @@
+import { IonButton, IonIcon } from "@ionic/react";
+import type { CSSProperties, ReactNode } from "react";
+import { EdgeInsets } from "./edge-insets";
+
+export enum PrimaryButtonStyle {
+  primary = "primary",
+  secondary = "secondary",
+  outline = "outline",
+  error = "error",
+  disabled = "disabled",
+}
+
+interface StyleColors {
+  fill: string;
+  label: string;
+  border?: string;
+  elevation: number;
+}
+
+const COLORS: Record<PrimaryButtonStyle, StyleColors> = {
+  [PrimaryButtonStyle.primary]: { fill: "#000043", label: "#ffffff", elevation: 5 },
+  [PrimaryButtonStyle.secondary]: { fill: "rgba(33, 150, 243, 0.102)", label: "#2196f3", elevation: 0 },
+  [PrimaryButtonStyle.outline]: { fill: "#ffffff", label: "#000043", border: "#000043", elevation: 5 },
+  [PrimaryButtonStyle.error]: { fill: "#ffffff", label: "#f44336", border: "#f44336", elevation: 5 },
+  [PrimaryButtonStyle.disabled]: { fill: "#7c7c7c", label: "rgba(255, 255, 255, 0.702)", elevation: 5 },
+};
+
+/** The CSS variables of an Ionic button drawn in the given colours. */
+export function buttonVars(colors: StyleColors, radius: number, padding?: EdgeInsets): CSSProperties {
+  const shadow =
+    colors.elevation > 0 ? "0 3px 5px -1px rgba(0, 0, 0, 0.3), 0 5px 8px 0 rgba(0, 0, 0, 0.2)" : "none";
+  return {
+    "--background": colors.fill,
+    "--background-activated": colors.fill,
+    "--color": colors.label,
+    "--border-radius": `${radius}px`,
+    "--border-width": colors.border ? "2px" : "0",
+    "--border-style": colors.border ? "solid" : "none",
+    "--border-color": colors.border ?? "transparent",
+    "--box-shadow": shadow,
+    ...(padding
+      ? {
+          "--padding-top": `${padding.top ?? 0}px`,
+          "--padding-bottom": `${padding.bottom ?? 0}px`,
+          "--padding-start": `${padding.left ?? 0}px`,
+          "--padding-end": `${padding.right ?? 0}px`,
+        }
+      : {}),
+  } as CSSProperties;
+}
+
+export interface PrimaryButtonProps {
+  label: string;
+  /** An ionicons icon, or any element. */
+  icon?: string | ReactNode;
+  action?: () => void;
+  /** The button's own padding. */
+  padding?: EdgeInsets;
+  /** Space around the button. */
+  margin?: EdgeInsets;
+  style?: PrimaryButtonStyle;
+  radius?: number;
+  /** Replaces the style's fill. */
+  fillColor?: string;
+  labelSize?: number;
+  type?: "button" | "submit";
+}
+
+export function iconNode(icon: string | ReactNode, color: string): ReactNode {
+  return typeof icon === "string" ? <IonIcon icon={icon} style={{ color }} aria-hidden="true" /> : icon;
+}
+
+/**
+ * The utility package's button. It always reacts: without an action a tap does nothing; a button
+ * that must look inactive takes the `disabled` style.
+ */
+export function PrimaryButton({
+  label,
+  icon,
+  action,
+  padding,
+  margin,
+  style = PrimaryButtonStyle.primary,
+  radius = 8,
+  fillColor,
+  labelSize = 16,
+  type = "button",
+}: PrimaryButtonProps) {
+  const colors = { ...COLORS[style], ...(fillColor ? { fill: fillColor } : {}) };
+  return (
+    <div className="primary-button" style={{ margin: EdgeInsets.css(margin) }}>
+      <IonButton
+        expand="block"
+        type={type}
+        className={`primary-button-${style}`}
+        style={buttonVars(colors, radius, padding)}
+        onClick={() => action?.()}
+      >
+        {icon !== undefined && icon !== null ? (
+          <span className="primary-button-content">
+            {iconNode(icon, colors.label)}
+            <span className="primary-button-label" style={{ fontSize: labelSize, color: colors.label }}>
+              {label}
+            </span>
+          </span>
+        ) : (
+          <span className="primary-button-label" style={{ fontSize: 16, color: colors.label }}>
+            {label}
+          </span>
+        )}
+      </IonButton>
+    </div>
+  );
+}

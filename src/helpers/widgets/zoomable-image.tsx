@@ -1,0 +1,36 @@
+import { AppNavigator } from "../utils/app-navigator";
+import { ZoomedImageView } from "../views/zoomed-image-view";
+import type { AuthCachedNetworkImageProvider } from "./auth-cached-network-image-provider";
+import { ProviderPicture } from "./network-picture";
+import "./image-viewers.css";
+
+export interface ZoomableImageProps {
+  borderRadius: number;
+  id?: string;
+  image: AuthCachedNetworkImageProvider;
+}
+
+/** A 64 x 64 thumbnail; a tap opens the picture full screen. Built through `withBorderRadius`. */
+export function ZoomableImage({ borderRadius, id, image }: ZoomableImageProps) {
+  const open = () => {
+    void AppNavigator.navigator.to(() => <ZoomedImageView image={image} id={id} />, {
+      name: "ZoomedImageView",
+      transition: "none",
+    });
+  };
+  return (
+    <button
+      type="button"
+      className="zoomable-thumbnail"
+      data-hero={id}
+      style={{ width: 64, height: 64, borderRadius }}
+      onClick={open}
+    >
+      <ProviderPicture provider={image} />
+    </button>
+  );
+}
+
+ZoomableImage.withBorderRadius = (borderRadius: number, id: string | undefined, image: AuthCachedNetworkImageProvider) => (
+  <ZoomableImage borderRadius={borderRadius} id={id} image={image} />
+);

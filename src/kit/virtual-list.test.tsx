@@ -1,0 +1,50 @@
+import { render, screen } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { VirtualList } from "./virtual-list";
+
+// jsdom has no layout: give the scroll box and the rows their sizes.
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
+    const height = this.classList.contains("virtual-list") ? 400 : 50;
+    return { x: 0, y: 0, top: 0, left: 0, bottom: height, right: 300, width: 300, height, toJSON: () => ({}) };
+  });
+  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockImplementation(function (this: HTMLElement) {
+    return this.classList.contains("virtual-list") ? 400 : 50;
+  });
+  vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(300);
+  vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(50);
+});
+
+const items = Array.from({ length: 100 }, (_, i) => `Patient ${i}`);
+
+describe("VirtualList", () => {
+  it("draws the rows in view, not the whole list", async () => {
+    render(<VirtualList items={items} estimatedRowSize={50} overscan={2} renderRow={(item) => <p>{item}</p>} />);
+    expect(await screen.findByText("Patient 0")).toBeInTheDocument();
+    expect(screen.getByText("Patient 7")).toBeInTheDocument();
+    expect(screen.queryByText("Patient 50")).not.toBeInTheDocument();
+    expect(screen.getAllByText(/^Patient/).length).toBeLessThan(20);
+  });
+
+  it("asks for the next page once when a short list shows its end, again after it grew", async () => {
+    const onEndReached = vi.fn();
+    const row = (item: string) => <p>{item}</p>;
+    const { rerender } = render(
+      <VirtualList items={items.slice(0, 5)} estimatedRowSize={50} renderRow={row} onEndReached={onEndReached} />,
+    );
+    await screen.findByText("Patient 4");
+    rerender(<VirtualList items={items.slice(0, 5)} estimatedRowSize={50} renderRow={row} onEndReached={onEndReached} />);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    rerender(<VirtualList items={items.slice(0, 8)} estimatedRowSize={50} renderRow={row} onEndReached={onEndReached} />);
+    await screen.findByText("Patient 7");
+    expect(onEndReached).toHaveBeenCalledTimes(2);
+  });
+
+  it("does not ask for more while the end is out of view, nor for an empty list", async () => {
+    const onEndReached = vi.fn();
+    render(<VirtualList items={items} estimatedRowSize={50} renderRow={(item) => <p>{item}</p>} onEndReached={onEndReached} />);
+    render(<VirtualList items={[]} estimatedRowSize={50} renderRow={() => null} onEndReached={onEndReached} />);
+    await screen.findByText("Patient 0");
+    expect(onEndReached).not.toHaveBeenCalled();
+  });
+});

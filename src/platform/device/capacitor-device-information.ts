@@ -1,0 +1,23 @@
+import { Device } from "@capacitor/device";
+import type { DeviceInformation, DeviceInformationSource } from "./device-information";
+
+/**
+ * Device information through `@capacitor/device`. The plugin gives no build identifier and no
+ * design name: the build is told apart by the system version and SDK level, and the design
+ * name falls back to the model. In a browser the SDK level is 0.
+ */
+export class CapacitorDeviceInformation implements DeviceInformationSource {
+  async read(): Promise<DeviceInformation> {
+    const [info, id] = await Promise.all([Device.getInfo(), Device.getId()]);
+    const sdkLevel = info.androidSDKVersion ?? 0;
+    return {
+      buildId: [info.operatingSystem, info.osVersion, sdkLevel].join("/"),
+      serial: id.identifier,
+      model: info.model,
+      isPhysicalDevice: !info.isVirtual,
+      sdkLevel,
+      brand: info.manufacturer,
+      deviceName: info.name?.trim() || info.model,
+    };
+  }
+}

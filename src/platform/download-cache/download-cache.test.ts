@@ -1,0 +1,132 @@
+import { describe, expect, it, vi } from "vitest";
+import { MemoryBodyStore } from "./body-store";
+import { DownloadError, IndexedDownloadCache, type DownloadAnswer, type Downloader } from "./download-cache";
+import { MemoryCacheIndex } from "./memory-cache-index";
+
+const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+const pdf = new TextEncoder().encode("%PDF-1.4\n%...");
+
+function answer(status: number, bytes: Uint8Array = png, contentType = "image/png"): DownloadAnswer {
+  return { status, bytes, contentType };
+}
+
+function setup(...answers: (DownloadAnswer | Error)[]) {
+  const index = new MemoryCacheIndex();
+  const bodies = new MemoryBodyStore();
+  const queue = [...answers];
+  const download = vi.fn<Downloader>(async () => {
+    const next = queue.shift() ?? answer(200);
+    if (next instanceof Error) throw next;
+    return next;
+  });
+  let clock = 1_000;
+  const settings = { maxAgeMs: 10_000, maxEntries: 2 };
+  const cache = new IndexedDownloadCache(index, bodies, download, settings, () => clock);
+  return { cache, index, bodies, download, advance: (ms: number) => (clock += ms) };
+}
+
+describe("IndexedDownloadCache", () => {
+  it("downloads on a miss with the given headers, then serves the stored body", async () => {
+    const { cache, download } = setup(answer(200));
+    const first = await cache.getFile("https://img/a.png", { authorization: "t" });
+    const second = await cache.getFile("https://img/a.png", {});
+    expect(first).toEqual({ bytes: png, contentType: "image/png" });
+    expect(second).toEqual(first);
+    expect(download).toHaveBeenCalledTimes(1);
+    expect(download).toHaveBeenCalledWith("https://img/a.png", { authorization: "t" });
+  });
+
+  it("shares one download between requests made at the same time", async () => {
+    const { cache, download } = setup(answer(200));
+    await Promise.all([cache.getFile("https://img/a"), cache.getFile("https://img/a")]);
+    expect(download).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["a network failure", new Error("offline"), "network"],
+    ["a 404", answer(404, new TextEncoder().encode("not found"), "text/plain"), "status"],
+    ["a 500", answer(500), "status"],
+    ["a 304", answer(304), "status"],
+  ])("stores nothing after %s and tries again next time", async (_name, failure, reason) => {
+    const { cache, index, bodies, download } = setup(failure, answer(200));
+    await expect(cache.getFile("https://img/a")).rejects.toMatchObject({ name: "DownloadError", reason });
+    expect(index.entries.size).toBe(0);
+    expect(bodies.bodies.size).toBe(0);
+    await expect(cache.getFile("https://img/a")).resolves.toEqual({ bytes: png, contentType: "image/png" });
+    expect(download).toHaveBeenCalledTimes(2);
+  });
+
+  it("refuses and does not cache an answer that is not a PDF where a PDF was asked", async () => {
+    const html = new TextEncoder().encode("<html>login</html>");
+    const { cache, index, download } = setup(answer(200, html, "text/html"), answer(200, pdf, "application/pdf"));
+    const error = await cache.getFile("https://doc/r", {}, { expect: "pdf" }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(DownloadError);
+    expect((error as DownloadError).reason).toBe("notPdf");
+    expect(index.entries.size).toBe(0);
+    await expect(cache.getFile("https://doc/r", {}, { expect: "pdf" })).resolves.toMatchObject({ bytes: pdf });
+    await cache.getFile("https://doc/r", {}, { expect: "pdf" });
+    expect(download).toHaveBeenCalledTimes(2);
+  });
+
+  it("uses the request's own downloader when given", async () => {
+    const { cache, download } = setup();
+    const own = vi.fn<Downloader>(async () => answer(200, pdf, "application/pdf"));
+    await cache.getFile("https://doc/r", {}, { expect: "pdf", download: own });
+    expect(own).toHaveBeenCalledTimes(1);
+    expect(download).not.toHaveBeenCalled();
+  });
+
+  it("fetches again once an entry has expired, and when its body has gone", async () => {
+    const { cache, bodies, download, advance } = setup();
+    await cache.getFile("https://img/a");
+    advance(10_001);
+    await cache.getFile("https://img/a");
+    expect(download).toHaveBeenCalledTimes(2);
+    bodies.bodies.clear();
+    await cache.getFile("https://img/a");
+    expect(download).toHaveBeenCalledTimes(3);
+    expect(bodies.bodies.size).toBe(1);
+  });
+
+  it("keeps the most recently used entries and drops the bodies of evicted ones", async () => {
+    const { cache, index, bodies, advance } = setup();
+    await cache.getFile("https://img/1");
+    advance(1);
+    await cache.getFile("https://img/2");
+    advance(1);
+    await cache.getFile("https://img/1");
+    advance(1);
+    await cache.getFile("https://img/3");
+    expect([...index.entries.keys()].sort()).toEqual(["https://img/1", "https://img/3"]);
+    expect(bodies.bodies.size).toBe(2);
+  });
+
+  it("remove forgets one address; clear forgets everything", async () => {
+    const { cache, index, bodies, download } = setup();
+    await cache.getFile("https://img/a");
+    await cache.getFile("https://img/b");
+    await cache.remove("https://img/a");
+    expect([...index.entries.keys()]).toEqual(["https://img/b"]);
+    expect(bodies.bodies.size).toBe(1);
+    await bodies.write("orphan", png);
+    await cache.clear();
+    expect(index.entries.size).toBe(0);
+    expect(bodies.bodies.size).toBe(0);
+    await cache.getFile("https://img/b");
+    expect(download).toHaveBeenCalledTimes(3);
+  });
+
+  it("does not store a download that was still running when the cache was cleared", async () => {
+    let release: (a: DownloadAnswer) => void = () => {};
+    const index = new MemoryCacheIndex();
+    const bodies = new MemoryBodyStore();
+    const cache = new IndexedDownloadCache(index, bodies, () => new Promise((resolve) => (release = resolve)));
+    const pending = cache.getFile("https://img/a");
+    await new Promise((r) => setTimeout(r, 0));
+    await cache.clear();
+    release(answer(200));
+    await expect(pending).resolves.toMatchObject({ bytes: png });
+    expect(index.entries.size).toBe(0);
+    expect(bodies.bodies.size).toBe(0);
+  });
+});

@@ -1,0 +1,173 @@
+import type { BodyStore } from "./body-store";
+import type { CacheEntry, CacheIndex } from "./cache-index";
+
+/** A file served by the cache. */
+export interface CachedFile {
+  bytes: Uint8Array;
+  contentType: string;
+}
+
+/** What a download gave: the status and, for any status, the body. */
+export interface DownloadAnswer {
+  status: number;
+  bytes: Uint8Array;
+  contentType: string;
+}
+
+/** Fetches an address with the given headers; throws on a network failure. */
+export type Downloader = (url: string, headers: Readonly<Record<string, string>>) => Promise<DownloadAnswer>;
+
+export type DownloadFailure = "network" | "status" | "notPdf";
+
+/** A download that gave nothing to show; nothing was cached, so the next request tries again. */
+export class DownloadError extends Error {
+  constructor(
+    readonly reason: DownloadFailure,
+    readonly status?: number,
+  ) {
+    super(`download failed: ${reason}${status === undefined ? "" : ` ${status}`}`);
+    this.name = "DownloadError";
+  }
+}
+
+export interface GetFileOptions {
+  /** "pdf": an answer that is not a PDF document is refused and not cached. */
+  expect?: "pdf";
+  /** Replaces the cache's own downloader for this request. */
+  download?: Downloader;
+}
+
+/** The download cache for network images and fetched files, keyed by address. */
+export interface DownloadCache {
+  /** The cached body of `url`, fetched with `headers` when it is not cached; rejects with `DownloadError`. */
+  getFile(url: string, headers?: Readonly<Record<string, string>>, options?: GetFileOptions): Promise<CachedFile>;
+  remove(url: string): Promise<void>;
+  /** Forgets every cached file (at sign-out). */
+  clear(): Promise<void>;
+}
+
+export interface DownloadCacheSettings {
+  /** How long an entry is served before it is fetched again. */
+  maxAgeMs: number;
+  /** How many entries are kept; the least recently used go first. */
+  maxEntries: number;
+}
+
+export const defaultDownloadCacheSettings: DownloadCacheSettings = {
+  maxAgeMs: 30 * 24 * 3_600_000,
+  maxEntries: 300,
+};
+
+/** Whether the bytes start (after at most 1 KiB of leading bytes) with the PDF header "%PDF-". */
+export function isPdf(bytes: Uint8Array): boolean {
+  const head = String.fromCharCode(...bytes.subarray(0, 1024 + 5));
+  return head.includes("%PDF-");
+}
+
+let keyCounter = 0;
+
+function newKey(): string {
+  const random = globalThis.crypto?.randomUUID?.();
+  return random ?? `${Date.now().toString(36)}-${(keyCounter++).toString(36)}-${Math.random().toString(36).slice(2)}`;
+}
+
+/** Plain `fetch`; the headers are the caller's (the token rule is decided above this layer). */
+export const fetchDownloader: Downloader = async (url, headers) => {
+  const answer = await fetch(url, { headers: { ...headers } });
+  const bytes = new Uint8Array(await answer.arrayBuffer());
+  return { status: answer.status, bytes, contentType: answer.headers.get("content-type") ?? "" };
+};
+
+/** The cache over an index and a body store. */
+export class IndexedDownloadCache implements DownloadCache {
+  private readonly inFlight = new Map<string, Promise<CachedFile>>();
+  /** Bumped by `clear`, so that a download still running then is not stored afterwards. */
+  private generation = 0;
+
+  constructor(
+    private readonly index: CacheIndex,
+    private readonly bodies: BodyStore,
+    private readonly download: Downloader = fetchDownloader,
+    private readonly settings: DownloadCacheSettings = defaultDownloadCacheSettings,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  getFile(url: string, headers: Readonly<Record<string, string>> = {}, options: GetFileOptions = {}): Promise<CachedFile> {
+    const running = this.inFlight.get(url);
+    if (running) return running;
+    const request = this.load(url, headers, options).finally(() => this.inFlight.delete(url));
+    this.inFlight.set(url, request);
+    return request;
+  }
+
+  async remove(url: string): Promise<void> {
+    const entry = await this.index.get(url);
+    await this.index.remove(url);
+    if (entry) await this.bodies.remove(entry.key);
+  }
+
+  async clear(): Promise<void> {
+    this.generation++;
+    this.inFlight.clear();
+    try {
+      await this.index.clear();
+    } finally {
+      await this.bodies.clear();
+    }
+  }
+
+  private async load(url: string, headers: Readonly<Record<string, string>>, options: GetFileOptions): Promise<CachedFile> {
+    const cached = await this.cached(url, options).catch(() => undefined);
+    if (cached) return cached;
+
+    const generation = this.generation;
+    let answer: DownloadAnswer;
+    try {
+      answer = await (options.download ?? this.download)(url, headers);
+    } catch {
+      throw new DownloadError("network");
+    }
+    if (answer.status < 200 || answer.status > 299) throw new DownloadError("status", answer.status);
+    if (options.expect === "pdf" && !isPdf(answer.bytes)) throw new DownloadError("notPdf", answer.status);
+
+    const file = { bytes: answer.bytes, contentType: answer.contentType };
+    if (generation === this.generation) await this.store(url, file);
+    return file;
+  }
+
+  /** The stored file, or nothing when absent, expired, unreadable or of the wrong kind. */
+  private async cached(url: string, options: GetFileOptions): Promise<CachedFile | undefined> {
+    const entry = await this.index.get(url);
+    if (!entry) return undefined;
+    const now = this.now();
+    const bytes = entry.validTill > now ? await this.bodies.read(entry.key).catch(() => undefined) : undefined;
+    if (!bytes || (options.expect === "pdf" && !isPdf(bytes))) {
+      await this.remove(url);
+      return undefined;
+    }
+    await this.index.touch(url, now);
+    return { bytes, contentType: entry.contentType };
+  }
+
+  private async store(url: string, file: CachedFile): Promise<void> {
+    const now = this.now();
+    const entry: CacheEntry = {
+      url,
+      key: newKey(),
+      cacheName: this.bodies.name,
+      contentType: file.contentType,
+      size: file.bytes.byteLength,
+      createdAt: now,
+      validTill: now + this.settings.maxAgeMs,
+      touchedAt: now,
+    };
+    try {
+      await this.bodies.write(entry.key, file.bytes, file.contentType);
+      await this.index.put(entry);
+      for (const old of await this.index.evict(this.settings.maxEntries)) await this.bodies.remove(old.key);
+    } catch {
+      // A full or unavailable store only costs a download next time.
+      await this.bodies.remove(entry.key).catch(() => undefined);
+    }
+  }
+}
