@@ -4,9 +4,6 @@ import { createRoot } from "react-dom/client";
 import { navigator } from "@kit/navigator";
 import { listenToBackButton } from "@platform/back-button";
 import { AppSettings } from "@helpers/configs/app-settings";
-import { PatientService } from "@essentials/patients/patient-service";
-import { AppDialogs } from "@helpers/services/app-dialogs";
-import { AppFeedback } from "@helpers/services/app-feedback";
 import { AppPreferences } from "@helpers/services/app-preferences";
 import { FetchInspector } from "@helpers/services/fetch-inspector";
 import { registerRelativeTimeLocales } from "@helpers/utils/relative-time";
@@ -38,14 +35,7 @@ export async function startApp(container: HTMLElement): Promise<void> {
 
   navigator.setRoutes(appRoutes(), { defaultTransition: "slide" });
   listenToBackButton(() => navigator.handleBackButton());
-  if (AppSettings.e2e)
-    (window as unknown as { __e2e: unknown }).__e2e = {
-      navigator,
-      dialogs: AppDialogs,
-      feedback: AppFeedback,
-      pickSearchPatient: (options?: Parameters<typeof PatientService.pickSearchPatient>[0]) =>
-        PatientService.pickSearchPatient(options).then((patient) => patient?.toMap()),
-    };
+  if (AppSettings.e2e) (await import("./e2e-hooks")).installE2eHooks();
 
   createRoot(container).render(
     <StrictMode>

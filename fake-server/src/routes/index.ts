@@ -1,8 +1,15 @@
 import { healthRoutes } from "./health-routes.ts";
+import { mediaRoutes } from "./media-routes.ts";
 import { patientRoutes } from "./patient-routes.ts";
 import type { RouteModule } from "./route-module.ts";
 import { sessionRoutes } from "./session-routes.ts";
 import { testControlRoutes } from "./test-control-routes.ts";
 
 /** Every endpoint family; a new family is one module added here. */
-export const routeModules: RouteModule[] = [healthRoutes, testControlRoutes, sessionRoutes, patientRoutes];
+export const routeModules: RouteModule[] = [
+  healthRoutes,
+  testControlRoutes,
+  sessionRoutes,
+  patientRoutes,
+  mediaRoutes,
+];

@@ -1,0 +1,73 @@
+import { LoginPage } from "../pages/login-page";
+import { expect, test } from "../support/e2e-test";
+
+/** The seeded technician (fake-server/README.md). */
+const technician = { phone: "22100003", password: "technician1234" };
+
+interface ViewerHooks {
+  openImages(images: string[]): Promise<unknown>;
+  openPdf(address: string, title: string): Promise<unknown>;
+}
+
+async function signIn(login: LoginPage, arabic: boolean): Promise<void> {
+  await login.open();
+  if (arabic) await login.chooseLanguage("العربية");
+  await login.signIn(technician.phone, technician.password);
+  await expect.poll(() => login.currentRoute()).toBe("/landing");
+}
+
+/** The same fake server under another origin: "localhost" instead of "127.0.0.1". */
+function otherOrigin(api: string): string {
+  const url = new URL(api);
+  url.hostname = url.hostname === "localhost" ? "127.0.0.1" : "localhost";
+  return url.origin;
+}
+
+for (const arabic of [false, true]) {
+  const language = arabic ? "Arabic" : "French";
+
+  test(`in ${language}, images and a PDF open, with the token sent to the API's origin only`, async ({
+    page,
+    fakeServer,
+  }) => {
+    const login = new LoginPage(page);
+    await signIn(login, arabic);
+    const tag = `${language}-${Date.now()}`;
+    const requests = async () =>
+      (await (await fetch(`${fakeServer.url}/__test/file-requests?tag=${tag}`)).json()) as {
+        path: string;
+        authorized: boolean;
+      }[];
+    const open = (name: keyof ViewerHooks, ...args: string[]) =>
+      page.evaluate(
+        ([hook, values]) => {
+          const hooks = (window as unknown as { __e2e: Record<string, (...a: unknown[]) => unknown> }).__e2e;
+          void hooks[hook as string]!(...(values as unknown[]));
+        },
+        [name, name === "openImages" ? [args] : args] as const,
+      );
+
+    const screen = page.locator("[data-testid=enlarged-image-screen]");
+    await open("openImages", `${fakeServer.url}/files/sample.png?tag=${tag}`);
+    await expect(screen.locator("img")).toBeVisible();
+    await expect.poll(requests).toEqual([{ path: "/files/sample.png", authorized: true }]);
+    await page.evaluate(() =>
+      (window as unknown as { __e2e: { navigator: { back(): void } } }).__e2e.navigator.back(),
+    );
+
+    await open("openImages", `${otherOrigin(fakeServer.url)}/files/sample.png?tag=${tag}`);
+    await expect(screen.locator("img")).toBeVisible();
+    await expect.poll(async () => (await requests()).length).toBe(2);
+    expect((await requests())[1]).toEqual({ path: "/files/sample.png", authorized: false });
+    await page.evaluate(() =>
+      (window as unknown as { __e2e: { navigator: { back(): void } } }).__e2e.navigator.back(),
+    );
+
+    await open("openPdf", `${fakeServer.url}/files/sample.pdf?tag=${tag}`, "Rapport");
+    await expect(page.locator('.kit-page[data-route="PdfPreviewScreen"] canvas').first()).toBeVisible();
+    await expect
+      .poll(async () => (await requests()).at(-1))
+      .toEqual({ path: "/files/sample.pdf", authorized: true });
+    await expect(login.html).toHaveAttribute("dir", arabic ? "rtl" : "ltr");
+  });
+}

@@ -1,0 +1,88 @@
+import { deflateSync } from "node:zlib";
+import { PDFDocument, StandardFonts } from "pdf-lib";
+import type { RouteModule } from "./route-module.ts";
+
+/** Whether each file request carried a token, by the test tag of its query. */
+const seen = new Map<string, { path: string; authorized: boolean }[]>();
+
+/** A small solid-colour PNG, made without any image library. */
+function samplePng(width = 64, height = 48): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (data: Buffer) => {
+    let c = 0xffffffff;
+    for (const byte of data) c = crcTable[(c ^ byte) & 0xff]! ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, "ascii"), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([length, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.writeUInt8(8, 8); // bit depth
+  header.writeUInt8(2, 9); // truecolour
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const at = y * (width * 3 + 1) + 1 + x * 3;
+      rows[at] = 0x20 + ((x * 3) & 0x7f);
+      rows[at + 1] = 0x40;
+      rows[at + 2] = 0x90 + ((y * 2) & 0x3f);
+    }
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk("IHDR", header),
+    chunk("IDAT", deflateSync(rows)),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
+}
+
+let pdf: Promise<Buffer> | undefined;
+
+/** A one-page report, made once. */
+function samplePdf(): Promise<Buffer> {
+  pdf ??= (async () => {
+    const doc = await PDFDocument.create();
+    const page = doc.addPage([420, 595]);
+    const font = await doc.embedFont(StandardFonts.Helvetica);
+    page.drawText("Compte rendu - exemple", { x: 40, y: 540, size: 18, font });
+    page.drawText("Document de test du serveur factice.", { x: 40, y: 510, size: 12, font });
+    return Buffer.from(await doc.save());
+  })();
+  return pdf;
+}
+
+/** Sample files for the image and PDF viewers, recording whether the token came along. */
+export const mediaRoutes: RouteModule = (router) => {
+  const record = (tag: string | null, path: string, authorization: string | undefined) => {
+    if (!tag) return;
+    const list = seen.get(tag) ?? [];
+    list.push({ path, authorized: Boolean(authorization) });
+    seen.set(tag, list);
+  };
+
+  router.get("/files/sample.png", (request) => {
+    record(request.query.get("tag"), request.path, request.headers.authorization);
+    return { status: 200, body: samplePng(), headers: { "content-type": "image/png" } };
+  });
+
+  router.get("/files/sample.pdf", async (request) => {
+    record(request.query.get("tag"), request.path, request.headers.authorization);
+    return { status: 200, body: await samplePdf(), headers: { "content-type": "application/pdf" } };
+  });
+
+  router.get("/__test/file-requests", (request) => ({
+    status: 200,
+    body: seen.get(request.query.get("tag") ?? "") ?? [],
+  }));
+};

@@ -1,0 +1,23 @@
+import { navigator } from "@kit/navigator";
+import { AppDialogs } from "@helpers/services/app-dialogs";
+import { AppFeedback } from "@helpers/services/app-feedback";
+import { EnlargedImageScreen } from "@helpers/views/enlarged-image-screen";
+import { PdfPreviewScreen } from "@helpers/views/pdf-preview-screen";
+import { PatientService } from "@essentials/patients/patient-service";
+
+/** Hooks of end-to-end builds only: open screens that no built screen reaches yet. */
+export function installE2eHooks(): void {
+  (window as unknown as { __e2e: unknown }).__e2e = {
+    navigator,
+    dialogs: AppDialogs,
+    feedback: AppFeedback,
+    pickSearchPatient: (options?: Parameters<typeof PatientService.pickSearchPatient>[0]) =>
+      PatientService.pickSearchPatient(options).then((patient) => patient?.toMap()),
+    openImages: (images: string[]) =>
+      navigator.to(() => <EnlargedImageScreen images={images} initialIndex={0} />, {
+        name: "EnlargedImageScreen",
+      }),
+    openPdf: (address: string, title: string) =>
+      navigator.to(() => <PdfPreviewScreen address={address} title={title} />, { name: "PdfPreviewScreen" }),
+  };
+}
