@@ -24,9 +24,9 @@ export function PdfDocumentView({ bytes }: { bytes: Uint8Array }) {
     let destroy: (() => Promise<void>) | undefined;
     setState("rendering");
     (async () => {
-      const { pdfjs } = await loadPdfJs();
+      const { pdfjs, pdfDocumentOptions } = await loadPdfJs();
       // pdf.js takes ownership of the buffer it is given: hand it a copy.
-      const task = pdfjs.getDocument({ data: bytes.slice() });
+      const task = pdfjs.getDocument({ data: bytes.slice(), ...pdfDocumentOptions });
       destroy = () => task.destroy();
       const document = await task.promise;
       const container = pages.current;
