@@ -3,7 +3,6 @@ import {
   IonButtons,
   IonContent,
   IonFab,
-  IonFabButton,
   IonHeader,
   IonIcon,
   IonPage,
@@ -104,10 +103,10 @@ export function PdfPreviewScreen({ localFile, address, title, load }: PdfPreview
         {state.kind === "ready" && <PdfDocumentView bytes={state.file.bytes} />}
         {state.kind === "ready" && (
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            <IonFabButton onClick={() => void shareFile()} aria-label="partager" style={{ width: "auto" }}>
-              <IonIcon icon={shareOutline} />
-              <span style={{ paddingInline: 8 }}>partager</span>
-            </IonFabButton>
+            <IonButton shape="round" className="pdf-share-button" onClick={() => void shareFile()}>
+              <IonIcon slot="start" icon={shareOutline} />
+              partager
+            </IonButton>
           </IonFab>
         )}
       </IonContent>

@@ -57,8 +57,9 @@ export function PdfDocumentView({ bytes }: { bytes: Uint8Array }) {
     };
   }, [bytes]);
 
+  // A page is drawn glyph by glyph: a right-to-left canvas would misplace every glyph.
   return (
-    <div className="pdf-document-view" data-testid="pdf-document-view">
+    <div className="pdf-document-view" data-testid="pdf-document-view" dir="ltr">
       {state === "rendering" && (
         <div style={{ display: "flex", justifyContent: "center", padding: 16 }} role="progressbar">
           <IonSpinner name="crescent" />
