@@ -203,3 +203,5 @@ async function main() {
 }
 
 process.exitCode = await main();
+// Then the consultations list: drawn rows in view only, against every row in the DOM.
+if (process.exitCode === 0) process.exitCode = await (await import("./list-bench.mjs")).listBench();

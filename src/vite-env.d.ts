@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_WS_URL?: string;
   readonly VITE_VIEWER_URL?: string;
   readonly VITE_FIREBASE?: string;
+  readonly VITE_EXPERTS_ENTERPRISE_CODE?: string;
   readonly VITE_E2E?: string;
   readonly VITE_FIREBASE_API_KEY?: string;
   readonly VITE_FIREBASE_AUTH_DOMAIN?: string;

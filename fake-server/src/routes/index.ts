@@ -1,3 +1,5 @@
+import { consultationRoutes } from "./consultation-routes.ts";
+import { expertRoutes } from "./expert-routes.ts";
 import { healthRoutes } from "./health-routes.ts";
 import { mediaRoutes } from "./media-routes.ts";
 import { patientRoutes } from "./patient-routes.ts";
@@ -12,4 +14,6 @@ export const routeModules: RouteModule[] = [
   sessionRoutes,
   patientRoutes,
   mediaRoutes,
+  consultationRoutes,
+  expertRoutes,
 ];

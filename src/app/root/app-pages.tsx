@@ -33,6 +33,12 @@ import { SplashScreenView } from "./splash-screen-view";
 
 // Screens load with their route, so that the sign-in screen does not wait for them.
 const LandingView = lazy(() => import("../landing/landing-view").then((m) => ({ default: m.LandingView })));
+const ConsultationsView = lazy(() =>
+  import("../consultations/consultations-view").then((m) => ({ default: m.ConsultationsView })),
+);
+const ConsultationView = lazy(() =>
+  import("../consultation/consultation-view").then((m) => ({ default: m.ConsultationView })),
+);
 
 /** Registers what the whole run shares; the session controller is permanent. */
 export function initialBinding(): void {
@@ -112,7 +118,7 @@ export function appRoutes(): RouteDefinition<never>[] {
     placeholder("/team/add", teamBinding),
     placeholder("/dicoms", imagingBinding),
     placeholder("/medical-exams"),
-    placeholder("/consultation"),
+    route({ name: "/consultation", page: ConsultationView }),
     placeholder("/dicom", dicomControllerBinding),
     placeholder("/upload-dicom", dicomControllerBinding),
     placeholder("/payments", paymentBinding),
@@ -133,7 +139,7 @@ export function appRoutes(): RouteDefinition<never>[] {
         ),
       ),
     ),
-    placeholder("/consultations"),
+    { name: "/consultations", page: ConsultationsView },
     // Will register KesaPatientListController with its own new KesaPatientListService.
     placeholder("/kesaPatients"),
     // Will register UploadMediaController made from the argument.

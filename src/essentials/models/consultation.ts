@@ -199,6 +199,34 @@ export class Consultation {
     this._toMap[key] = value;
   }
 
+  /** An independent copy: its own attachment list and kept map (their items are shared). */
+  copy(): Consultation {
+    return new Consultation({
+      id: this.id,
+      sender: this.sender,
+      coordinator: this.coordinator,
+      expert: this.expert,
+      createdAt: this.createdAt,
+      updatedAt: this.updatedAt,
+      type: this.type,
+      status: this.status,
+      patient: this.patient,
+      adminCode: this.adminCode,
+      location: this.location,
+      complexity: this.complexity,
+      folder: this.folder,
+      response: this.response,
+      coordinatorAdditional: this.coordinatorAdditional,
+      attachments: [...this.attachments],
+      temperature: this.temperature,
+      bloodPressure: this.bloodPressure,
+      weight: this.weight,
+      resume: this.resume,
+      object: this.object,
+      toMap: { ...this._toMap },
+    });
+  }
+
   /** Appends one image per picked file, in order. */
   addImages(files: readonly PickedFile[]): void {
     for (const file of files) this.attachments.push(Media.pickedImage(file));

@@ -13,6 +13,8 @@ export const AppSettings = {
   wsUrl: setting(env.VITE_WS_URL, "ws://localhost:8787/realTime"),
   /** Imaging viewer origin. */
   viewerUrl: setting(env.VITE_VIEWER_URL, "http://localhost:8787/viewer"),
+  /** The enterprise whose experts receive consultations when the session names none. */
+  expertsEnterpriseCode: setting(env.VITE_EXPERTS_ENTERPRISE_CODE, "E024"),
   /** "memory" selects the in-memory Firebase fakes. */
   firebaseMode: setting(env.VITE_FIREBASE, "sdk"),
   /** Test builds expose a small hook for end-to-end tests. */

@@ -1,0 +1,93 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { type FakeServer, startFakeServer } from "../fake-server.ts";
+
+let server: FakeServer;
+let token: string;
+
+beforeAll(async () => {
+  server = await startFakeServer({ port: 0, log: () => {} });
+  const login = await fetch(`${server.url}/login`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ username: "22100003", password: "technician1234" }),
+  });
+  token = login.headers.get("authorization")!;
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await fetch(`${server.url}/__test/reset`, { method: "POST" });
+});
+
+const get = (path: string) => fetch(`${server.url}${path}`, { headers: { authorization: token } });
+const add = (body: unknown, expert = "201") =>
+  fetch(`${server.url}/consultations/add-consultation/General?idExpert=${expert}`, {
+    method: "POST",
+    headers: { authorization: token, "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+
+/** A body as the app writes it for a new consultation with one picture. */
+const body = (over: Record<string, unknown> = {}) => ({
+  id: null,
+  sender: { id: 103, role: "technician" },
+  type: "General",
+  status: "PENDING",
+  patient: { id: null, fullName: "Mariem Sow", birthDate: "1990-04-12", gender: "FEMALE" },
+  complexity: "LEVEL2",
+  folder: null,
+  resume: "Ci-joint",
+  object: "",
+  createdAt: "2025-07-01T10:00:00.000",
+  updatedAt: "2025-07-01T10:00:00.000",
+  attachments: [{ id: null, url: "blob:x/1", data: Buffer.from("png!").toString("base64"), type: "IMAGE" }],
+  ...over,
+});
+
+describe("expert routes", () => {
+  it("lists an enterprise's experts with their specialities, none for an unknown code", async () => {
+    const experts = (await (await get("/api/doctors/experts-by-enterprise/CIS-NKC")).json()) as {
+      user: { id: number; nameAr: string };
+      speciality?: { label: string };
+    }[];
+    expect(experts.length).toBeGreaterThan(2);
+    expect(experts.every((e) => e.user.nameAr !== "")).toBe(true);
+    expect(experts.some((e) => e.speciality === undefined)).toBe(true);
+    expect(await (await get("/api/doctors/experts-by-enterprise/NOPE")).json()).toEqual([]);
+  });
+
+  it("stores a new consultation at the top of the pending list, its picture served back", async () => {
+    const answer = await add(body());
+    expect(answer.status).toBe(200);
+    const saved = (await answer.json()) as {
+      id: number;
+      expert: { id: number };
+      attachments: { url: string }[];
+    };
+    expect(saved.expert.id).toBe(201);
+    const listed = (await (
+      await get("/consultations/enterprise?page=0&size=5&search=&statuses=PENDING")
+    ).json()) as { id: number; sender: { userRole: string }; patient: { id: number } }[];
+    expect(listed[0]).toMatchObject({ id: saved.id, sender: { userRole: "TECHNICIAN" } });
+    expect(typeof listed[0]!.patient.id).toBe("number");
+    const picture = await get(new URL(saved.attachments[0]!.url).pathname);
+    expect(Buffer.from(await picture.arrayBuffer()).toString()).toBe("png!");
+  });
+
+  it.each([
+    ["a missing key", body({ resume: undefined }), "201", "missing keys: resume"],
+    ["no patient", body({ patient: null }), "201", "patient_required"],
+    [
+      "a picture without data",
+      body({ attachments: [{ id: null, url: "x", type: "IMAGE" }] }),
+      "201",
+      "a new attachment needs base64 data",
+    ],
+    ["an unknown expert", body(), "999", "expert_not_found"],
+  ])("refuses %s and stores nothing", async (_, sent, expert, message) => {
+    const answer = await add(sent, expert);
+    expect(answer.status).toBe(400);
+    expect(await answer.json()).toEqual({ message });
+    expect(await (await get("/__test/added-consultations")).json()).toEqual({ consultations: [] });
+  });
+});

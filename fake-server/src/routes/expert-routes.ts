@@ -1,0 +1,141 @@
+import type { IncomingHttpHeaders } from "node:http";
+import type { SeedConsultation } from "./consultation-seed.ts";
+import type { RouteModule } from "./route-module.ts";
+import { userOfToken } from "./session-routes.ts";
+
+type Json = Record<string, unknown>;
+
+/** A doctor of an enterprise's expert list, as the API sends it. */
+export interface SeedExpert {
+  id: number;
+  user: Json & { id: number; username: string };
+}
+
+const unauthorized = { status: 401, body: { message: "unauthorized_msg" } };
+const badRequest = (message: string) => ({ status: 400, body: { message } });
+
+/** The keys every new consultation carries, in the order the app writes them. */
+export const requiredConsultationKeys = [
+  "id",
+  "sender",
+  "type",
+  "status",
+  "patient",
+  "complexity",
+  "folder",
+  "resume",
+  "createdAt",
+  "updatedAt",
+  "attachments",
+] as const;
+
+const isMap = (value: unknown): value is Json =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+const base64 = /^[A-Za-z0-9+/]*={0,2}$/;
+const localDate = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/;
+
+/** What is wrong with a new consultation's body, or none. */
+export function consultationBodyError(body: unknown): string | undefined {
+  if (!isMap(body)) return "body must be an object";
+  const missing = requiredConsultationKeys.filter((key) => !(key in body));
+  if (missing.length > 0) return `missing keys: ${missing.join(",")}`;
+  if (body["type"] !== "General") return "type must be General";
+  if (!isMap(body["sender"])) return "sender must be an object";
+  const patient = body["patient"];
+  if (!isMap(patient) || typeof patient["fullName"] !== "string") return "patient_required";
+  if (typeof body["resume"] !== "string") return "resume must be a text";
+  for (const key of ["createdAt", "updatedAt"]) {
+    if (typeof body[key] !== "string" || !localDate.test(body[key])) return `${key} must be a local date`;
+  }
+  const attachments = body["attachments"];
+  if (!Array.isArray(attachments)) return "attachments must be a list";
+  for (const media of attachments) {
+    if (!isMap(media) || typeof media["type"] !== "string" || typeof media["url"] !== "string")
+      return "attachments must be media";
+    const data = media["data"];
+    if (media["id"] === null && (typeof data !== "string" || data === "" || !base64.test(data)))
+      return "a new attachment needs base64 data";
+  }
+  return undefined;
+}
+
+/** The address the client reached this server by. */
+function originOf(headers: IncomingHttpHeaders): string {
+  const host = headers.host;
+  return host && /^[\w.:[\]-]+$/.test(host) ? `http://${host}` : "http://127.0.0.1:8787";
+}
+
+/**
+ * The experts of an enterprise, and the creation of a consultation sent to one of them: the
+ * new consultation goes to the top of the enterprise's list ("added-consultations") and its
+ * pictures are served back from memory.
+ */
+export const expertRoutes: RouteModule = (router, { state }) => {
+  const pictures = new Map<string, Buffer>();
+  const signedIn = (headers: IncomingHttpHeaders) => userOfToken(state, headers.authorization) !== undefined;
+  const experts = () => state.get<Record<string, SeedExpert[]>>("experts");
+
+  // GET /api/doctors/experts-by-enterprise/:code: the enterprise's experts (none for an unknown code).
+  router.get("/api/doctors/experts-by-enterprise/:code", ({ headers, params }) => {
+    if (!signedIn(headers)) return unauthorized;
+    return { status: 200, body: experts()[params.code ?? ""] ?? [] };
+  });
+
+  // POST /consultations/add-consultation/General?idExpert=: stores and answers the consultation.
+  router.post("/consultations/add-consultation/General", ({ headers, query, body }) => {
+    const user = userOfToken(state, headers.authorization);
+    if (!user) return unauthorized;
+    const idText = query.get("idExpert") ?? "";
+    const expert = /^\d{1,9}$/.test(idText)
+      ? Object.values(experts())
+          .flat()
+          .find((doctor) => doctor.user.id === Number(idText))
+      : undefined;
+    if (!expert) return badRequest("expert_not_found");
+    const error = consultationBodyError(body);
+    if (error) return badRequest(error);
+    const sent = body as Json & { patient: Json; attachments: Json[] };
+    const added = state.get<SeedConsultation[]>("added-consultations");
+    const id = 100_000 + added.length + 1;
+    const attachments = sent.attachments.map((media, index) => {
+      if (typeof media["data"] !== "string") return media;
+      const name = `${id}-${index + 1}.png`;
+      pictures.set(name, Buffer.from(media["data"], "base64"));
+      return { id: id * 100 + index + 1, url: `/uploads/consultation-pictures/${name}`, type: media["type"] };
+    });
+    const record = {
+      ...sent,
+      id,
+      // The sender is whoever the token names, whatever the body says.
+      sender: user.info,
+      status: "PENDING",
+      patient: { ...sent.patient, id: sent.patient["id"] ?? 50_000 + id },
+      expert: { ...expert.user, phoneNumber: expert.user.username },
+      attachments,
+    } as unknown as SeedConsultation;
+    added.unshift(record);
+    const origin = originOf(headers);
+    const absolute = attachments.map((media) => {
+      const url = String(media["url"]);
+      return { ...media, url: url.startsWith("/") ? origin + url : url };
+    });
+    return { status: 200, body: { ...record, attachments: absolute } };
+  });
+
+  router.get("/uploads/consultation-pictures/:name", ({ headers, params }) => {
+    if (!signedIn(headers)) return unauthorized;
+    const bytes = pictures.get(params.name ?? "");
+    if (!bytes) return { status: 404, body: { message: "not_found" } };
+    return {
+      status: 200,
+      body: bytes,
+      headers: { "content-type": "image/png", "cache-control": "no-store" },
+    };
+  });
+
+  // GET /__test/added-consultations: the consultations created since the last reset.
+  router.get("/__test/added-consultations", () => ({
+    status: 200,
+    body: { consultations: state.get<SeedConsultation[]>("added-consultations") },
+  }));
+};

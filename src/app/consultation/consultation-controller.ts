@@ -1,0 +1,230 @@
+import { navigator } from "@kit/navigator";
+import { Notifier } from "@kit/reactive";
+import { registry } from "@kit/registry";
+import { CapacitorImagePicker } from "@platform/camera/capacitor-image-picker";
+import { ImagePickerError, type ImagePicker } from "@platform/camera/image-picker";
+import { ApiConfig } from "@helpers/configs/api-config";
+import type { User } from "@helpers/models/user";
+import { AppFeedback, FlushbarStatus } from "@helpers/services/app-feedback";
+import { AppLogger } from "@helpers/services/app-logger";
+import { FetchInspector } from "@helpers/services/fetch-inspector";
+import { DateTime } from "@helpers/utils/date-time";
+import { isJsonMap } from "@helpers/utils/record-reader";
+import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
+import { Consultation } from "@essentials/models/consultation";
+import type { ConsultationDicomFolder } from "@essentials/models/consultation-dicom-folder";
+import { ConsultationStatusExt } from "@essentials/models/consultation-status";
+import { ConsultationType } from "@essentials/models/consultation-type";
+import { MediaType, type Media } from "@essentials/models/media";
+import { Patient } from "@essentials/models/patient";
+import { PatientService } from "@essentials/patients/patient-service";
+import { SelectExpertView } from "../experts/select-expert-view";
+import { DicomController } from "../imaging/dicom-controller";
+import { AuthController } from "../session/auth-controller";
+
+const imageOptions = { maxWidth: 1920, maxHeight: 1920, quality: 80 };
+
+export interface ConsultationControllerOptions {
+  imagePicker?: ImagePicker;
+  /** The chosen expert's user id, or none when the expert screen was left. */
+  selectExpert?: () => Promise<number | undefined>;
+  pickPatient?: () => Promise<Patient | undefined>;
+  /** Pops the form with its result. */
+  pop?: (result: Consultation) => void;
+}
+
+function selectExpertPage(): Promise<number | undefined> {
+  return navigator.to<number>(SelectExpertView, { name: "SelectExpertView" });
+}
+
+/** The id in a creation answer: the number itself, or the "id" of the record sent back. */
+function savedId(data: unknown): number | undefined {
+  const value = isJsonMap(data) ? data["id"] : data;
+  return typeof value === "number" && Number.isInteger(value) ? value : undefined;
+}
+
+/** A new request from the signed-in user, as the form starts it. */
+function newConsultation(sender: User): Consultation {
+  const now = DateTime.now();
+  return new Consultation({
+    sender,
+    createdAt: now,
+    updatedAt: now,
+    type: ConsultationType.TeleRadiology,
+    resume: "Ci-joint",
+    toMap: {},
+  });
+}
+
+/**
+ * The consultation form's state. A listed consultation is edited through a working copy that
+ * is written back into it only once the server has saved it, so leaving the form drops the edits.
+ */
+export class ConsultationController extends Notifier {
+  /** The record the form edits (for a listed consultation, its working copy). */
+  readonly consultation: Consultation;
+  /** Set when a save was tried without a patient; nothing clears it. */
+  patientRequired = false;
+  private readonly listed: Consultation | undefined;
+  /** The kept-map entries the form changed, written back on success. */
+  private readonly keptChanges = new Map<string, unknown>();
+  private readonly imagePicker: ImagePicker;
+  private readonly selectExpert: () => Promise<number | undefined>;
+  private readonly choosePatient: () => Promise<Patient | undefined>;
+  private readonly pop: (result: Consultation) => void;
+
+  constructor(consultation?: Consultation, options: ConsultationControllerOptions = {}) {
+    super();
+    this.listed = consultation;
+    if (consultation) {
+      this.consultation = consultation.copy();
+      // The patient form edits its patient in place: give it one of the copy's own.
+      if (consultation.patient) this.consultation.patient = new Patient({ ...consultation.patient });
+    } else {
+      const sender = registry.find(AuthController).user;
+      if (!sender) throw new Error("ConsultationController: no signed-in user");
+      this.consultation = newConsultation(sender);
+    }
+    this.imagePicker = options.imagePicker ?? new CapacitorImagePicker();
+    this.selectExpert = options.selectExpert ?? selectExpertPage;
+    this.choosePatient =
+      options.pickPatient ??
+      (() =>
+        PatientService.pickSearchPatient({ patientRequired: false, showIgnoreWhenPatientOptional: true }));
+    this.pop = options.pop ?? ((result) => navigator.back(result));
+  }
+
+  get editEnabled(): boolean {
+    return ConsultationStatusExt.editEnabled(this.consultation.status);
+  }
+
+  get images(): Media[] {
+    return this.consultation.attachments.filter((media) => media.type === MediaType.image);
+  }
+
+  async pickPatient(): Promise<void> {
+    this.setPatient(await this.choosePatient());
+    this.notify();
+  }
+
+  /** The patient form changed the patient. */
+  onPatientChanged(patient: Patient): void {
+    this.setPatient(patient);
+  }
+
+  onClean(): void {
+    this.setPatient(undefined);
+    this.notify();
+  }
+
+  onResumeChanged(text: string): void {
+    this.updateMap("resume", text);
+  }
+
+  async pickImages(): Promise<void> {
+    let picked;
+    try {
+      picked = await this.imagePicker.pickImages(imageOptions);
+    } catch (error) {
+      if (!(error instanceof ImagePickerError)) throw error;
+      AppLogger.log("ConsultationController", "Picking pictures failed");
+      AppFeedback.showFlushbar("unknown_error_msg", "error", { status: FlushbarStatus.error });
+      return;
+    }
+    if (picked.length === 0) return;
+    this.consultation.addImages(picked);
+    this.notify();
+  }
+
+  removeImage(media: Media): void {
+    const index = this.consultation.attachments.indexOf(media);
+    if (index < 0) return;
+    this.consultation.attachments.splice(index, 1);
+    this.notify();
+  }
+
+  /** Attaches a folder with its patient (none when it has none), then closes the picker on top. */
+  setDicom(folder: ConsultationDicomFolder): void {
+    this.attach(folder);
+    navigator.back();
+  }
+
+  removeDicom(): void {
+    this.updateMap("folder", null);
+    this.consultation.folder = undefined;
+    this.notify();
+  }
+
+  openDicom(): void {
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    registry.maybeFind(DicomController);
+  }
+
+  /**
+   * Asks for the expert, then posts the whole consultation with its new pictures. A failure
+   * keeps everything; a success writes the edits back into the listed record and pops with it.
+   */
+  async save(): Promise<void> {
+    const consultation = this.consultation;
+    if (!consultation.patient) {
+      this.patientRequired = true;
+      this.notify();
+      return;
+    }
+    const expertId = await this.selectExpert();
+    if (expertId === undefined) return;
+    LoadingOverlay.show();
+    consultation.type = ConsultationType.General;
+    // The patient form edits the patient in place: send it as it is now.
+    this.updateMap("patient", consultation.patient.toMap());
+    const response = await FetchInspector.postWithProgress(
+      consultation.toMap(),
+      { idExpert: expertId },
+      ApiConfig.url("/consultations/add-consultation/General"),
+    );
+    LoadingOverlay.dismiss();
+    if (!response.success) {
+      AppFeedback.showFlushbar(response.message || "unknown_error_msg", "error", {
+        status: FlushbarStatus.error,
+      });
+      return;
+    }
+    consultation.id = savedId(response.data);
+    this.pop(this.writeBack());
+  }
+
+  private attach(folder: ConsultationDicomFolder): void {
+    this.consultation.folder = folder;
+    this.updateMap("folder", folder.toMap());
+    this.setPatient(folder.patient);
+    this.notify();
+  }
+
+  /**
+   * The kept map's "patient" follows the record's: a listed consultation's kept map would
+   * otherwise send the server the patient it had before the edit.
+   */
+  private setPatient(patient: Patient | undefined): void {
+    this.consultation.patient = patient;
+    this.updateMap("patient", patient?.toMap() ?? null);
+  }
+
+  private updateMap(key: string, value: unknown): void {
+    this.consultation.updateMap(key, value);
+    this.keptChanges.set(key, value);
+  }
+
+  /** The saved record: the listed one with the form's edits, or the new one. */
+  private writeBack(): Consultation {
+    const target = this.listed;
+    const saved = this.consultation;
+    if (!target) return saved;
+    target.id = saved.id;
+    target.type = saved.type;
+    target.patient = saved.patient;
+    target.folder = saved.folder;
+    target.attachments.splice(0, target.attachments.length, ...saved.attachments);
+    for (const [key, value] of this.keptChanges) target.updateMap(key, value);
+    return target;
+  }
+}

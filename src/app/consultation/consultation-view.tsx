@@ -1,0 +1,184 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from "@ionic/react";
+import { add, arrowBack, arrowForward, camera, close, documentOutline, folderOpen } from "ionicons/icons";
+import type { PageProps } from "@kit/navigator";
+import { navigator } from "@kit/navigator";
+import { useStackEntry } from "@kit/navigator-view";
+import { useConst, useNotifier, useRx } from "@kit/reactive";
+import { currentLocale, tr } from "@kit/translations";
+import { AppImage } from "@helpers/widgets/app-image";
+import { AppTextField } from "@helpers/widgets/app-text-field";
+import { PrimaryButton, PrimaryButtonStyle } from "@helpers/widgets/primary-button";
+import { RoutePlaceholder } from "@helpers/widgets/route-placeholder";
+import { Consultation } from "@essentials/models/consultation";
+import type { ConsultationDicomFolder } from "@essentials/models/consultation-dicom-folder";
+import type { Patient } from "@essentials/models/patient";
+import { PatientForm } from "@essentials/patients/patient-form-widget";
+import { ConsultationController } from "./consultation-controller";
+import "./consultation.css";
+
+/** The DICOM tile; the folder picker opens from it. */
+function AddDicomButton(_props: {
+  patient: Patient | undefined;
+  onSelected: (folder: ConsultationDicomFolder) => void;
+}) {
+  const open = () => void navigator.to(RoutePlaceholder, { name: "DicomPicker" });
+  return (
+    <button type="button" className="consultation-add-tile" onClick={open}>
+      <IonIcon icon={folderOpen} aria-hidden="true" />
+      <span>DICOM</span>
+    </button>
+  );
+}
+
+/** The attached folder: its title and number, with a remove icon when it may be removed. */
+function AttachedFolder({
+  folder,
+  onTap,
+  onRemove,
+}: {
+  folder: ConsultationDicomFolder;
+  onTap: () => void;
+  onRemove?: () => void;
+}) {
+  return (
+    <div className="consultation-folder">
+      <button type="button" className="consultation-folder-body" onClick={onTap}>
+        <IonIcon icon={documentOutline} aria-hidden="true" />
+        <span className="consultation-folder-texts">
+          <span className="text-title-medium">{folder.title}</span>
+          <span>{folder.folderNumber}</span>
+        </span>
+      </button>
+      {onRemove && (
+        <IonButton fill="clear" aria-label="remove" onClick={onRemove}>
+          <IonIcon slot="icon-only" icon={close} />
+        </IonButton>
+      )}
+    </div>
+  );
+}
+
+/** The form itself, rebuilt whenever the controller notifies. */
+function ConsultationViewBody({ controller }: { controller: ConsultationController }) {
+  useNotifier(controller);
+  const consultation = controller.consultation;
+  const editable = controller.editEnabled;
+  const patient = consultation.patient;
+  return (
+    <>
+      <IonContent className="consultation-content">
+        <div className="consultation-form">
+          {patient ? (
+            <PatientForm
+              key={patient.id ?? "new"}
+              patient={patient}
+              onChanged={(changed) => controller.onPatientChanged(changed)}
+              onDelete={() => controller.onClean()}
+            />
+          ) : (
+            <PrimaryButton
+              label={tr("selectPatient")}
+              icon={add}
+              style={controller.patientRequired ? PrimaryButtonStyle.error : PrimaryButtonStyle.primary}
+              action={() => void controller.pickPatient()}
+            />
+          )}
+          {controller.patientRequired && (
+            <p className="consultation-patient-required" role="alert">
+              {tr("selectPatientRequiredMessage")}
+            </p>
+          )}
+          <hr className="consultation-divider" />
+          <AppTextField
+            label={tr("resumeLabel")}
+            initialValue={consultation.resume}
+            minLines={5}
+            readOnly={!editable}
+            onChanged={(text) => controller.onResumeChanged(text)}
+          />
+          {consultation.folder && (
+            <AttachedFolder
+              folder={consultation.folder}
+              onTap={() => controller.openDicom()}
+              onRemove={editable ? () => controller.removeDicom() : undefined}
+            />
+          )}
+          <ul className="consultation-images" aria-label="IMAGES">
+            {controller.images.map((media, index) => (
+              <li key={`${index}-${media.url}`} className="consultation-image">
+                <AppImage
+                  source={media.url}
+                  cornerWidget={
+                    <button
+                      type="button"
+                      className="consultation-image-remove"
+                      aria-label="remove"
+                      onClick={() => controller.removeImage(media)}
+                    >
+                      <IonIcon icon={close} aria-hidden="true" />
+                    </button>
+                  }
+                />
+              </li>
+            ))}
+          </ul>
+          {editable && (
+            <div className="consultation-add-row">
+              <button
+                type="button"
+                className="consultation-add-tile"
+                onClick={() => void controller.pickImages()}
+              >
+                <IonIcon icon={camera} aria-hidden="true" />
+                <span>IMAGES</span>
+              </button>
+              <AddDicomButton patient={patient} onSelected={(folder) => controller.setDicom(folder)} />
+            </div>
+          )}
+        </div>
+      </IonContent>
+      {editable && (
+        <button type="button" className="consultation-save" onClick={() => void controller.save()}>
+          <IonIcon icon={arrowForward} aria-hidden="true" className="consultation-flip-rtl" />
+          <span>{tr("save")}</span>
+        </button>
+      )}
+    </>
+  );
+}
+
+/** The consultation form: a new consultation, or the one given to edit. */
+export function ConsultationView({ args }: PageProps<Consultation | undefined>) {
+  useRx(currentLocale);
+  const entry = useStackEntry();
+  const controller = useConst(
+    () =>
+      new ConsultationController(args instanceof Consultation ? args : undefined, {
+        pop: (result) => (entry ? navigator.close(entry.id, result) : navigator.back(result)),
+      }),
+  );
+  return (
+    <IonPage className="consultation-view">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton onClick={() => navigator.back()} aria-label="back">
+              <IonIcon slot="icon-only" icon={arrowBack} className="consultation-flip-rtl" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{tr("newConsultation")}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <ConsultationViewBody controller={controller} />
+    </IonPage>
+  );
+}

@@ -1,0 +1,138 @@
+import { IonIcon } from "@ionic/react";
+import { chevronDown, refresh } from "ionicons/icons";
+import { tr } from "@kit/translations";
+import { VirtualList } from "@kit/virtual-list";
+import { EmptyListWidget } from "@helpers/widgets/empty-list-widget";
+import { LoadingWidget } from "@helpers/widgets/loading-widget";
+import { PrimaryButton, PrimaryButtonStyle } from "@helpers/widgets/primary-button";
+import { SearchField } from "@helpers/widgets/search-field";
+import type { Consultation } from "@essentials/models/consultation";
+import { ConsultationCard } from "./consultation-card";
+import type { ConsultationsController } from "./consultations-controller";
+import { ConsultationsControllerFilter } from "./consultations-controller-filter";
+import { useConsultationsController } from "./consultations-controller-provider";
+import { consultationsPageSize } from "./consultations-service";
+
+type Row = { kind: "header" } | { kind: "card"; consultation: Consultation } | { kind: "footer" };
+
+const header: Row = { kind: "header" };
+const footer: Row = { kind: "footer" };
+
+/** A stable key per record: a re-saved consultation may be listed twice under one id. */
+const keys = new WeakMap<Consultation, number>();
+let nextKey = 1;
+function keyOf(consultation: Consultation): number {
+  let key = keys.get(consultation);
+  if (key === undefined) {
+    key = nextKey++;
+    keys.set(consultation, key);
+  }
+  return key;
+}
+
+const doubleArrow = (
+  <span className="consultations-double-arrow" aria-hidden="true">
+    <IonIcon icon={chevronDown} />
+    <IonIcon icon={chevronDown} />
+  </span>
+);
+
+/** The error of the last request, translated, with a button that runs it again. */
+function RetryRow({ controller }: { controller: ConsultationsController }) {
+  return (
+    <div className="consultations-error">
+      <p className="consultations-error-text" role="alert">
+        {tr(controller.errorMessage ?? "unknown_error_msg")}
+      </p>
+      <PrimaryButton
+        label="Réessayer"
+        icon={refresh}
+        style={PrimaryButtonStyle.outline}
+        labelSize={16}
+        action={() => void controller.retry()}
+      />
+    </div>
+  );
+}
+
+function Footer({ controller }: { controller: ConsultationsController }) {
+  if (controller.isLoading) return <LoadingWidget height={64} />;
+  if (controller.errorMessage !== undefined) return <RetryRow controller={controller} />;
+  if (controller.consultations.length === 0) return <EmptyListWidget message="Dossier vide" />;
+  if (controller.allLoaded || controller.consultations.length < consultationsPageSize) return null;
+  return (
+    <div className="consultations-more">
+      <PrimaryButton
+        label="Afficher plus"
+        icon={doubleArrow}
+        style={PrimaryButtonStyle.primary}
+        labelSize={16}
+        action={() => void controller.getConsultations()}
+      />
+    </div>
+  );
+}
+
+function SearchRow({ controller }: { controller: ConsultationsController }) {
+  return (
+    <div className="consultations-search">
+      <SearchField
+        text="Rechercher"
+        value={controller.searchText}
+        onChanged={(text) => void controller.onSearchChanged(text)}
+        onClear={controller.searchText === "" ? undefined : () => void controller.restart()}
+      />
+    </div>
+  );
+}
+
+/** Whether the completed tab keeps its search field over an empty list: while a search is used. */
+function searchInUse(controller: ConsultationsController): boolean {
+  return (
+    controller.searchText !== "" ||
+    controller.search !== "" ||
+    controller.loadingKind === "search" ||
+    controller.loadingKind === "restart"
+  );
+}
+
+export interface ConsultationsListViewProps {
+  /** The scroll element to follow (the screen's pull-to-refresh content); its own by default. */
+  scrollElement?: HTMLElement | null;
+}
+
+/** The consultations of a tab, one card each, with the completed tab's search and the footer. */
+export function ConsultationsListView({ scrollElement }: ConsultationsListViewProps) {
+  const controller = useConsultationsController(true);
+  if (!controller) return null;
+  const searchable = controller.filter === ConsultationsControllerFilter.completed;
+  const consultations = controller.consultations;
+
+  // The completed tab keeps its search field (and its focus) while a search is used, even
+  // over no match or a failed search.
+  if (consultations.length === 0 && !(searchable && searchInUse(controller))) {
+    if (controller.errorMessage !== undefined && !controller.isLoading)
+      return <RetryRow controller={controller} />;
+    return <EmptyListWidget message="Dossier vide" />;
+  }
+
+  const rows: Row[] = [
+    header,
+    ...consultations.map((consultation) => ({ kind: "card" as const, consultation })),
+    footer,
+  ];
+  return (
+    <VirtualList
+      items={rows}
+      estimatedRowSize={148}
+      scrollElement={scrollElement}
+      className="consultations-list"
+      itemKey={(row) => (row.kind === "card" ? keyOf(row.consultation) : row.kind)}
+      renderRow={(row) => {
+        if (row.kind === "header") return searchable ? <SearchRow controller={controller} /> : <div />;
+        if (row.kind === "footer") return <Footer controller={controller} />;
+        return <ConsultationCard consultation={row.consultation} />;
+      }}
+    />
+  );
+}

@@ -1,0 +1,135 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  type RefresherEventDetail,
+} from "@ionic/react";
+import { add, arrowBack } from "ionicons/icons";
+import { useEffect, useRef, useState } from "react";
+import { navigator } from "@kit/navigator";
+import { useConst, useRx } from "@kit/reactive";
+import { currentLocale, tr } from "@kit/translations";
+import { ConsultationsController } from "./consultations-controller";
+import { ConsultationsControllerProvider } from "./consultations-controller-provider";
+import { ConsultationsControllerFilter } from "./consultations-controller-filter";
+import { ConsultationsListView } from "./consultations-list-view";
+import "./consultations.css";
+
+const tabs = [
+  { filter: ConsultationsControllerFilter.pending, label: "pendingConsultations" },
+  { filter: ConsultationsControllerFilter.completed, label: "completedConsultations" },
+] as const;
+
+/** One tab page: the tab's list inside a pull-to-refresh content that asks for the next page. */
+function TabPage({ controller, hidden }: { controller: ConsultationsController; hidden: boolean }) {
+  const content = useRef<HTMLIonContentElement>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    let live = true;
+    const element = content.current;
+    if (typeof element?.getScrollElement !== "function") return;
+    void element.getScrollElement().then((scroll) => {
+      if (live) setScrollElement(scroll);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void controller.getConsultations().finally(() => event.detail.complete());
+  };
+  return (
+    <section
+      className="consultations-tab-page"
+      role="tabpanel"
+      data-filter={controller.filter}
+      aria-hidden={hidden}
+    >
+      <IonContent ref={content} className="consultations-tab-content">
+        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <ConsultationsControllerProvider controller={controller}>
+          <ConsultationsListView scrollElement={scrollElement} />
+        </ConsultationsControllerProvider>
+      </IonContent>
+    </section>
+  );
+}
+
+/** The tele-expertise consultations: the pending and completed tabs, and a new consultation. */
+export function ConsultationsView() {
+  useRx(currentLocale);
+  // Both tabs ask for their first page as soon as the screen opens.
+  const controllers = useConst(() => tabs.map((tab) => new ConsultationsController(tab.filter)));
+  const pending = controllers[0]!;
+  const [current, setCurrent] = useState(0);
+  const pager = useRef<HTMLDivElement>(null);
+
+  const show = (index: number) => {
+    setCurrent(index);
+    const element = pager.current;
+    if (!element || element.clientWidth === 0) return;
+    const rtl = getComputedStyle(element).direction === "rtl";
+    element.scrollTo({ left: (rtl ? -1 : 1) * index * element.clientWidth, behavior: "smooth" });
+  };
+  // A swipe between the pages selects the tab it ends on.
+  const onScroll = () => {
+    const element = pager.current;
+    if (!element || element.clientWidth === 0) return;
+    const index = Math.round(Math.abs(element.scrollLeft) / element.clientWidth);
+    if (index !== current && index >= 0 && index < tabs.length) setCurrent(index);
+  };
+
+  const newConsultation = () => {
+    // Whichever tab is shown, a saved consultation goes to the top of the pending one.
+    void navigator.toNamed("/consultation").then((result) => pending.onPopConsultationView(result));
+  };
+
+  return (
+    <IonPage className="consultations-view">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton onClick={() => navigator.back()} aria-label="back">
+              <IonIcon slot="icon-only" icon={arrowBack} className="consultations-back-icon" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{tr("teleExpertise")}</IonTitle>
+        </IonToolbar>
+        <div className="consultations-tab-bar" role="tablist">
+          {tabs.map((tab, index) => (
+            <button
+              key={tab.filter}
+              type="button"
+              role="tab"
+              aria-selected={index === current}
+              className={`consultations-tab${index === current ? " consultations-tab--selected" : ""}`}
+              onClick={() => show(index)}
+            >
+              {tr(tab.label)}
+            </button>
+          ))}
+        </div>
+      </IonHeader>
+      <div className="consultations-body">
+        <div className="consultations-pager" ref={pager} onScroll={onScroll}>
+          {controllers.map((controller, index) => (
+            <TabPage key={controller.filter} controller={controller} hidden={index !== current} />
+          ))}
+        </div>
+        <button type="button" className="consultations-fab" onClick={newConsultation}>
+          <IonIcon icon={add} aria-hidden="true" />
+          <span>{tr("newConsultation")}</span>
+        </button>
+      </div>
+    </IonPage>
+  );
+}

@@ -1,0 +1,83 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from "@ionic/react";
+import { arrowBack, send } from "ionicons/icons";
+import { Fragment, useEffect, useState } from "react";
+import { navigator } from "@kit/navigator";
+import { useRx } from "@kit/reactive";
+import { currentLocale, tr } from "@kit/translations";
+import type { User } from "@helpers/models/user";
+import { LoadingWidget } from "@helpers/widgets/loading-widget";
+import type { Doctor } from "../team/doctor";
+import { AppErrorWidget } from "../widgets/app-error-widget";
+import { ExpertDoctorTile } from "./expert-doctor-tile";
+import { fetchExperts } from "./fetch-experts";
+import "./experts.css";
+
+/**
+ * The expert who will receive a consultation. Pops with the chosen expert's user id; going back
+ * gives nothing. A tap selects when nothing is selected and clears the choice otherwise.
+ */
+export function SelectExpertView() {
+  useRx(currentLocale);
+  const [experts, setExperts] = useState<Doctor[]>([]);
+  const [expertsLoading, setExpertsLoading] = useState(true);
+  const [error, setError] = useState<string>();
+  const [selectedExpert, setSelectedExpert] = useState<User>();
+
+  useEffect(() => {
+    let live = true;
+    void fetchExperts().then((answer) => {
+      if (!live) return;
+      setExpertsLoading(false);
+      if ("experts" in answer) setExperts(answer.experts);
+      else setError(answer.error);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const onSelected = (user: User) => setSelectedExpert((current) => (current ? undefined : user));
+
+  return (
+    <IonPage className="select-expert-view">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton onClick={() => navigator.back()} aria-label="back">
+              <IonIcon slot="icon-only" icon={arrowBack} className="experts-flip-rtl" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {expertsLoading ? (
+          <LoadingWidget />
+        ) : error !== undefined ? (
+          <AppErrorWidget message={tr(error)} />
+        ) : (
+          <ul className="select-expert-list">
+            {experts.map((doctor, index) => (
+              <Fragment key={`${doctor.user.id}-${index}`}>
+                {index > 0 && <li className="select-expert-divider" aria-hidden="true" />}
+                <li className="select-expert-item">
+                  <ExpertDoctorTile doctor={doctor} onSelected={onSelected} selectedId={selectedExpert?.id} />
+                </li>
+              </Fragment>
+            ))}
+            <li className="select-expert-end" aria-hidden="true" />
+          </ul>
+        )}
+      </IonContent>
+      {selectedExpert && (
+        <button
+          type="button"
+          className="select-expert-send"
+          onClick={() => navigator.back(selectedExpert.id)}
+        >
+          <span>Envoyer</span>
+          <IonIcon icon={send} aria-hidden="true" className="experts-flip-rtl" />
+        </button>
+      )}
+    </IonPage>
+  );
+}

@@ -1,0 +1,28 @@
+/** A picture the user picked: where it lives on the device and its content. */
+export interface PickedImage {
+  /** A file path on a phone, an object URL in a browser. */
+  readonly path: string;
+  readonly bytes: Uint8Array;
+}
+
+export interface ImagePickOptions {
+  maxWidth: number;
+  maxHeight: number;
+  /** JPEG quality, 0 to 100. */
+  quality: number;
+}
+
+/** The gallery picker, several pictures at once. */
+export interface ImagePicker {
+  /** The pictures chosen, in order; none when the picker was closed without a choice. */
+  pickImages(options: ImagePickOptions): Promise<PickedImage[]>;
+}
+
+/** The gallery could not be opened or read (a refused permission, an unreadable file). */
+export class ImagePickerError extends Error {
+  override readonly name = "ImagePickerError";
+
+  constructor(options?: { cause?: unknown }) {
+    super("the pictures could not be picked", options);
+  }
+}
