@@ -412,16 +412,16 @@ describe("FetchInspector progress operations", () => {
   it.each<[string, (base: string) => Promise<FetcherResponse>]>([
     ["getWithProgress", (b) => FetchInspector.getWithProgress(`${b}/download`)],
     ["postWithProgress", (b) => FetchInspector.postWithProgress({ a: 1 }, {}, `${b}/x`)],
-  ])("%s on a refused connection gives 1002 with the client's description", async (_, call) => {
+  ])("%s on a refused connection gives 1002 with the network error key", async (_, call) => {
     const response = await call(refusedUrl);
     expect(response.status).toBe(1002);
-    expect(response.message).not.toBe("");
+    expect(response.message).toBe("internet_error_msg");
     expect(response).toMatchObject({ data: undefined, headers: {} });
   });
 
-  it("keeps the server's status and body of a refused upload", async () => {
+  it("keeps the server's status, body and message key of a refused upload", async () => {
     const response = await FetchInspector.postWithProgress({}, {}, `${apiUrl}/key-403`);
     expect(response).toMatchObject({ status: 403, data: { message: "bad_credentials" }, headers: {} });
-    expect(response.message).toMatch(/403/);
+    expect(response.message).toBe("bad_credentials");
   });
 });

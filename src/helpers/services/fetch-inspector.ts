@@ -229,11 +229,22 @@ async function _withExceptionsHandling(
       const status = error.response?.status ?? OTHER_FAILURE_STATUS;
       AppLogger.log(logName, `${method} ${path} ${status} ${error.code ?? ""}`.trimEnd());
       const data: unknown = error.response?.data;
-      return new FetcherResponse(status, error.message ?? "", toBytes(data));
+      return new FetcherResponse(status, progressFailureMessage(error), toBytes(data));
     }
     AppLogger.log(logName, `Error in FetchInspector: ${method} ${path} ${errorName(error)}`);
     return new FetcherResponse(OTHER_FAILURE_STATUS, "unknown_error_msg", undefined);
   }
+}
+
+/**
+ * The message of a failed transfer, shown to the user through the tables: the server's message key,
+ * else an error key. The progress client's own descriptions are English sentences, never shown.
+ */
+function progressFailureMessage(error: AxiosError): string {
+  if (!error.response) return "internet_error_msg";
+  const data: unknown = error.response.data;
+  if (isJsonObject(data) && typeof data.message === "string" && data.message !== "") return data.message;
+  return "unknown_error_msg";
 }
 
 /** The message of a plain answer: a key on success, else the server's message or the body text. */
