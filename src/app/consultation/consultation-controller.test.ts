@@ -172,6 +172,8 @@ describe("ConsultationController.save", () => {
     expect(listed.patient?.fullName).toBe("Mariem Sow");
     expect(listed.attachments).toHaveLength(2);
     expect(listed.toMap()["resume"]).toBe("Toux depuis 3 jours");
+    // The card reads the record's own summary.
+    expect(listed.resume).toBe("Toux depuis 3 jours");
   });
 
   it.each([
@@ -233,6 +235,7 @@ describe("ConsultationController.save", () => {
     // Nothing reached the listed record.
     expect(listed.attachments).toHaveLength(1);
     expect(listed.toMap()["resume"]).toBe("Douleur thoracique");
+    expect(listed.resume).toBe("Douleur thoracique");
 
     answer = () => HttpResponse.json(8);
     await controller.save();

@@ -118,6 +118,8 @@ export class ConsultationController extends Notifier {
   }
 
   onResumeChanged(text: string): void {
+    // The record's own field too: the list's card shows it once saved.
+    this.consultation.resume = text;
     this.updateMap("resume", text);
   }
 
@@ -223,6 +225,7 @@ export class ConsultationController extends Notifier {
     target.type = saved.type;
     target.patient = saved.patient;
     target.folder = saved.folder;
+    target.resume = saved.resume;
     target.attachments.splice(0, target.attachments.length, ...saved.attachments);
     for (const [key, value] of this.keptChanges) target.updateMap(key, value);
     return target;

@@ -70,7 +70,8 @@ export class Consultation {
   readonly temperature: number | undefined;
   readonly bloodPressure: BloodPressure | undefined;
   readonly weight: number | undefined;
-  readonly resume: string;
+  /** The summary; the form edits it. */
+  resume: string;
   readonly object: string;
   private readonly _toMap: JsonMap;
 
