@@ -36,6 +36,13 @@ describe("IndexedDownloadCache", () => {
     expect(download).toHaveBeenCalledWith("https://img/a.png", { authorization: "t" });
   });
 
+  it("never downloads a device-file address of the native shell that came from the server", async () => {
+    const { cache, download } = setup(answer(200));
+    const deviceFile = `${location.origin}/_capacitor_file_/data/user/0/app/files/secret.png`;
+    await expect(cache.getFile(deviceFile)).rejects.toBeInstanceOf(DownloadError);
+    expect(download).not.toHaveBeenCalled();
+  });
+
   it("shares one download between requests made at the same time", async () => {
     const { cache, download } = setup(answer(200));
     await Promise.all([cache.getFile("https://img/a"), cache.getFile("https://img/a")]);

@@ -30,6 +30,19 @@ export class DownloadError extends Error {
   }
 }
 
+/**
+ * The native shell serves device files at "<app origin>/_capacitor_file_/…": an address that comes
+ * from the server in that form is a device path, never downloaded.
+ */
+export function isDeviceFileAddress(url: string): boolean {
+  try {
+    const parsed = new URL(url, globalThis.location?.href);
+    return parsed.origin === globalThis.location?.origin && parsed.pathname.startsWith("/_capacitor_file_");
+  } catch {
+    return false;
+  }
+}
+
 export interface GetFileOptions {
   /** "pdf": an answer that is not a PDF document is refused and not cached. */
   expect?: "pdf";
@@ -93,6 +106,7 @@ export class IndexedDownloadCache implements DownloadCache {
   ) {}
 
   getFile(url: string, headers: Readonly<Record<string, string>> = {}, options: GetFileOptions = {}): Promise<CachedFile> {
+    if (isDeviceFileAddress(url)) return Promise.reject(new DownloadError("status"));
     const running = this.inFlight.get(url);
     if (running) return running;
     const request = this.load(url, headers, options).finally(() => this.inFlight.delete(url));
