@@ -8,7 +8,17 @@ const features = ["l10n", "essentials", "patient", "exams", "e_prescription"];
 const layers = ["kit", "platform", "helpers", ...features, "app"];
 
 export default tseslint.config(
-  { ignores: ["dist/**", "dist-e2e/**", "android/**", "node_modules/**", "e2e/output/**", "bench/output/**", "coverage/**"] },
+  {
+    ignores: [
+      "dist/**",
+      "dist-e2e/**",
+      "android/**",
+      "node_modules/**",
+      "e2e/output/**",
+      "bench/output/**",
+      "coverage/**",
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -16,9 +26,7 @@ export default tseslint.config(
     plugins: { boundaries, "react-hooks": reactHooks },
     settings: {
       "import/resolver": { typescript: { project: "./tsconfig.json" }, node: true },
-      "boundaries/elements": [
-        ...layers.map((type) => ({ type, pattern: `src/${type}` })),
-      ],
+      "boundaries/elements": [...layers.map((type) => ({ type, pattern: `src/${type}` }))],
       "boundaries/include": ["src/**/*"],
     },
     rules: {
@@ -31,7 +39,10 @@ export default tseslint.config(
           default: "disallow",
           policies: [
             { from: { element: { type: "kit" } }, allow: { to: { element: { types: ["kit"] } } } },
-            { from: { element: { type: "platform" } }, allow: { to: { element: { types: ["kit", "platform"] } } } },
+            {
+              from: { element: { type: "platform" } },
+              allow: { to: { element: { types: ["kit", "platform"] } } },
+            },
             {
               from: { element: { type: "helpers" } },
               allow: { to: { element: { types: ["kit", "platform", "helpers"] } } },
@@ -49,7 +60,13 @@ export default tseslint.config(
   {
     files: ["**/*.mjs"],
     languageOptions: {
-      globals: { process: "readonly", console: "readonly", setTimeout: "readonly", URL: "readonly", fetch: "readonly" },
+      globals: {
+        process: "readonly",
+        console: "readonly",
+        setTimeout: "readonly",
+        URL: "readonly",
+        fetch: "readonly",
+      },
     },
   },
   {

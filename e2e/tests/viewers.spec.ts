@@ -68,7 +68,9 @@ for (const arabic of [false, true]) {
     await expect
       .poll(async () => (await requests()).at(-1))
       .toEqual({ path: "/files/sample.pdf", authorized: true });
-    await expect(page.locator('.kit-page[data-route="PdfPreviewScreen"]').getByRole("button", { name: "partager" })).toBeVisible();
+    await expect(
+      page.locator('.kit-page[data-route="PdfPreviewScreen"]').getByRole("button", { name: "partager" }),
+    ).toBeVisible();
     await expect(login.html).toHaveAttribute("dir", arabic ? "rtl" : "ltr");
   });
 }

@@ -71,12 +71,7 @@ function Overlay({ entry, navigator }: { entry: StackEntry; navigator: Navigator
         if (dismissible && event.target === event.currentTarget) navigator.close(entry.id);
       }}
     >
-      <div
-        className={`kit-${entry.kind}`}
-        role="dialog"
-        aria-modal="true"
-        aria-label={entry.options.label}
-      >
+      <div className={`kit-${entry.kind}`} role="dialog" aria-modal="true" aria-label={entry.options.label}>
         <EntryContext.Provider value={entry}>
           <Suspense fallback={null}>{entry.render()}</Suspense>
         </EntryContext.Provider>

@@ -24,7 +24,11 @@ describe("Navigator", () => {
     registry = new Registry();
     nav = new Navigator(registry);
     nav.setRoutes([
-      { name: "/", page: page("splash"), binding: () => void registry.put(new AuthController(), { permanent: true }) },
+      {
+        name: "/",
+        page: page("splash"),
+        binding: () => void registry.put(new AuthController(), { permanent: true }),
+      },
       { name: "/list", page: page("list"), binding: () => void registry.put(new ListController()) },
       { name: "/form", page: page("form"), binding: () => void registry.put(new FormController()) },
       {

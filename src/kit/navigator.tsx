@@ -55,7 +55,10 @@ export class Navigator extends Notifier {
   }
 
   /** Installs the route table (replacing any earlier one). */
-  setRoutes(routes: readonly RouteDefinition<never>[], options: { defaultTransition?: Transition } = {}): void {
+  setRoutes(
+    routes: readonly RouteDefinition<never>[],
+    options: { defaultTransition?: Transition } = {},
+  ): void {
     this.routes = new Map();
     this.addRoutes(routes);
     if (options.defaultTransition) this.defaultTransition = options.defaultTransition;
@@ -244,7 +247,11 @@ export class Navigator extends Notifier {
     });
   }
 
-  private pushOverlay<R>(kind: EntryKind, render: () => ReactNode, options: OverlayOptions): Promise<R | undefined> {
+  private pushOverlay<R>(
+    kind: EntryKind,
+    render: () => ReactNode,
+    options: OverlayOptions,
+  ): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
       const entry: StackEntry = {
         id: this.nextId++,

@@ -6,7 +6,17 @@ import { VirtualList } from "./virtual-list";
 beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
     const height = this.classList.contains("virtual-list") ? 400 : 50;
-    return { x: 0, y: 0, top: 0, left: 0, bottom: height, right: 300, width: 300, height, toJSON: () => ({}) };
+    return {
+      x: 0,
+      y: 0,
+      top: 0,
+      left: 0,
+      bottom: height,
+      right: 300,
+      width: 300,
+      height,
+      toJSON: () => ({}),
+    };
   });
   vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockImplementation(function (this: HTMLElement) {
     return this.classList.contains("virtual-list") ? 400 : 50;
@@ -19,7 +29,9 @@ const items = Array.from({ length: 100 }, (_, i) => `Patient ${i}`);
 
 describe("VirtualList", () => {
   it("draws the rows in view, not the whole list", async () => {
-    render(<VirtualList items={items} estimatedRowSize={50} overscan={2} renderRow={(item) => <p>{item}</p>} />);
+    render(
+      <VirtualList items={items} estimatedRowSize={50} overscan={2} renderRow={(item) => <p>{item}</p>} />,
+    );
     expect(await screen.findByText("Patient 0")).toBeInTheDocument();
     expect(screen.getByText("Patient 7")).toBeInTheDocument();
     expect(screen.queryByText("Patient 50")).not.toBeInTheDocument();
@@ -30,20 +42,48 @@ describe("VirtualList", () => {
     const onEndReached = vi.fn();
     const row = (item: string) => <p>{item}</p>;
     const { rerender } = render(
-      <VirtualList items={items.slice(0, 5)} estimatedRowSize={50} renderRow={row} onEndReached={onEndReached} />,
+      <VirtualList
+        items={items.slice(0, 5)}
+        estimatedRowSize={50}
+        renderRow={row}
+        onEndReached={onEndReached}
+      />,
     );
     await screen.findByText("Patient 4");
-    rerender(<VirtualList items={items.slice(0, 5)} estimatedRowSize={50} renderRow={row} onEndReached={onEndReached} />);
+    rerender(
+      <VirtualList
+        items={items.slice(0, 5)}
+        estimatedRowSize={50}
+        renderRow={row}
+        onEndReached={onEndReached}
+      />,
+    );
     expect(onEndReached).toHaveBeenCalledTimes(1);
-    rerender(<VirtualList items={items.slice(0, 8)} estimatedRowSize={50} renderRow={row} onEndReached={onEndReached} />);
+    rerender(
+      <VirtualList
+        items={items.slice(0, 8)}
+        estimatedRowSize={50}
+        renderRow={row}
+        onEndReached={onEndReached}
+      />,
+    );
     await screen.findByText("Patient 7");
     expect(onEndReached).toHaveBeenCalledTimes(2);
   });
 
   it("does not ask for more while the end is out of view, nor for an empty list", async () => {
     const onEndReached = vi.fn();
-    render(<VirtualList items={items} estimatedRowSize={50} renderRow={(item) => <p>{item}</p>} onEndReached={onEndReached} />);
-    render(<VirtualList items={[]} estimatedRowSize={50} renderRow={() => null} onEndReached={onEndReached} />);
+    render(
+      <VirtualList
+        items={items}
+        estimatedRowSize={50}
+        renderRow={(item) => <p>{item}</p>}
+        onEndReached={onEndReached}
+      />,
+    );
+    render(
+      <VirtualList items={[]} estimatedRowSize={50} renderRow={() => null} onEndReached={onEndReached} />,
+    );
     await screen.findByText("Patient 0");
     expect(onEndReached).not.toHaveBeenCalled();
   });

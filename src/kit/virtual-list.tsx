@@ -68,14 +68,25 @@ export function VirtualList<T>({
           key={row.key}
           data-index={row.index}
           ref={virtualizer.measureElement}
-          style={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${row.start}px)` }}
+          style={{
+            position: "absolute",
+            top: 0,
+            left: 0,
+            width: "100%",
+            transform: `translateY(${row.start}px)`,
+          }}
         >
           {renderRow(items[row.index] as T, row.index)}
         </div>
       ))}
     </div>
   );
-  if (external) return <div className={className} style={style}>{body}</div>;
+  if (external)
+    return (
+      <div className={className} style={style}>
+        {body}
+      </div>
+    );
   return (
     <div
       ref={own}

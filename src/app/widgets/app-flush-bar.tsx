@@ -18,7 +18,11 @@ const ICONS: Record<FlushBarStatus, { icon: string; color: string }> = {
 /** The application package's outcome bar. */
 export class AppFlushBar {
   /** Shows a bar for 4 seconds; message and title are translation keys. */
-  static show(message: string, status: FlushBarStatus, options: { title?: string } = {}): { dismiss: () => void } {
+  static show(
+    message: string,
+    status: FlushBarStatus,
+    options: { title?: string } = {},
+  ): { dismiss: () => void } {
     const { icon, color } = ICONS[status];
     const title = options.title ?? "error";
     return flushbarQueue.enqueue({

@@ -1,4 +1,13 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from "@ionic/react";
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from "@ionic/react";
 import { arrowBack, shareOutline } from "ionicons/icons";
 import { navigator } from "@kit/navigator";
 import { sharePdf, type PdfFile } from "@helpers/views/pdf-preview-screen";

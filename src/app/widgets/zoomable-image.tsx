@@ -13,7 +13,10 @@ export interface ZoomableImageProps {
 /** A thumbnail 54 wide and as tall as its parent; a tap opens the picture full screen. */
 export function ZoomableImage({ borderRadius, id, image }: ZoomableImageProps) {
   const open = () => {
-    void navigator.to(() => <ZoomedImageView image={image} id={id} />, { name: "ZoomedImageView", transition: "none" });
+    void navigator.to(() => <ZoomedImageView image={image} id={id} />, {
+      name: "ZoomedImageView",
+      transition: "none",
+    });
   };
   return (
     <button
@@ -28,6 +31,8 @@ export function ZoomableImage({ borderRadius, id, image }: ZoomableImageProps) {
   );
 }
 
-ZoomableImage.withBorderRadius = (borderRadius: number, id: string | undefined, image: AuthCachedNetworkImageProvider) => (
-  <ZoomableImage borderRadius={borderRadius} id={id} image={image} />
-);
+ZoomableImage.withBorderRadius = (
+  borderRadius: number,
+  id: string | undefined,
+  image: AuthCachedNetworkImageProvider,
+) => <ZoomableImage borderRadius={borderRadius} id={id} image={image} />;

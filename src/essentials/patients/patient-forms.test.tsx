@@ -67,9 +67,12 @@ describe("parseBirthDate", () => {
     expect(parseBirthDate("1990-04-12T10:00+02:00")?.toIso()).toBe("1990-04-12T08:00:00.000Z");
   });
 
-  it.each(["1990-02-30", "1990-13-01", "1990-04", "12/04/1990", "", "1990-4-12", "abcd-ef-gh"])("refuses %j", (text) => {
-    expect(parseBirthDate(text)).toBeUndefined();
-  });
+  it.each(["1990-02-30", "1990-13-01", "1990-04", "12/04/1990", "", "1990-4-12", "abcd-ef-gh"])(
+    "refuses %j",
+    (text) => {
+      expect(parseBirthDate(text)).toBeUndefined();
+    },
+  );
 });
 
 describe("general PatientForm", () => {

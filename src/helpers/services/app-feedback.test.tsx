@@ -59,7 +59,6 @@ describe("outcome bars", () => {
     act(() => vi.advanceTimersByTime(1000 + 5000 + 1000));
     expect(shown()).toContain("third");
   });
-
 });
 
 describe("AppDialogs.confirm", () => {

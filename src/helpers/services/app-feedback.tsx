@@ -50,7 +50,10 @@ export class AppFeedback {
   }
 
   /** A modal sheet of `actions` and, apart below them, a cancel row labelled `cancelText`. */
-  static async showActionsBottomSheet(actions: readonly BottomSheetAction[], cancelText: string): Promise<void> {
+  static async showActionsBottomSheet(
+    actions: readonly BottomSheetAction[],
+    cancelText: string,
+  ): Promise<void> {
     await navigator.bottomSheet(() => (
       <div className="action-sheet">
         <div className="action-sheet-list">
@@ -64,13 +67,24 @@ export class AppFeedback {
                 action.onPressed();
               }}
             >
-              {action.icon && <IonIcon icon={action.icon} color="primary" className="action-sheet-icon" aria-hidden="true" />}
+              {action.icon && (
+                <IonIcon
+                  icon={action.icon}
+                  color="primary"
+                  className="action-sheet-icon"
+                  aria-hidden="true"
+                />
+              )}
               <span className="action-sheet-text">{action.text}</span>
             </button>
           ))}
         </div>
         <div className="action-sheet-cancel">
-          <button type="button" className="action-sheet-row action-sheet-row--centred" onClick={() => navigator.back()}>
+          <button
+            type="button"
+            className="action-sheet-row action-sheet-row--centred"
+            onClick={() => navigator.back()}
+          >
             <span className="action-sheet-text">{cancelText}</span>
           </button>
         </div>

@@ -96,7 +96,11 @@ export function FlushbarHost() {
   return (
     <div className="flushbar-host" aria-live="polite">
       {current && (
-        <div key={current.id} role="status" className={`${current.className}${leaving ? " flushbar--leaving" : ""}`}>
+        <div
+          key={current.id}
+          role="status"
+          className={`${current.className}${leaving ? " flushbar--leaving" : ""}`}
+        >
           {current.render()}
         </div>
       )}

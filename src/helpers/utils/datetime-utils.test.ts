@@ -111,7 +111,9 @@ describe("DateTimeHelper.parseDuration", () => {
   });
 
   it.each(["3D", "pt1h", "PT1H ", "P1H", "PT1D", ""])("refuses %j", (text) => {
-    expect(() => DateTimeHelper.parseDuration(text)).toThrow(new RangeError("String does not follow correct format"));
+    expect(() => DateTimeHelper.parseDuration(text)).toThrow(
+      new RangeError("String does not follow correct format"),
+    );
   });
 });
 

@@ -69,5 +69,4 @@ export class DatetimeUtils {
     const seconds = totalSeconds % 60;
     return `${pad2(minutes)}:${pad2(seconds)}`;
   }
-
 }

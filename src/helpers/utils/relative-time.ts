@@ -17,7 +17,10 @@ export class RelativeTime {
    * "il y a 5 minutes" in French, "منذ 5 دقائق" in Arabic; a language that was not registered
    * falls back to the library's English texts.
    */
-  static format(time: DateTime, { locale = "fr", now = new Date() }: { locale?: string; now?: Date } = {}): string {
+  static format(
+    time: DateTime,
+    { locale = "fr", now = new Date() }: { locale?: string; now?: Date } = {},
+  ): string {
     const texts = registered.get(locale);
     return formatDistance(time.toDate(), now, { addSuffix: true, ...(texts ? { locale: texts } : {}) });
   }

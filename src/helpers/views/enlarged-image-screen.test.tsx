@@ -4,7 +4,12 @@ import { EnlargedImageScreen } from "./enlarged-image-screen";
 
 describe("EnlargedImageScreen", () => {
   it("hides the bar and its close button on a tap and shows them on the next", () => {
-    render(<EnlargedImageScreen images={["blob:http://localhost/a", "blob:http://localhost/b"]} initialIndex={0} />);
+    render(
+      <EnlargedImageScreen
+        images={["blob:http://localhost/a", "blob:http://localhost/b"]}
+        initialIndex={0}
+      />,
+    );
     const bar = screen.getByTestId("enlarged-controls");
     expect(bar).toHaveClass("enlarged-controls-shown");
     expect(screen.getByLabelText("close")).toBeInTheDocument();

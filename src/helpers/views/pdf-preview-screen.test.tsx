@@ -32,7 +32,9 @@ const server = setupServer(
     return new HttpResponse(pdf, { headers: { "content-type": "application/pdf" } });
   }),
   http.get("http://localhost:8787/login-page", () => HttpResponse.html("<html>login</html>")),
-  http.get("http://localhost:8787/gone.pdf", () => HttpResponse.json({ message: "not found" }, { status: 404 })),
+  http.get("http://localhost:8787/gone.pdf", () =>
+    HttpResponse.json({ message: "not found" }, { status: 404 }),
+  ),
   http.get("http://localhost:8787/offline.pdf", () => HttpResponse.error()),
 );
 

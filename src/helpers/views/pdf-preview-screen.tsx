@@ -40,10 +40,13 @@ export function sharePdf(file: PdfFile): Promise<void> {
   return appFileShare().shareFile({ name, bytes: file.bytes, contentType: "application/pdf" });
 }
 
-type ScreenState = { kind: "loading" } | { kind: "ready"; file: PdfFile } | { kind: "failed"; messageKey: string };
+type ScreenState =
+  { kind: "loading" } | { kind: "ready"; file: PdfFile } | { kind: "failed"; messageKey: string };
 
 function failureKey(error: unknown): string {
-  return error instanceof DownloadError && error.reason === "network" ? "internet_error_msg" : "unknown_error_msg";
+  return error instanceof DownloadError && error.reason === "network"
+    ? "internet_error_msg"
+    : "unknown_error_msg";
 }
 
 /** Shows a PDF document (a local file, or one downloaded from its address) with a share button. */

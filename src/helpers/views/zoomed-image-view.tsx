@@ -20,7 +20,13 @@ export function ZoomedImageView({ image, id, onClose = () => AppNavigator.pop() 
       <ZoomPane>
         <ProviderPicture provider={image} />
       </ZoomPane>
-      <button type="button" className="image-viewer-close" aria-label="close" data-hero={id} onClick={onClose}>
+      <button
+        type="button"
+        className="image-viewer-close"
+        aria-label="close"
+        data-hero={id}
+        onClick={onClose}
+      >
         <IonIcon icon={close} />
       </button>
     </div>

@@ -57,13 +57,22 @@ function content(source: string, previewBytes: Uint8Array | undefined): ReactNod
   if (source.startsWith("http")) return <NetworkSource source={source} previewBytes={previewBytes} />;
   if (source.includes(".") || AppMadeFiles.isAppMade(source)) return <LocalSource source={source} />;
   if (source !== "") {
-    return BASE64.test(source) ? <img src={`data:image/*;base64,${source.replace(/\s/g, "")}`} alt="" /> : null;
+    return BASE64.test(source) ? (
+      <img src={`data:image/*;base64,${source.replace(/\s/g, "")}`} alt="" />
+    ) : null;
   }
   return <span>empty</span>;
 }
 
 /** A picture from the web, a local file or base64 data; a tap opens it full screen. */
-export function AppImage({ source, previewBytes, width, height, borderRadius = 0, cornerWidget }: AppImageProps) {
+export function AppImage({
+  source,
+  previewBytes,
+  width,
+  height,
+  borderRadius = 0,
+  cornerWidget,
+}: AppImageProps) {
   const open = () => {
     void navigator.to(() => <EnlargedImageScreen images={[source]} initialIndex={0} />, {
       name: "EnlargedImageScreen",

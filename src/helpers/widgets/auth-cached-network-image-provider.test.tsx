@@ -92,11 +92,14 @@ describe("AppImage", () => {
     expect(container.querySelector("img")).toBeNull();
   });
 
-  it.each(["blob:http://localhost/abc-1", "/cache/picked.jpg"])("shows a file the app itself made: %s", (source) => {
-    AppMadeFiles.remember("/cache/picked.jpg");
-    const { container } = render(<AppImage source={source} />);
-    expect(container.querySelector("img")?.getAttribute("src")).toBe(source);
-  });
+  it.each(["blob:http://localhost/abc-1", "/cache/picked.jpg"])(
+    "shows a file the app itself made: %s",
+    (source) => {
+      AppMadeFiles.remember("/cache/picked.jpg");
+      const { container } = render(<AppImage source={source} />);
+      expect(container.querySelector("img")?.getAttribute("src")).toBe(source);
+    },
+  );
 
   it("shows a spinner while a web picture loads, then the picture", async () => {
     const { container } = render(<AppImage source="https://cdn.example.test/a.png" width={40} height={40} />);
@@ -124,4 +127,3 @@ describe("UserAvatar", () => {
     expect(container.querySelector("img")).toBeNull();
   });
 });
-

@@ -56,13 +56,16 @@ describe("LoadingOverlay", () => {
     expect(screen.getByText(shown)).toBeInTheDocument();
   });
 
-  it.each([{ total: undefined }, { total: 0 }, { total: -1 }])("shows the spinner, not NaN, for a total of $total", ({ total }) => {
-    render(<Page onTap={() => {}} />);
-    act(() => LoadingOverlay.showProgress(300, total));
-    expect(screen.getByRole("progressbar")).toBeInTheDocument();
-    expect(screen.queryByText(/%/)).toBeNull();
-    expect(screen.queryByText("Chargement...")).toBeNull();
-  });
+  it.each([{ total: undefined }, { total: 0 }, { total: -1 }])(
+    "shows the spinner, not NaN, for a total of $total",
+    ({ total }) => {
+      render(<Page onTap={() => {}} />);
+      act(() => LoadingOverlay.showProgress(300, total));
+      expect(screen.getByRole("progressbar")).toBeInTheDocument();
+      expect(screen.queryByText(/%/)).toBeNull();
+      expect(screen.queryByText("Chargement...")).toBeNull();
+    },
+  );
 
   it("returns to the spinner after progress when shown again", () => {
     render(<Page onTap={() => {}} />);

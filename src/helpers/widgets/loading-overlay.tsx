@@ -105,7 +105,7 @@ function blurFocusedField() {
   if (active instanceof HTMLElement && active !== document.body) active.blur();
 }
 
-  /** Creates the overlay's key; called once by start-up. */
+/** Creates the overlay's key; called once by start-up. */
 function init(): void {
   if (keyCreated) throw new Error("LoadingOverlay.init was already called");
   keyCreated = true;

@@ -14,7 +14,14 @@ interface ProviderPictureProps {
 }
 
 /** The picture of an image provider, with what to show while it loads and when it fails. */
-export function ProviderPicture({ provider, alt = "", style, className, loading = null, failed = null }: ProviderPictureProps) {
+export function ProviderPicture({
+  provider,
+  alt = "",
+  style,
+  className,
+  loading = null,
+  failed = null,
+}: ProviderPictureProps) {
   const state = useProviderImage(provider);
   if (state.status === "loading") return <>{loading}</>;
   if (state.status === "error") return <>{failed}</>;
@@ -25,9 +32,19 @@ export function ProviderPicture({ provider, alt = "", style, className, loading 
  * A gallery or avatar picture: a web address through the cache, otherwise a local file, shown only
  * when the app itself made or picked it (a path from the server is never read from the device).
  */
-export function SourcePicture({ source, alt = "", failed = null }: { source: string; alt?: string; failed?: ReactNode }) {
+export function SourcePicture({
+  source,
+  alt = "",
+  failed = null,
+}: {
+  source: string;
+  alt?: string;
+  failed?: ReactNode;
+}) {
   if (source.startsWith("http")) {
-    return <ProviderPicture provider={new AuthCachedNetworkImageProvider(source)} alt={alt} failed={failed} />;
+    return (
+      <ProviderPicture provider={new AuthCachedNetworkImageProvider(source)} alt={alt} failed={failed} />
+    );
   }
   const url = AppMadeFiles.displayUrl(source);
   return url ? <img src={url} alt={alt} /> : <>{failed}</>;

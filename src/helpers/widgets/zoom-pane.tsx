@@ -20,7 +20,13 @@ export function ZoomPane({ children }: { children: ReactNode }) {
     >
       <TransformComponent
         wrapperStyle={{ width: "100%", height: "100%" }}
-        contentStyle={{ width: "100%", height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}
+        contentStyle={{
+          width: "100%",
+          height: "100%",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
       >
         {children}
       </TransformComponent>

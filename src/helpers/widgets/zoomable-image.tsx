@@ -31,6 +31,8 @@ export function ZoomableImage({ borderRadius, id, image }: ZoomableImageProps) {
   );
 }
 
-ZoomableImage.withBorderRadius = (borderRadius: number, id: string | undefined, image: AuthCachedNetworkImageProvider) => (
-  <ZoomableImage borderRadius={borderRadius} id={id} image={image} />
-);
+ZoomableImage.withBorderRadius = (
+  borderRadius: number,
+  id: string | undefined,
+  image: AuthCachedNetworkImageProvider,
+) => <ZoomableImage borderRadius={borderRadius} id={id} image={image} />;

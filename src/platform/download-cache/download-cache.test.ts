@@ -65,12 +65,17 @@ describe("IndexedDownloadCache", () => {
 
   it("refuses and does not cache an answer that is not a PDF where a PDF was asked", async () => {
     const html = new TextEncoder().encode("<html>login</html>");
-    const { cache, index, download } = setup(answer(200, html, "text/html"), answer(200, pdf, "application/pdf"));
+    const { cache, index, download } = setup(
+      answer(200, html, "text/html"),
+      answer(200, pdf, "application/pdf"),
+    );
     const error = await cache.getFile("https://doc/r", {}, { expect: "pdf" }).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(DownloadError);
     expect((error as DownloadError).reason).toBe("notPdf");
     expect(index.entries.size).toBe(0);
-    await expect(cache.getFile("https://doc/r", {}, { expect: "pdf" })).resolves.toMatchObject({ bytes: pdf });
+    await expect(cache.getFile("https://doc/r", {}, { expect: "pdf" })).resolves.toMatchObject({
+      bytes: pdf,
+    });
     await cache.getFile("https://doc/r", {}, { expect: "pdf" });
     expect(download).toHaveBeenCalledTimes(2);
   });
@@ -127,7 +132,11 @@ describe("IndexedDownloadCache", () => {
     let release: (a: DownloadAnswer) => void = () => {};
     const index = new MemoryCacheIndex();
     const bodies = new MemoryBodyStore();
-    const cache = new IndexedDownloadCache(index, bodies, () => new Promise((resolve) => (release = resolve)));
+    const cache = new IndexedDownloadCache(
+      index,
+      bodies,
+      () => new Promise((resolve) => (release = resolve)),
+    );
     const pending = cache.getFile("https://img/a");
     await new Promise((r) => setTimeout(r, 0));
     await cache.clear();

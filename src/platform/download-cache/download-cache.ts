@@ -53,7 +53,11 @@ export interface GetFileOptions {
 /** The download cache for network images and fetched files, keyed by address. */
 export interface DownloadCache {
   /** The cached body of `url`, fetched with `headers` when it is not cached; rejects with `DownloadError`. */
-  getFile(url: string, headers?: Readonly<Record<string, string>>, options?: GetFileOptions): Promise<CachedFile>;
+  getFile(
+    url: string,
+    headers?: Readonly<Record<string, string>>,
+    options?: GetFileOptions,
+  ): Promise<CachedFile>;
   remove(url: string): Promise<void>;
   /** Forgets every cached file (at sign-out). */
   clear(): Promise<void>;
@@ -81,7 +85,10 @@ let keyCounter = 0;
 
 function newKey(): string {
   const random = globalThis.crypto?.randomUUID?.();
-  return random ?? `${Date.now().toString(36)}-${(keyCounter++).toString(36)}-${Math.random().toString(36).slice(2)}`;
+  return (
+    random ??
+    `${Date.now().toString(36)}-${(keyCounter++).toString(36)}-${Math.random().toString(36).slice(2)}`
+  );
 }
 
 /** Plain `fetch`; the headers are the caller's (the token rule is decided above this layer). */
@@ -105,7 +112,11 @@ export class IndexedDownloadCache implements DownloadCache {
     private readonly now: () => number = Date.now,
   ) {}
 
-  getFile(url: string, headers: Readonly<Record<string, string>> = {}, options: GetFileOptions = {}): Promise<CachedFile> {
+  getFile(
+    url: string,
+    headers: Readonly<Record<string, string>> = {},
+    options: GetFileOptions = {},
+  ): Promise<CachedFile> {
     if (isDeviceFileAddress(url)) return Promise.reject(new DownloadError("status"));
     const running = this.inFlight.get(url);
     if (running) return running;
@@ -130,7 +141,11 @@ export class IndexedDownloadCache implements DownloadCache {
     }
   }
 
-  private async load(url: string, headers: Readonly<Record<string, string>>, options: GetFileOptions): Promise<CachedFile> {
+  private async load(
+    url: string,
+    headers: Readonly<Record<string, string>>,
+    options: GetFileOptions,
+  ): Promise<CachedFile> {
     const cached = await this.cached(url, options).catch(() => undefined);
     if (cached) return cached;
 
@@ -154,7 +169,8 @@ export class IndexedDownloadCache implements DownloadCache {
     const entry = await this.index.get(url);
     if (!entry) return undefined;
     const now = this.now();
-    const bytes = entry.validTill > now ? await this.bodies.read(entry.key).catch(() => undefined) : undefined;
+    const bytes =
+      entry.validTill > now ? await this.bodies.read(entry.key).catch(() => undefined) : undefined;
     if (!bytes || (options.expect === "pdf" && !isPdf(bytes))) {
       await this.remove(url);
       return undefined;

@@ -36,7 +36,11 @@ describe("SqliteCacheIndex", () => {
     expect(await index.get("https://a/x")).toEqual(entry("https://a/x", 10));
     await index.put({ ...entry("https://a/x", 20, "k2"), contentType: "application/pdf" });
     await index.touch("https://a/x", 30);
-    expect(await index.get("https://a/x")).toMatchObject({ key: "k2", contentType: "application/pdf", touchedAt: 30 });
+    expect(await index.get("https://a/x")).toMatchObject({
+      key: "k2",
+      contentType: "application/pdf",
+      touchedAt: 30,
+    });
     await index.remove("https://a/x");
     expect(await index.get("https://a/x")).toBeUndefined();
   });

@@ -72,7 +72,8 @@ export class SqliteCacheIndex implements CacheIndex {
         `SELECT ${COLUMNS} FROM cache_entries ORDER BY touched_at DESC, rowid DESC LIMIT -1 OFFSET ?`,
         [limit],
       );
-      for (const row of rows) this.db.exec({ sql: "DELETE FROM cache_entries WHERE url = ?", bind: [row.url ?? null] });
+      for (const row of rows)
+        this.db.exec({ sql: "DELETE FROM cache_entries WHERE url = ?", bind: [row.url ?? null] });
       return rows.map(entryOf);
     });
   }

@@ -11,7 +11,10 @@ import { indexOperations, type IndexRequest, type IndexResponse } from "./worker
 async function open(): Promise<CacheIndex> {
   const sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: () => {} } as never);
   try {
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: "download-cache-pool", directory: "/download-cache-pool" });
+    const pool = await sqlite3.installOpfsSAHPoolVfs({
+      name: "download-cache-pool",
+      directory: "/download-cache-pool",
+    });
     return new SqliteCacheIndex(new pool.OpfsSAHPoolDb("/download-cache.sqlite3"));
   } catch {
     return new SqliteCacheIndex(new sqlite3.oo1.DB(":memory:", "c"));

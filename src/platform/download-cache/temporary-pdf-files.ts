@@ -17,7 +17,10 @@ export class TemporaryPdfFiles {
   /** The stored bytes of the address, or nothing when no file is there. */
   static async read(url: string): Promise<Uint8Array | undefined> {
     try {
-      const { data } = await Filesystem.readFile({ path: TemporaryPdfFiles.fileName(url), directory: Directory.Cache });
+      const { data } = await Filesystem.readFile({
+        path: TemporaryPdfFiles.fileName(url),
+        directory: Directory.Cache,
+      });
       if (typeof data !== "string") return new Uint8Array(await data.arrayBuffer());
       const binary = atob(data);
       const bytes = new Uint8Array(binary.length);
@@ -31,7 +34,8 @@ export class TemporaryPdfFiles {
   /** Writes the bytes under the address's name (creating missing directories). */
   static async write(url: string, bytes: Uint8Array): Promise<void> {
     let binary = "";
-    for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    for (let i = 0; i < bytes.length; i += 0x8000)
+      binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
     await Filesystem.writeFile({
       path: TemporaryPdfFiles.fileName(url),
       data: btoa(binary),

@@ -15,7 +15,10 @@ export type IndexResponse = { id: number; result: unknown } | { id: number; erro
 export class WorkerCacheIndex implements CacheIndex {
   private nextId = 1;
   private failed = false;
-  private readonly pending = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
+  private readonly pending = new Map<
+    number,
+    { resolve: (value: unknown) => void; reject: (error: Error) => void }
+  >();
 
   constructor(private readonly worker: Worker) {
     worker.onmessage = (event: MessageEvent<IndexResponse>) => {

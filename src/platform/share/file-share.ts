@@ -23,7 +23,10 @@ export class MemoryFileShare implements FileShare {
 
 /** A name safe to use as a single file name: no directories, no control characters. */
 export function safeFileName(name: string, fallback = "document.pdf"): string {
-  // eslint-disable-next-line no-control-regex
-  const cleaned = name.replace(/[\u0000-\u001f/\\:*?"<>|]+/g, "_").replace(/^\.+/, "").trim();
+  const cleaned = name
+    // eslint-disable-next-line no-control-regex
+    .replace(/[\u0000-\u001f/\\:*?"<>|]+/g, "_")
+    .replace(/^\.+/, "")
+    .trim();
   return cleaned === "" ? fallback : cleaned.slice(0, 120);
 }

@@ -13,7 +13,9 @@ function base64Of(bytes: Uint8Array): string {
 
 /** Saves the file through the browser: a download link the page clicks. */
 export function downloadFile(file: ShareableFile): void {
-  const url = URL.createObjectURL(new Blob([file.bytes as Uint8Array<ArrayBuffer>], { type: file.contentType }));
+  const url = URL.createObjectURL(
+    new Blob([file.bytes as Uint8Array<ArrayBuffer>], { type: file.contentType }),
+  );
   const anchor = document.createElement("a");
   anchor.href = url;
   anchor.download = safeFileName(file.name);
@@ -33,7 +35,12 @@ export class SystemFileShare implements FileShare {
     const name = safeFileName(file.name);
     if (Capacitor.isNativePlatform()) {
       const path = `shared/${name}`;
-      await Filesystem.writeFile({ path, data: base64Of(file.bytes), directory: Directory.Cache, recursive: true });
+      await Filesystem.writeFile({
+        path,
+        data: base64Of(file.bytes),
+        directory: Directory.Cache,
+        recursive: true,
+      });
       const { uri } = await Filesystem.getUri({ path, directory: Directory.Cache });
       await Share.share({ files: [uri] });
       return;
