@@ -2,83 +2,21 @@
 /* global document, getComputedStyle, performance -- the usable check runs in the page. */
 // four times: the gzipped JavaScript loaded before the first screen is usable, and the time from
 // navigation to that moment (the login's phone field, the bare page's button). Run with `npm run bench`.
-import { accessSync, constants, mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
-import { createServer } from "node:http";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+
 import { tmpdir } from "node:os";
-import { delimiter, extname, join, resolve, sep } from "node:path";
+import { extname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { chromium } from "playwright-core";
 import { build } from "vite";
+import { findChromium, serveStatic } from "../scripts/local-tools.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const host = "127.0.0.1";
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const cpuSlowdown = 4;
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    const candidate = join(dir, "chromium");
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not in this folder
-    }
-  }
-  return undefined;
-}
-
-const mimeTypes = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".woff": "font/woff",
-  ".woff2": "font/woff2",
-  ".wasm": "application/wasm",
-};
-
-/**
- * Serves a built folder; any other path gets index.html. Requests other than GET answer 200 with
- * an empty JSON object, so that the app's start-up calls to its API (pointed here) end at once.
- */
-function serve(dir) {
-  const server = createServer((req, res) => {
-    if (req.method !== "GET") {
-      req.resume();
-      res.writeHead(200, { "content-type": "application/json" }).end("{}");
-      return;
-    }
-    let path;
-    try {
-      path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
-    } catch {
-      res.writeHead(400).end();
-      return;
-    }
-    let file = resolve(dir, `.${path}`);
-    if (file !== dir && !file.startsWith(dir + sep)) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (!isFile(file)) file = join(dir, "index.html");
-    res.writeHead(200, { "content-type": mimeTypes[extname(file)] ?? "application/octet-stream" });
-    res.end(readFileSync(file));
-  });
-  return new Promise((resolveServer) => server.listen(0, host, () => resolveServer(server)));
-}
-
-function isFile(path) {
-  try {
-    return statSync(path).isFile();
-  } catch {
-    return false;
-  }
-}
 
 const gzipped = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 
@@ -163,8 +101,8 @@ async function main() {
   const work = mkdtempSync(join(tmpdir(), "bench-"));
   const appDir = join(work, "app");
   const bareDir = join(work, "bare");
-  const appServer = await serve(appDir);
-  const bareServer = await serve(bareDir);
+  const appServer = await serveStatic(appDir, { answerNonGet: true });
+  const bareServer = await serveStatic(bareDir, { answerNonGet: true });
   const appUrl = `http://${host}:${appServer.address().port}`;
   const bareUrl = `http://${host}:${bareServer.address().port}`;
   let browser;

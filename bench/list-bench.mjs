@@ -4,13 +4,14 @@
 // a scroll to the end. `npm run bench` runs it after the start-up bench; `node bench/list-bench.mjs`
 // runs it alone.
 /* global window -- the result is read in the page. */
-import { accessSync, constants, mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
-import { createServer } from "node:http";
+import { mkdtempSync, rmSync } from "node:fs";
+
 import { tmpdir } from "node:os";
-import { delimiter, extname, join, resolve, sep } from "node:path";
+import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { build } from "vite";
+import { findChromium, serveStatic } from "../scripts/local-tools.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const host = "127.0.0.1";
@@ -19,59 +20,6 @@ const runs = Number(process.env.BENCH_RUNS ?? 3);
 const plainRuns = Number(process.env.BENCH_PLAIN_RUNS ?? 1);
 const count = Number(process.env.BENCH_LIST_COUNT ?? 10_000);
 const cpuSlowdown = 4;
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    const candidate = join(dir, "chromium");
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not in this folder
-    }
-  }
-  return undefined;
-}
-
-const mimeTypes = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".png": "image/png",
-  ".svg": "image/svg+xml",
-  ".woff": "font/woff",
-  ".woff2": "font/woff2",
-};
-
-function serve(dir) {
-  const server = createServer((req, res) => {
-    let path;
-    try {
-      path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
-    } catch {
-      res.writeHead(400).end();
-      return;
-    }
-    let file = resolve(dir, `.${path}`);
-    if (file !== dir && !file.startsWith(dir + sep)) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (!isFile(file)) file = join(dir, "index.html");
-    res.writeHead(200, { "content-type": mimeTypes[extname(file)] ?? "application/octet-stream" });
-    res.end(readFileSync(file));
-  });
-  return new Promise((resolveServer) => server.listen(0, host, () => resolveServer(server)));
-}
-
-function isFile(path) {
-  try {
-    return statSync(path).isFile();
-  } catch {
-    return false;
-  }
-}
 
 async function measureOnce(browser, url) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
@@ -122,7 +70,7 @@ export async function listBench() {
       logLevel: "warn",
       build: { outDir: work, emptyOutDir: true, chunkSizeWarningLimit: 5000 },
     });
-    server = await serve(work);
+    server = await serveStatic(work);
     const base = `http://${host}:${server.address().port}/?count=${count}`;
     browser = await chromium.launch({
       executablePath,

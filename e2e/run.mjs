@@ -1,37 +1,16 @@
 // Builds the app for end-to-end tests, serves it beside the fake server, runs Playwright.
 import { spawn } from "node:child_process";
-import {
-  accessSync,
-  constants,
-  createReadStream,
-  createWriteStream,
-  mkdirSync,
-  rmSync,
-  statSync,
-} from "node:fs";
+import { createWriteStream, mkdirSync, rmSync } from "node:fs";
 import { createServer } from "node:http";
-import { delimiter, extname, join, resolve, sep } from "node:path";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { findChromium, serveStatic } from "../scripts/local-tools.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const bin = (name) => join(root, "node_modules", ".bin", name);
 const distDir = join(root, "dist-e2e");
 const outputDir = join(root, "e2e", "output");
 const host = "127.0.0.1";
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    const candidate = join(dir, "chromium");
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not in this folder
-    }
-  }
-  return undefined;
-}
 
 function freePort() {
   return new Promise((resolvePort, reject) => {
@@ -67,60 +46,6 @@ async function waitForHealth(url, child) {
     await new Promise((r) => setTimeout(r, 100));
   }
   throw new Error("the fake server did not answer /health within 15 s");
-}
-
-const mimeTypes = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".mjs": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".ico": "image/x-icon",
-  ".woff": "font/woff",
-  ".woff2": "font/woff2",
-  ".ttf": "font/ttf",
-  ".wasm": "application/wasm",
-  ".mp3": "audio/mpeg",
-  ".map": "application/json",
-};
-
-// Serves dist-e2e; any path that is no file gets index.html (the app routes itself).
-function serveStatic(dir, port) {
-  const server = createServer((req, res) => {
-    let path;
-    try {
-      path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
-    } catch {
-      res.writeHead(400).end();
-      return;
-    }
-    let file = resolve(dir, `.${path}`);
-    if (file !== dir && !file.startsWith(dir + sep)) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (!isFile(file)) file = join(dir, "index.html");
-    res.writeHead(200, {
-      "content-type": mimeTypes[extname(file)] ?? "application/octet-stream",
-      "cache-control": "no-store",
-    });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((resolveServer, reject) => {
-    server.once("error", reject);
-    server.listen(port, host, () => resolveServer(server));
-  });
-}
-
-function isFile(path) {
-  try {
-    return statSync(path).isFile();
-  } catch {
-    return false;
-  }
 }
 
 async function main() {
@@ -179,7 +104,7 @@ async function main() {
 
   try {
     await waitForHealth(apiUrl, fakeServer);
-    staticServer = await serveStatic(distDir, appPort);
+    staticServer = await serveStatic(distDir, { host, port: appPort });
     console.log(`App on ${appUrl}, fake server on ${apiUrl} (log: e2e/output/fake-server.log)`);
     return await run(
       bin("playwright"),
