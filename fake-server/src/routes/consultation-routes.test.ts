@@ -1,28 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type FakeServer, startFakeServer } from "../fake-server.ts";
+import { describe, expect, it } from "vitest";
+import { signedInServer } from "./signed-in-server.ts";
 import { seededConsultationCount } from "./consultation-routes.ts";
 import { seedConsultations } from "./consultation-seed.ts";
 
-let server: FakeServer;
-let token: string;
-
-beforeAll(async () => {
-  server = await startFakeServer({ port: 0, log: () => {} });
-  const login = await fetch(`${server.url}/login`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ username: "22100003", password: "technician1234" }),
-  });
-  token = login.headers.get("authorization")!;
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: "POST" });
-});
+const server = signedInServer();
 
 const get = (path: string, auth = true) =>
-  fetch(`${server.url}${path}`, { headers: auth ? { authorization: token } : {} });
+  fetch(`${server.url}${path}`, { headers: auth ? { authorization: server.token } : {} });
 type Listed = { id: number; status: string; patient: { fullName: string }; attachments: { url: string }[] };
 const list = async (query: string) =>
   (await (await get(`/consultations/enterprise?${query}`)).json()) as Listed[];

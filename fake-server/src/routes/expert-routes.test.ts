@@ -1,29 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type FakeServer, startFakeServer } from "../fake-server.ts";
+import { describe, expect, it } from "vitest";
+import { signedInServer } from "./signed-in-server.ts";
 
-let server: FakeServer;
-let token: string;
+const server = signedInServer();
 
-beforeAll(async () => {
-  server = await startFakeServer({ port: 0, log: () => {} });
-  const login = await fetch(`${server.url}/login`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ username: "22100003", password: "technician1234" }),
-  });
-  token = login.headers.get("authorization")!;
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: "POST" });
-});
-
-const get = (path: string) => fetch(`${server.url}${path}`, { headers: { authorization: token } });
+const get = (path: string) => fetch(`${server.url}${path}`, { headers: { authorization: server.token } });
 const add = (body: unknown, expert = "201") =>
   fetch(`${server.url}/consultations/add-consultation/General?idExpert=${expert}`, {
     method: "POST",
-    headers: { authorization: token, "content-type": "application/json" },
+    headers: { authorization: server.token, "content-type": "application/json" },
     body: JSON.stringify(body),
   });
 

@@ -1,30 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type FakeServer, startFakeServer } from "../fake-server.ts";
+import { describe, expect, it } from "vitest";
+import { signedInServer } from "./signed-in-server.ts";
 
-let server: FakeServer;
-let token: string;
-
-beforeAll(async () => {
-  server = await startFakeServer({ port: 0, log: () => {} });
-  const login = await fetch(`${server.url}/login`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ username: "22100003", password: "technician1234" }),
-  });
-  token = login.headers.get("authorization")!;
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: "POST" });
-});
+const server = signedInServer();
 
 const get = (path: string, auth = true) =>
-  fetch(`${server.url}${path}`, { headers: auth ? { authorization: token } : {} });
+  fetch(`${server.url}${path}`, { headers: auth ? { authorization: server.token } : {} });
 const create = (body: unknown) =>
   fetch(`${server.url}/patients`, {
     method: "POST",
-    headers: { authorization: token, "content-type": "application/json" },
+    headers: { authorization: server.token, "content-type": "application/json" },
     body: JSON.stringify(body),
   });
 const names = async (res: Response) =>
