@@ -278,9 +278,11 @@ describe("logout", () => {
 
     await controller.logout();
 
-    expect(calls[0]).toBe("overlay shown");
-    expect(calls.slice(1, 3).sort()).toEqual([`POST logout ${sessionToken} null`, "remove jwtToken"]);
-    expect(calls.slice(3)).toEqual([
+    // The server is told with the token, though its answer is not waited for.
+    await vi.waitFor(() => expect(calls).toContain(`POST logout ${sessionToken} null`));
+    expect(calls.filter((call) => !call.startsWith("POST logout"))).toEqual([
+      "overlay shown",
+      "remove jwtToken",
       "exams closed",
       "socket disconnected",
       "firebase signed out",
@@ -297,6 +299,12 @@ describe("logout", () => {
       enterprise: undefined,
       secretary: undefined,
     });
+  });
+
+  it("does not wait for a server that never answers", async () => {
+    server.use(http.post(ApiConfig.url("/enterprise/logout"), () => new Promise<never>(() => {})));
+    await new AuthController().logout();
+    expect(calls.slice(-2)).toEqual(["overlay dismissed", "to /login"]);
   });
 
   it("goes on to /login when the server and a clean-up step fail", async () => {

@@ -93,9 +93,10 @@ export class AuthController extends Controller {
   /** Ends the session on "/login"; never fails. `beforeLeaving` holds the last move back. */
   async logout(beforeLeaving?: Promise<void>): Promise<void> {
     LoadingOverlay.show();
-    // The request's headers, token included, are built before the token is removed.
-    const told = FetchInspector.post(ApiConfig.url("/enterprise/logout"));
-    await Promise.all([told, AppPreferences.delete()]);
+    // The request's headers, token included, are built before the token is removed. Its answer is
+    // not waited for: on a bad network (requests have no time-out) the sign-out must not hang.
+    void FetchInspector.post(ApiConfig.url("/enterprise/logout"));
+    await AppPreferences.delete();
     this.token = undefined;
     await step("exams", () => ZuvoExams.onSignOut());
     await step("socket", () => registry.maybeFind(WebSocketController)?.disconnect());
