@@ -68,7 +68,7 @@ function AttachedFolder({
 }
 
 /** The form itself, rebuilt whenever the controller notifies. */
-function ConsultationViewBody({ controller }: { controller: ConsultationController }) {
+export function ConsultationViewBody({ controller }: { controller: ConsultationController }) {
   useNotifier(controller);
   const consultation = controller.consultation;
   const editable = controller.editEnabled;
@@ -92,7 +92,8 @@ function ConsultationViewBody({ controller }: { controller: ConsultationControll
               action={() => void controller.pickPatient()}
             />
           )}
-          {controller.patientRequired && (
+          {/* The flag stays once set; the message only while no patient is chosen. */}
+          {controller.patientRequired && !patient && (
             <p className="consultation-patient-required" role="alert">
               {tr("selectPatientRequiredMessage")}
             </p>
