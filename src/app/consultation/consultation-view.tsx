@@ -1,14 +1,5 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
-import { add, arrowBack, arrowForward, camera, close, documentOutline, folderOpen } from "ionicons/icons";
+import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from "@ionic/react";
+import { add, arrowForward, camera, close, documentOutline, folderOpen } from "ionicons/icons";
 import type { PageProps } from "@kit/navigator";
 import { navigator } from "@kit/navigator";
 import { useStackEntry } from "@kit/navigator-view";
@@ -24,6 +15,7 @@ import type { Patient } from "@essentials/models/patient";
 import { PatientForm } from "@essentials/patients/patient-form-widget";
 import { ConsultationController } from "./consultation-controller";
 import "./consultation.css";
+import { BackButton } from "@helpers/widgets/back-button";
 
 /** The DICOM tile; the folder picker opens from it. */
 function AddDicomButton(_props: {
@@ -149,7 +141,7 @@ export function ConsultationViewBody({ controller }: { controller: ConsultationC
       </IonContent>
       {editable && (
         <button type="button" className="consultation-save" onClick={() => void controller.save()}>
-          <IonIcon icon={arrowForward} aria-hidden="true" className="consultation-flip-rtl" />
+          <IonIcon icon={arrowForward} aria-hidden="true" className="flip-rtl" />
           <span>{tr("save")}</span>
         </button>
       )}
@@ -171,11 +163,7 @@ export function ConsultationView({ args }: PageProps<Consultation | undefined>) 
     <IonPage className="consultation-view">
       <IonHeader>
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton onClick={() => navigator.back()} aria-label="back">
-              <IonIcon slot="icon-only" icon={arrowBack} className="consultation-flip-rtl" />
-            </IonButton>
-          </IonButtons>
+          <BackButton />
           <IonTitle>{tr("newConsultation")}</IonTitle>
         </IonToolbar>
       </IonHeader>

@@ -1,6 +1,4 @@
 import {
-  IonButton,
-  IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
@@ -11,7 +9,7 @@ import {
   IonToolbar,
   type RefresherEventDetail,
 } from "@ionic/react";
-import { add, arrowBack } from "ionicons/icons";
+import { add } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { navigator } from "@kit/navigator";
 import { useConst, useRx } from "@kit/reactive";
@@ -21,6 +19,7 @@ import { ConsultationsControllerProvider } from "./consultations-controller-prov
 import { ConsultationsControllerFilter } from "./consultations-controller-filter";
 import { ConsultationsListView } from "./consultations-list-view";
 import "./consultations.css";
+import { BackButton } from "@helpers/widgets/back-button";
 
 const tabs = [
   { filter: ConsultationsControllerFilter.pending, label: "pendingConsultations" },
@@ -97,11 +96,7 @@ export function ConsultationsView() {
     <IonPage className="consultations-view">
       <IonHeader>
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton onClick={() => navigator.back()} aria-label="back">
-              <IonIcon slot="icon-only" icon={arrowBack} className="consultations-back-icon" />
-            </IonButton>
-          </IonButtons>
+          <BackButton />
           <IonTitle>{tr("teleExpertise")}</IonTitle>
         </IonToolbar>
         <div className="consultations-tab-bar" role="tablist">

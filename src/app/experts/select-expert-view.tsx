@@ -1,5 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from "@ionic/react";
-import { arrowBack, send } from "ionicons/icons";
+import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from "@ionic/react";
+import { send } from "ionicons/icons";
 import { Fragment, useEffect, useState } from "react";
 import { navigator } from "@kit/navigator";
 import { useRx } from "@kit/reactive";
@@ -11,6 +11,7 @@ import { AppErrorWidget } from "../widgets/app-error-widget";
 import { ExpertDoctorTile } from "./expert-doctor-tile";
 import { fetchExperts } from "./fetch-experts";
 import "./experts.css";
+import { BackButton } from "@helpers/widgets/back-button";
 
 /**
  * The expert who will receive a consultation. Pops with the chosen expert's user id; going back
@@ -42,11 +43,7 @@ export function SelectExpertView() {
     <IonPage className="select-expert-view">
       <IonHeader>
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton onClick={() => navigator.back()} aria-label="back">
-              <IonIcon slot="icon-only" icon={arrowBack} className="experts-flip-rtl" />
-            </IonButton>
-          </IonButtons>
+          <BackButton />
         </IonToolbar>
       </IonHeader>
       <IonContent>
@@ -75,7 +72,7 @@ export function SelectExpertView() {
           onClick={() => navigator.back(selectedExpert.id)}
         >
           <span>Envoyer</span>
-          <IonIcon icon={send} aria-hidden="true" className="experts-flip-rtl" />
+          <IonIcon icon={send} aria-hidden="true" className="flip-rtl" />
         </button>
       )}
     </IonPage>

@@ -1,17 +1,8 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
-import { arrowBack } from "ionicons/icons";
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/react";
 import type { PageProps } from "@kit/navigator";
 import { AppNavigator } from "@helpers/utils/app-navigator";
 import { TextConvertors } from "@helpers/utils/text-convertors";
+import { BackButton } from "@helpers/widgets/back-button";
 
 /** The arguments of the route "/rich-text". */
 export class RichTextViewArguments {
@@ -29,11 +20,7 @@ export function RichTextView({ args }: PageProps<RichTextViewArguments | undefin
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton onClick={() => AppNavigator.pop()} aria-label="back">
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
+          <BackButton onBack={() => AppNavigator.pop()} />
           <IonTitle>{title}</IonTitle>
         </IonToolbar>
       </IonHeader>

@@ -8,10 +8,10 @@ import {
   IonTitle,
   IonToolbar,
 } from "@ionic/react";
-import { arrowBack, shareOutline } from "ionicons/icons";
-import { navigator } from "@kit/navigator";
+import { shareOutline } from "ionicons/icons";
 import { sharePdf, type PdfFile } from "@helpers/views/pdf-preview-screen";
 import { PdfDocumentView } from "@helpers/widgets/pdf-document-view";
+import { BackButton } from "@helpers/widgets/back-button";
 
 export interface PdfPreviewScreenProps {
   localFile: PdfFile;
@@ -28,11 +28,7 @@ export function PdfPreviewScreen({ localFile, title }: PdfPreviewScreenProps) {
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton onClick={() => navigator.back()} aria-label="back">
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
+          <BackButton />
           <IonTitle>{title}</IonTitle>
           <IonButtons slot="end">
             <IonButton onClick={shareFile} aria-label="partager">

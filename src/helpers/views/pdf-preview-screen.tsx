@@ -1,6 +1,5 @@
 import {
   IonButton,
-  IonButtons,
   IonContent,
   IonFab,
   IonHeader,
@@ -10,7 +9,7 @@ import {
   IonTitle,
   IonToolbar,
 } from "@ionic/react";
-import { arrowBack, shareOutline } from "ionicons/icons";
+import { shareOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { tr } from "@kit/translations";
 import { DownloadError } from "@platform/download-cache/download-cache";
@@ -18,6 +17,7 @@ import { appFileShare } from "@platform/share/system-file-share";
 import { AppNavigator } from "../utils/app-navigator";
 import { PdfDocumentView } from "../widgets/pdf-document-view";
 import { loadPdfDocument } from "./pdf-document-loader";
+import { BackButton } from "../widgets/back-button";
 
 /** A PDF document the app holds. */
 export interface PdfFile {
@@ -84,11 +84,7 @@ export function PdfPreviewScreen({ localFile, address, title, load }: PdfPreview
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton onClick={() => AppNavigator.pop()} aria-label="back">
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
+          <BackButton onBack={() => AppNavigator.pop()} />
           <IonTitle>{title}</IonTitle>
         </IonToolbar>
       </IonHeader>
