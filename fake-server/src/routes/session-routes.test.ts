@@ -24,6 +24,25 @@ async function tokenOf(username: string, password: string): Promise<string> {
   return (await login(username, password)).headers.get("authorization")!;
 }
 
+/** A device description as the app sends it. */
+const device = {
+  uuid: "R58N12ABCDE",
+  platform: "ANDROID",
+  model: "SM-A515F",
+  isPhysicalDevice: true,
+  systemVersion: "33",
+  brand: "samsung",
+  name: "a51",
+  language: "fr",
+};
+
+const postDevice = (authorization: string, body: unknown) =>
+  fetch(`${server.url}/auth/add-device-info`, {
+    method: "POST",
+    headers: { authorization, "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+
 const claims = (token: string) =>
   JSON.parse(Buffer.from(token.split(".")[1]!, "base64url").toString("utf8")) as Record<string, unknown>;
 
@@ -64,10 +83,11 @@ describe("session routes", () => {
     },
   );
 
-  it("refuses a wrong password with 403 unauthorized_msg, and a forged token", async () => {
+  it("refuses a wrong password with 403 and its own message, and a forged token", async () => {
     const res = await login("22100001", "wrong");
     expect(res.status).toBe(403);
-    expect(await res.json()).toEqual({ message: "unauthorized_msg" });
+    expect(res.headers.get("authorization")).toBeNull();
+    expect(await res.json()).toEqual({ message: "bad_credentials" });
 
     const token = await tokenOf("22100001", "enterprise1234");
     const [h, p] = token.split(".");
@@ -80,15 +100,47 @@ describe("session routes", () => {
 
   it("records device descriptions and serves the enterprise with its units", async () => {
     const token = await tokenOf("22100001", "enterprise1234");
-    await fetch(`${server.url}/auth/add-device-info`, {
-      method: "POST",
-      headers: { authorization: token, "content-type": "application/json" },
-      body: JSON.stringify({ uuid: "x", platform: "ANDROID" }),
-    });
+    expect((await postDevice(token, device)).status).toBe(200);
     const got = (await (await fetch(`${server.url}/__test/device-infos`)).json()) as { received: unknown[] };
-    expect(got.received).toEqual([{ userId: 101, body: { uuid: "x", platform: "ANDROID" } }]);
+    expect(got.received).toEqual([{ userId: 101, body: device }]);
     const enterprise = await fetch(`${server.url}/enterprise`, { headers: { authorization: token } });
     expect(await enterprise.json()).toMatchObject({ id: 1, units: 42 });
+  });
+
+  it.each([
+    ["a list", [device], "a device description is required"],
+    ["a missing member", { ...device, brand: undefined }, "brand must be a text"],
+    ["the SDK level as a number", { ...device, systemVersion: 33 }, "systemVersion must be a text"],
+    [
+      "the SDK level as a name",
+      { ...device, systemVersion: "Android 13" },
+      "systemVersion must be the SDK level",
+    ],
+    [
+      "a truth value as text",
+      { ...device, isPhysicalDevice: "true" },
+      "isPhysicalDevice must be a truth value",
+    ],
+    ["another platform", { ...device, platform: "web" }, "platform must be ANDROID"],
+  ])("refuses a device description with %s and records nothing", async (_name, body, message) => {
+    const res = await postDevice(await tokenOf("22100001", "enterprise1234"), body);
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ message });
+    const got = (await (await fetch(`${server.url}/__test/device-infos`)).json()) as { received: unknown[] };
+    expect(got.received).toEqual([]);
+  });
+
+  it.each([
+    ["the session token", 200, true],
+    ["an empty token", 401, false],
+  ])("answers a sign-out with %s with %i", async (_name, status, withToken) => {
+    const authorization = withToken ? await tokenOf("22100002", "cashier1234") : "";
+    const res = await fetch(`${server.url}/enterprise/logout`, {
+      method: "POST",
+      headers: { authorization, "content-type": "application/json" },
+      body: "null",
+    });
+    expect(res.status).toBe(status);
   });
 
   it("opens /realTime with the token as header or as the encoded subprotocol, and only then", async () => {

@@ -65,6 +65,32 @@ export function socketToken(offered: string): string {
 
 const unauthorized = { status: 401, body: { message: "unauthorized_msg" } };
 
+/** The members of a device description and the type of each. */
+const deviceMembers = {
+  uuid: "string",
+  platform: "string",
+  model: "string",
+  isPhysicalDevice: "boolean",
+  systemVersion: "string",
+  brand: "string",
+  name: "string",
+  language: "string",
+} as const;
+
+/** What is wrong with a device description, or undefined when it is sound. */
+function deviceInfoProblem(body: unknown): string | undefined {
+  if (typeof body !== "object" || body === null || Array.isArray(body))
+    return "a device description is required";
+  const map = body as Record<string, unknown>;
+  for (const [member, type] of Object.entries(deviceMembers)) {
+    if (typeof map[member] !== type)
+      return `${member} must be a ${type === "string" ? "text" : "truth value"}`;
+  }
+  if (map.platform !== "ANDROID") return "platform must be ANDROID";
+  if (!/^\d+$/.test(map.systemVersion as string)) return "systemVersion must be the SDK level";
+  return undefined;
+}
+
 function authorizationOf(headers: IncomingHttpHeaders): string | undefined {
   return headers.authorization?.trim() || undefined;
 }
@@ -81,7 +107,8 @@ export const sessionRoutes: RouteModule = (router, { state, realtime }) => {
     const { username, password } = (body ?? {}) as { username?: unknown; password?: unknown };
     const user = state.get<SeededUser[]>("users").find((u) => u.info.username === username);
     if (!user || typeof password !== "string" || user.password !== password) {
-      return { status: 403, body: { message: "unauthorized_msg" } };
+      // The server's own words: the app shows its "unauthorized_msg" for any 403 here.
+      return { status: 403, body: { message: "bad_credentials" } };
     }
     return { status: 200, body: { message: "success" }, headers: { authorization: sessionTokenFor(user) } };
   });
@@ -96,11 +123,16 @@ export const sessionRoutes: RouteModule = (router, { state, realtime }) => {
     return { status: 200, body: info };
   });
 
-  router.post("/enterprise/logout", () => ({ status: 200, body: { message: "success" } }));
+  router.post("/enterprise/logout", ({ headers }) => {
+    if (!userOfToken(state, authorizationOf(headers))) return unauthorized;
+    return { status: 200, body: { message: "success" } };
+  });
 
   router.post("/auth/add-device-info", ({ headers, body }) => {
     const user = userOfToken(state, authorizationOf(headers));
     if (!user) return unauthorized;
+    const problem = deviceInfoProblem(body);
+    if (problem) return { status: 400, body: { message: problem } };
     state.get<DeviceInfoReceived[]>("device-infos").push({ userId: user.info.id, body });
     return { status: 200, body: { message: "success" } };
   });
