@@ -98,7 +98,12 @@ for (const arabic of [false, true]) {
     expect(sent.resume).toBe(texts.summary);
     expect(sent.attachments.map((media) => typeof media.data)).toEqual(["string", "string"]);
     held.release();
-    const saved = (await (await answered).json()) as Saved;
+    // The server answers the new consultation's id; what it stored is read back from it.
+    const id = (await (await answered).json()) as number;
+    const added = (await (await fetch(`${fakeServer.url}/__test/added-consultations`)).json()) as {
+      consultations: Saved[];
+    };
+    const saved = added.consultations.find((c) => c.id === id)!;
     expect(saved).toMatchObject({
       type: "General",
       resume: texts.summary,
@@ -110,7 +115,7 @@ for (const arabic of [false, true]) {
     await expect(form.root).toHaveCount(0);
     await expect(form.overlayPercent).toHaveCount(0);
     const first = consultations.cards("pending").first();
-    await expect(first).toHaveAttribute("data-id", String(saved.id));
+    await expect(first).toHaveAttribute("data-id", String(id));
     await expect(first).toContainText(texts.patient);
     await consultations.page.screenshot({
       path: join(outputDir, `consultation-form-${language}-pending-top.png`),

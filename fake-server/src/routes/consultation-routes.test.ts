@@ -51,7 +51,8 @@ describe("consultation routes", () => {
     ["no token", "/consultations/enterprise?page=0&size=20&statuses=PENDING", false, 401],
     ["an unknown status", "/consultations/enterprise?page=0&size=20&statuses=Pending", true, 400],
     ["a page that is no number", "/consultations/enterprise?page=x&size=20&statuses=PENDING", true, 400],
-    ["a preview without token", "/api/dicom/preview-instance/instance-1", false, 401],
+    ["a preview without token", "/api/dicom/preview-instance/attachment-325", false, 401],
+    ["the preview of a study no consultation has", "/api/dicom/preview-instance/instance-326", true, 404],
     ["the report of an expired consultation", "/api/response/rapport/321", true, 404],
     ["the phone of a consultation without expert", "/api/medecin/get-phone-number/330", true, 404],
   ])("refuses %s", async (_name, path, auth, status) => {
@@ -59,9 +60,11 @@ describe("consultation routes", () => {
   });
 
   it("answers a preview PNG, a report PDF, the expert's number and records a resend", async () => {
-    const preview = await get("/api/dicom/preview-instance/instance-1");
-    expect(preview.headers.get("content-type")).toBe("image/png");
-    expect([...new Uint8Array(await preview.arrayBuffer()).slice(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
+    for (const name of ["instance-329", "attachment-325"]) {
+      const preview = await get(`/api/dicom/preview-instance/${name}`);
+      expect(preview.headers.get("content-type")).toBe("image/png");
+      expect([...new Uint8Array(await preview.arrayBuffer()).slice(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
+    }
 
     const all = await list(`page=0&size=1000&search=&statuses=COMPLETED,AFFECTED`);
     const completed = all.find((c) => c.status === "COMPLETED")!;

@@ -4,15 +4,14 @@ import { PDFDocument, StandardFonts, rgb } from "pdf-lib";
 import {
   consultationStatuses,
   matchesSearch,
-  seedConsultations,
   withOrigin,
   type SeedConsultation,
 } from "./consultation-seed.ts";
+import { ConsultationStore, seededPreviewNames } from "./consultation-store.ts";
 import type { RouteModule } from "./route-module.ts";
 import { userOfToken } from "./session-routes.ts";
 
-/** How many consultations the enterprise has: a few hundred, every status in turn. */
-export const seededConsultationCount = 330;
+export { seededConsultationCount } from "./consultation-store.ts";
 
 const unauthorized = { status: 401, body: { message: "unauthorized_msg" } };
 const badRequest = (message: string) => ({ status: 400, body: { message } });
@@ -109,18 +108,8 @@ async function reportPdf(consultation: SeedConsultation): Promise<Buffer> {
  * study previews (which need the session token).
  */
 export const consultationRoutes: RouteModule = (router, { state }) => {
-  const seeded = seedConsultations(seededConsultationCount);
-  const seededById = new Map(seeded.map((c) => [c.id, c]));
-  // Consultations created through the form since the last reset come first.
-  const added = (): SeedConsultation[] => {
-    try {
-      return state.get<SeedConsultation[]>("added-consultations");
-    } catch {
-      return [];
-    }
-  };
-  const consultations = () => [...added(), ...seeded];
-  const byId = (id: number) => seededById.get(id) ?? added().find((c) => c.id === id);
+  const store = new ConsultationStore(state);
+  const byId = (id: number) => store.byId(id);
   const reports = new Map<number, Promise<Buffer>>();
   const signedIn = (headers: IncomingHttpHeaders) => userOfToken(state, headers.authorization) !== undefined;
   const known = new Set<string>(consultationStatuses);
@@ -136,9 +125,9 @@ export const consultationRoutes: RouteModule = (router, { state }) => {
     const unknown = statuses.filter((s) => !known.has(s));
     if (unknown.length > 0) return badRequest(`unknown statuses: ${unknown.join(",")}`);
     const search = query.get("search") ?? "";
-    const matches = consultations().filter(
-      (c) => (statuses.length === 0 || statuses.includes(c.status)) && matchesSearch(c, search),
-    );
+    const matches = store
+      .all()
+      .filter((c) => (statuses.length === 0 || statuses.includes(c.status)) && matchesSearch(c, search));
     const origin = originOf(headers);
     return {
       status: 200,
@@ -179,9 +168,11 @@ export const consultationRoutes: RouteModule = (router, { state }) => {
     return { status: 200, body: await report, headers: { "content-type": "application/pdf" } };
   });
 
-  // GET /api/dicom/preview-instance/:name: a study preview; only with the session token.
+  // GET /api/dicom/preview-instance/:name: the preview of a seeded study or picture; only with
+  // the session token.
   router.get("/api/dicom/preview-instance/:name", ({ headers, params }) => {
     if (!signedIn(headers)) return unauthorized;
+    if (!seededPreviewNames.has(params.name ?? "")) return notFound("instance_not_found");
     return {
       status: 200,
       body: previewPng(params.name ?? ""),

@@ -12,6 +12,14 @@ const add = (body: unknown, expert = "201") =>
     body: JSON.stringify(body),
   });
 
+type Listed = { id: number; resume: string; patient: { id: unknown }; attachments: { url: string }[] };
+
+/** The first page of the pending tab. */
+const pending = async () =>
+  (await (
+    await get("/consultations/enterprise?page=0&size=20&search=&statuses=PENDING,ACCEPTED,AFFECTED")
+  ).json()) as Listed[];
+
 /** A body as the app writes it for a new consultation with one picture. */
 const body = (over: Record<string, unknown> = {}) => ({
   id: null,
@@ -41,22 +49,40 @@ describe("expert routes", () => {
     expect(await (await get("/api/doctors/experts-by-enterprise/NOPE")).json()).toEqual([]);
   });
 
-  it("stores a new consultation at the top of the pending list, its picture served back", async () => {
+  it("answers a new consultation's id alone and lists it at the top, its picture served back", async () => {
     const answer = await add(body());
     expect(answer.status).toBe(200);
-    const saved = (await answer.json()) as {
-      id: number;
-      expert: { id: number };
-      attachments: { url: string }[];
-    };
-    expect(saved.expert.id).toBe(201);
-    const listed = (await (
-      await get("/consultations/enterprise?page=0&size=5&search=&statuses=PENDING")
-    ).json()) as { id: number; sender: { userRole: string }; patient: { id: number } }[];
-    expect(listed[0]).toMatchObject({ id: saved.id, sender: { userRole: "TECHNICIAN" } });
+    const id = (await answer.json()) as unknown;
+    expect(Number.isInteger(id)).toBe(true);
+    const listed = await pending();
+    expect(listed[0]).toMatchObject({
+      id,
+      status: "PENDING",
+      sender: { userRole: "TECHNICIAN" },
+      expert: { id: 201 },
+    });
     expect(typeof listed[0]!.patient.id).toBe("number");
-    const picture = await get(new URL(saved.attachments[0]!.url).pathname);
+    const picture = await get(new URL(listed[0]!.attachments[0]!.url).pathname);
     expect(Buffer.from(await picture.arrayBuffer()).toString()).toBe("png!");
+  });
+
+  it.each([
+    ["a seeded one", async () => 329],
+    ["a new one", async () => (await (await add(body())).json()) as number],
+  ])("saves %s again under its id and in its place, for the new expert", async (_name, stored) => {
+    const id = await stored();
+    const before = (await pending()).map((c) => c.id);
+    const answer = await add(body({ id, resume: "Autre avis" }), "202");
+    expect(await answer.json()).toBe(id);
+    const after = await pending();
+    expect(after.map((c) => c.id)).toEqual(before);
+    expect(after.find((c) => c.id === id)).toMatchObject({ resume: "Autre avis", expert: { id: 202 } });
+  });
+
+  it("refuses to save again a consultation it does not have", async () => {
+    const answer = await add(body({ id: 4000 }));
+    expect(answer.status).toBe(404);
+    expect(await answer.json()).toEqual({ message: "consultation_not_found" });
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import type { IncomingHttpHeaders } from "node:http";
 import type { SeedConsultation } from "./consultation-seed.ts";
+import { ConsultationStore } from "./consultation-store.ts";
 import type { RouteModule } from "./route-module.ts";
 import { userOfToken } from "./session-routes.ts";
 
@@ -59,19 +60,15 @@ export function consultationBodyError(body: unknown): string | undefined {
   return undefined;
 }
 
-/** The address the client reached this server by. */
-function originOf(headers: IncomingHttpHeaders): string {
-  const host = headers.host;
-  return host && /^[\w.:[\]-]+$/.test(host) ? `http://${host}` : "http://127.0.0.1:8787";
-}
-
 /**
- * The experts of an enterprise, and the creation of a consultation sent to one of them: the
- * new consultation goes to the top of the enterprise's list ("added-consultations") and its
- * pictures are served back from memory.
+ * The experts of an enterprise, and the saving of a consultation sent to one of them: a new
+ * consultation goes to the top of the enterprise's list, one saved again keeps its id and place,
+ * and the pictures sent with either are served back from memory.
  */
 export const expertRoutes: RouteModule = (router, { state }) => {
   const pictures = new Map<string, Buffer>();
+  let picturesSent = 0;
+  const store = new ConsultationStore(state);
   const signedIn = (headers: IncomingHttpHeaders) => userOfToken(state, headers.authorization) !== undefined;
   const experts = () => state.get<Record<string, SeedExpert[]>>("experts");
 
@@ -81,7 +78,8 @@ export const expertRoutes: RouteModule = (router, { state }) => {
     return { status: 200, body: experts()[params.code ?? ""] ?? [] };
   });
 
-  // POST /consultations/add-consultation/General?idExpert=: stores and answers the consultation.
+  // POST /consultations/add-consultation/General?idExpert=: stores the consultation and answers
+  // its id alone. A body whose id names a stored consultation saves that one again.
   router.post("/consultations/add-consultation/General", ({ headers, query, body }) => {
     const user = userOfToken(state, headers.authorization);
     if (!user) return unauthorized;
@@ -95,15 +93,22 @@ export const expertRoutes: RouteModule = (router, { state }) => {
     const error = consultationBodyError(body);
     if (error) return badRequest(error);
     const sent = body as Json & { patient: Json; attachments: Json[] };
-    const added = state.get<SeedConsultation[]>("added-consultations");
-    const id = 100_000 + added.length + 1;
-    const attachments = sent.attachments.map((media, index) => {
+    let id: number;
+    if (sent["id"] === null) {
+      id = store.nextId();
+    } else if (Number.isSafeInteger(sent["id"]) && store.byId(sent["id"] as number)) {
+      id = sent["id"] as number;
+    } else {
+      return { status: 404, body: { message: "consultation_not_found" } };
+    }
+    const attachments = sent.attachments.map((media) => {
       if (typeof media["data"] !== "string") return media;
-      const name = `${id}-${index + 1}.png`;
+      const picture = ++picturesSent;
+      const name = `${id}-${picture}.png`;
       pictures.set(name, Buffer.from(media["data"], "base64"));
-      return { id: id * 100 + index + 1, url: `/uploads/consultation-pictures/${name}`, type: media["type"] };
+      return { id: 900_000 + picture, url: `/uploads/consultation-pictures/${name}`, type: media["type"] };
     });
-    const record = {
+    store.save({
       ...sent,
       id,
       // The sender is whoever the token names, whatever the body says.
@@ -112,14 +117,8 @@ export const expertRoutes: RouteModule = (router, { state }) => {
       patient: { ...sent.patient, id: sent.patient["id"] ?? 50_000 + id },
       expert: { ...expert.user, phoneNumber: expert.user.username },
       attachments,
-    } as unknown as SeedConsultation;
-    added.unshift(record);
-    const origin = originOf(headers);
-    const absolute = attachments.map((media) => {
-      const url = String(media["url"]);
-      return { ...media, url: url.startsWith("/") ? origin + url : url };
-    });
-    return { status: 200, body: { ...record, attachments: absolute } };
+    } as unknown as SeedConsultation);
+    return { status: 200, body: id };
   });
 
   router.get("/uploads/consultation-pictures/:name", ({ headers, params }) => {
