@@ -122,3 +122,35 @@ for (const arabic of [false, true]) {
     });
   });
 }
+
+test("a technician gives a waiting consultation to another acquirer: it is saved again under its number", async ({
+  page,
+  fakeServer,
+}) => {
+  const login = new LoginPage(page);
+  const landing = new LandingPage(page, fakeServer.url);
+  await login.open();
+  await login.signIn(seededUsers.technician.phone, seededUsers.technician.password);
+  await landing.bar.waitFor();
+  const consultations = new ConsultationsPage(page);
+  await consultations.openFromVirtualCare();
+
+  // A seeded waiting consultation, listed with its own type.
+  const waiting = 329;
+  await consultations.card("pending", waiting).locator(".consultation-status-button ion-button").click();
+  await consultations.dialog.getByText("Changer l'acquiteur").click();
+  const form = new ConsultationFormPage(page);
+  await form.root.waitFor();
+  await form.saveButton.click();
+  await form.experts.first().click();
+
+  const answered = page.waitForResponse((r) => ConsultationFormPage.isPost(r.url()));
+  await form.sendButton.click();
+  const answer = await answered;
+  const sent = answer.request().postDataJSON() as { id: unknown; type: string };
+  expect(sent).toMatchObject({ id: waiting });
+  expect(sent.type).not.toBe("General");
+  expect(await answer.json()).toBe(waiting);
+  await expect(form.root).toHaveCount(0);
+  await expect(consultations.flushbar).toHaveCount(0);
+});

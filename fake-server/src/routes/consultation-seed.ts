@@ -25,7 +25,7 @@ export const consultationStatuses = [
   "DELETED",
 ] as const;
 
-const types = [
+export const consultationTypes = [
   "NurseConsultation",
   "ECG",
   "DIABETES",
@@ -148,7 +148,7 @@ export function seedConsultations(
       doctors: [],
       user: null,
     };
-    const type = pick(types);
+    const type = pick(consultationTypes);
     const picture = next();
     const consultation: SeedConsultation = {
       id,

@@ -72,7 +72,8 @@ describe("expert routes", () => {
   ])("saves %s again under its id and in its place, for the new expert", async (_name, stored) => {
     const id = await stored();
     const before = (await pending()).map((c) => c.id);
-    const answer = await add(body({ id, resume: "Autre avis" }), "202");
+    // As the app sends a listed consultation: its own type, whatever the path says.
+    const answer = await add(body({ id, type: "TeleRadiology", resume: "Autre avis" }), "202");
     expect(await answer.json()).toBe(id);
     const after = await pending();
     expect(after.map((c) => c.id)).toEqual(before);
@@ -88,6 +89,7 @@ describe("expert routes", () => {
   it.each([
     ["a missing key", body({ resume: undefined }), "201", "missing keys: resume"],
     ["no patient", body({ patient: null }), "201", "patient_required"],
+    ["a type that names none", body({ type: "Radiology" }), "201", "unknown type"],
     [
       "a picture without data",
       body({ attachments: [{ id: null, url: "x", type: "IMAGE" }] }),

@@ -1,5 +1,5 @@
 import type { IncomingHttpHeaders } from "node:http";
-import type { SeedConsultation } from "./consultation-seed.ts";
+import { consultationTypes, type SeedConsultation } from "./consultation-seed.ts";
 import { ConsultationStore } from "./consultation-store.ts";
 import type { RouteModule } from "./route-module.ts";
 import { userOfToken } from "./session-routes.ts";
@@ -30,6 +30,8 @@ export const requiredConsultationKeys = [
   "attachments",
 ] as const;
 
+const knownTypes = new Set<unknown>(consultationTypes);
+
 const isMap = (value: unknown): value is Json =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 const base64 = /^[A-Za-z0-9+/]*={0,2}$/;
@@ -40,7 +42,8 @@ export function consultationBodyError(body: unknown): string | undefined {
   if (!isMap(body)) return "body must be an object";
   const missing = requiredConsultationKeys.filter((key) => !(key in body));
   if (missing.length > 0) return `missing keys: ${missing.join(",")}`;
-  if (body["type"] !== "General") return "type must be General";
+  // A consultation saved again carries the type it was listed with.
+  if (!knownTypes.has(body["type"] as string)) return "unknown type";
   if (!isMap(body["sender"])) return "sender must be an object";
   const patient = body["patient"];
   if (!isMap(patient) || typeof patient["fullName"] !== "string") return "patient_required";
