@@ -1,4 +1,6 @@
 import { navigator } from "@kit/navigator";
+import { TemporaryPdfFiles } from "@platform/download-cache/temporary-pdf-files";
+import { SharedFiles } from "@platform/share/shared-files";
 import { AppDialogs } from "@helpers/services/app-dialogs";
 import { AppFeedback } from "@helpers/services/app-feedback";
 import { EnlargedImageScreen } from "@helpers/views/enlarged-image-screen";
@@ -19,5 +21,12 @@ export function installE2eHooks(): void {
       }),
     openPdf: (address: string, title: string) =>
       navigator.to(() => <PdfPreviewScreen address={address} title={title} />, { name: "PdfPreviewScreen" }),
+    // The files the Android shell keeps for an opened and a shared document (the browser build
+    // keeps its documents in the download cache); the filesystem plugin keeps them in IndexedDB.
+    keepAndroidFiles: async (address: string, sharedName: string, text: string) => {
+      const bytes = new TextEncoder().encode(text);
+      await TemporaryPdfFiles.write(address, bytes);
+      await SharedFiles.write({ name: sharedName, bytes, contentType: "application/pdf" });
+    },
   };
 }

@@ -12,7 +12,11 @@ import { Consultation } from "@essentials/models/consultation";
 import { ConsultationDicomFolder } from "@essentials/models/consultation-dicom-folder";
 import { ConsultationType } from "@essentials/models/consultation-type";
 import type { Patient } from "@essentials/models/patient";
-import { ConsultationController, type ConsultationControllerOptions } from "./consultation-controller";
+import {
+  ConsultationController,
+  maxPictureBytes,
+  type ConsultationControllerOptions,
+} from "./consultation-controller";
 import { api, patient, setUpSession } from "./consultation-test-fixture";
 
 interface Posted {
@@ -303,5 +307,25 @@ describe("ConsultationController attachments", () => {
     await act(() => controller.pickImages());
     expect(controller.consultation.attachments).toEqual([]);
     expect(shown).toHaveBeenCalledWith("unknown_error_msg", "error", expect.anything());
+  });
+
+  it.each([
+    ["one byte over the limit is refused with a message", maxPictureBytes + 1, false, 1],
+    ["exactly at the limit is kept", maxPictureBytes, true, 0],
+  ])("a picture %s; nothing attached or typed before is lost", async (_, size, kept, messages) => {
+    const shown = vi.spyOn(AppFeedback, "showFlushbar");
+    const { controller, picker } = controllerFor();
+    controller.onResumeChanged("Fracture du poignet");
+    picker.next = [png(1)];
+    await controller.pickImages();
+    const large = { path: `blob:${api}/large`, bytes: new Uint8Array(size) };
+    picker.next = [png(2), large];
+    await act(() => controller.pickImages());
+    const expected = [png(1).path, png(2).path, ...(kept ? [large.path] : [])];
+    expect(controller.images.map((media) => media.url)).toEqual(expected);
+    expect(controller.consultation.toMap()["resume"]).toBe("Fracture du poignet");
+    expect(shown.mock.calls.filter(([message]) => message === "picture_too_large_msg")).toHaveLength(
+      messages,
+    );
   });
 });

@@ -23,6 +23,11 @@ import { DicomController } from "../imaging/dicom-controller";
 import { AuthController } from "../session/auth-controller";
 
 const imageOptions = { maxWidth: 1920, maxHeight: 1920, quality: 80 };
+/**
+ * The largest picture the form takes. A picture fitted to `imageOptions` weighs well under it;
+ * one that could not be fitted (a file the browser cannot decode) may not.
+ */
+export const maxPictureBytes = 8 * 1024 * 1024;
 
 export interface ConsultationControllerOptions {
   imagePicker?: ImagePicker;
@@ -133,9 +138,13 @@ export class ConsultationController extends Notifier {
       AppFeedback.showFlushbar("unknown_error_msg", "error", { status: FlushbarStatus.error });
       return;
     }
-    if (picked.length === 0) return;
-    this.consultation.addImages(picked);
-    this.notify();
+    const fitting = picked.filter((picture) => picture.bytes.byteLength <= maxPictureBytes);
+    if (fitting.length > 0) {
+      this.consultation.addImages(fitting);
+      this.notify();
+    }
+    if (fitting.length < picked.length)
+      AppFeedback.showFlushbar("picture_too_large_msg", "error", { status: FlushbarStatus.error });
   }
 
   removeImage(media: Media): void {

@@ -67,6 +67,7 @@ const server = setupServer(
   }),
 );
 
+const builtInSteps = [...AuthController.onSignOutHooks];
 let secure: MemorySecureTokenStore;
 let socket: MemorySocketTransport;
 let firebase: MemoryFirebaseAuth;
@@ -77,7 +78,7 @@ afterEach(() => {
   server.resetHandlers();
   vi.useRealTimers();
   registry.reset();
-  AuthController.onSignOutHooks.length = 0;
+  AuthController.onSignOutHooks.splice(0, Infinity, ...builtInSteps);
   setAppDownloadCache(undefined);
   setFirebaseAuthForTests(undefined);
 });
@@ -270,9 +271,7 @@ describe("logout", () => {
     myInfo = () => HttpResponse.json(infoOf("SECRETAIRE"));
     await storeToken(sessionToken);
     const controller = await startAndSettle();
-    AuthController.onSignOutHooks.push(() => {
-      calls.push("hook run");
-    });
+    AuthController.onSignOutHooks.push({ name: "test", run: () => calls.push("hook run") });
     const channel = socket.last!;
     calls.length = 0;
 
@@ -309,8 +308,11 @@ describe("logout", () => {
 
   it("goes on to /login when the server and a clean-up step fail", async () => {
     server.use(http.post(ApiConfig.url("/enterprise/logout"), () => HttpResponse.error()));
-    AuthController.onSignOutHooks.push(() => {
-      throw new Error("cache locked");
+    AuthController.onSignOutHooks.push({
+      name: "test",
+      run: () => {
+        throw new Error("cache locked");
+      },
     });
     vi.mocked(ZuvoExams.onSignOut).mockRejectedValueOnce(new Error("busy"));
     await new AuthController().logout();

@@ -1,7 +1,6 @@
 import { navigator } from "@kit/navigator";
 import { Controller } from "@kit/reactive";
 import { registry } from "@kit/registry";
-import { appDownloadCache } from "@platform/download-cache/app-download-cache";
 import { firebaseAuth } from "@platform/firebase/firebase-auth";
 import type { FirebaseAuthPort } from "@platform/firebase/firebase-auth-port";
 import { ApiConfig } from "@helpers/configs/api-config";
@@ -20,20 +19,18 @@ import { DeviceInfoService } from "../device/device-info-service";
 import { WebSocketController } from "../realtime/web-socket-controller";
 import { AuthServices } from "./auth-services";
 import { Enterprise } from "./enterprise";
+import { signOutSteps, type SignOutStep } from "./sign-out-steps";
 
 const SPLASH_MINIMUM_MS = 1000;
 const logName = "AuthController";
 
-/** Further work that a sign-out does, registered by the features that keep per-user data. */
-export type SignOutHook = () => Promise<void> | void;
-
 /** The session of the whole run: the token, the signed-in user, and the role's records. */
 export class AuthController extends Controller {
   /**
-   * Run at every sign-out, after the server and the local session are let go, so that the next
-   * user of the phone sees nothing of the last one. Failures are logged and do not stop the sign-out.
+   * The one list of sign-out steps (`signOutSteps`), run in order after the server and the local
+   * session are let go. A failed step is logged and does not stop the sign-out.
    */
-  static readonly onSignOutHooks: SignOutHook[] = [];
+  static readonly onSignOutHooks: SignOutStep[] = signOutSteps;
 
   user: User | undefined;
   /** Loaded for the secretary and technician roles. */
@@ -98,12 +95,7 @@ export class AuthController extends Controller {
     void FetchInspector.post(ApiConfig.url("/enterprise/logout"));
     await AppPreferences.delete();
     this.token = undefined;
-    await step("exams", () => ZuvoExams.onSignOut());
-    await step("socket", () => registry.maybeFind(WebSocketController)?.disconnect());
-    await step("firebase", () => this.firebase.signOut());
-    await step("patients", () => ZuvoEssentials.clearUserData());
-    await step("downloads", () => appDownloadCache().clear());
-    for (const hook of AuthController.onSignOutHooks) await step("hook", hook);
+    for (const { name, run } of AuthController.onSignOutHooks) await step(name, run);
     LoadingOverlay.dismiss();
     await beforeLeaving;
     void navigator.offAllNamed("/login");

@@ -1,6 +1,8 @@
 import { Camera } from "@capacitor/camera";
+import { Capacitor } from "@capacitor/core";
 import { AppMadeFiles } from "../local-files/app-made-files";
 import { ImagePickerError, type ImagePickOptions, type ImagePicker, type PickedImage } from "./image-picker";
+import { CanvasPictureScaler, type PictureScaler } from "./picture-scaler";
 
 /** The plugin's error when the user closes the gallery (or the browser's file chooser). */
 function isCancel(error: unknown): boolean {
@@ -14,10 +16,16 @@ async function bytesOf(webPath: string): Promise<Uint8Array> {
 
 /**
  * The system gallery on a phone; in a browser the plugin's own `<input type="file" multiple
- * accept="image/*">`. Each picture's content is read at once, so it travels with the path.
+ * accept="image/*">`. Each picture's content is read at once, so it travels with the path. The
+ * Android gallery fits pictures within the options' size and quality itself; the browser's file
+ * input gives the files as they are, so they are fitted here (a file the browser cannot decode
+ * keeps its own content).
  */
 export class CapacitorImagePicker implements ImagePicker {
-  async pickImages({ maxWidth, maxHeight, quality }: ImagePickOptions): Promise<PickedImage[]> {
+  constructor(private readonly scaler: PictureScaler = new CanvasPictureScaler()) {}
+
+  async pickImages(options: ImagePickOptions): Promise<PickedImage[]> {
+    const { maxWidth, maxHeight, quality } = options;
     let photos;
     try {
       ({ photos } = await Camera.pickImages({ width: maxWidth, height: maxHeight, quality, limit: 0 }));
@@ -25,16 +33,22 @@ export class CapacitorImagePicker implements ImagePicker {
       if (isCancel(error)) return [];
       throw new ImagePickerError({ cause: error });
     }
+    const fitHere = !Capacitor.isNativePlatform();
+    const picked: PickedImage[] = [];
     try {
-      return await Promise.all(
-        photos.map(async (photo) => {
-          const path = photo.path ?? photo.webPath;
-          AppMadeFiles.remember(path);
-          return { path, bytes: await bytesOf(photo.webPath) };
-        }),
-      );
+      // One at a time: a decoded picture can take hundreds of megabytes.
+      for (const photo of photos) {
+        const path = photo.path ?? photo.webPath;
+        AppMadeFiles.remember(path);
+        const bytes = await bytesOf(photo.webPath);
+        picked.push({
+          path,
+          bytes: fitHere ? await this.scaler.scale(bytes, options).catch(() => bytes) : bytes,
+        });
+      }
     } catch (error) {
       throw new ImagePickerError({ cause: error });
     }
+    return picked;
   }
 }

@@ -3,8 +3,9 @@ import type { DeviceInformation, DeviceInformationSource } from "./device-inform
 
 /**
  * Device information through `@capacitor/device`. The plugin gives no build identifier and no
- * design name: the build is told apart by the system version and SDK level, and the design
- * name falls back to the model. In a browser the SDK level is 0.
+ * design name: the build is told apart by the system version and SDK level, and the model
+ * stands for the design name. The plugin's `name` is the one the owner gave the phone (often
+ * the owner's own name) and is never read. In a browser the SDK level is 0.
  */
 export class CapacitorDeviceInformation implements DeviceInformationSource {
   async read(): Promise<DeviceInformation> {
@@ -17,7 +18,7 @@ export class CapacitorDeviceInformation implements DeviceInformationSource {
       isPhysicalDevice: !info.isVirtual,
       sdkLevel,
       brand: info.manufacturer,
-      deviceName: info.name?.trim() || info.model,
+      deviceName: info.model,
     };
   }
 }

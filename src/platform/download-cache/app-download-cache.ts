@@ -3,7 +3,7 @@ import { MemoryBodyStore, type BodyStore } from "./body-store";
 import type { CacheIndex } from "./cache-index";
 import { IndexedDownloadCache, type DownloadCache } from "./download-cache";
 import { MemoryCacheIndex } from "./memory-cache-index";
-import { WorkerCacheIndex } from "./worker-cache-index";
+import { indexPoolDirectory, WorkerCacheIndex } from "./worker-cache-index";
 
 let instance: DownloadCache | undefined;
 
@@ -30,4 +30,30 @@ export function appDownloadCache(): DownloadCache {
 /** Replaces the app's cache (a fake in tests); `undefined` makes the next use open the real one. */
 export function setAppDownloadCache(cache: DownloadCache | undefined): void {
   instance = cache;
+}
+
+/** Deletes the index worker's OPFS directory; nothing to do when there is none. */
+async function removeIndexFiles(): Promise<void> {
+  const storage = globalThis.navigator?.storage;
+  if (typeof storage?.getDirectory !== "function") return;
+  const root = await storage.getDirectory();
+  try {
+    await root.removeEntry(indexPoolDirectory, { recursive: true });
+  } catch (error) {
+    if (!(error instanceof DOMException && error.name === "NotFoundError")) throw error;
+  }
+}
+
+/**
+ * Forgets every cached file (at sign-out). A cache opened in this run is cleared through its
+ * index; one that was not is deleted where it lies, without starting the SQLite worker.
+ */
+export async function clearAppDownloadCache(): Promise<void> {
+  if (instance) return instance.clear();
+  const results = await Promise.allSettled([
+    removeIndexFiles(),
+    typeof caches === "undefined" ? Promise.resolve() : new CacheStorageBodyStore().clear(),
+  ]);
+  const failed = results.find((result) => result.status === "rejected");
+  if (failed) throw failed.reason;
 }

@@ -15,6 +15,12 @@ function openIndex(): SqliteCacheIndex {
   return new SqliteCacheIndex(new sqlite3.oo1.DB(":memory:", "c"));
 }
 
+function openIndexWithPages() {
+  const db = new sqlite3.oo1.DB(":memory:", "c");
+  const pages = () => Buffer.from(sqlite3.capi.sqlite3_js_db_export(db));
+  return { index: new SqliteCacheIndex(db), pages };
+}
+
 function entry(url: string, touchedAt: number, key = `k-${url}`): CacheEntry {
   return {
     url,
@@ -75,5 +81,21 @@ describe("SqliteCacheIndex", () => {
     await index.clear();
     expect(await index.get("a")).toBeUndefined();
     expect(await index.evict(0)).toEqual([]);
+  });
+
+  it.each([
+    ["clear", (index: SqliteCacheIndex) => index.clear()],
+    ["remove", (index: SqliteCacheIndex) => index.remove("https://api/patients/507/photo.png")],
+    ["evict", (index: SqliteCacheIndex) => index.evict(1)],
+  ])("leaves no trace of a deleted address in the database's pages after %s", async (_, drop) => {
+    const { index, pages } = openIndexWithPages();
+    const secret = "https://api/patients/507/photo.png";
+    await index.put(entry(secret, 1, "body-of-507"));
+    await index.put(entry("https://api/kept.png", 2));
+    expect(pages().includes(secret)).toBe(true);
+    await drop(index);
+    expect(await index.get(secret)).toBeUndefined();
+    expect(pages().includes(secret)).toBe(false);
+    expect(pages().includes("body-of-507")).toBe(false);
   });
 });

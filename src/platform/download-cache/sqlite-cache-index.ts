@@ -30,9 +30,13 @@ function entryOf(row: Row): CacheEntry {
   };
 }
 
-/** The index as one SQLite table; every value goes in as a bound parameter. */
+/**
+ * The index as one SQLite table; every value goes in as a bound parameter. Deleted rows are
+ * overwritten with zeros, so that the pages of a cleared index keep no address.
+ */
 export class SqliteCacheIndex implements CacheIndex {
   constructor(private readonly db: Database) {
+    db.exec("PRAGMA secure_delete = ON");
     db.exec(SCHEMA);
   }
 

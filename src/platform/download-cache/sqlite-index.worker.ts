@@ -2,7 +2,12 @@
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import type { CacheIndex } from "./cache-index";
 import { SqliteCacheIndex } from "./sqlite-cache-index";
-import { indexOperations, type IndexRequest, type IndexResponse } from "./worker-cache-index";
+import {
+  indexOperations,
+  indexPoolDirectory,
+  type IndexRequest,
+  type IndexResponse,
+} from "./worker-cache-index";
 
 /**
  * Hosts the cache index. The OPFS "SyncAccessHandle" pool (which needs no cross-origin isolation)
@@ -13,7 +18,7 @@ async function open(): Promise<CacheIndex> {
   try {
     const pool = await sqlite3.installOpfsSAHPoolVfs({
       name: "download-cache-pool",
-      directory: "/download-cache-pool",
+      directory: `/${indexPoolDirectory}`,
     });
     return new SqliteCacheIndex(new pool.OpfsSAHPoolDb("/download-cache.sqlite3"));
   } catch {

@@ -43,4 +43,18 @@ export class TemporaryPdfFiles {
       recursive: true,
     });
   }
+
+  /**
+   * Deletes every PDF document kept at the top of the temporary directory (at sign-out). Goes on
+   * past a file that cannot be deleted, then fails with the first error.
+   */
+  static async clear(): Promise<void> {
+    const { files } = await Filesystem.readdir({ path: "", directory: Directory.Cache });
+    const documents = files.filter((file) => file.type === "file" && file.name.endsWith(".pdf"));
+    const results = await Promise.allSettled(
+      documents.map((file) => Filesystem.deleteFile({ path: file.name, directory: Directory.Cache })),
+    );
+    const failed = results.find((result) => result.status === "rejected");
+    if (failed) throw failed.reason;
+  }
 }

@@ -1,5 +1,8 @@
 import type { CacheEntry, CacheIndex } from "./cache-index";
 
+/** The OPFS directory of the index worker's SQLite files. */
+export const indexPoolDirectory = "download-cache-pool";
+
 export const indexOperations = ["get", "put", "touch", "remove", "evict", "clear"] as const;
 export type IndexOperation = (typeof indexOperations)[number];
 

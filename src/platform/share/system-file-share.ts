@@ -1,15 +1,7 @@
 import { Capacitor } from "@capacitor/core";
-import { Directory, Filesystem } from "@capacitor/filesystem";
 import { Share } from "@capacitor/share";
 import { safeFileName, type FileShare, type ShareableFile } from "./file-share";
-
-function base64Of(bytes: Uint8Array): string {
-  let binary = "";
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
+import { SharedFiles } from "./shared-files";
 
 /** Saves the file through the browser: a download link the page clicks. */
 export function downloadFile(file: ShareableFile): void {
@@ -34,14 +26,7 @@ export class SystemFileShare implements FileShare {
   async shareFile(file: ShareableFile): Promise<void> {
     const name = safeFileName(file.name);
     if (Capacitor.isNativePlatform()) {
-      const path = `shared/${name}`;
-      await Filesystem.writeFile({
-        path,
-        data: base64Of(file.bytes),
-        directory: Directory.Cache,
-        recursive: true,
-      });
-      const { uri } = await Filesystem.getUri({ path, directory: Directory.Cache });
+      const uri = await SharedFiles.write({ ...file, name });
       await Share.share({ files: [uri] });
       return;
     }

@@ -10,6 +10,7 @@ export class ConsultationsTranslations {
     ["numberX", "№ @x"],
     ["resumeLabel", "Résumé Syndromique:"],
     ["patientMissingErrorMsg", "Veuillez selectionner un patient"],
+    ["picture_too_large_msg", "Cette image est trop volumineuse pour être envoyée."],
   ];
 
   static readonly ar: TextPairs = [
@@ -20,5 +21,6 @@ export class ConsultationsTranslations {
     ["numberX", "№ @x"],
     ["resumeLabel", "الملخص الاشتراكي:"],
     ["patientMissingErrorMsg", "يرجى تحديد مريض"],
+    ["picture_too_large_msg", "هذه الصورة كبيرة جدًا ولا يمكن إرسالها."],
   ];
 }

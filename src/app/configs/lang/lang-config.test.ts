@@ -20,11 +20,11 @@ function textIn(list: TextPairs, key: string): string | undefined {
 }
 
 describe("LangConfig.keys", () => {
-  it("gives the French then the Arabic table with 352 and 273 keys", () => {
+  it("gives the French then the Arabic table with 353 and 274 keys", () => {
     const tables = LangConfig.keys();
     expect(Object.keys(tables)).toEqual(["fr", "ar"]);
-    expect(Object.keys(tables.fr)).toHaveLength(352);
-    expect(Object.keys(tables.ar)).toHaveLength(273);
+    expect(Object.keys(tables.fr)).toHaveLength(353);
+    expect(Object.keys(tables.ar)).toHaveLength(274);
   });
 
   it("builds new tables on each call", () => {
@@ -43,7 +43,7 @@ describe("LangConfig.keys", () => {
     ["ModelsTranslations", ModelsTranslations.fr, ModelsTranslations.ar, 6, 6],
     ["ViewsTranslations", ViewsTranslations.fr, ViewsTranslations.ar, 224, 209],
     ["ExamsTranslations", ExamsTranslations.fr, ExamsTranslations.ar, 68, 7],
-    ["ConsultationsTranslations", ConsultationsTranslations.fr, ConsultationsTranslations.ar, 7, 7],
+    ["ConsultationsTranslations", ConsultationsTranslations.fr, ConsultationsTranslations.ar, 8, 8],
   ])("%s holds its French and Arabic pairs, each key once", (_name, fr, ar, frCount, arCount) => {
     expect(fr).toHaveLength(frCount);
     expect(ar).toHaveLength(arCount);

@@ -1,0 +1,30 @@
+import { registry } from "@kit/registry";
+import { clearAppDownloadCache } from "@platform/download-cache/app-download-cache";
+import { TemporaryPdfFiles } from "@platform/download-cache/temporary-pdf-files";
+import { firebaseAuth } from "@platform/firebase/firebase-auth";
+import { SharedFiles } from "@platform/share/shared-files";
+import { AppSettings } from "@helpers/configs/app-settings";
+import { ZuvoEssentials } from "@essentials/zuvo-essentials";
+import { ZuvoExams } from "@exams/zuvo-exams";
+import { WebSocketController } from "../realtime/web-socket-controller";
+
+/** One thing a sign-out lets go of, named for the log. */
+export interface SignOutStep {
+  readonly name: string;
+  run(): Promise<unknown> | unknown;
+}
+
+/**
+ * What a sign-out does once the server is told and the token removed, in order, so that the next
+ * user of the phone finds nothing of the last one. A feature that keeps per-user data (stores,
+ * caches, files) adds its own step here.
+ */
+export const signOutSteps: SignOutStep[] = [
+  { name: "exams", run: () => ZuvoExams.onSignOut() },
+  { name: "socket", run: () => registry.maybeFind(WebSocketController)?.disconnect() },
+  { name: "firebase", run: () => firebaseAuth(AppSettings.firebaseMode).signOut() },
+  { name: "patients", run: () => ZuvoEssentials.clearUserData() },
+  { name: "downloads", run: () => clearAppDownloadCache() },
+  { name: "pdf files", run: () => TemporaryPdfFiles.clear() },
+  { name: "shared files", run: () => SharedFiles.clear() },
+];
