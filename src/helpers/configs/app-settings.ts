@@ -5,12 +5,20 @@ function setting(value: string | undefined, fallback: string): string {
 }
 
 const env = import.meta.env;
+const e2e = env.VITE_E2E === "1";
+const apiUrl = setting(env.VITE_API_URL, "http://localhost:8787");
+
+/** A test build may shorten a time-out (so an end-to-end test need not wait it out); others never. */
+function timeout(testValue: string | undefined, milliseconds: number): number {
+  const text = testValue?.trim() ?? "";
+  return e2e && /^[1-9][0-9]*$/.test(text) ? Number(text) : milliseconds;
+}
 
 export const AppSettings = {
   /** REST API base URL (an origin with no trailing slash). */
-  apiUrl: setting(env.VITE_API_URL, "http://localhost:8787"),
-  /** Real-time channel address. */
-  wsUrl: setting(env.VITE_WS_URL, "ws://localhost:8787/realTime"),
+  apiUrl,
+  /** Real-time channel address; by default "/realTime" on the API's host. */
+  wsUrl: setting(env.VITE_WS_URL, `${apiUrl.replace(/^http/, "ws")}/realTime`),
   /** Imaging viewer origin. */
   viewerUrl: setting(env.VITE_VIEWER_URL, "http://localhost:8787/viewer"),
   /** The enterprise whose experts receive consultations when the session names none. */
@@ -18,7 +26,11 @@ export const AppSettings = {
   /** "memory" selects the in-memory Firebase fakes. */
   firebaseMode: setting(env.VITE_FIREBASE, "sdk"),
   /** Test builds expose a small hook for end-to-end tests. */
-  e2e: env.VITE_E2E === "1",
+  e2e,
+  /** How long a JSON request may take, from sending to the whole answer. */
+  requestTimeoutMs: timeout(env.VITE_E2E_REQUEST_TIMEOUT_MS, 30_000),
+  /** How long an upload or a download may go without progress. */
+  transferIdleTimeoutMs: timeout(env.VITE_E2E_TRANSFER_IDLE_TIMEOUT_MS, 60_000),
 } as const;
 
 let apiUrlForTests: string | undefined;
