@@ -146,7 +146,7 @@ export class AuthController extends Controller {
   private async _endSession(): Promise<void> {
     LoadingOverlay.show();
     // The request's headers, token included, are built before the token is removed. Its answer is
-    // not waited for: on a bad network (requests have no time-out) the sign-out must not hang.
+    // not waited for: on a bad network the sign-out must not wait out the request time-out.
     void FetchInspector.post(ApiConfig.url("/enterprise/logout"));
     await AppPreferences.delete();
     this.token = undefined;
