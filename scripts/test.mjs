@@ -74,7 +74,7 @@ const steps = [
     run: () =>
       process.env.VITE_API_URL
         ? run("npm", ["run", "--silent", "build"])
-        : run("npm", ["run", "--silent", "build", "--", "--outDir", join(scratch, "dist")], {
+        : run("npm", ["run", "--silent", "build", "--", "--outDir", join(scratch, "dist"), "--emptyOutDir"], {
             VITE_API_URL: "https://api.invalid",
           }),
   },
