@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { appBuildSettings } from "./scripts/app-build-settings.ts";
 
 const pkg = (name: string) => fileURLToPath(new URL(`./src/${name}`, import.meta.url));
 
@@ -17,7 +18,7 @@ export const aliases = {
 };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), appBuildSettings()],
   resolve: { alias: aliases },
   build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 1500 },
   server: { host: "127.0.0.1" },

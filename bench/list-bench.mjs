@@ -64,6 +64,8 @@ export async function listBench() {
   let browser;
   let server;
   try {
+    // A production build needs an API address; the bench page sends no request.
+    process.env.VITE_API_URL ??= `http://${host}:9`;
     await build({
       root: join(root, "bench", "list"),
       configFile: join(root, "vite.config.ts"),

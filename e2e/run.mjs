@@ -74,6 +74,11 @@ async function main() {
       VITE_WS_URL: `ws://${host}:${apiPort}/realTime`,
       VITE_FIREBASE: "memory",
       VITE_E2E: "1",
+      // Short time-outs, so that a test of a server that never answers need not wait 30 s.
+      VITE_E2E_REQUEST_TIMEOUT_MS: "5000",
+      VITE_E2E_TRANSFER_IDLE_TIMEOUT_MS: "5000",
+      // The same server under another name: pictures from an origin other than the API's.
+      VITE_MEDIA_ORIGINS: `http://localhost:${apiPort}`,
     },
   );
   if (built !== 0) {

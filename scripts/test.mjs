@@ -67,7 +67,17 @@ const steps = [
     skip: () => !existsSync(join(root, "src", "helpers", "utils")) && "src/helpers/utils does not exist",
     run: vitestRun("utils-sao-paulo", "America/Sao_Paulo", ["src/helpers/utils"]),
   },
-  { name: "build", run: () => run("npm", ["run", "--silent", "build"]) },
+  {
+    name: "build",
+    // A production build needs the API's address; without one set, this check builds with a
+    // reserved address into a scratch folder, so that no such build is left in dist/.
+    run: () =>
+      process.env.VITE_API_URL
+        ? run("npm", ["run", "--silent", "build"])
+        : run("npm", ["run", "--silent", "build", "--", "--outDir", join(scratch, "dist"), "--emptyOutDir"], {
+            VITE_API_URL: "https://api.invalid",
+          }),
+  },
   {
     name: "end-to-end tests",
     run: async () => {

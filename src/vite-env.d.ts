@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE?: string;
   readonly VITE_EXPERTS_ENTERPRISE_CODE?: string;
   readonly VITE_E2E?: string;
+  readonly VITE_E2E_REQUEST_TIMEOUT_MS?: string;
+  readonly VITE_E2E_TRANSFER_IDLE_TIMEOUT_MS?: string;
   readonly VITE_FIREBASE_API_KEY?: string;
   readonly VITE_FIREBASE_AUTH_DOMAIN?: string;
   readonly VITE_FIREBASE_PROJECT_ID?: string;

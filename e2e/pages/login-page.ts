@@ -16,6 +16,8 @@ export class LoginPage {
   readonly continueButton: Locator;
   readonly languageSelect: Locator;
   readonly flushbar: Locator;
+  /** The loading overlay over every screen. */
+  readonly overlay: Locator;
   readonly dialog: Locator;
   readonly html: Locator;
   /** The content of the landing route's screen, whatever it shows. */
@@ -27,6 +29,7 @@ export class LoginPage {
     this.continueButton = page.locator(".primary-button ion-button");
     this.languageSelect = page.locator("ion-select.login-language");
     this.flushbar = page.locator(".flushbar-host [role=status]");
+    this.overlay = page.locator(".loading-overlay-layer");
     this.dialog = page.locator(".app-dialog");
     this.html = page.locator("html");
     this.landingContent = page.locator('.kit-page[data-route="/landing"] ion-content').first();

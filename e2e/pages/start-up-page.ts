@@ -13,10 +13,31 @@ declare global {
 export class StartUpPage {
   readonly spinner: Locator;
   readonly html: Locator;
+  /** The splash's message when the session could not be restored but was kept. */
+  readonly failure: Locator;
+  readonly retryButton: Locator;
 
   constructor(readonly page: Page) {
     this.spinner = page.locator("ion-spinner");
     this.html = page.locator("html");
+    const splash = page.locator('.kit-page[data-route="/"]');
+    this.failure = splash.getByRole("alert");
+    this.retryButton = splash.locator("ion-button", { hasText: "Réessayer" });
+  }
+
+  /** The session token as the browser keeps it (the protected storage's fallback). */
+  async storedToken(): Promise<string | null> {
+    return this.page.evaluate(() => localStorage.getItem("capacitor-storage_jwtToken"));
+  }
+
+  /** Keeps a session token where the app reads it at start-up. */
+  async storeToken(token: string): Promise<void> {
+    await this.page.addInitScript((value) => {
+      if (!sessionStorage.getItem("token-stored")) {
+        localStorage.setItem("capacitor-storage_jwtToken", value);
+        sessionStorage.setItem("token-stored", "1");
+      }
+    }, token);
   }
 
   /** Stores the language the app will read at start-up, as the preferences store keeps it. */

@@ -14,6 +14,10 @@ export interface FakeServerControl {
   push(frame: unknown): Promise<number>;
   /** The frames the sockets received since the last reset. */
   received(): Promise<string[]>;
+  /** Until the next reset, the server reads the requests of that route and never answers them. */
+  hang(method: string, path: string): Promise<void>;
+  /** How many requests of hung routes came since the last reset. */
+  held(): Promise<number>;
 }
 
 /** A test title as a file name: letters, digits, "-" and "_" only. */
@@ -32,7 +36,20 @@ async function call(url: string, init?: RequestInit): Promise<unknown> {
   return res.json();
 }
 
-export const test = base.extend<{ fakeServer: FakeServerControl; screenshotAtEnd: void }>({
+/** What the page's Content-Security-Policy refused, as "directive: address". */
+export interface CspWatch {
+  violations(): Promise<string[]>;
+  /** Forgets what was refused so far (a test that provokes a refusal on purpose). */
+  forget(): Promise<void>;
+}
+
+declare global {
+  interface Window {
+    __cspViolations?: string[];
+  }
+}
+
+export const test = base.extend<{ fakeServer: FakeServerControl; screenshotAtEnd: void; csp: CspWatch }>({
   // Playwright reads the fixtures a fixture needs from this pattern: it must stay an object.
   // eslint-disable-next-line no-empty-pattern
   fakeServer: async ({}, provide) => {
@@ -52,8 +69,45 @@ export const test = base.extend<{ fakeServer: FakeServerControl; screenshotAtEnd
         return (body as { sent: number }).sent;
       },
       received: async () => ((await call(`${url}/__test/received`)) as { frames: string[] }).frames,
+      hang: async (method, path) => {
+        await call(`${url}/__test/hang`, {
+          method: "POST",
+          headers: { "content-type": "application/json" },
+          body: JSON.stringify({ method, path }),
+        });
+      },
+      held: async () => ((await call(`${url}/__test/hang`)) as { held: number }).held,
     });
   },
+
+  // Every test fails when the page's policy refused anything: the app must run within it.
+  csp: [
+    async ({ page }, provide) => {
+      const logged: string[] = [];
+      page.on("console", (message) => {
+        if (message.type() === "error" && /Content Security Policy/i.test(message.text()))
+          logged.push(message.text());
+      });
+      await page.addInitScript(() => {
+        window.__cspViolations = [];
+        document.addEventListener("securitypolicyviolation", (event) => {
+          window.__cspViolations!.push(`${event.effectiveDirective}: ${event.blockedURI}`);
+        });
+      });
+      const inPage = async () =>
+        page.isClosed() ? [] : await page.evaluate(() => window.__cspViolations ?? []).catch(() => []);
+      const watch: CspWatch = {
+        violations: async () => [...(await inPage()), ...logged],
+        forget: async () => {
+          logged.length = 0;
+          await page.evaluate(() => (window.__cspViolations = []));
+        },
+      };
+      await provide(watch);
+      expect(await watch.violations(), "refused by the Content-Security-Policy").toEqual([]);
+    },
+    { auto: true },
+  ],
 
   // One screenshot per test, of the page as the test left it.
   screenshotAtEnd: [

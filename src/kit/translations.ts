@@ -17,13 +17,15 @@ export function translationTable(locale: string): TranslationTable | undefined {
   return tables[locale];
 }
 
-/** Replaces each `@name` of `text` with `params[name]`. */
+/**
+ * Replaces every `@name` of `text` with its value, one parameter after the other in the order
+ * given, as plain text: a parameter "count" also replaces the start of a longer "@countAll".
+ */
 export function fillParams(text: string, params?: Readonly<Record<string, string | number>>): string {
   if (!params) return text;
   let out = text;
-  // Longest names first, so "@count" is not cut by "@c".
-  for (const name of Object.keys(params).sort((a, b) => b.length - a.length)) {
-    out = out.split(`@${name}`).join(String(params[name]));
+  for (const [name, value] of Object.entries(params)) {
+    out = out.split(`@${name}`).join(String(value));
   }
   return out;
 }
@@ -32,6 +34,11 @@ export function fillParams(text: string, params?: Readonly<Record<string, string
 export function tr(key: string, params?: Readonly<Record<string, string | number>>): string {
   const text = tables[currentLocale.value]?.[key] ?? key;
   return fillParams(text, params);
+}
+
+/** Whether `key` is a key of any installed table (a server's error key, for instance). */
+export function isTranslationKey(key: string): boolean {
+  return Object.values(tables).some((table) => Object.hasOwn(table, key));
 }
 
 /** Whether the current table holds `key`. */

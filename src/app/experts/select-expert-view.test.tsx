@@ -115,6 +115,11 @@ describe("SelectExpertView", () => {
       "Non autorisé",
     ],
     ["a network failure", () => HttpResponse.error(), "Pas de connexion internet"],
+    [
+      "an error page",
+      () => new HttpResponse("<pre>java.lang.NullPointerException</pre>", { status: 500 }),
+      "Erreur inconnue",
+    ],
     ["an answer that is no list", () => HttpResponse.json({ content: [] }), "Erreur inconnue"],
     [
       "a doctor without a user",

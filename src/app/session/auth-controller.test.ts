@@ -11,7 +11,8 @@ import { MemoryKeyValueStore } from "@platform/preferences/memory-key-value-stor
 import { MemorySecureTokenStore } from "@platform/secure-storage/memory-secure-token-store";
 import { MemorySocketTransport } from "@platform/socket/memory-socket-transport";
 import { ApiConfig } from "@helpers/configs/api-config";
-import { AppPreferences } from "@helpers/services/app-preferences";
+import { AppSettings } from "@helpers/configs/app-settings";
+import { AppPreferences, AppPreferencesKey } from "@helpers/services/app-preferences";
 import { FetchInspector } from "@helpers/services/fetch-inspector";
 import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
 import { ZuvoEssentials } from "@essentials/zuvo-essentials";
@@ -46,7 +47,7 @@ const infoOf = (role: string) => ({
 
 /** What happened, in order: requests, store and platform calls, navigation. */
 const calls: string[] = [];
-let myInfo: () => Response = () => HttpResponse.json(infoOf("MEDECIN"));
+let myInfo: () => Response | Promise<Response> = () => HttpResponse.json(infoOf("MEDECIN"));
 let loginAnswer: () => Response;
 const server = setupServer(
   http.get(ApiConfig.url("/auth/get-my-info"), ({ request }) => {
@@ -150,6 +151,22 @@ async function storeToken(token: string): Promise<void> {
 
 const settle = () => vi.waitFor(() => expect(calls.some((c) => c.startsWith("to "))).toBe(true));
 
+/** Runs `run` with the splash's second gone by. */
+async function pastTheSplash<T>(run: () => T): Promise<T> {
+  vi.useFakeTimers({ toFake: ["setTimeout"] });
+  const result = run();
+  await vi.advanceTimersByTimeAsync(1000);
+  vi.useRealTimers();
+  return result;
+}
+
+/** Starts the controller and runs its restore until it fails and keeps the session. */
+async function startAndKeep(): Promise<AuthController> {
+  const controller = await pastTheSplash(start);
+  await vi.waitFor(() => expect(controller.restoreError).toBeDefined());
+  return controller;
+}
+
 /** Starts the controller and runs its restore past the splash's second. */
 async function startAndSettle(): Promise<AuthController> {
   vi.useFakeTimers({ toFake: ["setTimeout"] });
@@ -185,21 +202,84 @@ describe("restore at start", () => {
     expect(calls.at(-1)).toBe("to /landing");
   });
 
-  it.each([
-    ["a refused token", () => HttpResponse.json({ message: "unauthorized" }, { status: 401 })],
-    ["a malformed user", () => HttpResponse.json({ name: "no id" })],
+  const refused = (status: number) => () => HttpResponse.json({ message: "unauthorized" }, { status });
+  const errorPage = () =>
+    new HttpResponse("<html><body><pre>java.lang.IllegalStateException</pre></body></html>", {
+      status: 500,
+      headers: { "content-type": "text/html" },
+    });
+  const never = () => new Promise<Response>(() => {});
+  it.each<[string, boolean, (() => Response | Promise<Response>) | undefined, string, string | undefined]>([
+    ["no token", false, undefined, "to /login", undefined],
+    ["a token refused with 401", true, refused(401), "to /login", undefined],
+    ["a token refused with 403", true, refused(403), "to /login", undefined],
+    ["a server fault (500, an error page)", true, errorPage, "kept", "unknown_error_msg"],
+    ["no network", true, () => HttpResponse.error(), "kept", "internet_error_msg"],
+    ["a server that never answers", true, never, "kept", "internet_error_msg"],
+    ["a malformed user", true, () => HttpResponse.json({ name: "no id" }), "kept", "unknown_error_msg"],
     [
       "an enterprise answer without enterprise",
+      true,
       () => HttpResponse.json({ ...infoOf("TECHNICIAN"), enterprise: undefined }),
+      "kept",
+      "unknown_error_msg",
     ],
-  ])("with %s signs out on /login and removes the token", async (_case, answer) => {
-    myInfo = answer;
+    ["a user", true, () => HttpResponse.json(infoOf("MEDECIN")), "to /landing", undefined],
+  ])("with %s", async (_case, withToken, answer, outcome, shown) => {
+    if (answer) myInfo = answer;
+    if (withToken) await storeToken(sessionToken);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const controller = start();
+    // Past the splash's second, and past the request time-out for the server that never answers.
+    await vi.advanceTimersByTimeAsync(answer === never ? AppSettings.requestTimeoutMs + 1 : 1000);
+    vi.useRealTimers();
+    await vi.waitFor(() =>
+      expect(calls.some((c) => c.startsWith("to ")) || controller.restoreError !== undefined).toBe(true),
+    );
+
+    expect(controller.restoreError).toBe(shown);
+    if (outcome === "kept") {
+      // The session stays, its token stored, for a retry from the splash.
+      expect(calls.filter((c) => c.startsWith("to ") || c.startsWith("POST logout"))).toEqual([]);
+      expect(calls).not.toContain("remove jwtToken");
+      expect(controller.token).toBe(sessionToken);
+      expect(AppPreferences.getString(AppPreferencesKey.jwtToken)).toBe(sessionToken);
+      return;
+    }
+    expect(calls.at(-1)).toBe(outcome);
+    if (outcome === "to /login") {
+      expect(calls.some((c) => c.startsWith("POST logout"))).toBe(true);
+      expect(controller.token).toBeUndefined();
+      expect(AppPreferences.getString(AppPreferencesKey.jwtToken)).toBeUndefined();
+      expect(socket.channels.filter((c) => !c.closed)).toHaveLength(0);
+    }
+  });
+
+  it("retries from the splash: the spinner comes back, and the session opens once the server answers", async () => {
+    myInfo = () => HttpResponse.error();
     await storeToken(sessionToken);
-    const controller = await startAndSettle();
+    const controller = await startAndKeep();
+    expect(controller.restoreError).toBe("internet_error_msg");
+
+    myInfo = () => HttpResponse.json(infoOf("MEDECIN"));
+    const retried = await pastTheSplash(() => {
+      const running = controller.retryRestore();
+      expect(controller.restoreError).toBeUndefined();
+      return running;
+    });
+    await retried;
+    expect(calls.at(-1)).toBe("to /landing");
+    expect(calls.filter((c) => c.startsWith("GET get-my-info"))).toHaveLength(2);
+  });
+
+  it("a retry that meets a refused token signs out", async () => {
+    myInfo = errorPage;
+    await storeToken(sessionToken);
+    const controller = await startAndKeep();
+    myInfo = refused(401);
+    await await pastTheSplash(() => controller.retryRestore());
     expect(calls.at(-1)).toBe("to /login");
     expect(calls).toContain("remove jwtToken");
-    expect(controller.token).toBeUndefined();
-    expect(socket.channels.filter((c) => !c.closed)).toHaveLength(0);
   });
 });
 
@@ -246,24 +326,49 @@ describe("login", () => {
 
   it("authorize signs in to Firebase with the custom token, stores the token and goes to /landing", async () => {
     const controller = new AuthController();
-    await controller.authorize(sessionToken);
+    expect(await controller.authorize(sessionToken)).toBeUndefined();
     expect(firebase.currentUserId).toBe("user-7");
     expect(AppPreferences.getString("jwtToken" as never)).toBe(sessionToken);
     expect(calls.slice(-2)).toEqual(["to /landing", "overlay dismissed"]);
   });
 
-  it.each([
-    ["a token without the Firebase claim", jwt({ sub: "1" })],
-    ["a malformed token", "not-a-token"],
-    ["a custom token Firebase refuses", jwt({ firebase_auth_token: "garbage" })],
-  ])("authorize with %s ends on /login, not behind the overlay", async (_case, token) => {
-    const controller = new AuthController();
-    await controller.authorize(token);
-    expect(calls.at(-1)).toBe("to /login");
-    expect(calls.lastIndexOf("overlay dismissed")).toBeGreaterThan(calls.lastIndexOf("overlay shown"));
-    expect(calls).not.toContain("essentials 7");
-    expect(secure.entries.has("jwtToken")).toBe(false);
-  });
+  it.each<[string, string, (() => Response) | undefined, string]>([
+    ["a token without the Firebase claim", jwt({ sub: "1" }), undefined, "unknown_error_msg"],
+    ["a malformed token", "not-a-token", undefined, "unknown_error_msg"],
+    ["no token at all", "", undefined, "unknown_error_msg"],
+    [
+      "a custom token Firebase refuses",
+      jwt({ firebase_auth_token: "garbage" }),
+      undefined,
+      "unknown_error_msg",
+    ],
+    [
+      "a user information that fails on the network",
+      sessionToken,
+      () => HttpResponse.error(),
+      "internet_error_msg",
+    ],
+    [
+      "a user information answered with an error page",
+      sessionToken,
+      () => new HttpResponse("<h1>502 Bad Gateway</h1>", { status: 502 }),
+      "unknown_error_msg",
+    ],
+    ["a malformed user information", sessionToken, () => HttpResponse.json([]), "unknown_error_msg"],
+  ])(
+    "authorize with %s gives its message, lets the session go and stays on the form",
+    async (_case, token, info, message) => {
+      if (info) myInfo = info;
+      const controller = new AuthController();
+      expect(await controller.authorize(token)).toBe(message);
+      expect(calls.at(-1)).toBe("overlay dismissed");
+      expect(calls.filter((c) => c.startsWith("to "))).toEqual([]);
+      expect(calls).not.toContain("essentials 7");
+      expect(calls).toContain("firebase signed out");
+      expect(secure.entries.has("jwtToken")).toBe(false);
+      expect(controller).toMatchObject({ token: undefined, user: undefined });
+    },
+  );
 });
 
 describe("logout", () => {

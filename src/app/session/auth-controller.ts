@@ -24,6 +24,12 @@ import { signOutSteps, type SignOutStep } from "./sign-out-steps";
 const SPLASH_MINIMUM_MS = 1000;
 const logName = "AuthController";
 
+/** Why the user could not be loaded: `refused`, no token or a refused one; else the key to show. */
+interface LoadFailure {
+  refused: boolean;
+  message: string;
+}
+
 /** The session of the whole run: the token, the signed-in user, and the role's records. */
 export class AuthController extends Controller {
   /**
@@ -38,6 +44,11 @@ export class AuthController extends Controller {
   /** Loaded for the secretary role. */
   secretary: Secretary | undefined;
   token: string | undefined;
+  /**
+   * The key of the failure that stopped the restore while keeping the session (no network, a
+   * time-out, a server fault): the splash shows it with a retry button.
+   */
+  restoreError: string | undefined;
 
   get authServices(): AuthServices {
     return registry.find(AuthServices);
@@ -56,25 +67,58 @@ export class AuthController extends Controller {
   private async restore(): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 0));
     this.token = AppPreferences.getString(AppPreferencesKey.jwtToken);
-    const splash = new Promise<void>((resolve) => setTimeout(resolve, SPLASH_MINIMUM_MS));
-    await this._initUser(splash);
+    await this.restoreUser();
   }
 
-  /** Completes a sign-in with the token `login` returned. */
-  async authorize(token: string): Promise<void> {
+  /** Runs the restore again after a failure shown on the splash. */
+  async retryRestore(): Promise<void> {
+    if (this.restoreError === undefined) return;
+    this.restoreError = undefined;
+    this.update();
+    await this.restoreUser();
+  }
+
+  /**
+   * Loads the stored session's user. Only a missing or refused token signs out; any other failure
+   * keeps the session (and the stored token) and is shown on the splash, with a retry.
+   */
+  private async restoreUser(): Promise<void> {
+    const splash = new Promise<void>((resolve) => setTimeout(resolve, SPLASH_MINIMUM_MS));
+    const failure = await this._initUser(splash);
+    if (!failure) return;
+    if (failure.refused) {
+      await this.logout(splash);
+      return;
+    }
+    await splash;
+    this.restoreError = failure.message;
+    this.update();
+  }
+
+  /**
+   * Completes a sign-in with the token `login` returned: on "/landing" it gives undefined.
+   * Otherwise it lets go of the session, stays where the sign-in form is (keeping what was typed)
+   * and gives the key of the failure to show. The overlay is dismissed either way.
+   */
+  async authorize(token: string): Promise<string | undefined> {
     this.token = token;
+    let failure: string | undefined;
     try {
       const custom = JwtParser.parse(token).firebase_auth_token;
       if (typeof custom !== "string" || custom === "") throw new Error("the token has no Firebase token");
       await this.firebase.signInWithCustomToken(custom);
       await AppPreferences.setString(AppPreferencesKey.jwtToken, token);
+      failure = (await this._initUser())?.message;
     } catch (error) {
       logLoginError(error);
-      await this.logout();
-      return;
+      failure = "unknown_error_msg";
     }
-    await this._initUser();
+    if (failure !== undefined) {
+      await this._endSession();
+      this.forgetUser();
+    }
     LoadingOverlay.dismiss();
+    return failure;
   }
 
   /** Loads the enterprise and, for a secretary, the secretary record; throws on a malformed answer. */
@@ -89,31 +133,41 @@ export class AuthController extends Controller {
 
   /** Ends the session on "/login"; never fails. `beforeLeaving` holds the last move back. */
   async logout(beforeLeaving?: Promise<void>): Promise<void> {
+    await this._endSession();
+    await beforeLeaving;
+    void navigator.offAllNamed("/login");
+    this.forgetUser();
+  }
+
+  /** Lets go of every part of the session, under the overlay; never fails. */
+  private async _endSession(): Promise<void> {
     LoadingOverlay.show();
     // The request's headers, token included, are built before the token is removed. Its answer is
-    // not waited for: on a bad network (requests have no time-out) the sign-out must not hang.
+    // not waited for: on a bad network the sign-out must not wait out the request time-out.
     void FetchInspector.post(ApiConfig.url("/enterprise/logout"));
     await AppPreferences.delete();
     this.token = undefined;
     for (const { name, run } of AuthController.onSignOutHooks) await step(name, run);
     LoadingOverlay.dismiss();
-    await beforeLeaving;
-    void navigator.offAllNamed("/login");
+  }
+
+  private forgetUser(): void {
     this.user = undefined;
     this.enterprise = undefined;
     this.secretary = undefined;
   }
 
-  /** Loads the signed-in user and prepares the role's stores, socket and device; else signs out. */
-  private async _initUser(beforeLeaving?: Promise<void>): Promise<void> {
+  /**
+   * Loads the signed-in user and prepares the role's stores, socket and device, then goes to
+   * "/landing" once `beforeLeaving` is over. Otherwise gives why not, and moves nowhere.
+   */
+  private async _initUser(beforeLeaving?: Promise<void>): Promise<LoadFailure | undefined> {
     const token = this.token;
-    if (!token) {
-      await this.logout(beforeLeaving);
-      return;
-    }
+    if (!token) return { refused: true, message: "unknown_error_msg" };
     try {
-      const user = await this.authServices.getUser();
-      if (user) {
+      const answer = await this.authServices.getUser();
+      if (answer.user) {
+        const user = answer.user;
         this.user = user;
         await ZuvoEssentials.init(user);
         switch (user.role) {
@@ -132,12 +186,14 @@ export class AuthController extends Controller {
         await DeviceInfoService.initializeDeviceInfo();
         await beforeLeaving;
         void navigator.offAllNamed("/landing");
-        return;
+        return undefined;
       }
+      return answer;
     } catch (error) {
+      // A store that does not open, an enterprise answer that does not read: not the token's fault.
       logLoginError(error);
+      return { refused: false, message: "unknown_error_msg" };
     }
-    await this.logout(beforeLeaving);
   }
 }
 

@@ -4,9 +4,17 @@ import { AppLogger } from "@helpers/services/app-logger";
 import { FetchInspector } from "@helpers/services/fetch-inspector";
 import type { FetcherResponse } from "@helpers/services/fetcher-response";
 import { ServiceResponse } from "@helpers/services/service-response";
+import { RecordError } from "@helpers/utils/record-error";
 import { RecordReader } from "@helpers/utils/record-reader";
 
 const logName = "AuthServices";
+
+/**
+ * The signed-in user, or why there is none: `refused` when the server refuses the token (401,
+ * 403), else `message`, the key to show (no network, a time-out, a server fault, an answer that
+ * does not read).
+ */
+export type UserAnswer = { user: User } | { user?: undefined; refused: boolean; message: string };
 
 /** The session's REST calls. */
 export class AuthServices {
@@ -21,13 +29,20 @@ export class AuthServices {
     return new ServiceResponse(response.status === 200, message, token === "" ? undefined : token);
   }
 
-  /** The signed-in user on 200; `undefined` otherwise. A malformed answer throws `RecordError`. */
-  async getUser(): Promise<User | undefined> {
+  /** The signed-in user on 200; otherwise why not. */
+  async getUser(): Promise<UserAnswer> {
     const response = await FetchInspector.get(ApiConfig.url("/auth/get-my-info"));
     // The body holds personal data: only its status is logged.
     AppLogger.log(logName, `get-my-info ${response.status}`);
-    if (response.status !== 200) return undefined;
-    return User.fromMap(RecordReader.of(response.data, "User").values);
+    if (response.status !== 200) {
+      return { refused: response.status === 401 || response.status === 403, message: response.message };
+    }
+    try {
+      return { user: User.fromMap(RecordReader.of(response.data, "User").values) };
+    } catch (error) {
+      if (error instanceof RecordError) return { refused: false, message: "unknown_error_msg" };
+      throw error;
+    }
   }
 
   /** The same information as a raw answer, for the enterprise and secretary records. */

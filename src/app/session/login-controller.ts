@@ -67,7 +67,8 @@ export class LoginController extends Controller {
   /**
    * Signs in under the overlay. The number is sent with ASCII digits, as the server knows it. The
    * typed number is kept for the next visit whatever the outcome. On success the session takes
-   * over (it dismisses the overlay and moves on); on failure the form stays as it was.
+   * over (it dismisses the overlay and moves on); on any failure the form stays as it was and the
+   * failure's message shows in the error bar.
    */
   async login(): Promise<void> {
     LoadingOverlay.show();
@@ -84,9 +85,11 @@ export class LoginController extends Controller {
       );
     }
     if (response.success) {
-      // A success without a token fails in `authorize`, which then signs out to "/login".
-      void registry.find(AuthController).authorize(response.payload ?? "");
       this.update();
+      // The session takes over; a failure (a success without a token is one) comes back as the
+      // key to show, with the overlay gone and the form as it was.
+      const failure = await registry.find(AuthController).authorize(response.payload ?? "");
+      if (failure !== undefined) AppFlushBar.show(failure, FlushBarStatus.error, { title: "error" });
       return;
     }
     LoadingOverlay.dismiss();

@@ -5,6 +5,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { navigator } from "@kit/navigator";
 import { registry } from "@kit/registry";
 import { currentLocale } from "@kit/translations";
+import { setAppDownloadCache } from "@platform/download-cache/app-download-cache";
+import { setFirebaseAuthForTests } from "@platform/firebase/firebase-auth";
+import { MemoryFirebaseAuth } from "@platform/firebase/memory-firebase-auth";
 import { MemoryKeyValueStore } from "@platform/preferences/memory-key-value-store";
 import { MemorySecureTokenStore } from "@platform/secure-storage/memory-secure-token-store";
 import { ApiConfig } from "@helpers/configs/api-config";
@@ -31,7 +34,7 @@ const server = setupServer(
 );
 
 let plain: MemoryKeyValueStore;
-let authorize: ReturnType<typeof vi.fn<(token: string) => Promise<void>>>;
+let authorize: ReturnType<typeof vi.fn<(token: string) => Promise<string | undefined>>>;
 
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
 afterAll(() => server.close());
@@ -46,7 +49,7 @@ beforeEach(async () => {
   currentLocale.value = "fr";
   // The session's own start and sign-in are tested with AuthController; here only the hand-over counts.
   vi.spyOn(AuthController.prototype, "onInit").mockImplementation(() => {});
-  authorize = vi.fn(async (_token: string) => {});
+  authorize = vi.fn(async (_token: string): Promise<string | undefined> => undefined);
   vi.spyOn(AuthController.prototype, "authorize").mockImplementation(authorize);
   registry.put(new AuthServices());
   registry.put(new AuthController(), { permanent: true });
@@ -127,7 +130,7 @@ describe("LoginView", () => {
     expect(LoadingOverlay.isShown()).toBe(true);
   });
 
-  it("hands an answer without a token to the session, which signs out", async () => {
+  it("hands an answer without a token to the session, which refuses it", async () => {
     answer = () => HttpResponse.json({ message: "success" });
     const { phone, password } = await openLogin();
     type(phone, "22100003");
@@ -174,5 +177,61 @@ describe("LoginView", () => {
     act(() => navigator.back());
     fireEvent.click(screen.getByText("inscrire maintenant!"));
     expect(navigator.stack.map((e) => e.name)).toEqual(["/login", "/sign-up"]);
+  });
+});
+
+describe("LoginView when the session cannot open after the password was accepted", () => {
+  const part = (value: unknown) => Buffer.from(JSON.stringify(value)).toString("base64url");
+  const jwt = (claims: unknown) => `${part({ alg: "HS256" })}.${part(claims)}.c2ln`;
+  const goodToken = jwt({ firebase_auth_token: jwt({ uid: "u-1" }) });
+  const unknown =
+    "Désolé! Nous rencontrons des problèmes pour l'exécution de votre requête, réessayer ultérieurement";
+
+  beforeEach(() => {
+    vi.mocked(AuthController.prototype.authorize).mockRestore();
+    setFirebaseAuthForTests(new MemoryFirebaseAuth());
+    setAppDownloadCache({
+      getFile: () => Promise.reject(new Error("not used")),
+      remove: async () => {},
+      clear: async () => {},
+    });
+    server.use(http.post(ApiConfig.url("/enterprise/logout"), () => HttpResponse.json({})));
+  });
+  afterEach(() => {
+    setFirebaseAuthForTests(undefined);
+    setAppDownloadCache(undefined);
+  });
+
+  it.each<[string, string | undefined, () => Response, string]>([
+    ["an answer without a token", undefined, () => HttpResponse.json({}), unknown],
+    ["a token without the Firebase claim", jwt({ sub: "1" }), () => HttpResponse.json({}), unknown],
+    [
+      "a user information lost on the network",
+      goodToken,
+      () => HttpResponse.error(),
+      "Pas de connexion internet",
+    ],
+    [
+      "a user information answered with an error page",
+      goodToken,
+      () => new HttpResponse("<pre>NullPointerException at Api.java:12</pre>", { status: 500 }),
+      unknown,
+    ],
+  ])("%s: shows the failure, drops the overlay, keeps the form", async (_case, token, info, shown) => {
+    answer = () =>
+      HttpResponse.json({ message: "success" }, token ? { headers: { authorization: token } } : {});
+    server.use(http.get(ApiConfig.url("/auth/get-my-info"), info));
+    const { phone, password } = await openLogin();
+    type(phone, "22100003");
+    type(password, "technician1234");
+    submit();
+
+    expect(await screen.findByRole("status")).toHaveTextContent(`Erreur${shown}`);
+    expect(screen.queryByText(/NullPointerException/)).toBeNull();
+    expect(LoadingOverlay.isShown()).toBe(false);
+    expect(navigator.stack.map((e) => e.name)).toEqual(["/login"]);
+    expect(await field("Numéro de téléphone")).toHaveValue("22100003");
+    expect(await field("Mot de passe")).toHaveValue("technician1234");
+    expect(AppPreferences.getString(AppPreferencesKey.jwtToken)).toBeUndefined();
   });
 });

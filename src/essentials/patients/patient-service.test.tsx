@@ -237,6 +237,11 @@ describe("pickSearchPatient: searching", () => {
     ["no network", () => HttpResponse.error(), fr.internet_error_msg],
     ["a server fault", () => new HttpResponse(null, { status: 503 }), fr.unknown_error_msg],
     [
+      "an error page",
+      () => new HttpResponse("<pre>java.lang.NullPointerException</pre>", { status: 500 }),
+      fr.unknown_error_msg,
+    ],
+    [
       "a refusal",
       () => HttpResponse.json({ message: "unknown_error_msg" }, { status: 403 }),
       fr.unknown_error_msg,

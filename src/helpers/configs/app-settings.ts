@@ -1,25 +1,48 @@
 /** Deployment settings, read from Vite `VITE_*` variables with the built-in value as default. */
-function setting(value: string | undefined, fallback: string): string {
-  const text = value?.trim();
+function setting(value: unknown, fallback: string): string {
+  const text = typeof value === "string" ? value.trim() : "";
   return text ? text.replace(/\/+$/, "") : fallback;
 }
 
-const env = import.meta.env;
+/** `VITE_*` variables by name. */
+export type SettingsEnv = Readonly<Record<string, unknown>>;
 
-export const AppSettings = {
-  /** REST API base URL (an origin with no trailing slash). */
-  apiUrl: setting(env.VITE_API_URL, "http://localhost:8787"),
-  /** Real-time channel address. */
-  wsUrl: setting(env.VITE_WS_URL, "ws://localhost:8787/realTime"),
-  /** Imaging viewer origin. */
-  viewerUrl: setting(env.VITE_VIEWER_URL, "http://localhost:8787/viewer"),
-  /** The enterprise whose experts receive consultations when the session names none. */
-  expertsEnterpriseCode: setting(env.VITE_EXPERTS_ENTERPRISE_CODE, "E024"),
-  /** "memory" selects the in-memory Firebase fakes. */
-  firebaseMode: setting(env.VITE_FIREBASE, "sdk"),
-  /** Test builds expose a small hook for end-to-end tests. */
-  e2e: env.VITE_E2E === "1",
-} as const;
+/** The real-time channel's address when none is set: "/realTime" on the API's host. */
+export function defaultWsUrl(apiUrl: string): string {
+  return `${apiUrl.replace(/^http/, "ws")}/realTime`;
+}
+
+/** The settings of a set of variables; the build reads them too, to check them and to write its CSP. */
+export function appSettingsOf(env: SettingsEnv) {
+  const e2e = env.VITE_E2E === "1";
+  const apiUrl = setting(env.VITE_API_URL, "http://localhost:8787");
+  /** A test build may shorten a time-out (so an end-to-end test need not wait it out); others never. */
+  const timeout = (testValue: unknown, milliseconds: number): number => {
+    const text = typeof testValue === "string" ? testValue.trim() : "";
+    return e2e && /^[1-9][0-9]*$/.test(text) ? Number(text) : milliseconds;
+  };
+  return {
+    /** REST API base URL (an origin with no trailing slash). */
+    apiUrl,
+    /** Real-time channel address. */
+    wsUrl: setting(env.VITE_WS_URL, defaultWsUrl(apiUrl)),
+    /** Imaging viewer origin. */
+    viewerUrl: setting(env.VITE_VIEWER_URL, "http://localhost:8787/viewer"),
+    /** The enterprise whose experts receive consultations when the session names none. */
+    expertsEnterpriseCode: setting(env.VITE_EXPERTS_ENTERPRISE_CODE, "E024"),
+    /** "memory" selects the in-memory Firebase fakes. */
+    firebaseMode: setting(env.VITE_FIREBASE, "sdk"),
+    /** Test builds expose a small hook for end-to-end tests. */
+    e2e,
+    /** How long a JSON request may take, from sending to the whole answer. */
+    requestTimeoutMs: timeout(env.VITE_E2E_REQUEST_TIMEOUT_MS, 30_000),
+    /** How long an upload or a download may go without progress. */
+    transferIdleTimeoutMs: timeout(env.VITE_E2E_TRANSFER_IDLE_TIMEOUT_MS, 60_000),
+  } as const;
+}
+
+// Outside a Vite build (the build's own configuration) there are no variables: the defaults.
+export const AppSettings = appSettingsOf(import.meta.env ?? {});
 
 let apiUrlForTests: string | undefined;
 

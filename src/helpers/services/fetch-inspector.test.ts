@@ -1,14 +1,15 @@
 // @vitest-environment node
-import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
+import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { setTranslationTables } from "@kit/translations";
 import { MemoryKeyValueStore } from "@platform/preferences/memory-key-value-store";
 import { MemorySecureTokenStore } from "@platform/secure-storage/memory-secure-token-store";
 import { isNativePlatform } from "@platform/device-platform";
-import { setApiUrlForTests } from "@helpers/configs/app-settings";
+import { AppSettings, setApiUrlForTests } from "@helpers/configs/app-settings";
 import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
 import { AppPreferences } from "./app-preferences";
-import { FetchInspector } from "./fetch-inspector";
+import { FetchInspector, type QueryParams } from "./fetch-inspector";
 import type { FetcherResponse } from "./fetcher-response";
 
 vi.mock("@platform/device-platform", () => ({ isNativePlatform: vi.fn(() => false) }));
@@ -34,16 +35,39 @@ const answers: Record<string, Answer> = {
   "/empty-message-404": json(404, { message: "" }),
   "/no-message-404": json(404, { error: "x" }),
   "/text-404": { status: 404, body: "<h1>Bad gateway</h1>", type: "text/html" },
-  "/key-403": json(403, { message: "bad_credentials" }),
+  "/key-403": json(403, { message: "unauthorized_msg" }),
   "/no-message-403": json(403, { error: "x" }),
   "/text-200": { status: 200, body: "saved", type: "text/plain" },
   "/page-500": { status: 500, body: "<h1>oops</h1>", type: "text/html" },
   "/bad-utf8": { status: 200, body: Buffer.from([0x7b, 0xff, 0xfe, 0x7d]), type: "application/json" },
   "/download": { status: 200, body: download, type: "application/octet-stream" },
+  "/err-html": {
+    status: 500,
+    body: "<html><body><h1>Internal Server Error</h1><pre>java.lang.NullPointerException\n\tat com.clinic.Api</pre></body></html>",
+    type: "text/html",
+  },
+  "/err-empty": { status: 502, body: "" },
+  "/err-key": json(401, { message: "unauthorized_msg" }),
+  "/err-non-key": json(500, { message: "could not execute statement; SQL [insert into patient]" }),
+  "/err-no-message": json(400, { error: "Bad Request", path: "/x" }),
+  "/err-text": { status: 503, body: "Service Unavailable", type: "text/plain" },
 };
+
+/** Answers the server holds: "/hang" never answers, "/stall" sends its headers and one chunk. */
+const held: ServerResponse[] = [];
 
 function startServer(seen: Seen[]): Promise<Server> {
   const server = createServer((req, res) => {
+    const path = new URL(req.url ?? "/", "http://x").pathname;
+    if (path === "/hang" || path === "/stall") {
+      req.resume();
+      held.push(res);
+      if (path === "/stall") {
+        res.writeHead(200, { "content-type": "application/octet-stream" });
+        res.write(Buffer.alloc(10, 1));
+      }
+      return;
+    }
     const chunks: Buffer[] = [];
     req.on("data", (c: Buffer) => chunks.push(c));
     req.on("end", () => {
@@ -98,22 +122,29 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  setTranslationTables({});
   setApiUrlForTests(undefined);
   AppPreferences.resetForTests();
   await Promise.all([api, other].map((s) => new Promise((resolve) => s.close(resolve))));
 });
 
 beforeEach(async () => {
+  // The keys the server's messages may hold.
+  setTranslationTables({ fr: { patient_not_found: "Patient introuvable", unauthorized_msg: "Refusé" } });
   FetchInspector.userAgent = "zuvo-ps";
   apiSeen.length = 0;
   otherSeen.length = 0;
   await usePreferences({ locale: "ar" }, { jwtToken: "tok.en.x" });
 });
 
-afterEach(() => vi.mocked(isNativePlatform).mockReturnValue(false));
+afterEach(() => {
+  vi.useRealTimers();
+  vi.mocked(isNativePlatform).mockReturnValue(false);
+  for (const res of held.splice(0)) res.destroy();
+});
 
 describe("FetchInspector.requestParamsFromMap", () => {
-  it.each<[string, Record<string, unknown>, string]>([
+  it.each<[string, QueryParams, string]>([
     ["an empty map", {}, ""],
     [
       "entries in order, list joined",
@@ -130,6 +161,25 @@ describe("FetchInspector.requestParamsFromMap", () => {
     ["list elements encoded, joining commas kept", { l: ["x,y", "z&", 3] }, "?l=x%2Cy,z%26,3"],
     ["Arabic text", { name: "محمد" }, "?name=%D9%85%D8%AD%D9%85%D8%AF"],
     ["an empty list and an empty text", { l: [], t: "" }, "?l=&t="],
+    [
+      "a Map in insertion order, keys that read as numbers included",
+      new Map<string, unknown>([
+        ["size", 20],
+        ["2024", "x"],
+        ["page", 0],
+      ]),
+      "?size=20&2024=x&page=0",
+    ],
+    [
+      "a list of pairs in its order",
+      [
+        ["b", 1],
+        ["10", 2],
+        ["a", [3, 4]],
+      ],
+      "?b=1&10=2&a=3,4",
+    ],
+    ["an empty Map", new Map(), ""],
   ])("%s", (_, params, expected) => {
     expect(FetchInspector.requestParamsFromMap(params)).toBe(expected);
   });
@@ -195,7 +245,7 @@ describe("FetchInspector plain operations", () => {
       "GET 404 plain text",
       () => FetchInspector.get(`${apiUrl}/text-404`),
       404,
-      "<h1>Bad gateway</h1>",
+      "unknown_error_msg",
       "<h1>Bad gateway</h1>",
       true,
     ],
@@ -203,7 +253,7 @@ describe("FetchInspector plain operations", () => {
       "DELETE 404 plain text",
       () => FetchInspector.delete(`${apiUrl}/text-404`),
       404,
-      "<h1>Bad gateway</h1>",
+      "unknown_error_msg",
       "<h1>Bad gateway</h1>",
       true,
     ],
@@ -211,15 +261,15 @@ describe("FetchInspector plain operations", () => {
       "POST 403 with a message",
       () => FetchInspector.post(`${apiUrl}/key-403`),
       403,
-      "bad_credentials",
-      { message: "bad_credentials" },
+      "unauthorized_msg",
+      { message: "unauthorized_msg" },
       false,
     ],
     [
       "POST 403 without a message",
       () => FetchInspector.post(`${apiUrl}/no-message-403`),
       403,
-      "unknownErrorMsg",
+      "unknown_error_msg",
       { error: "x" },
       false,
     ],
@@ -227,7 +277,7 @@ describe("FetchInspector plain operations", () => {
       "PUT 404 plain text",
       () => FetchInspector.put({}, `${apiUrl}/text-404`),
       404,
-      "<h1>Bad gateway</h1>",
+      "unknown_error_msg",
       "<h1>Bad gateway</h1>",
       false,
     ],
@@ -421,7 +471,177 @@ describe("FetchInspector progress operations", () => {
 
   it("keeps the server's status, body and message key of a refused upload", async () => {
     const response = await FetchInspector.postWithProgress({}, {}, `${apiUrl}/key-403`);
-    expect(response).toMatchObject({ status: 403, data: { message: "bad_credentials" }, headers: {} });
-    expect(response.message).toBe("bad_credentials");
+    expect(response).toMatchObject({ status: 403, data: { message: "unauthorized_msg" }, headers: {} });
+    expect(response.message).toBe("unauthorized_msg");
+  });
+});
+
+describe("FetchInspector error messages", () => {
+  const html = answers["/err-html"]!.body as string;
+  const bodies: [string, string, number, string, unknown][] = [
+    ["an HTML error page", "/err-html", 500, "unknown_error_msg", html],
+    ["an empty body", "/err-empty", 502, "unknown_error_msg", ""],
+    ["JSON whose message is a key", "/err-key", 401, "unauthorized_msg", { message: "unauthorized_msg" }],
+    [
+      "JSON whose message is no key",
+      "/err-non-key",
+      500,
+      "unknown_error_msg",
+      { message: "could not execute statement; SQL [insert into patient]" },
+    ],
+    [
+      "JSON without a message",
+      "/err-no-message",
+      400,
+      "unknown_error_msg",
+      { error: "Bad Request", path: "/x" },
+    ],
+    ["plain text", "/err-text", 503, "unknown_error_msg", "Service Unavailable"],
+  ];
+  const operations: [string, (url: string) => Promise<FetcherResponse>, "decoded" | "bytes"][] = [
+    ["GET", (u) => FetchInspector.get(u), "decoded"],
+    ["POST", (u) => FetchInspector.post(u, { body: { a: 1 } }), "decoded"],
+    ["getWithProgress", (u) => FetchInspector.getWithProgress(u), "bytes"],
+    ["postWithProgress", (u) => FetchInspector.postWithProgress({ a: 1 }, {}, u), "decoded"],
+  ];
+  const cases = operations.flatMap(([op, call, kind]) =>
+    bodies.map(
+      ([body, path, status, message, data]) => [op, body, call, kind, path, status, message, data] as const,
+    ),
+  );
+
+  it.each(cases)(
+    "%s answered with %s shows only a key",
+    async (_op, _body, call, kind, path, status, message, data) => {
+      const response = await call(`${apiUrl}${path}`);
+      expect(response).toMatchObject({ status, message });
+      if (kind === "bytes") {
+        expect(response.data).toEqual(new Uint8Array(Buffer.from(answers[path]!.body)));
+      } else {
+        expect(response.data).toEqual(data);
+      }
+    },
+  );
+});
+
+describe("FetchInspector bodies that cannot be sent", () => {
+  const cycle: Record<string, unknown> = { name: "a" };
+  cycle.self = cycle;
+  const big = { amount: 10n };
+  it.each<[string, () => Promise<FetcherResponse>]>([
+    ["post with a cycle", () => FetchInspector.post(`${apiUrl}/x`, { body: cycle })],
+    ["post with a BigInt", () => FetchInspector.post(`${apiUrl}/x`, { body: big })],
+    ["put with a cycle", () => FetchInspector.put(cycle, `${apiUrl}/x`)],
+    ["patch with a BigInt", () => FetchInspector.patch(`${apiUrl}/x`, { body: big })],
+    ["postWithProgress with a cycle", () => FetchInspector.postWithProgress(cycle, {}, `${apiUrl}/x`)],
+    [
+      "get with a query value that cannot be written",
+      () => FetchInspector.get(`${apiUrl}/x`, { params: { q: big } }),
+    ],
+  ])("%s gives 1002 unknown_error_msg and sends nothing", async (_, call) => {
+    await expect(call()).resolves.toMatchObject({
+      status: 1002,
+      message: "unknown_error_msg",
+      data: undefined,
+    });
+    expect(apiSeen).toHaveLength(0);
+  });
+});
+
+describe("FetchInspector time-outs", () => {
+  const json = AppSettings.requestTimeoutMs;
+  const idle = AppSettings.transferIdleTimeoutMs;
+
+  /** Lets real input and output run until `check` holds (`vi.waitFor` would move the fake clock). */
+  async function until(check: () => boolean): Promise<void> {
+    const giveUp = Date.now() + 5000;
+    while (!check()) {
+      if (Date.now() > giveUp) throw new Error("condition not met");
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  }
+
+  /** Starts `call` under fake timers once the server holds its request; tells when it has ended. */
+  async function startHeld(call: () => Promise<FetcherResponse>) {
+    // The clock too: the progress client spaces its reports by the time of day.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    let ended = false;
+    const response = call().finally(() => {
+      ended = true;
+    });
+    await until(() => held.length === 1);
+    return { response, ended: () => ended };
+  }
+
+  it.each<[string, (base: string) => Promise<FetcherResponse>, number]>([
+    ["get", (b) => FetchInspector.get(`${b}/hang`), json],
+    ["post", (b) => FetchInspector.post(`${b}/hang`, { body: { a: 1 } }), json],
+    ["put", (b) => FetchInspector.put({}, `${b}/hang`), json],
+    ["patch", (b) => FetchInspector.patch(`${b}/hang`), json],
+    ["delete", (b) => FetchInspector.delete(`${b}/hang`), json],
+    ["get of bytes", (b) => FetchInspector.get(`${b}/hang`, { isBytes: true }), json],
+    ["get whose body stops", (b) => FetchInspector.get(`${b}/stall`), json],
+    ["get of bytes whose body stops", (b) => FetchInspector.get(`${b}/stall`, { isBytes: true }), idle],
+    ["getWithProgress", (b) => FetchInspector.getWithProgress(`${b}/hang`), idle],
+    ["getWithProgress whose body stops", (b) => FetchInspector.getWithProgress(`${b}/stall`), idle],
+    ["postWithProgress", (b) => FetchInspector.postWithProgress({ a: 1 }, {}, `${b}/hang`), idle],
+  ])("%s that gets no answer ends after its time-out as a network failure", async (_, call, limit) => {
+    const { response, ended } = await startHeld(() => call(apiUrl));
+    await vi.advanceTimersByTimeAsync(limit - 1);
+    expect(ended()).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(response).resolves.toMatchObject({
+      status: 1001,
+      message: "internet_error_msg",
+      data: undefined,
+      headers: {},
+    });
+  });
+
+  /** Counts the chunks of answer bodies as the client reads them. */
+  function countReadChunks(): () => number {
+    let read = 0;
+    const realFetch = globalThis.fetch;
+    vi.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
+      const answer = await realFetch(input, init);
+      const counted = answer.body!.pipeThrough(
+        new TransformStream<Uint8Array, Uint8Array>({
+          transform(chunk, controller) {
+            read++;
+            controller.enqueue(chunk);
+          },
+        }),
+      );
+      return new Response(counted, answer);
+    });
+    return () => read;
+  }
+
+  it.each<[string, (base: string) => Promise<FetcherResponse>, () => () => number]>([
+    ["get of bytes", (b) => FetchInspector.get(`${b}/stall`, { isBytes: true }), countReadChunks],
+    [
+      "getWithProgress",
+      (b) => FetchInspector.getWithProgress(`${b}/stall`),
+      () => {
+        const progress = vi.spyOn(LoadingOverlay, "showProgress");
+        return () => progress.mock.calls.length;
+      },
+    ],
+  ])("a %s download that keeps coming is never cut", async (_, call, counter) => {
+    const chunksRead = counter();
+    const { response, ended } = await startHeld(() => call(apiUrl));
+    const res = held[0]!;
+    await until(() => chunksRead() === 1);
+    for (let chunk = 2; chunk <= 4; chunk++) {
+      await vi.advanceTimersByTimeAsync(idle - 1);
+      res.write(Buffer.alloc(10, chunk));
+      await until(() => chunksRead() === chunk);
+    }
+    await vi.advanceTimersByTimeAsync(idle - 1);
+    expect(ended()).toBe(false);
+    res.end();
+    const answer = await response;
+    expect(answer.status).toBe(200);
+    expect((answer.data as Uint8Array).length).toBe(40);
   });
 });

@@ -1,13 +1,21 @@
 import type { AxiosError, AxiosProgressEvent } from "axios";
+import { isTranslationKey } from "@kit/translations";
 import { isNativePlatform } from "@platform/device-platform";
-import { isApiAddress } from "@helpers/configs/app-settings";
+import { AppSettings, isApiAddress } from "@helpers/configs/app-settings";
 import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
 import { AppLogger } from "./app-logger";
 import { AppPreferences, AppPreferencesKey } from "./app-preferences";
 import { FetcherException } from "./fetcher-exception";
 import { FetcherResponse, NETWORK_FAILURE_STATUS, OTHER_FAILURE_STATUS } from "./fetcher-response";
 
-export type QueryParams = Readonly<Record<string, unknown>>;
+/**
+ * A query: a map, or a list of pairs. A plain object lists keys that read as numbers first (the
+ * language's rule); a `Map` or a list of pairs keeps the order of insertion whatever the keys.
+ */
+export type QueryParams =
+  | Readonly<Record<string, unknown>>
+  | ReadonlyMap<string, unknown>
+  | ReadonlyArray<readonly [string, unknown]>;
 type Method = "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
 
 /** The progress client loads with its first use, not with the app. */
@@ -29,6 +37,43 @@ class SocketError extends Error {
   constructor(readonly reason: unknown) {
     super("socket error");
     this.name = "SocketError";
+  }
+}
+
+/** The answer did not come in time; for the user, a network failure like any other. */
+class TimeoutError extends Error {
+  constructor() {
+    super("time-out");
+    this.name = "TimeoutError";
+  }
+}
+
+/** Aborts a request when `milliseconds` pass without `restart`; `stop` when it has ended. */
+class Deadline {
+  readonly controller = new AbortController();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  expired = false;
+
+  constructor(private milliseconds: number) {
+    this.restart();
+  }
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  /** Starts the wait again, with `milliseconds` from now on when given. */
+  restart(milliseconds = this.milliseconds): void {
+    this.milliseconds = milliseconds;
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.expired = true;
+      this.controller.abort();
+    }, milliseconds);
+  }
+
+  stop(): void {
+    clearTimeout(this.timer);
   }
 }
 
@@ -55,7 +100,7 @@ export class FetchInspector {
 
   /** The query string of `params`, "" when empty (exposed for tests). */
   static requestParamsFromMap(params: QueryParams): string {
-    const entries = Object.entries(params);
+    const entries = entriesOf(params);
     if (entries.length === 0) return "";
     return (
       "?" +
@@ -78,36 +123,25 @@ export class FetchInspector {
       noAuth = false,
     }: { params?: QueryParams; isBytes?: boolean; noAuth?: boolean } = {},
   ): Promise<FetcherResponse> {
-    return plainRequest("GET", url + FetchInspector.requestParamsFromMap(params), {
-      isBytes,
-      noAuth,
-      check: false,
-    });
+    return plainRequest("GET", url, { params, isBytes, noAuth, check: false });
   }
 
   static post(
     url: string,
     { body, params = {}, isBytes = false }: { body?: unknown; params?: QueryParams; isBytes?: boolean } = {},
   ): Promise<FetcherResponse> {
-    return plainRequest("POST", url + FetchInspector.requestParamsFromMap(params), {
-      body: jsonText(body),
-      isBytes,
-      check: true,
-    });
+    return plainRequest("POST", url, { params, json: { body }, isBytes, check: true });
   }
 
   static put(body: unknown, url: string): Promise<FetcherResponse> {
-    return plainRequest("PUT", url, { body: jsonText(body), check: true });
+    return plainRequest("PUT", url, { json: { body }, check: true });
   }
 
   static patch(
     url: string,
     { body, params = {} }: { body?: unknown; params?: QueryParams } = {},
   ): Promise<FetcherResponse> {
-    return plainRequest("PATCH", url + FetchInspector.requestParamsFromMap(params), {
-      body: jsonText(body),
-      check: true,
-    });
+    return plainRequest("PATCH", url, { params, json: { body }, check: true });
   }
 
   static delete(url: string): Promise<FetcherResponse> {
@@ -118,11 +152,14 @@ export class FetchInspector {
   static getWithProgress(url: string): Promise<FetcherResponse> {
     return _withExceptionsHandling("GET", url, async () => {
       const axios = await loadAxios();
-      const answer = await axios.create().get<unknown>(url, {
-        headers: sentHeaders(url),
-        responseType: "arraybuffer",
-        onDownloadProgress: reportProgress,
-      });
+      const answer = await withIdleTimeout((signal, onProgress) =>
+        axios.create().get<unknown>(url, {
+          headers: sentHeaders(url),
+          responseType: "arraybuffer",
+          signal,
+          onDownloadProgress: onProgress,
+        }),
+      );
       return new FetcherResponse(answer.status, "", toBytes(answer.data));
     });
   }
@@ -133,13 +170,17 @@ export class FetchInspector {
     params: QueryParams,
     url: string,
   ): Promise<FetcherResponse> {
-    const fullUrl = url + FetchInspector.requestParamsFromMap(params);
-    return _withExceptionsHandling("POST", fullUrl, async () => {
+    return _withExceptionsHandling("POST", url, async () => {
+      const fullUrl = url + FetchInspector.requestParamsFromMap(params);
+      const json = jsonText(body);
       const axios = await loadAxios();
-      const answer = await axios.create().post<unknown>(fullUrl, JSON.stringify(body), {
-        headers: { ...sentHeaders(fullUrl), "content-type": "application/json" },
-        onUploadProgress: reportProgress,
-      });
+      const answer = await withIdleTimeout((signal, onProgress) =>
+        axios.create().post<unknown>(fullUrl, json, {
+          headers: { ...sentHeaders(fullUrl), "content-type": "application/json" },
+          signal,
+          onUploadProgress: onProgress,
+        }),
+      );
       return new FetcherResponse(answer.status, "", answer.data);
     });
   }
@@ -157,39 +198,87 @@ function sentHeaders(url: string, noAuth = false): Record<string, string> {
   return headers;
 }
 
-function reportProgress(event: AxiosProgressEvent): void {
-  LoadingOverlay.showProgress(event.loaded, event.total);
+/**
+ * Runs a progress-client transfer that is aborted after the idle time-out without progress;
+ * each progress also goes to the loading overlay.
+ */
+async function withIdleTimeout<T>(
+  run: (signal: AbortSignal, onProgress: (event: AxiosProgressEvent) => void) => Promise<T>,
+): Promise<T> {
+  const deadline = new Deadline(AppSettings.transferIdleTimeoutMs);
+  try {
+    return await run(deadline.signal, (event) => {
+      deadline.restart();
+      LoadingOverlay.showProgress(event.loaded, event.total);
+    });
+  } catch (error) {
+    if (deadline.expired) throw new TimeoutError();
+    throw error;
+  } finally {
+    deadline.stop();
+  }
+}
+
+/**
+ * Sends a plain request and reads its whole body. A JSON call must end within the request
+ * time-out; a byte download must start within it and then never wait longer than the idle
+ * time-out for its next chunk.
+ */
+async function send(request: Request, deadline: Deadline, isBytes: boolean) {
+  try {
+    const answer = await fetch(request);
+    if (!isBytes || !answer.body) return { answer, bytes: new Uint8Array(await answer.arrayBuffer()) };
+    deadline.restart(AppSettings.transferIdleTimeoutMs);
+    const reader = answer.body.getReader();
+    const chunks: Uint8Array[] = [];
+    for (let next = await reader.read(); !next.done; next = await reader.read()) {
+      chunks.push(next.value);
+      deadline.restart();
+    }
+    return { answer, bytes: concat(chunks) };
+  } catch (error) {
+    if (deadline.expired) throw new TimeoutError();
+    throw new SocketError(error);
+  }
 }
 
 async function plainRequest(
   method: Method,
   url: string,
   {
-    body,
+    params = {},
+    json,
     isBytes = false,
     noAuth = false,
     check,
-  }: { body?: string; isBytes?: boolean; noAuth?: boolean; check: boolean },
+  }: {
+    params?: QueryParams;
+    /** The value sent as JSON text; none for a request without a body. */
+    json?: { body: unknown };
+    isBytes?: boolean;
+    noAuth?: boolean;
+    check: boolean;
+  },
 ): Promise<FetcherResponse> {
   return _withExceptionsHandling(method, url, async () => {
-    const headers = sentHeaders(url, noAuth);
+    const fullUrl = url + FetchInspector.requestParamsFromMap(params);
+    const headers = sentHeaders(fullUrl, noAuth);
+    const body = json && jsonText(json.body);
     if (body !== undefined) headers["content-type"] = "application/json";
-    // Built first so a malformed address or header is not taken for a network failure.
-    const request = new Request(url, { method, headers, body });
-    let answer: Response;
-    let bytes: Uint8Array;
+    const deadline = new Deadline(AppSettings.requestTimeoutMs);
     try {
-      answer = await fetch(request);
-      bytes = new Uint8Array(await answer.arrayBuffer());
-    } catch (error) {
-      throw new SocketError(error);
+      // Built first so a malformed address or header is not taken for a network failure.
+      const request = new Request(fullUrl, { method, headers, body, signal: deadline.signal });
+      const { answer, bytes } = await send(request, deadline, isBytes);
+      const answerHeaders = headersOf(answer);
+      if (isBytes) return new FetcherResponse(answer.status, "", bytes, answerHeaders);
+      const text = new TextDecoder("utf-8", { fatal: true }).decode(bytes);
+      if (check) _ensureSuccessfulResponse(answer.status, text);
+      const data = decodeJson(text);
+      return new FetcherResponse(answer.status, messageOf(answer.status, data), data, answerHeaders);
+    } finally {
+      deadline.stop();
     }
-    const answerHeaders = headersOf(answer);
-    if (isBytes) return new FetcherResponse(answer.status, "", bytes, answerHeaders);
-    const text = new TextDecoder("utf-8", { fatal: true }).decode(bytes);
-    if (check) _ensureSuccessfulResponse(answer.status, text);
-    const data = decodeJson(text);
-    return new FetcherResponse(answer.status, messageOf(answer.status, data), data, answerHeaders);
   });
 }
 
@@ -197,14 +286,7 @@ async function plainRequest(
 function _ensureSuccessfulResponse(status: number, body: string): void {
   if (status >= 200 && status <= 299) return;
   const value = decodeJson(body);
-  let message: string;
-  if (isJsonObject(value)) {
-    message =
-      value.message === undefined || value.message === null ? "unknownErrorMsg" : textForm(value.message);
-  } else {
-    message = value === null || value === "" ? "unknownErrorMsg" : textForm(value);
-  }
-  throw new FetcherException(message, status, value);
+  throw new FetcherException(messageKeyOf(value), status, value);
 }
 
 /** Runs a request; every failure becomes a response. Logs the method, the path and the status only. */
@@ -219,6 +301,10 @@ async function _withExceptionsHandling(
   } catch (error) {
     if (error instanceof SocketError) {
       AppLogger.log(logName, `Socket Exception: ${method} ${path}`);
+      return new FetcherResponse(NETWORK_FAILURE_STATUS, "internet_error_msg", undefined);
+    }
+    if (error instanceof TimeoutError) {
+      AppLogger.log(logName, `Time-out: ${method} ${path}`);
       return new FetcherResponse(NETWORK_FAILURE_STATUS, "internet_error_msg", undefined);
     }
     if (error instanceof FetcherException) {
@@ -237,26 +323,41 @@ async function _withExceptionsHandling(
 }
 
 /**
- * The message of a failed transfer, shown to the user through the tables: the server's message key,
- * else an error key. The progress client's own descriptions are English sentences, never shown.
+ * The message of a failed transfer: "internet_error_msg" without an answer, else the rule of
+ * `messageKeyOf`. The progress client's own descriptions are English sentences, never shown.
  */
 function progressFailureMessage(error: AxiosError): string {
   if (!error.response) return "internet_error_msg";
   const data: unknown = error.response.data;
-  if (isJsonObject(data) && typeof data.message === "string" && data.message !== "") return data.message;
+  const bytes = toBytes(data);
+  if (!(bytes instanceof Uint8Array)) return messageKeyOf(data);
+  try {
+    return messageKeyOf(decodeJson(new TextDecoder("utf-8", { fatal: true }).decode(bytes)));
+  } catch {
+    return "unknown_error_msg";
+  }
+}
+
+/** The message of a plain answer: a key on success, else the rule of `messageKeyOf`. */
+function messageOf(status: number, data: unknown): string {
+  return status < 300 ? "unknown_error_msg" : messageKeyOf(data);
+}
+
+/**
+ * What a user may read of an error answer: its JSON "message" when that is a key of the
+ * translation tables, else "unknown_error_msg". A body (an error page, a stack trace) never is.
+ */
+function messageKeyOf(data: unknown): string {
+  if (isJsonObject(data) && typeof data.message === "string" && isTranslationKey(data.message)) {
+    return data.message;
+  }
   return "unknown_error_msg";
 }
 
-/** The message of a plain answer: a key on success, else the server's message or the body text. */
-function messageOf(status: number, data: unknown): string {
-  if (status < 300) return "unknown_error_msg";
-  if (isJsonObject(data)) {
-    const message = data.message;
-    return message === undefined || message === null || message === ""
-      ? "unknown_error_msg"
-      : textForm(message);
-  }
-  return textForm(data);
+function entriesOf(params: QueryParams): (readonly [string, unknown])[] {
+  if (params instanceof Map) return [...(params as ReadonlyMap<string, unknown>).entries()];
+  if (Array.isArray(params)) return params as (readonly [string, unknown])[];
+  return Object.entries(params);
 }
 
 function decodeJson(text: string): unknown {
@@ -292,6 +393,16 @@ function headersOf(answer: Response): Record<string, string> {
     headers[name] = value;
   });
   return headers;
+}
+
+function concat(chunks: readonly Uint8Array[]): Uint8Array {
+  const bytes = new Uint8Array(chunks.reduce((size, chunk) => size + chunk.length, 0));
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return bytes;
 }
 
 function toBytes(data: unknown): unknown {
