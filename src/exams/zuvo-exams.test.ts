@@ -1,6 +1,6 @@
 import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
 // Each test is a new process run: fresh modules and a fresh device database.
 async function load() {
@@ -15,6 +15,12 @@ async function load() {
 }
 
 const directory = "documents/databases/zuvo_exams";
+
+// The first import compiles the whole store and model graph (seconds on a loaded machine); done
+// once here, so that no test's own time pays for it.
+beforeAll(async () => {
+  await load();
+}, 60_000);
 
 beforeEach(() => {
   globalThis.indexedDB = new IDBFactory();
