@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 
 /** What the browser keeps for the page's origin, as text to search. */
 export interface DeviceStorage {
@@ -13,9 +13,18 @@ export interface DeviceStorage {
 
 /**
  * Reads every store of the page's origin. Run it on a page that does not start the app (a static
- * file of the origin), so that nothing holds the OPFS files open or changes them meanwhile.
+ * file of the origin), so that nothing changes them meanwhile. The index worker of the page just
+ * left may still hold its OPFS file for a moment: the read is tried again until it is let go.
  */
-export function readDeviceStorage(page: Page): Promise<DeviceStorage> {
+export async function readDeviceStorage(page: Page): Promise<DeviceStorage> {
+  let storage: DeviceStorage | undefined;
+  await expect(async () => {
+    storage = await readOnce(page);
+  }).toPass({ timeout: 10_000 });
+  return storage!;
+}
+
+function readOnce(page: Page): Promise<DeviceStorage> {
   return page.evaluate(async () => {
     const decoder = new TextDecoder();
     const text = (value: unknown) =>

@@ -1,6 +1,6 @@
 import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { User, UserRole } from "@helpers/models/user";
 import { DateTime } from "@helpers/utils/date-time";
 
@@ -26,6 +26,11 @@ async function load() {
     });
   return { ZuvoEssentials, Patient, City, State, patient, StoreNotOpenError };
 }
+
+// The first import compiles the store and model graph; done once here, outside any test's time.
+beforeAll(async () => {
+  await load();
+}, 60_000);
 
 beforeEach(() => {
   globalThis.indexedDB = new IDBFactory();
