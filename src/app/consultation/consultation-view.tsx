@@ -5,6 +5,7 @@ import { navigator } from "@kit/navigator";
 import { useStackEntry } from "@kit/navigator-view";
 import { useConst, useNotifier, useRx } from "@kit/reactive";
 import { currentLocale, tr } from "@kit/translations";
+import { AppForm } from "@helpers/widgets/app-form";
 import { AppImage } from "@helpers/widgets/app-image";
 import { AppTextField } from "@helpers/widgets/app-text-field";
 import { PrimaryButton, PrimaryButtonStyle } from "@helpers/widgets/primary-button";
@@ -68,7 +69,7 @@ export function ConsultationViewBody({ controller }: { controller: ConsultationC
   return (
     <>
       <IonContent className="consultation-content">
-        <div className="consultation-form">
+        <AppForm state={controller.form} className="consultation-form">
           {patient ? (
             <PatientForm
               key={patient.id ?? "new"}
@@ -137,7 +138,7 @@ export function ConsultationViewBody({ controller }: { controller: ConsultationC
               <AddDicomButton patient={patient} onSelected={(folder) => controller.setDicom(folder)} />
             </div>
           )}
-        </div>
+        </AppForm>
       </IonContent>
       {editable && (
         <button type="button" className="consultation-save" onClick={() => void controller.save()}>

@@ -43,6 +43,7 @@ const fr = {
   delete: "Supprimer",
   field_required_msg: "Ce champ est requis",
   invalid_phone: "Numéro de téléphone invalide",
+  birth_date_not_before_today: "La date de naissance doit être antérieure à aujourd'hui",
   internet_error_msg: "Pas de connexion internet",
   unknown_error_msg: "Erreur inconnue",
   error: "Erreur",
@@ -303,6 +304,11 @@ describe("pickSearchPatient: creating", () => {
       { fullName: "", phoneNumber: "22998877", identification: "22998877" },
     ],
     ["digits that are no phone", "MR-4521", { fullName: "", phoneNumber: "", identification: "MR-4521" }],
+    [
+      "a phone number in Arabic-Indic digits",
+      "٢٢٩٩٨٨۷۷",
+      { fullName: "", phoneNumber: "22998877", identification: "22998877" },
+    ],
   ])("from %s that finds nothing, after confirmation", async (_kind, text, expected) => {
     pickSearch();
     await type(fr.searchPatientByName, text);
@@ -319,8 +325,9 @@ describe("pickSearchPatient: creating", () => {
     await press(fr.create);
     await press(fr.yesConfirm);
     await press(fr.next);
-    // Born today and without a phone: the form refuses.
-    expect(await screen.findAllByText(fr.field_required_msg)).toHaveLength(2);
+    // Born today and without a phone: the form refuses, each field with its own message.
+    expect(await screen.findAllByText(fr.field_required_msg)).toHaveLength(1);
+    expect(screen.getByText(fr.birth_date_not_before_today)).toBeInTheDocument();
     expect(pickerOpen()).toBe(true);
 
     await type(fr.phoneNumber, "33112233");

@@ -148,6 +148,8 @@ export function PickSearchPatientDialog({
           <AppTextField
             label={tr("searchPatientByName")}
             value={query}
+            // The text may be a phone number or an identifier: it is classified in ASCII digits.
+            asciiDigits
             autofocus
             maxLines={1}
             onChanged={(text) => void onSearch(text)}

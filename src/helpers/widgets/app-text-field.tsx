@@ -1,5 +1,6 @@
 import { IonInput, IonTextarea } from "@ionic/react";
 import { useState, type CSSProperties, type KeyboardEvent, type ReactNode } from "react";
+import { asciiDigits } from "../utils/ascii-digits";
 import type { Validator } from "../utils/app-validators";
 import { useFormField } from "./app-form";
 import { EdgeInsets } from "./edge-insets";
@@ -20,6 +21,11 @@ export interface AppTextFieldProps {
   maxLines?: number;
   maxLength?: number;
   keyboardType?: KeyboardType;
+  /**
+   * Arabic-Indic and Persian digits typed become ASCII digits before anything sees the text. On by
+   * default for the phone, numeric and decimal keyboards.
+   */
+  asciiDigits?: boolean;
   onChanged?: (text: string) => void;
   onSubmitted?: (text: string) => void;
   onTap?: () => void;
@@ -32,11 +38,26 @@ export interface AppTextFieldProps {
   suffix?: ReactNode;
   inputAction?: InputAction;
   obscure?: boolean;
+  /**
+   * The direction of the text typed, which Ionic hands to the input itself. By default a free
+   * text takes the direction of what is typed ("auto"); digits and passwords follow the page.
+   */
+  dir?: "auto" | "ltr" | "rtl";
   enabled?: boolean;
   readOnly?: boolean;
   /** 10 in the utility package, 20 in the application package. */
   cornerRadius?: number;
   className?: string;
+}
+
+const DIGIT_KEYBOARDS: ReadonlySet<KeyboardType | undefined> = new Set(["tel", "numeric", "decimal"]);
+
+/** Replaces the typed text in the input itself, keeping the caret where it was. */
+function replaceTyped(input: EventTarget | null | undefined, text: string): void {
+  if (!(input instanceof HTMLInputElement || input instanceof HTMLTextAreaElement)) return;
+  const { selectionStart, selectionEnd } = input;
+  input.value = text;
+  if (selectionStart !== null && selectionEnd !== null) input.setSelectionRange(selectionStart, selectionEnd);
 }
 
 function paddingVars(padding: EdgeInsets | undefined): CSSProperties {
@@ -71,10 +92,16 @@ export function AppTextField(props: AppTextFieldProps) {
   const text = props.value ?? ownText;
   const error = useFormField(text, validator, props.onSaved);
 
-  const change = (next: string) => {
+  const digitKeyboard = DIGIT_KEYBOARDS.has(keyboardType);
+  const convertDigits = props.asciiDigits ?? digitKeyboard;
+  const change = (typed: string, input?: EventTarget | null) => {
+    const next = convertDigits ? asciiDigits(typed) : typed;
+    // Same length, one code unit per digit: the caret keeps its place.
+    if (next !== typed) replaceTyped(input, next);
     if (props.value === undefined) setOwnText(next);
     onChanged?.(next);
   };
+  const dir = props.dir ?? (digitKeyboard || obscure ? undefined : "auto");
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === "Enter" && maxLines <= 1) onSubmitted?.(text);
   };
@@ -102,6 +129,8 @@ export function AppTextField(props: AppTextFieldProps) {
     style: { "--border-radius": `${cornerRadius}px`, ...paddingVars(props.contentPadding) } as CSSProperties,
     onKeyDown,
     onClick: enabled ? onTap : undefined,
+    // Ionic writes even an undefined direction onto the input, as the text "undefined".
+    ...(dir ? { dir } : {}),
   };
   const slots = (
     <>
@@ -128,7 +157,7 @@ export function AppTextField(props: AppTextFieldProps) {
           {...common}
           rows={minLines ?? 1}
           autoGrow
-          onIonInput={(e) => change(e.detail.value ?? "")}
+          onIonInput={(e) => change(e.detail.value ?? "", e.detail.event?.target)}
         >
           {slots}
         </IonTextarea>
@@ -136,7 +165,7 @@ export function AppTextField(props: AppTextFieldProps) {
         <IonInput
           {...common}
           type={obscure ? "password" : "text"}
-          onIonInput={(e) => change(String(e.detail.value ?? ""))}
+          onIonInput={(e) => change(String(e.detail.value ?? ""), e.detail.event?.target)}
         >
           {slots}
         </IonInput>
