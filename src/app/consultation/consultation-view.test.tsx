@@ -25,7 +25,8 @@ describe("ConsultationView", () => {
     expect(screen.queryByText(fr.selectPatientRequiredMessage)).toBeNull();
 
     await act(() => controller.save());
-    expect(screen.getByRole("alert")).toHaveTextContent(fr.selectPatientRequiredMessage);
+    // The summary's counter brings an (empty) alert of its own: the message is found by its text.
+    expect(screen.getByText(fr.selectPatientRequiredMessage)).toHaveAttribute("role", "alert");
 
     await act(() => controller.pickPatient());
     expect(screen.queryByText(fr.selectPatientRequiredMessage)).toBeNull();
@@ -86,5 +87,16 @@ describe("ConsultationView", () => {
     await act(() => controller.save());
     expect(selectExpert).toHaveBeenCalledTimes(1);
     expect(controller.consultation.patient?.toMap()["birthDate"]).toMatch(new RegExp(`^${day(-1)}`));
+  });
+
+  it("limits the summary to 4000 characters, with a counter", async () => {
+    const controller = new ConsultationController(undefined, {
+      imagePicker: new MemoryImagePicker(),
+      pop: () => {},
+    });
+    render(<ConsultationViewBody controller={controller} />);
+    const summary = (await screen.findByLabelText(fr.resumeLabel)) as HTMLTextAreaElement;
+    expect(summary.maxLength).toBe(4000);
+    expect(await screen.findByText(/^\u20668 \/ 4000\u2069$/)).toBeInTheDocument(); // "Ci-joint"
   });
 });

@@ -404,7 +404,8 @@ describe("pickPatient", () => {
     await type(fr.phoneNumber, "22334455");
     await press(fr.next);
     const confirmation = await screen.findByRole("dialog", { name: fr.confirmPatientTitle });
-    expect(confirmation).toHaveTextContent("Nom: Ahmed Ould Salem");
+    // The name is isolated from the sentence around it (first-strong isolate ... pop).
+    expect(confirmation).toHaveTextContent("Nom: \u2068Ahmed Ould Salem\u2069");
     expect(confirmation).toHaveTextContent("Date de naissance: 02/03/1985");
     expect(confirmation).toHaveTextContent("Sexe: Masculin");
     expect(LoadingOverlay.isShown()).toBe(false);

@@ -151,7 +151,7 @@ describe("AppTextField and the form", () => {
   ])("the input of %s takes the direction %j", async (_case, flags, dir) => {
     render(<AppTextField label="Champ" {...flags} />);
     const field = await input("Champ");
-    expect(field.getAttribute("dir")).toBe(dir);
+    await waitFor(() => expect(field.getAttribute("dir")).toBe(dir));
     expect(field.closest("ion-input")).not.toHaveAttribute("dir");
   });
 });

@@ -1,5 +1,13 @@
 import { IonInput, IonTextarea } from "@ionic/react";
-import { useState, type CSSProperties, type KeyboardEvent, type ReactNode } from "react";
+import {
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+  type RefObject,
+} from "react";
 import { asciiDigits } from "../utils/ascii-digits";
 import type { Validator } from "../utils/app-validators";
 import { useFormField } from "./app-form";
@@ -39,8 +47,9 @@ export interface AppTextFieldProps {
   inputAction?: InputAction;
   obscure?: boolean;
   /**
-   * The direction of the text typed, which Ionic hands to the input itself. By default a free
-   * text takes the direction of what is typed ("auto"); digits and passwords follow the page.
+   * The direction of the text typed, set on the input itself (the field around it keeps the
+   * page's). By default a free text takes the direction of what is typed ("auto"); digits and
+   * passwords follow the page.
    */
   dir?: "auto" | "ltr" | "rtl";
   enabled?: boolean;
@@ -60,11 +69,18 @@ function replaceTyped(input: EventTarget | null | undefined, text: string): void
   if (selectionStart !== null && selectionEnd !== null) input.setSelectionRange(selectionStart, selectionEnd);
 }
 
+/** "12 / 4000", kept left to right (a left-to-right isolate) so that an Arabic page does not turn it round. */
+function counterText(length: number, max: number): string {
+  return `\u2066${length} / ${max}\u2069`;
+}
+
+/**
+ * The content padding at the start and the end. Ionic's outline keeps its own height: padding
+ * above the text would push the floating label out of the border's notch, below the text.
+ */
 function paddingVars(padding: EdgeInsets | undefined): CSSProperties {
   if (!padding) return {};
   return {
-    "--padding-top": `${padding.top ?? 0}px`,
-    "--padding-bottom": `${padding.bottom ?? 0}px`,
     "--padding-start": `${padding.left ?? 0}px`,
     "--padding-end": `${padding.right ?? 0}px`,
   } as CSSProperties;
@@ -102,6 +118,19 @@ export function AppTextField(props: AppTextFieldProps) {
     onChanged?.(next);
   };
   const dir = props.dir ?? (digitKeyboard || obscure ? undefined : "auto");
+  // Not on Ionic's element: there it would also turn the label and the outline round.
+  const field = useRef<HTMLIonInputElement | HTMLIonTextareaElement>(null);
+  useEffect(() => {
+    let live = true;
+    void field.current?.getInputElement().then((input: HTMLInputElement | HTMLTextAreaElement) => {
+      if (!live) return;
+      if (dir) input.setAttribute("dir", dir);
+      else input.removeAttribute("dir");
+    });
+    return () => {
+      live = false;
+    };
+  });
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === "Enter" && maxLines <= 1) onSubmitted?.(text);
   };
@@ -114,6 +143,7 @@ export function AppTextField(props: AppTextFieldProps) {
     autofocus: props.autofocus,
     maxlength: maxLength,
     counter: maxLength !== undefined,
+    counterFormatter: counterText,
     inputmode: keyboardType,
     enterkeyhint: props.inputAction,
     disabled: !enabled,
@@ -129,8 +159,6 @@ export function AppTextField(props: AppTextFieldProps) {
     style: { "--border-radius": `${cornerRadius}px`, ...paddingVars(props.contentPadding) } as CSSProperties,
     onKeyDown,
     onClick: enabled ? onTap : undefined,
-    // Ionic writes even an undefined direction onto the input, as the text "undefined".
-    ...(dir ? { dir } : {}),
   };
   const slots = (
     <>
@@ -154,6 +182,7 @@ export function AppTextField(props: AppTextFieldProps) {
     >
       {multiline ? (
         <IonTextarea
+          ref={field as RefObject<HTMLIonTextareaElement>}
           {...common}
           rows={minLines ?? 1}
           autoGrow
@@ -163,6 +192,7 @@ export function AppTextField(props: AppTextFieldProps) {
         </IonTextarea>
       ) : (
         <IonInput
+          ref={field as RefObject<HTMLIonInputElement>}
           {...common}
           type={obscure ? "password" : "text"}
           onIonInput={(e) => change(String(e.detail.value ?? ""), e.detail.event?.target)}
