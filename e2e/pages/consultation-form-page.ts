@@ -9,7 +9,17 @@ export class ConsultationFormPage {
   readonly selectPatientButton: Locator;
   readonly patientRequired: Locator;
   readonly fullName: Locator;
+  /** The birth-date field's input and the sex drop-down beside it. */
+  readonly birthDate: Locator;
+  readonly birthDateField: Locator;
+  readonly sexField: Locator;
   readonly summary: Locator;
+  readonly summaryCounter: Locator;
+  readonly dicomTile: Locator;
+  /** The page the DICOM tile opens (a placeholder for now) and its back button. */
+  readonly dicomPage: Locator;
+  readonly dicomBackButton: Locator;
+  readonly backButton: Locator;
   readonly imagesTile: Locator;
   readonly images: Locator;
   readonly saveButton: Locator;
@@ -24,7 +34,15 @@ export class ConsultationFormPage {
     this.selectPatientButton = this.root.locator(".consultation-form > .primary-button ion-button");
     this.patientRequired = this.root.locator(".consultation-patient-required");
     this.fullName = this.root.locator(".patient-form input").first();
+    this.birthDateField = this.root.locator(".patient-form-row ion-input");
+    this.birthDate = this.birthDateField.locator("input");
+    this.sexField = this.root.locator(".patient-form-row ion-select");
     this.summary = this.root.locator(".consultation-form ion-textarea textarea");
+    this.summaryCounter = this.root.locator(".consultation-form ion-textarea .counter");
+    this.dicomTile = this.root.locator(".consultation-add-tile").nth(1);
+    this.dicomPage = page.locator('.kit-page[data-route="DicomPicker"]');
+    this.dicomBackButton = this.dicomPage.locator('ion-buttons[slot="start"] ion-button');
+    this.backButton = this.root.locator('ion-buttons[slot="start"] ion-button');
     this.imagesTile = this.root.locator(".consultation-add-tile").first();
     this.images = this.root.locator(".consultation-image img");
     this.saveButton = this.root.locator(".consultation-save");
@@ -32,6 +50,11 @@ export class ConsultationFormPage {
     this.experts = this.expertPage.locator(".expert-doctor-tile");
     this.sendButton = this.expertPage.locator(".select-expert-send");
     this.overlayPercent = page.locator(".loading-overlay-layer .loading-overlay-percent");
+  }
+
+  /** The message a field of the form shows under it. */
+  fieldError(text: string): Locator {
+    return this.root.locator(".error-text", { hasText: text });
   }
 
   /** Picks pictures through the gallery's file input. */

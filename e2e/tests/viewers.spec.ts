@@ -74,3 +74,31 @@ for (const arabic of [false, true]) {
     await expect(login.html).toHaveAttribute("dir", arabic ? "rtl" : "ltr");
   });
 }
+
+test("a small picture opens fitted inside the screen, scaled up with its aspect kept", async ({
+  page,
+  fakeServer,
+}) => {
+  await signIn(new LoginPage(page), false);
+  await page.evaluate((address) => {
+    const hooks = (window as unknown as { __e2e: { openImages(images: string[]): Promise<unknown> } }).__e2e;
+    void hooks.openImages([address]);
+  }, `${fakeServer.url}/files/sample.png?tag=fit-${Date.now()}`);
+  const picture = page.locator("[data-testid=enlarged-image-screen] img");
+  await expect(picture).toBeVisible();
+
+  // The size the picture is drawn at inside its box, as the browser fits it.
+  const drawn = await picture.evaluate((img: HTMLImageElement) => {
+    const box = img.getBoundingClientRect();
+    const natural = [img.naturalWidth, img.naturalHeight];
+    if (getComputedStyle(img).objectFit !== "contain")
+      return { width: box.width, height: box.height, natural };
+    const scale = Math.min(box.width / img.naturalWidth, box.height / img.naturalHeight);
+    return { width: img.naturalWidth * scale, height: img.naturalHeight * scale, natural };
+  });
+  const screen = page.viewportSize()!;
+  expect(drawn.natural).toEqual([64, 48]);
+  // 64 × 48 is wider than the screen's shape: it fills the width, and keeps 4:3.
+  expect(drawn.width).toBeCloseTo(screen.width, 0);
+  expect(drawn.height).toBeCloseTo((screen.width * 48) / 64, 0);
+});

@@ -10,6 +10,7 @@ import { AppLogger } from "@helpers/services/app-logger";
 import { FetchInspector } from "@helpers/services/fetch-inspector";
 import { DateTime } from "@helpers/utils/date-time";
 import { isJsonMap } from "@helpers/utils/record-reader";
+import { FormState } from "@helpers/widgets/app-form";
 import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
 import { Consultation } from "@essentials/models/consultation";
 import type { ConsultationDicomFolder } from "@essentials/models/consultation-dicom-folder";
@@ -70,6 +71,8 @@ export class ConsultationController extends Notifier {
   readonly consultation: Consultation;
   /** Set when a save was tried without a patient; nothing clears it. */
   patientRequired = false;
+  /** The form's fields (the patient form's among them) check their text before a save. */
+  readonly form = new FormState();
   private readonly listed: Consultation | undefined;
   /** The kept-map entries the form changed, written back on success. */
   private readonly keptChanges = new Map<string, unknown>();
@@ -182,6 +185,8 @@ export class ConsultationController extends Notifier {
       this.notify();
       return;
     }
+    // A field whose text it could not store (an impossible birth date) would send the old value.
+    if (!this.form.validate()) return;
     const expertId = await this.selectExpert();
     if (expertId === undefined) return;
     LoadingOverlay.show();

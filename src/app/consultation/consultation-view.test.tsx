@@ -1,6 +1,8 @@
-import { act, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "@kit/registry";
+import { setTranslationTables } from "@kit/translations";
+import { DateTime } from "@helpers/utils/date-time";
 import { MemoryImagePicker } from "@platform/camera/memory-image-picker";
 import { ConsultationController } from "./consultation-controller";
 import { fr, patient, setUpSession } from "./consultation-test-fixture";
@@ -23,10 +25,78 @@ describe("ConsultationView", () => {
     expect(screen.queryByText(fr.selectPatientRequiredMessage)).toBeNull();
 
     await act(() => controller.save());
-    expect(screen.getByRole("alert")).toHaveTextContent(fr.selectPatientRequiredMessage);
+    // The summary's counter brings an (empty) alert of its own: the message is found by its text.
+    expect(screen.getByText(fr.selectPatientRequiredMessage)).toHaveAttribute("role", "alert");
 
     await act(() => controller.pickPatient());
     expect(screen.queryByText(fr.selectPatientRequiredMessage)).toBeNull();
     expect(screen.getByDisplayValue("Mariem Sow")).toBeInTheDocument();
+  });
+
+  const texts = {
+    ...fr,
+    birthDate: "Date de naissance",
+    field_required_msg: "Ce champ est requis",
+    invalid_date: "Date invalide",
+    birth_date_not_before_today: "La date de naissance doit être antérieure à aujourd'hui",
+  };
+  const day = (offset: number) => {
+    const today = DateTime.now();
+    const date = DateTime.local(today.year, today.month, today.day + offset);
+    const pad = (n: number) => String(n).padStart(2, "0");
+    return `${date.year}-${pad(date.month)}-${pad(date.day)}`;
+  };
+
+  it.each([
+    ["an impossible date", "1990-02-30", texts.invalid_date],
+    ["a date typed halfway", "1990-04", texts.invalid_date],
+    ["an emptied field", "", texts.field_required_msg],
+    ["today", day(0), texts.birth_date_not_before_today],
+    ["tomorrow", day(1), texts.birth_date_not_before_today],
+  ])("a birth date of %s says so and asks for no expert", async (_case, typed, message) => {
+    setTranslationTables({ fr: texts, ar: {} });
+    const selectExpert = vi.fn(() => Promise.resolve(undefined));
+    const controller = new ConsultationController(undefined, {
+      imagePicker: new MemoryImagePicker(),
+      selectExpert,
+      pickPatient: () => Promise.resolve(patient(44, "Mariem Sow")),
+      pop: () => {},
+    });
+    render(<ConsultationViewBody controller={controller} />);
+    await act(() => controller.pickPatient());
+    fireEvent.input(await screen.findByLabelText(texts.birthDate), { target: { value: typed } });
+
+    await act(() => controller.save());
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(selectExpert).not.toHaveBeenCalled();
+  });
+
+  it("a birth date before today goes on to the expert, the patient holding it", async () => {
+    setTranslationTables({ fr: texts, ar: {} });
+    const selectExpert = vi.fn(() => Promise.resolve(undefined));
+    const controller = new ConsultationController(undefined, {
+      imagePicker: new MemoryImagePicker(),
+      selectExpert,
+      pickPatient: () => Promise.resolve(patient(44, "Mariem Sow")),
+      pop: () => {},
+    });
+    render(<ConsultationViewBody controller={controller} />);
+    await act(() => controller.pickPatient());
+    fireEvent.input(await screen.findByLabelText(texts.birthDate), { target: { value: day(-1) } });
+
+    await act(() => controller.save());
+    expect(selectExpert).toHaveBeenCalledTimes(1);
+    expect(controller.consultation.patient?.toMap()["birthDate"]).toMatch(new RegExp(`^${day(-1)}`));
+  });
+
+  it("limits the summary to 4000 characters, with a counter", async () => {
+    const controller = new ConsultationController(undefined, {
+      imagePicker: new MemoryImagePicker(),
+      pop: () => {},
+    });
+    render(<ConsultationViewBody controller={controller} />);
+    const summary = (await screen.findByLabelText(fr.resumeLabel)) as HTMLTextAreaElement;
+    expect(summary.maxLength).toBe(4000);
+    expect(await screen.findByText(/^\u20668 \/ 4000\u2069$/)).toBeInTheDocument(); // "Ci-joint"
   });
 });

@@ -5,6 +5,8 @@ import { navigator } from "@kit/navigator";
 import { useStackEntry } from "@kit/navigator-view";
 import { useConst, useNotifier, useRx } from "@kit/reactive";
 import { currentLocale, tr } from "@kit/translations";
+import { AppForm } from "@helpers/widgets/app-form";
+import { FrenchText, userTextProps } from "@helpers/widgets/bidi";
 import { AppImage } from "@helpers/widgets/app-image";
 import { AppTextField } from "@helpers/widgets/app-text-field";
 import { PrimaryButton, PrimaryButtonStyle } from "@helpers/widgets/primary-button";
@@ -17,6 +19,13 @@ import { ConsultationController } from "./consultation-controller";
 import "./consultation.css";
 import { BackButton } from "@helpers/widgets/back-button";
 
+/**
+ * The longest summary the form takes: some 600 words, a full page of history, findings and the
+ * question to the expert. Far longer texts (a pasted document) made each key take seconds; the
+ * documents themselves travel as pictures or the DICOM folder.
+ */
+export const resumeMaxLength = 4000;
+
 /** The DICOM tile; the folder picker opens from it. */
 function AddDicomButton(_props: {
   patient: Patient | undefined;
@@ -26,7 +35,7 @@ function AddDicomButton(_props: {
   return (
     <button type="button" className="consultation-add-tile" onClick={open}>
       <IonIcon icon={folderOpen} aria-hidden="true" />
-      <span>DICOM</span>
+      <FrenchText>DICOM</FrenchText>
     </button>
   );
 }
@@ -46,8 +55,12 @@ function AttachedFolder({
       <button type="button" className="consultation-folder-body" onClick={onTap}>
         <IonIcon icon={documentOutline} aria-hidden="true" />
         <span className="consultation-folder-texts">
-          <span className="text-title-medium">{folder.title}</span>
-          <span>{folder.folderNumber}</span>
+          <span className="text-title-medium align-with-page" {...userTextProps}>
+            {folder.title}
+          </span>
+          <span className="align-with-page" {...userTextProps}>
+            {folder.folderNumber}
+          </span>
         </span>
       </button>
       {onRemove && (
@@ -68,7 +81,7 @@ export function ConsultationViewBody({ controller }: { controller: ConsultationC
   return (
     <>
       <IonContent className="consultation-content">
-        <div className="consultation-form">
+        <AppForm state={controller.form} className="consultation-form">
           {patient ? (
             <PatientForm
               key={patient.id ?? "new"}
@@ -95,6 +108,7 @@ export function ConsultationViewBody({ controller }: { controller: ConsultationC
             label={tr("resumeLabel")}
             initialValue={consultation.resume}
             minLines={5}
+            maxLength={resumeMaxLength}
             readOnly={!editable}
             onChanged={(text) => controller.onResumeChanged(text)}
           />
@@ -132,16 +146,16 @@ export function ConsultationViewBody({ controller }: { controller: ConsultationC
                 onClick={() => void controller.pickImages()}
               >
                 <IonIcon icon={camera} aria-hidden="true" />
-                <span>IMAGES</span>
+                <FrenchText>IMAGES</FrenchText>
               </button>
               <AddDicomButton patient={patient} onSelected={(folder) => controller.setDicom(folder)} />
             </div>
           )}
-        </div>
+        </AppForm>
       </IonContent>
       {editable && (
         <button type="button" className="consultation-save" onClick={() => void controller.save()}>
-          <IonIcon icon={arrowForward} aria-hidden="true" className="flip-rtl" />
+          <IonIcon icon={arrowForward} aria-hidden="true" flipRtl />
           <span>{tr("save")}</span>
         </button>
       )}

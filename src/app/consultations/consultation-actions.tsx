@@ -10,6 +10,7 @@ import {
   OTHER_FAILURE_STATUS,
 } from "@helpers/services/fetcher-response";
 import { LaunchersHelper } from "@helpers/utils/launchers-helper";
+import { frenchTextProps } from "@helpers/widgets/bidi";
 import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
 import type { Consultation } from "@essentials/models/consultation";
 import { ConsultationStatus } from "@essentials/models/consultation-status";
@@ -104,6 +105,7 @@ export function ConsultationActions({ consultation, message, icon }: Consultatio
         type="button"
         className="consultation-action"
         onClick={() => void callExpert(consultation, close)}
+        {...frenchTextProps}
       >
         Appeler par téléphone
       </button>
@@ -114,6 +116,7 @@ export function ConsultationActions({ consultation, message, icon }: Consultatio
         type="button"
         className="consultation-action"
         onClick={() => void resendNotification(consultation, close)}
+        {...frenchTextProps}
       >
         Renvoyer la notification
       </button>
@@ -124,6 +127,7 @@ export function ConsultationActions({ consultation, message, icon }: Consultatio
         type="button"
         className="consultation-action consultation-action--danger"
         onClick={change}
+        {...frenchTextProps}
       >
         {`Changer ${rejectedByExpert ? "le spécialiste" : "l'acquiteur"}`}
       </button>
@@ -133,7 +137,7 @@ export function ConsultationActions({ consultation, message, icon }: Consultatio
     <div className="consultation-actions">
       <div className="consultation-actions-message" style={{ gap: icon ? 12 : 0 }}>
         {icon}
-        <p>{message}</p>
+        <p {...frenchTextProps}>{message}</p>
       </div>
       {consultationActionsOf(consultation.status).map((action) => rows[action])}
     </div>

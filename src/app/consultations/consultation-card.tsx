@@ -3,6 +3,7 @@ import { tr } from "@kit/translations";
 import { ApiConfig } from "@helpers/configs/api-config";
 import type { DateTime } from "@helpers/utils/date-time";
 import { PdfPreviewScreen } from "@helpers/views/pdf-preview-screen";
+import { FrenchText, frenchTextProps, userTextProps } from "@helpers/widgets/bidi";
 import { AuthCachedNetworkImageProvider } from "@helpers/widgets/auth-cached-network-image-provider";
 import { ProviderPicture } from "@helpers/widgets/network-picture";
 import { AppMadeFiles } from "@platform/local-files/app-made-files";
@@ -131,14 +132,24 @@ export function ConsultationCard({ consultation }: { consultation: Consultation 
     >
       <div className="consultation-thumb">
         <ThumbnailPicture thumbnail={thumbnailOf(consultation)} />
-        <span className="consultation-kind">{kindLabelOf(consultation)}</span>
+        {/* The folder's type comes from the server; the consultation's kind is a French label. The
+            direction goes on the text, not on the label, which sits at the page's start corner. */}
+        <span className="consultation-kind">
+          <span {...(consultation.folder ? userTextProps : frenchTextProps)}>
+            {kindLabelOf(consultation)}
+          </span>
+        </span>
       </div>
       <div className="consultation-body">
         <div className="consultation-head">
           {patient && (
             <div className="consultation-patient">
-              <div className="text-title-small consultation-patient-name">{patient.fullName}</div>
-              <div className="consultation-date">{`Date: ${shortDate(consultation.createdAt)}`}</div>
+              <div className="text-title-small consultation-patient-name align-with-page" {...userTextProps}>
+                {patient.fullName}
+              </div>
+              <div className="consultation-date">
+                <FrenchText>{`Date: ${shortDate(consultation.createdAt)}`}</FrenchText>
+              </div>
             </div>
           )}
           <div className="consultation-status">
@@ -149,7 +160,9 @@ export function ConsultationCard({ consultation }: { consultation: Consultation 
             />
           </div>
         </div>
-        <p className="consultation-resume">{consultation.resume}</p>
+        <p className="consultation-resume align-with-page" {...userTextProps}>
+          {consultation.resume}
+        </p>
         <div className="text-body-small consultation-number">
           {tr("numberX", { x: consultation.id === undefined ? "------" : String(consultation.id) })}
         </div>

@@ -1,6 +1,7 @@
 import { warning } from "ionicons/icons";
 import { IonIcon } from "@ionic/react";
 import { navigator } from "@kit/navigator";
+import { FrenchText, frenchTextProps } from "@helpers/widgets/bidi";
 import { EdgeInsets } from "@helpers/widgets/edge-insets";
 import { PrimaryButton, PrimaryButtonStyle } from "@helpers/widgets/primary-button";
 import type { Consultation } from "@essentials/models/consultation";
@@ -89,7 +90,7 @@ export function ConsultationStatusWidget({ status, consultation, onEdit }: Consu
   if (chip.kind === "none") return null;
   if (chip.kind === "text") {
     return (
-      <span className="consultation-status-text" style={{ color: chip.color }}>
+      <span className="consultation-status-text" style={{ color: chip.color }} {...frenchTextProps}>
         {chip.label}
       </span>
     );
@@ -103,7 +104,7 @@ export function ConsultationStatusWidget({ status, consultation, onEdit }: Consu
       onClick={(event) => event.stopPropagation()}
     >
       <PrimaryButton
-        label={chip.label}
+        label={<FrenchText>{chip.label}</FrenchText>}
         style={chip.style}
         labelSize={12}
         padding={EdgeInsets.symmetric({ horizontal: 10 })}

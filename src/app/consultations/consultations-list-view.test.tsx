@@ -86,6 +86,21 @@ describe("ConsultationsListView", () => {
     expect(searchInput() !== null).toBe(searchable);
   });
 
+  it.each([
+    ["an empty page", () => [], "Dossier vide"],
+    ["a page", () => consultations(2), "Patient 1"],
+  ])(
+    'shows the loading state, not "Dossier vide", until the first page answers with %s',
+    async (_case, page, text) => {
+      const { service } = await show(ConsultationsControllerFilter.pending, [], true);
+      expect(screen.getByRole("progressbar")).toBeInTheDocument();
+      expect(screen.queryByText("Dossier vide")).toBeNull();
+      await act(async () => service.pending!(page()));
+      expect(screen.getByText(text)).toBeInTheDocument();
+      expect(screen.queryByRole("progressbar")).toBeNull();
+    },
+  );
+
   it('shows only "Dossier vide" for an empty tab, search field included', async () => {
     await show(ConsultationsControllerFilter.completed, [[]]);
     expect(screen.getByText("Dossier vide")).toBeInTheDocument();

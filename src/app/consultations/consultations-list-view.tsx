@@ -2,6 +2,7 @@ import { IonIcon } from "@ionic/react";
 import { chevronDown, refresh } from "ionicons/icons";
 import { tr } from "@kit/translations";
 import { VirtualList } from "@kit/virtual-list";
+import { FrenchText, keyTextProps } from "@helpers/widgets/bidi";
 import { EmptyListWidget } from "@helpers/widgets/empty-list-widget";
 import { LoadingWidget } from "@helpers/widgets/loading-widget";
 import { PrimaryButton, PrimaryButtonStyle } from "@helpers/widgets/primary-button";
@@ -37,15 +38,21 @@ const doubleArrow = (
   </span>
 );
 
+const emptyFolder = <FrenchText>Dossier vide</FrenchText>;
+
 /** The error of the last request, translated, with a button that runs it again. */
 function RetryRow({ controller }: { controller: ConsultationsController }) {
   return (
     <div className="consultations-error">
-      <p className="consultations-error-text" role="alert">
+      <p
+        className="consultations-error-text"
+        role="alert"
+        {...keyTextProps(controller.errorMessage ?? "unknown_error_msg")}
+      >
         {tr(controller.errorMessage ?? "unknown_error_msg")}
       </p>
       <PrimaryButton
-        label="Réessayer"
+        label={<FrenchText>Réessayer</FrenchText>}
         icon={refresh}
         style={PrimaryButtonStyle.outline}
         labelSize={16}
@@ -58,12 +65,12 @@ function RetryRow({ controller }: { controller: ConsultationsController }) {
 function Footer({ controller }: { controller: ConsultationsController }) {
   if (controller.isLoading) return <LoadingWidget height={64} />;
   if (controller.errorMessage !== undefined) return <RetryRow controller={controller} />;
-  if (controller.consultations.length === 0) return <EmptyListWidget message="Dossier vide" />;
+  if (controller.consultations.length === 0) return <EmptyListWidget message={emptyFolder} />;
   if (controller.allLoaded || controller.consultations.length < consultationsPageSize) return null;
   return (
     <div className="consultations-more">
       <PrimaryButton
-        label="Afficher plus"
+        label={<FrenchText>Afficher plus</FrenchText>}
         icon={doubleArrow}
         style={PrimaryButtonStyle.primary}
         labelSize={16}
@@ -111,9 +118,10 @@ export function ConsultationsListView({ scrollElement }: ConsultationsListViewPr
   // The completed tab keeps its search field (and its focus) while a search is used, even
   // over no match or a failed search.
   if (consultations.length === 0 && !(searchable && searchInUse(controller))) {
-    if (controller.errorMessage !== undefined && !controller.isLoading)
-      return <RetryRow controller={controller} />;
-    return <EmptyListWidget message="Dossier vide" />;
+    // Nothing held yet while the first page (or a restart) is on its way: it is loading, not empty.
+    if (controller.isLoading) return <LoadingWidget />;
+    if (controller.errorMessage !== undefined) return <RetryRow controller={controller} />;
+    return <EmptyListWidget message={emptyFolder} />;
   }
 
   const rows: Row[] = [

@@ -1,6 +1,7 @@
 import { IonIcon } from "@ionic/react";
 import { checkmark } from "ionicons/icons";
 import type { User } from "@helpers/models/user";
+import { userTextProps } from "@helpers/widgets/bidi";
 import type { Doctor } from "../team/doctor";
 import doctorIcon from "./assets/icons/doctor.png";
 import "./experts.css";
@@ -27,8 +28,12 @@ export function ExpertDoctorTile({ doctor, onSelected, selectedId }: ExpertDocto
         aria-hidden="true"
       />
       <span className="expert-doctor-tile-texts">
-        <span className="text-title-medium expert-doctor-tile-name">{doctor.user.name}</span>
-        <span className="expert-doctor-tile-speciality">{doctor.speciality?.label ?? ""}</span>
+        <span className="text-title-medium expert-doctor-tile-name align-with-page" {...userTextProps}>
+          {doctor.user.name}
+        </span>
+        <span className="expert-doctor-tile-speciality align-with-page" {...userTextProps}>
+          {doctor.speciality?.label ?? ""}
+        </span>
       </span>
       {selected && (
         <span className="expert-doctor-tile-check" aria-hidden="true">

@@ -5,8 +5,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { navigator } from "@kit/navigator";
 import { NavigatorView } from "@kit/navigator-view";
 import { registry } from "@kit/registry";
+import { setTranslationTables } from "@kit/translations";
 import { User, UserRole } from "@helpers/models/user";
-import { api, setUpSession, technician } from "../consultation/consultation-test-fixture";
+import { api, fr, setUpSession, technician } from "../consultation/consultation-test-fixture";
 import { SelectExpertView } from "./select-expert-view";
 
 const doctor = (userId: number, name: string, speciality?: string) => ({
@@ -97,6 +98,16 @@ describe("SelectExpertView", () => {
     fireEvent.click(sendButton()!);
     await expect(result).resolves.toBe(202);
     expect(navigator.currentRoute).toBe("/consultation");
+  });
+
+  it("says that no expert is offered when the list is empty, with no send button", async () => {
+    answer = () => HttpResponse.json([]);
+    await setUpSession(technician, "CIS-NKC");
+    setTranslationTables({ fr: { ...fr, empty_doctor_list: "Aucun médecin expert disponible" }, ar: {} });
+    void open();
+    expect(await screen.findByText("Aucun médecin expert disponible")).toBeInTheDocument();
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(sendButton()).toBeNull();
   });
 
   it("gives no result when left with the back button", async () => {

@@ -5,9 +5,11 @@ import { navigator } from "@kit/navigator";
 import { useRx } from "@kit/reactive";
 import { currentLocale, tr } from "@kit/translations";
 import type { User } from "@helpers/models/user";
+import { FrenchText } from "@helpers/widgets/bidi";
 import { LoadingWidget } from "@helpers/widgets/loading-widget";
 import type { Doctor } from "../team/doctor";
 import { AppErrorWidget } from "../widgets/app-error-widget";
+import { EmptyListWidget } from "../widgets/empty-list-widget";
 import { ExpertDoctorTile } from "./expert-doctor-tile";
 import { fetchExperts } from "./fetch-experts";
 import "./experts.css";
@@ -51,6 +53,8 @@ export function SelectExpertView() {
           <LoadingWidget />
         ) : error !== undefined ? (
           <AppErrorWidget message={tr(error)} />
+        ) : experts.length === 0 ? (
+          <EmptyListWidget message={tr("empty_doctor_list")} />
         ) : (
           <ul className="select-expert-list">
             {experts.map((doctor, index) => (
@@ -71,8 +75,8 @@ export function SelectExpertView() {
           className="select-expert-send"
           onClick={() => navigator.back(selectedExpert.id)}
         >
-          <span>Envoyer</span>
-          <IonIcon icon={send} aria-hidden="true" className="flip-rtl" />
+          <FrenchText>Envoyer</FrenchText>
+          <IonIcon icon={send} aria-hidden="true" flipRtl />
         </button>
       )}
     </IonPage>

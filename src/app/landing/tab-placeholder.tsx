@@ -1,18 +1,22 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/react";
 import { useStackEntry } from "@kit/navigator-view";
+import { BackButton } from "@helpers/widgets/back-button";
 
-/** Stands for a tab screen that is not built yet: names the screen. */
-export function TabPlaceholder({ name }: { name: string }) {
+/** Stands for a tab screen that is not built yet: names the screen. A pushed one has a way back. */
+export function TabPlaceholder({ name, pushed = false }: { name: string; pushed?: boolean }) {
   return (
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <IonTitle>{name}</IonTitle>
+          {pushed && <BackButton />}
+          <IonTitle>
+            <span dir="ltr">{name}</span>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">
         <p className="tab-placeholder" data-screen={name}>
-          {name}
+          <span dir="ltr">{name}</span>
         </p>
       </IonContent>
     </IonPage>
@@ -21,5 +25,5 @@ export function TabPlaceholder({ name }: { name: string }) {
 
 /** The secretary's doctor list, pushed from the menu, until its screen is built. */
 export function ListDoctorsPlaceholder() {
-  return <TabPlaceholder name={useStackEntry()?.name ?? "ListDoctors"} />;
+  return <TabPlaceholder name={useStackEntry()?.name ?? "ListDoctors"} pushed />;
 }

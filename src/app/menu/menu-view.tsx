@@ -13,6 +13,7 @@ import { useRx } from "@kit/reactive";
 import { useFind } from "@kit/use-find";
 import { AppLogger } from "@helpers/services/app-logger";
 import { LaunchersHelper } from "@helpers/utils/launchers-helper";
+import { UserText } from "@helpers/widgets/bidi";
 import { DeviceInfoService } from "../device/device-info-service";
 import { landingAsset } from "../landing/landing-assets";
 import { LandingController } from "../landing/landing-controller";
@@ -40,7 +41,9 @@ export function MenuView() {
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <IonTitle>{controller.user?.name ?? ""}</IonTitle>
+          <IonTitle>
+            <UserText>{controller.user?.name ?? ""}</UserText>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>

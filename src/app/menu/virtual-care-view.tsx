@@ -2,6 +2,7 @@ import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/rea
 import { navigator } from "@kit/navigator";
 import { tr } from "@kit/translations";
 import { useMaybeFind } from "@kit/use-find";
+import { UserText } from "@helpers/widgets/bidi";
 import { AuthController } from "../session/auth-controller";
 import { ServiceCard } from "./service-card";
 import "./menu.css";
@@ -13,7 +14,9 @@ export function VirtualCareView() {
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <IonTitle style={{ fontSize: 16 }}>{auth?.user?.name ?? ""}</IonTitle>
+          <IonTitle style={{ fontSize: 16 }}>
+            <UserText>{auth?.user?.name ?? ""}</UserText>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>

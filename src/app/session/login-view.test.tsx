@@ -116,16 +116,17 @@ describe("LoginView", () => {
     expect(LoadingOverlay.isShown()).toBe(false);
   });
 
-  it("sends Arabic-Indic digits as ASCII digits, keeps the number as typed and hands the token over", async () => {
+  it("sends Arabic-Indic and Persian digits as ASCII digits, keeps that number and hands the token over", async () => {
     const { phone, password } = await openLogin();
-    type(phone, "٢٢١٠٠٠٠٣");
+    type(phone, "٢٢١٠٠۰۰۳");
     type(password, "technician1234");
     submit();
 
     await waitFor(() => expect(authorize).toHaveBeenCalledWith(TOKEN));
     expect(received).toEqual([{ username: "22100003", password: "technician1234" }]);
-    expect(AppPreferences.getString(AppPreferencesKey.lastUsername)).toBe("٢٢١٠٠٠٠٣");
-    expect(await plain.get(AppPreferencesKey.lastUsername)).toBe("٢٢١٠٠٠٠٣");
+    // The field itself turns the digits to ASCII: the number kept is the one shown.
+    expect(AppPreferences.getString(AppPreferencesKey.lastUsername)).toBe("22100003");
+    expect(await plain.get(AppPreferencesKey.lastUsername)).toBe("22100003");
     // The session dismisses the overlay once it has moved on.
     expect(LoadingOverlay.isShown()).toBe(true);
   });

@@ -3,6 +3,7 @@ import type { PageProps } from "@kit/navigator";
 import { AppNavigator } from "@helpers/utils/app-navigator";
 import { TextConvertors } from "@helpers/utils/text-convertors";
 import { BackButton } from "@helpers/widgets/back-button";
+import { UserText, userTextProps } from "@helpers/widgets/bidi";
 
 /** The arguments of the route "/rich-text". */
 export class RichTextViewArguments {
@@ -21,11 +22,13 @@ export function RichTextView({ args }: PageProps<RichTextViewArguments | undefin
       <IonHeader>
         <IonToolbar>
           <BackButton onBack={() => AppNavigator.pop()} />
-          <IonTitle>{title}</IonTitle>
+          <IonTitle>
+            <UserText>{title}</UserText>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <div style={{ padding: 16, whiteSpace: "pre-wrap" }} data-testid="rich-text">
+        <div style={{ padding: 16, whiteSpace: "pre-wrap" }} data-testid="rich-text" {...userTextProps}>
           {spans.map((span, index) => (
             <span key={index} style={{ fontSize: span.fontSize, fontWeight: span.fontWeight }}>
               {span.text}

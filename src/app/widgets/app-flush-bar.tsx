@@ -2,6 +2,7 @@ import { IonIcon } from "@ionic/react";
 import { checkmarkCircle, closeCircleOutline, informationCircleOutline } from "ionicons/icons";
 import { tr } from "@kit/translations";
 import { flushbarQueue } from "@helpers/services/flushbar-queue";
+import { keyTextProps } from "@helpers/widgets/bidi";
 
 export enum FlushBarStatus {
   success = "success",
@@ -32,8 +33,12 @@ export class AppFlushBar {
         <>
           <IonIcon icon={icon} style={{ color }} className="flushbar-icon" aria-hidden="true" />
           <div className="flushbar-texts">
-            <div className="flushbar-title">{tr(title)}</div>
-            <div className="flushbar-message">{tr(message)}</div>
+            <div className="flushbar-title align-with-page" {...keyTextProps(title)}>
+              {tr(title)}
+            </div>
+            <div className="flushbar-message align-with-page" {...keyTextProps(message)}>
+              {tr(message)}
+            </div>
           </div>
         </>
       ),

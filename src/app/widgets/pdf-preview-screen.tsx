@@ -12,6 +12,7 @@ import { shareOutline } from "ionicons/icons";
 import { sharePdf, type PdfFile } from "@helpers/views/pdf-preview-screen";
 import { PdfDocumentView } from "@helpers/widgets/pdf-document-view";
 import { BackButton } from "@helpers/widgets/back-button";
+import { UserText } from "@helpers/widgets/bidi";
 
 export interface PdfPreviewScreenProps {
   localFile: PdfFile;
@@ -29,7 +30,9 @@ export function PdfPreviewScreen({ localFile, title }: PdfPreviewScreenProps) {
       <IonHeader>
         <IonToolbar>
           <BackButton />
-          <IonTitle>{title}</IonTitle>
+          <IonTitle>
+            <UserText>{title}</UserText>
+          </IonTitle>
           <IonButtons slot="end">
             <IonButton onClick={shareFile} aria-label="partager">
               <IonIcon slot="icon-only" icon={shareOutline} />

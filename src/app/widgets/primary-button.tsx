@@ -18,7 +18,8 @@ const COLORS = {
 };
 
 export interface PrimaryButtonProps {
-  label: string;
+  /** A text, or a text in markup (a French literal marked as such). */
+  label: ReactNode;
   /** An ionicons icon, or any element. */
   icon?: string | ReactNode;
   /** Without one the button is disabled. */

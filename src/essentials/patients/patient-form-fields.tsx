@@ -2,7 +2,7 @@ import { IonButton, IonIcon } from "@ionic/react";
 import { trash } from "ionicons/icons";
 import { useReducer } from "react";
 import { tr } from "@kit/translations";
-import { AppValidators, type Validator } from "@helpers/utils/app-validators";
+import { AppValidators, isBlank, type Validator } from "@helpers/utils/app-validators";
 import { DateTime } from "@helpers/utils/date-time";
 import { AppDropDownField } from "@helpers/widgets/app-drop-down-field";
 import { AppTextField } from "@helpers/widgets/app-text-field";
@@ -21,6 +21,29 @@ export function editPatient(patient: Patient, changes: Partial<Pick<Patient, Edi
  */
 export function parseBirthDate(text: string): DateTime | undefined {
   return DateTime.tryParse(text.trim());
+}
+
+/** The calendar date of a moment, as a comparable number (yyyymmdd). */
+function calendarDay(date: DateTime): number {
+  return date.year * 10_000 + date.month * 100 + date.day;
+}
+
+/**
+ * The birth-date field's own text, judged as typed: a date the field could not store (1990-02-30,
+ * 1990-04) is refused with its own message, so that the patient's earlier date is never sent in
+ * its place.
+ */
+export function birthDateRequired(text: string | null | undefined): string | undefined {
+  if (isBlank(text)) return tr("field_required_msg");
+  return parseBirthDate(text!) === undefined ? tr("invalid_date") : undefined;
+}
+
+/** As `birthDateRequired`, and the date must be before today's. */
+export function birthDateBeforeToday(text: string | null | undefined): string | undefined {
+  const error = birthDateRequired(text);
+  if (error !== undefined) return error;
+  const day = calendarDay(parseBirthDate(text!)!);
+  return day >= calendarDay(DateTime.now()) ? tr("birth_date_not_before_today") : undefined;
 }
 
 /** The birth date as the field shows it ("yyyy-MM-dd", ASCII digits, the date's own fields). */
@@ -56,13 +79,13 @@ export function DeleteButton({ onDelete }: { onDelete?: () => void }) {
 /** The birth-date field: a text that does not parse leaves the birth date as it was. */
 export function BirthDateField({
   patient,
-  validator,
+  validator = birthDateRequired,
   readOnly = false,
   enabled = true,
   onChanged,
 }: {
   patient: Patient;
-  validator: Validator<string>;
+  validator?: Validator<string>;
   readOnly?: boolean;
   enabled?: boolean;
   onChanged: () => void;

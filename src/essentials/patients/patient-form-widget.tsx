@@ -1,11 +1,11 @@
 import { useMemo } from "react";
 import { tr } from "@kit/translations";
-import { AppValidators, isBlank } from "@helpers/utils/app-validators";
-import { DateTime } from "@helpers/utils/date-time";
+import { AppValidators } from "@helpers/utils/app-validators";
 import { AppTextField } from "@helpers/widgets/app-text-field";
 import type { Patient } from "../models/patient";
 import {
   BirthDateField,
+  birthDateBeforeToday,
   DeleteButton,
   editPatient,
   LoadingWidget,
@@ -20,11 +20,6 @@ export interface PatientFormProps {
   readOnly?: boolean;
   onDelete?: () => void;
   onChanged?: (patient: Patient) => void;
-}
-
-/** The calendar date of a moment, as a comparable number (yyyymmdd). */
-function calendarDay(date: DateTime): number {
-  return date.year * 10_000 + date.month * 100 + date.day;
 }
 
 /**
@@ -51,11 +46,6 @@ export function PatientForm({
     onChanged?.(patient);
   };
   const isNew = patient.id === undefined;
-  // The stored date is judged, not the text: a date typed halfway keeps the previous one.
-  const birthDateValidator = (text: string | null | undefined) =>
-    isBlank(text) || calendarDay(patient.birthDate) >= calendarDay(DateTime.now())
-      ? tr("field_required_msg")
-      : undefined;
 
   return (
     <div className="patient-form patient-form--card">
@@ -75,6 +65,7 @@ export function PatientForm({
           <AppTextField
             label={tr("identification")}
             value={patient.identification}
+            asciiDigits
             autofocus={isNew}
             readOnly={readOnly}
             onChanged={(text) => {
@@ -98,7 +89,7 @@ export function PatientForm({
       <div className="patient-form-row">
         <BirthDateField
           patient={patient}
-          validator={birthDateValidator}
+          validator={birthDateBeforeToday}
           readOnly={readOnly}
           onChanged={changed}
         />

@@ -56,6 +56,7 @@ export function PatientForm({ patient, onDelete, onChanged }: PatientFormProps) 
         <AppTextField
           label={tr("identification")}
           value={patient.identification}
+          asciiDigits
           validator={AppValidators.required}
           autofocus={isNew}
           enabled={false}
@@ -76,6 +77,7 @@ export function PatientForm({ patient, onDelete, onChanged }: PatientFormProps) 
         <AppTextField
           label={tr("phoneNumber")}
           initialValue={patient.phoneNumber}
+          keyboardType="tel"
           validator={nonEmptyPhone}
           autofocus={isNew}
           enabled={isNew}
@@ -98,12 +100,7 @@ export function PatientForm({ patient, onDelete, onChanged }: PatientFormProps) 
         }}
       />
       <div className="patient-form-row">
-        <BirthDateField
-          patient={patient}
-          validator={AppValidators.required}
-          enabled={isNew}
-          onChanged={changed}
-        />
+        <BirthDateField patient={patient} enabled={isNew} onChanged={changed} />
         <SexField patient={patient} readOnly={!isNew} onChanged={changed} />
       </div>
     </div>

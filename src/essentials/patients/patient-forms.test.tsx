@@ -20,6 +20,8 @@ const fr = {
   delete: "Supprimer",
   field_required_msg: "Ce champ est requis",
   invalid_phone: "Numéro de téléphone invalide",
+  invalid_date: "Date invalide",
+  birth_date_not_before_today: "La date de naissance doit être antérieure à aujourd'hui",
 };
 
 beforeEach(() => {
@@ -157,7 +159,8 @@ describe("general PatientForm", () => {
     );
     await field(fr.fullName);
     expect(validate(form)).toBe(false);
-    expect(await screen.findAllByText(fr.field_required_msg)).toHaveLength(2); // name, birth date
+    expect(await screen.findByText(fr.field_required_msg)).toBeInTheDocument(); // the name
+    expect(screen.getByText(fr.birth_date_not_before_today)).toBeInTheDocument();
     expect(screen.getByText(fr.invalid_phone)).toBeInTheDocument();
   });
 
@@ -172,6 +175,37 @@ describe("general PatientForm", () => {
     const name = await field(fr.fullName);
     expect(name.value).toBe("Khadija Mint Ahmed");
     expect(name).toHaveAttribute("readonly");
+  });
+});
+
+const forms = [
+  ["general", (p: Patient) => <GeneralForm patient={p} showIdentificationAndPhone />],
+  ["imaging", (p: Patient) => <ImagingForm patient={p} />],
+  ["folder-request", (p: Patient) => <FolderRequestForm patient={p} onChanged={() => {}} />],
+] as const;
+
+describe.each(forms)("the %s form", (_form, make) => {
+  it.each([
+    ["an impossible date", "1990-02-30", fr.invalid_date],
+    ["a date typed halfway", "1990-04", fr.invalid_date],
+    ["a blank date", " ", fr.field_required_msg],
+  ])("refuses %s with its message and keeps the earlier birth date", async (_case, typed, message) => {
+    const p = patient({ id: undefined, birthDate: DateTime.local(1988, 5, 17) });
+    const form = new FormState();
+    render(<AppForm state={form}>{make(p)}</AppForm>);
+    await type(fr.birthDate, typed);
+    expect(validate(form)).toBe(false);
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(dateOf(p)).toEqual([1988, 5, 17]);
+  });
+
+  it("takes Arabic-Indic and Persian digits in the phone and birth date as ASCII", async () => {
+    const p = patient({ id: undefined, identification: "NNI-7", phoneNumber: "" });
+    render(make(p));
+    await type(fr.phoneNumber, "٤٩١۱۲۲۳۳");
+    await type(fr.birthDate, "١٩٩١-٠١-٠٥");
+    expect(p.phoneNumber).toBe("49112233");
+    expect(dateOf(p)).toEqual([1991, 1, 5]);
   });
 });
 

@@ -56,6 +56,7 @@ export function PatientForm({
       <AppTextField
         label={tr("identification")}
         value={patient.identification}
+        asciiDigits
         validator={AppValidators.required}
         autofocus={isNew}
         enabled={identificationEnabled}
@@ -69,6 +70,7 @@ export function PatientForm({
         <AppTextField
           label={tr("phoneNumber")}
           initialValue={patient.phoneNumber}
+          keyboardType="tel"
           validator={nonEmptyPhone}
           autofocus={isNew}
           readOnly={readOnly}
@@ -80,12 +82,7 @@ export function PatientForm({
         />
       )}
       <div className="patient-form-row">
-        <BirthDateField
-          patient={patient}
-          validator={AppValidators.required}
-          readOnly={readOnly}
-          onChanged={changed}
-        />
+        <BirthDateField patient={patient} readOnly={readOnly} onChanged={changed} />
         <SexField patient={patient} readOnly={readOnly} onChanged={changed} />
       </div>
     </div>

@@ -43,6 +43,7 @@ const fr = {
   delete: "Supprimer",
   field_required_msg: "Ce champ est requis",
   invalid_phone: "Numéro de téléphone invalide",
+  birth_date_not_before_today: "La date de naissance doit être antérieure à aujourd'hui",
   internet_error_msg: "Pas de connexion internet",
   unknown_error_msg: "Erreur inconnue",
   error: "Erreur",
@@ -308,6 +309,11 @@ describe("pickSearchPatient: creating", () => {
       { fullName: "", phoneNumber: "22998877", identification: "22998877" },
     ],
     ["digits that are no phone", "MR-4521", { fullName: "", phoneNumber: "", identification: "MR-4521" }],
+    [
+      "a phone number in Arabic-Indic digits",
+      "٢٢٩٩٨٨۷۷",
+      { fullName: "", phoneNumber: "22998877", identification: "22998877" },
+    ],
   ])("from %s that finds nothing, after confirmation", async (_kind, text, expected) => {
     pickSearch();
     await type(fr.searchPatientByName, text);
@@ -324,8 +330,9 @@ describe("pickSearchPatient: creating", () => {
     await press(fr.create);
     await press(fr.yesConfirm);
     await press(fr.next);
-    // Born today and without a phone: the form refuses.
-    expect(await screen.findAllByText(fr.field_required_msg)).toHaveLength(2);
+    // Born today and without a phone: the form refuses, each field with its own message.
+    expect(await screen.findAllByText(fr.field_required_msg)).toHaveLength(1);
+    expect(screen.getByText(fr.birth_date_not_before_today)).toBeInTheDocument();
     expect(pickerOpen()).toBe(true);
 
     await type(fr.phoneNumber, "33112233");
@@ -402,7 +409,8 @@ describe("pickPatient", () => {
     await type(fr.phoneNumber, "22334455");
     await press(fr.next);
     const confirmation = await screen.findByRole("dialog", { name: fr.confirmPatientTitle });
-    expect(confirmation).toHaveTextContent("Nom: Ahmed Ould Salem");
+    // The name is isolated from the sentence around it (first-strong isolate ... pop).
+    expect(confirmation).toHaveTextContent("Nom: \u2068Ahmed Ould Salem\u2069");
     expect(confirmation).toHaveTextContent("Date de naissance: 02/03/1985");
     expect(confirmation).toHaveTextContent("Sexe: Masculin");
     expect(LoadingOverlay.isShown()).toBe(false);

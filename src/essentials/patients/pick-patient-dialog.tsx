@@ -10,6 +10,7 @@ import { formatPattern } from "@helpers/utils/datetime-utils";
 import { RecordError } from "@helpers/utils/record-error";
 import { AppForm, useFormState } from "@helpers/widgets/app-form";
 import { AppTextField } from "@helpers/widgets/app-text-field";
+import { isolated } from "@helpers/widgets/bidi";
 import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
 import { PrimaryButton } from "@helpers/widgets/primary-button";
 import { Gender, Patient } from "../models/patient";
@@ -92,7 +93,7 @@ async function lookUp(text: string, close: (patient: Patient) => void): Promise<
       content: (
         <p className="patient-picker-lines">
           {tr("confirmPatientBody", {
-            name: patient.fullName,
+            name: isolated(patient.fullName),
             birthDate: formatPattern(patient.birthDate, "P", currentLocale.value),
             sex: tr(patient.sex),
           })}

@@ -9,6 +9,7 @@ import { DateTime } from "@helpers/utils/date-time";
 import { RecordError } from "@helpers/utils/record-error";
 import { AppForm, useFormState } from "@helpers/widgets/app-form";
 import { AppTextField } from "@helpers/widgets/app-text-field";
+import { keyTextProps, userTextProps } from "@helpers/widgets/bidi";
 import { PrimaryButton, PrimaryButtonStyle } from "@helpers/widgets/primary-button";
 import { Gender, Patient } from "../models/patient";
 import { PatientForm } from "./patient-form-widget";
@@ -148,6 +149,8 @@ export function PickSearchPatientDialog({
           <AppTextField
             label={tr("searchPatientByName")}
             value={query}
+            // The text may be a phone number or an identifier: it is classified in ASCII digits.
+            asciiDigits
             autofocus
             maxLines={1}
             onChanged={(text) => void onSearch(text)}
@@ -166,7 +169,7 @@ export function PickSearchPatientDialog({
         />
       )}
       {shownError !== undefined && (
-        <p role="alert" className="patient-picker-error">
+        <p role="alert" className="patient-picker-error" {...keyTextProps(shownError)}>
           {tr(shownError)}
         </p>
       )}
@@ -175,7 +178,9 @@ export function PickSearchPatientDialog({
           {patients.map((patient, index) => (
             <li key={patient.id ?? `new-${index}`}>
               <button type="button" className="patient-picker-card" onClick={() => close(patient)}>
-                <span className="patient-picker-card-title">{patient.fullName}</span>
+                <span className="patient-picker-card-title align-with-page" {...userTextProps}>
+                  {patient.fullName}
+                </span>
                 <span className="patient-picker-card-subtitle">{`${Math.trunc(patient.age)} ${tr("years")}`}</span>
               </button>
             </li>

@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { navigator } from "@kit/navigator";
 import { useStackEntry } from "@kit/navigator-view";
 import { tr } from "@kit/translations";
+import { keyTextProps, userTextProps } from "../widgets/bidi";
 
 export interface ConfirmOptions {
   subtitle?: string;
@@ -23,9 +24,17 @@ function ConfirmDialog({ title, options }: { title: string; options: ConfirmOpti
   };
   return (
     <div className="app-dialog">
-      <h2 className="app-dialog-title">{title}</h2>
+      <h2 className="app-dialog-title align-with-page" {...userTextProps}>
+        {title}
+      </h2>
       <div className="app-dialog-body">
-        {options.subtitle !== undefined ? <p>{options.subtitle}</p> : options.content}
+        {options.subtitle !== undefined ? (
+          <p className="align-with-page" {...userTextProps}>
+            {options.subtitle}
+          </p>
+        ) : (
+          options.content
+        )}
       </div>
       <div className="app-dialog-actions">
         <IonButton
@@ -33,14 +42,18 @@ function ConfirmDialog({ title, options }: { title: string; options: ConfirmOpti
           className="app-dialog-button app-dialog-button--cancel"
           onClick={() => (options.cancelEvent ? options.cancelEvent() : close(false))}
         >
-          {tr(options.cancelText ?? "Annuler")}
+          <span {...keyTextProps(options.cancelText ?? "Annuler")}>
+            {tr(options.cancelText ?? "Annuler")}
+          </span>
         </IonButton>
         <IonButton
           color="primary"
           className="app-dialog-button app-dialog-button--confirm"
           onClick={() => (options.confirmEvent ? options.confirmEvent() : close(true))}
         >
-          {tr(options.confirmText ?? "Confirmer")}
+          <span {...keyTextProps(options.confirmText ?? "Confirmer")}>
+            {tr(options.confirmText ?? "Confirmer")}
+          </span>
         </IonButton>
       </div>
     </div>

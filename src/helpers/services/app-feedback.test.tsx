@@ -42,6 +42,14 @@ describe("outcome bars", () => {
     expect(screen.getByRole("status")).toHaveTextContent("خلل unknownErrorMsg");
   });
 
+  it("in Arabic, a text the table lacks keeps its own direction; a translated one follows the page", () => {
+    currentLocale.value = "ar";
+    render(<Host />);
+    act(() => AppFeedback.showFlushbar("Notification renvoyée avec succés!", "error"));
+    expect(screen.getByText("Notification renvoyée avec succés!")).toHaveAttribute("dir", "auto");
+    expect(screen.getByText("خلل")).not.toHaveAttribute("dir");
+  });
+
   it("shows bars requested together one after another, each for its full time", () => {
     vi.useFakeTimers();
     render(<Host />);

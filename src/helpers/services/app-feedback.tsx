@@ -2,6 +2,7 @@ import { IonIcon } from "@ionic/react";
 import { checkmarkCircle, closeCircle, informationCircle } from "ionicons/icons";
 import { navigator } from "@kit/navigator";
 import { tr } from "@kit/translations";
+import { keyTextProps, userTextProps } from "../widgets/bidi";
 import { flushbarQueue } from "./flushbar-queue";
 
 export enum FlushbarStatus {
@@ -41,8 +42,15 @@ export class AppFeedback {
         <>
           <IonIcon icon={icon} style={{ color }} className="flushbar-icon" aria-hidden="true" />
           <div className="flushbar-texts">
-            <div className="flushbar-title flushbar-title--bold">{tr(title)}</div>
-            <div className="flushbar-message flushbar-message--light">{tr(message)}</div>
+            <div className="flushbar-title flushbar-title--bold align-with-page" {...keyTextProps(title)}>
+              {tr(title)}
+            </div>
+            <div
+              className="flushbar-message flushbar-message--light align-with-page"
+              {...keyTextProps(message)}
+            >
+              {tr(message)}
+            </div>
           </div>
         </>
       ),
@@ -75,7 +83,9 @@ export class AppFeedback {
                   aria-hidden="true"
                 />
               )}
-              <span className="action-sheet-text">{action.text}</span>
+              <span className="action-sheet-text" {...userTextProps}>
+                {action.text}
+              </span>
             </button>
           ))}
         </div>
@@ -85,7 +95,9 @@ export class AppFeedback {
             className="action-sheet-row action-sheet-row--centred"
             onClick={() => navigator.back()}
           >
-            <span className="action-sheet-text">{cancelText}</span>
+            <span className="action-sheet-text" {...userTextProps}>
+              {cancelText}
+            </span>
           </button>
         </div>
       </div>

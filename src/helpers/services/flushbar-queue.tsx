@@ -2,6 +2,7 @@ import { IonButton } from "@ionic/react";
 import { useEffect, useSyncExternalStore, type ReactNode } from "react";
 import { Notifier, useRx } from "@kit/reactive";
 import { currentLocale } from "@kit/translations";
+import { userTextProps } from "../widgets/bidi";
 
 export interface QueuedBar {
   /** Renders the bar's content; called on each render, so texts follow the current language. */
@@ -106,9 +107,13 @@ export function FlushbarHost() {
       )}
       {snack && (
         <div key={snack.id} role="status" className="app-snackbar">
-          <span className="app-snackbar-text">{snack.text}</span>
+          <span className="app-snackbar-text align-with-page" {...userTextProps}>
+            {snack.text}
+          </span>
           <IonButton fill="clear" size="small" onClick={() => flushbarQueue.closeSnack()}>
-            Close
+            <span dir="ltr" lang="en">
+              Close
+            </span>
           </IonButton>
         </div>
       )}

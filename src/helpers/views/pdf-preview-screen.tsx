@@ -18,6 +18,7 @@ import { AppNavigator } from "../utils/app-navigator";
 import { PdfDocumentView } from "../widgets/pdf-document-view";
 import { loadPdfDocument } from "./pdf-document-loader";
 import { BackButton } from "../widgets/back-button";
+import { FrenchText, UserText } from "../widgets/bidi";
 
 /** A PDF document the app holds. */
 export interface PdfFile {
@@ -85,7 +86,9 @@ export function PdfPreviewScreen({ localFile, address, title, load }: PdfPreview
       <IonHeader>
         <IonToolbar>
           <BackButton onBack={() => AppNavigator.pop()} />
-          <IonTitle>{title}</IonTitle>
+          <IonTitle>
+            <UserText>{title}</UserText>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent style={{ "--background": "#fff" }}>
@@ -104,7 +107,7 @@ export function PdfPreviewScreen({ localFile, address, title, load }: PdfPreview
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
             <IonButton shape="round" className="pdf-share-button" onClick={() => void shareFile()}>
               <IonIcon slot="start" icon={shareOutline} />
-              partager
+              <FrenchText>partager</FrenchText>
             </IonButton>
           </IonFab>
         )}

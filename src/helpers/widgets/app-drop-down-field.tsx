@@ -53,10 +53,10 @@ export function AppDropDownField<T>(props: AppDropDownFieldProps<T>) {
         style={
           {
             "--border-radius": `${cornerRadius}px`,
+            // No padding above and below: in Ionic's outline it would push the floating label out
+            // of the border's notch and the field below its neighbours.
             "--padding-start": "16px",
             "--padding-end": "16px",
-            "--padding-top": "12px",
-            "--padding-bottom": "12px",
           } as CSSProperties
         }
         onIonChange={(event) => {

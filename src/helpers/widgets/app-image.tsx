@@ -61,7 +61,11 @@ function content(source: string, previewBytes: Uint8Array | undefined): ReactNod
       <img src={`data:image/*;base64,${source.replace(/\s/g, "")}`} alt="" />
     ) : null;
   }
-  return <span>empty</span>;
+  return (
+    <span dir="ltr" lang="en">
+      empty
+    </span>
+  );
 }
 
 /** A picture from the web, a local file or base64 data; a tap opens it full screen. */

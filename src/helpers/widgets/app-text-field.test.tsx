@@ -112,4 +112,46 @@ describe("AppTextField and the form", () => {
     render(<AppTextField label="Notes" minLines={3} maxLines={5} />);
     expect((await input("Notes")).tagName).toBe("TEXTAREA");
   });
+
+  it.each([
+    ["a phone keyboard", "٢٢٣٣۴۴٥٥", "22334455", { keyboardType: "tel" as const }],
+    ["a numeric keyboard", "١٩٩٠-٠٤-١٢", "1990-04-12", { keyboardType: "numeric" as const }],
+    ["a code field that asks for it", "NNI-٧", "NNI-7", { asciiDigits: true }],
+    ["a free text", "شارع ٢", "شارع ٢", {}],
+  ])("with %s, typed %j is shown, validated and handed on as %j", async (_case, typed, out, flags) => {
+    const form = new FormState();
+    const onChanged = vi.fn();
+    const seen = vi.fn(() => undefined);
+    render(
+      <AppForm state={form}>
+        <AppTextField label="Champ" onChanged={onChanged} validator={seen} {...flags} />
+      </AppForm>,
+    );
+    await type("Champ", typed);
+    expect(onChanged).toHaveBeenLastCalledWith(out);
+    await waitFor(async () => expect((await input("Champ")).value).toBe(out));
+    validate(form);
+    expect(seen).toHaveBeenLastCalledWith(out);
+  });
+
+  it("converts a digit typed in the middle without moving the caret to the end", async () => {
+    render(<AppTextField label="Téléphone" keyboardType="tel" initialValue="2233" />);
+    const field = await input("Téléphone");
+    field.value = "22٤33";
+    field.setSelectionRange(3, 3);
+    fireEvent.input(field);
+    await waitFor(() => expect(field.value).toBe("22433"));
+    expect(field.selectionStart).toBe(3);
+  });
+
+  it.each([
+    ["a free text", {}, "auto"],
+    ["a phone number", { keyboardType: "tel" as const }, null],
+    ["a password", { obscure: true }, null],
+  ])("the input of %s takes the direction %j", async (_case, flags, dir) => {
+    render(<AppTextField label="Champ" {...flags} />);
+    const field = await input("Champ");
+    await waitFor(() => expect(field.getAttribute("dir")).toBe(dir));
+    expect(field.closest("ion-input")).not.toHaveAttribute("dir");
+  });
 });

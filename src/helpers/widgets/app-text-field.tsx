@@ -1,5 +1,14 @@
 import { IonInput, IonTextarea } from "@ionic/react";
-import { useState, type CSSProperties, type KeyboardEvent, type ReactNode } from "react";
+import {
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+  type RefObject,
+} from "react";
+import { asciiDigits } from "../utils/ascii-digits";
 import type { Validator } from "../utils/app-validators";
 import { useFormField } from "./app-form";
 import { EdgeInsets } from "./edge-insets";
@@ -20,6 +29,11 @@ export interface AppTextFieldProps {
   maxLines?: number;
   maxLength?: number;
   keyboardType?: KeyboardType;
+  /**
+   * Arabic-Indic and Persian digits typed become ASCII digits before anything sees the text. On by
+   * default for the phone, numeric and decimal keyboards.
+   */
+  asciiDigits?: boolean;
   onChanged?: (text: string) => void;
   onSubmitted?: (text: string) => void;
   onTap?: () => void;
@@ -32,6 +46,12 @@ export interface AppTextFieldProps {
   suffix?: ReactNode;
   inputAction?: InputAction;
   obscure?: boolean;
+  /**
+   * The direction of the text typed, set on the input itself (the field around it keeps the
+   * page's). By default a free text takes the direction of what is typed ("auto"); digits and
+   * passwords follow the page.
+   */
+  dir?: "auto" | "ltr" | "rtl";
   enabled?: boolean;
   readOnly?: boolean;
   /** 10 in the utility package, 20 in the application package. */
@@ -39,11 +59,28 @@ export interface AppTextFieldProps {
   className?: string;
 }
 
+const DIGIT_KEYBOARDS: ReadonlySet<KeyboardType | undefined> = new Set(["tel", "numeric", "decimal"]);
+
+/** Replaces the typed text in the input itself, keeping the caret where it was. */
+function replaceTyped(input: EventTarget | null | undefined, text: string): void {
+  if (!(input instanceof HTMLInputElement || input instanceof HTMLTextAreaElement)) return;
+  const { selectionStart, selectionEnd } = input;
+  input.value = text;
+  if (selectionStart !== null && selectionEnd !== null) input.setSelectionRange(selectionStart, selectionEnd);
+}
+
+/** "12 / 4000", kept left to right (a left-to-right isolate) so that an Arabic page does not turn it round. */
+function counterText(length: number, max: number): string {
+  return `\u2066${length} / ${max}\u2069`;
+}
+
+/**
+ * The content padding at the start and the end. Ionic's outline keeps its own height: padding
+ * above the text would push the floating label out of the border's notch, below the text.
+ */
 function paddingVars(padding: EdgeInsets | undefined): CSSProperties {
   if (!padding) return {};
   return {
-    "--padding-top": `${padding.top ?? 0}px`,
-    "--padding-bottom": `${padding.bottom ?? 0}px`,
     "--padding-start": `${padding.left ?? 0}px`,
     "--padding-end": `${padding.right ?? 0}px`,
   } as CSSProperties;
@@ -71,10 +108,29 @@ export function AppTextField(props: AppTextFieldProps) {
   const text = props.value ?? ownText;
   const error = useFormField(text, validator, props.onSaved);
 
-  const change = (next: string) => {
+  const digitKeyboard = DIGIT_KEYBOARDS.has(keyboardType);
+  const convertDigits = props.asciiDigits ?? digitKeyboard;
+  const change = (typed: string, input?: EventTarget | null) => {
+    const next = convertDigits ? asciiDigits(typed) : typed;
+    // Same length, one code unit per digit: the caret keeps its place.
+    if (next !== typed) replaceTyped(input, next);
     if (props.value === undefined) setOwnText(next);
     onChanged?.(next);
   };
+  const dir = props.dir ?? (digitKeyboard || obscure ? undefined : "auto");
+  // Not on Ionic's element: there it would also turn the label and the outline round.
+  const field = useRef<HTMLIonInputElement | HTMLIonTextareaElement>(null);
+  useEffect(() => {
+    let live = true;
+    void field.current?.getInputElement().then((input: HTMLInputElement | HTMLTextAreaElement) => {
+      if (!live) return;
+      if (dir) input.setAttribute("dir", dir);
+      else input.removeAttribute("dir");
+    });
+    return () => {
+      live = false;
+    };
+  });
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === "Enter" && maxLines <= 1) onSubmitted?.(text);
   };
@@ -87,6 +143,7 @@ export function AppTextField(props: AppTextFieldProps) {
     autofocus: props.autofocus,
     maxlength: maxLength,
     counter: maxLength !== undefined,
+    counterFormatter: counterText,
     inputmode: keyboardType,
     enterkeyhint: props.inputAction,
     disabled: !enabled,
@@ -125,18 +182,20 @@ export function AppTextField(props: AppTextFieldProps) {
     >
       {multiline ? (
         <IonTextarea
+          ref={field as RefObject<HTMLIonTextareaElement>}
           {...common}
           rows={minLines ?? 1}
           autoGrow
-          onIonInput={(e) => change(e.detail.value ?? "")}
+          onIonInput={(e) => change(e.detail.value ?? "", e.detail.event?.target)}
         >
           {slots}
         </IonTextarea>
       ) : (
         <IonInput
+          ref={field as RefObject<HTMLIonInputElement>}
           {...common}
           type={obscure ? "password" : "text"}
-          onIonInput={(e) => change(String(e.detail.value ?? ""))}
+          onIonInput={(e) => change(String(e.detail.value ?? ""), e.detail.event?.target)}
         >
           {slots}
         </IonInput>

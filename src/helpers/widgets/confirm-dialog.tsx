@@ -2,6 +2,7 @@ import { IonButton } from "@ionic/react";
 import { navigator } from "@kit/navigator";
 import { useStackEntry } from "@kit/navigator-view";
 import { tr } from "@kit/translations";
+import { keyTextProps, userTextProps } from "./bidi";
 
 export interface ConfirmDialogProps {
   /** Shown as given. */
@@ -22,13 +23,15 @@ export function ConfirmDialog({ title, cancelLabel, confirmLabel }: ConfirmDialo
   };
   return (
     <div className="app-kit-dialog">
-      <h2 className="text-title-large app-kit-dialog-title">{title}</h2>
+      <h2 className="text-title-large app-kit-dialog-title align-with-page" {...userTextProps}>
+        {title}
+      </h2>
       <div className="app-kit-dialog-row">
         <IonButton fill="clear" className="app-kit-dialog-cancel" onClick={() => close(false)}>
-          {tr(cancelLabel)}
+          <span {...keyTextProps(cancelLabel)}>{tr(cancelLabel)}</span>
         </IonButton>
         <IonButton fill="clear" className="app-kit-dialog-confirm" onClick={() => close(true)}>
-          {tr(confirmLabel)}
+          <span {...keyTextProps(confirmLabel)}>{tr(confirmLabel)}</span>
         </IonButton>
       </div>
     </div>

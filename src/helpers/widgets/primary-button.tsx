@@ -1,5 +1,6 @@
 import { IonButton, IonIcon } from "@ionic/react";
 import type { CSSProperties, ReactNode } from "react";
+import { flipsInRtl } from "./directional-icons";
 import { EdgeInsets } from "./edge-insets";
 
 export enum PrimaryButtonStyle {
@@ -50,7 +51,8 @@ export function buttonVars(colors: StyleColors, radius: number, padding?: EdgeIn
 }
 
 export interface PrimaryButtonProps {
-  label: string;
+  /** A text, or a text in markup (a French literal marked as such). */
+  label: ReactNode;
   /** An ionicons icon, or any element. */
   icon?: string | ReactNode;
   action?: () => void;
@@ -67,7 +69,11 @@ export interface PrimaryButtonProps {
 }
 
 export function iconNode(icon: string | ReactNode, color: string): ReactNode {
-  return typeof icon === "string" ? <IonIcon icon={icon} style={{ color }} aria-hidden="true" /> : icon;
+  return typeof icon === "string" ? (
+    <IonIcon icon={icon} style={{ color }} aria-hidden="true" flipRtl={flipsInRtl(icon)} />
+  ) : (
+    icon
+  );
 }
 
 /**

@@ -7,6 +7,7 @@ import { AuthMessages } from "./auth-messages";
 import { ConsultationsTranslations } from "./consultations-translations";
 import { ErrorMessages } from "./error-messages";
 import { ExamsTranslations } from "./exams-translations";
+import { FormMessages } from "./form-messages";
 import { LangConfig } from "./lang-config";
 import { ModelsTranslations } from "./models-translations";
 import type { TextPairs } from "./translation-group";
@@ -20,11 +21,11 @@ function textIn(list: TextPairs, key: string): string | undefined {
 }
 
 describe("LangConfig.keys", () => {
-  it("gives the French then the Arabic table with 353 and 274 keys", () => {
+  it("gives the French then the Arabic table with 353 and 274 keys, and the forms' own on top", () => {
     const tables = LangConfig.keys();
     expect(Object.keys(tables)).toEqual(["fr", "ar"]);
-    expect(Object.keys(tables.fr)).toHaveLength(353);
-    expect(Object.keys(tables.ar)).toHaveLength(274);
+    expect(Object.keys(tables.fr)).toHaveLength(353 + FormMessages.fr.length);
+    expect(Object.keys(tables.ar)).toHaveLength(274 + FormMessages.ar.length);
   });
 
   it("builds new tables on each call", () => {
@@ -44,6 +45,7 @@ describe("LangConfig.keys", () => {
     ["ViewsTranslations", ViewsTranslations.fr, ViewsTranslations.ar, 224, 209],
     ["ExamsTranslations", ExamsTranslations.fr, ExamsTranslations.ar, 68, 7],
     ["ConsultationsTranslations", ConsultationsTranslations.fr, ConsultationsTranslations.ar, 8, 8],
+    ["FormMessages", FormMessages.fr, FormMessages.ar, 3, 3],
   ])("%s holds its French and Arabic pairs, each key once", (_name, fr, ar, frCount, arCount) => {
     expect(fr).toHaveLength(frCount);
     expect(ar).toHaveLength(arCount);
@@ -217,7 +219,6 @@ const KEYS_WITHOUT_TEXT = new Set([
   "myPrescriptions",
   "createNewsletter",
   "use",
-  "empty_doctor_list",
   "noEnterpriseMessage",
 ]);
 

@@ -2,6 +2,7 @@ import { AuthMessages } from "./auth-messages";
 import { ConsultationsTranslations } from "./consultations-translations";
 import { ErrorMessages } from "./error-messages";
 import { ExamsTranslations } from "./exams-translations";
+import { FormMessages } from "./form-messages";
 import { ModelsTranslations } from "./models-translations";
 import type { TextPairs, TranslationGroup } from "./translation-group";
 import { ViewsTranslations } from "./views-translations";
@@ -50,6 +51,7 @@ export class LangConfig {
       ViewsTranslations,
       ExamsTranslations,
       ConsultationsTranslations,
+      FormMessages,
     ];
     return {
       fr: merge(groups.map((group) => group.fr)),

@@ -1,0 +1,16 @@
+import type { TextPairs } from "./translation-group";
+
+/** Texts of the forms' own checks and list states that the other groups lack. */
+export class FormMessages {
+  static readonly fr: TextPairs = [
+    ["invalid_date", "Date invalide"],
+    ["birth_date_not_before_today", "La date de naissance doit être antérieure à aujourd'hui"],
+    ["empty_doctor_list", "Aucun médecin expert disponible"],
+  ];
+
+  static readonly ar: TextPairs = [
+    ["invalid_date", "تاريخ غير صالح"],
+    ["birth_date_not_before_today", "يجب أن يكون تاريخ الميلاد قبل تاريخ اليوم"],
+    ["empty_doctor_list", "لا يوجد طبيب خبير متاح"],
+  ];
+}
