@@ -7,7 +7,7 @@ import { NavigatorView } from "@kit/navigator-view";
 import { registry } from "@kit/registry";
 import { setTranslationTables } from "@kit/translations";
 import { User, UserRole } from "@helpers/models/user";
-import { api, fr, setUpSession, technician } from "../consultation/consultation-test-fixture";
+import { api, fr, setUpSession, technician } from "../consultation-form/consultation-test-fixture";
 import { SelectExpertView } from "./select-expert-view";
 
 const doctor = (userId: number, name: string, speciality?: string) => ({

@@ -37,7 +37,7 @@ const ConsultationsView = lazy(() =>
   import("../consultations/consultations-view").then((m) => ({ default: m.ConsultationsView })),
 );
 const ConsultationView = lazy(() =>
-  import("../consultation/consultation-view").then((m) => ({ default: m.ConsultationView })),
+  import("../consultation-form/consultation-view").then((m) => ({ default: m.ConsultationView })),
 );
 
 /** Registers what the whole run shares; the session controller is permanent. */
