@@ -61,6 +61,8 @@ interface Fetched {
 
 interface Load {
   splashMs: number | null;
+  /** When only the web fonts were missing. */
+  withoutFontsMs: number;
   usableMs: number;
   holdTimers: number[];
   fetched: Fetched[];
@@ -122,6 +124,7 @@ async function loadOnce(browser: Browser, side: Side): Promise<Load> {
     const marks = (await Promise.race([page.evaluate("window.__firstLoad"), timeout])) as {
       timeOrigin: number;
       splash: number | null;
+      withoutFonts: number;
       usable: number;
       holdTimers: number[];
     };
@@ -136,6 +139,7 @@ async function loadOnce(browser: Browser, side: Side): Promise<Load> {
       });
     return {
       splashMs: marks.splash,
+      withoutFontsMs: marks.withoutFonts,
       usableMs: marks.usable,
       holdTimers: marks.holdTimers,
       fetched,
@@ -263,6 +267,9 @@ export async function firstLoadBench(browser: Browser): Promise<FirstLoadFigures
     console.log(`  App: login usable ${spread(times(app))}, with the one-second hold`);
     console.log(
       `  App: login usable ${spread(times(noHold))} without the hold (${cut.length === 0 ? "no start-up timer of 900 to 1000 ms was found to cut" : `its timer of ${cut.join(", ")} ms run at once`})`,
+    );
+    console.log(
+      `  App: without the hold, the login was usable but for its web fonts at ${spread(noHold.map((load) => load.withoutFontsMs))}`,
     );
     console.log(`  Bare Ionic page: button usable ${spread(times(bare))}`);
     const figures = {
