@@ -17,9 +17,21 @@ export const aliases = {
   "@l10n": pkg("l10n"),
 };
 
+/**
+ * Ionic's packages do not declare themselves free of side effects, so every Ionic component was
+ * bundled. Their modules only declare classes and functions: a component's custom element is
+ * defined when its React wrapper is created, so an unused component can go. Their CSS files keep
+ * their side effects (only `.js` modules match).
+ */
+export const treeshake = {
+  moduleSideEffects: [
+    { test: /[\\/]node_modules[\\/]@ionic[\\/](core|react)[\\/].+\.js$/, sideEffects: false },
+  ],
+};
+
 export default defineConfig({
   plugins: [react(), appBuildSettings()],
   resolve: { alias: aliases },
-  build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 1500 },
+  build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 1500, rolldownOptions: { treeshake } },
   server: { host: "127.0.0.1" },
 });

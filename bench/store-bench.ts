@@ -1,58 +1,82 @@
-// Puts and reads 10,000 patients through the object store, and the same objects with plain
-// IndexedDB, in one run. Run with `npm run bench:store`.
-import "fake-indexeddb/auto";
-import { openDB } from "idb";
-import { DateTime } from "@helpers/utils/date-time";
-import { Gender, Patient } from "@essentials/models/patient";
-import { openStore } from "@essentials/store/object-box-model";
+// The object store against raw IndexedDB in headless Chromium (bench/store): both sides in one
+// page, in turn within each round, the first of a round alternating. `npm run bench` runs it after
+// the other benches; `npm run bench:store` runs it alone, its two figures last.
+import { resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { join } from "node:path";
+import type { Browser } from "playwright-core";
+import { serveStatic } from "../scripts/local-tools.mjs";
+import type { StoreRound } from "./store/main.ts";
+import {
+  buildPage,
+  cpuSlowdown,
+  launchChromium,
+  median,
+  removeDir,
+  root,
+  runs,
+  spread,
+  tempDir,
+  throttledPage,
+  urlOf,
+} from "./tools.ts";
 
-const count = 10_000;
-
-function patients(): Patient[] {
-  return Array.from(
-    { length: count },
-    (_, i) =>
-      new Patient({
-        id: i + 1,
-        fullName: `Patient ${i}`,
-        birthDate: DateTime.local(1950 + (i % 60), 1 + (i % 12), 1 + (i % 28)),
-        nni: i % 3 === 0 ? undefined : `${1_000_000_000 + i}`,
-        sex: i % 2 === 0 ? Gender.male : Gender.female,
-        phoneNumber: `222${String(i).padStart(5, "0")}`,
-        lastUpdateAt: DateTime.now(),
-      }),
-  );
+export interface StoreFigures {
+  putRatio: number;
+  readRatio: number;
 }
 
-async function time(work: () => Promise<unknown>): Promise<number> {
-  const start = performance.now();
-  await work();
-  return performance.now() - start;
+/** Builds the store page, measures both sides, prints the details; the median ratios. */
+export async function storeBench(browser: Browser): Promise<StoreFigures> {
+  const dir = tempDir();
+  const server = await serveStatic(dir);
+  const { context, page } = await throttledPage(browser);
+  try {
+    await buildPage(join(root, "bench", "store"), dir, { configFile: join(root, "vite.config.ts") });
+    await page.goto(`${urlOf(server)}/`);
+    await page.waitForFunction("window.storeBench !== undefined");
+    const count = (await page.evaluate("window.storeBench.count")) as number;
+    const rounds: StoreRound[] = [];
+    // Round -1 warms the page up and is not counted.
+    for (let round = -1; round < runs; round++) {
+      const result = (await page.evaluate(`window.storeBench.round(${round % 2 === 0})`)) as StoreRound;
+      if (round >= 0) rounds.push(result);
+    }
+
+    const puts = rounds.map((r) => r.layerPut / r.rawPut);
+    const reads = rounds.map((r) => r.layerRead / r.rawRead);
+    const ms = (pick: (r: StoreRound) => number) => spread(rounds.map(pick));
+    console.log(
+      `Object store, ${count} patients, CPU slowed ${cpuSlowdown}x: ${runs} rounds after a warm-up in one page, both sides in each round, from empty databases; median (lowest–highest).`,
+    );
+    console.log(
+      `  put:  store ${ms((r) => r.layerPut)}, raw IndexedDB ${ms((r) => r.rawPut)}; ratio ${spread(puts, "", 2)}`,
+    );
+    console.log(
+      `  read: store ${ms((r) => r.layerRead)}, raw IndexedDB ${ms((r) => r.rawRead)}; ratio ${spread(reads, "", 2)}`,
+    );
+    return { putRatio: median(puts), readRatio: median(reads) };
+  } finally {
+    await context.close();
+    server.close();
+    removeDir(dir);
+  }
 }
 
-async function main(): Promise<void> {
-  const store = await openStore("bench/zuvo_essantials");
-  const box = store.box(Patient);
-  const layerPut = await time(() => box.putMany(patients()));
-  let read = 0;
-  const layerRead = await time(async () => (read = (await box.getAll()).length));
-  await store.close();
-
-  const raw = await openDB("bench/raw", 1, { upgrade: (db) => db.createObjectStore("patients") });
-  const rawPut = await time(async () => {
-    const tx = raw.transaction("patients", "readwrite");
-    await Promise.all([...patients().map((p) => tx.store.put(p, p.id)), tx.done]);
-  });
-  let rawRead = 0;
-  const rawGet = await time(async () => (rawRead = (await raw.getAll("patients")).length));
-  raw.close();
-
-  const row = (name: string, layer: number, plain: number) =>
-    `${name.padEnd(6)} layer ${layer.toFixed(0).padStart(6)} ms   raw IndexedDB ${plain.toFixed(0).padStart(6)} ms   ratio ${(layer / plain).toFixed(2)}`;
-  console.log(`Object store bench: ${count} patients, Node with fake-indexeddb (in-memory IndexedDB)`);
-  console.log(row("put", layerPut, rawPut));
-  console.log(row("read", layerRead, rawGet));
-  if (read !== count || rawRead !== count) throw new Error(`read ${read} and ${rawRead} of ${count}`);
+export function storeLines(figures: StoreFigures): string[] {
+  return [
+    `store put ratio: ${figures.putRatio.toFixed(2)}`,
+    `store read ratio: ${figures.readRatio.toFixed(2)}`,
+  ];
 }
 
-void main();
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const browser = await launchChromium();
+  try {
+    const figures = await storeBench(browser);
+    console.log("");
+    for (const line of storeLines(figures)) console.log(line);
+  } finally {
+    await browser.close();
+  }
+}

@@ -1,19 +1,23 @@
-// The consultations list with 10,000 consultations, drawn by the app's list view (only the rows
-// in view) or plainly (every card in the DOM), chosen by "?mode=virtual|plain". It reports the
-// time to the first painted rows and the time of a scroll to the end on `window.__bench`.
+// The consultations list with 10,000 consultations ("?count=" to change), drawn by the app's list
+// view with the cards' thumbnails downloaded from the API as the app does. The records are read
+// before the timed window; the window runs from the render to the page's first contentful paint,
+// which the browser notes itself: nothing of this page runs inside it. The result is the promise
+// `window.__bench`.
 import { setupIonicReact } from "@ionic/react";
 import { createRoot } from "react-dom/client";
 import { setTranslationTables } from "@kit/translations";
+import { appDownloadCache } from "@platform/download-cache/app-download-cache";
+import { AppSettings } from "@helpers/configs/app-settings";
+import { AppPreferences, AppPreferencesKey } from "@helpers/services/app-preferences";
 import { ServiceResponse } from "@helpers/services/service-response";
 import { Consultation } from "@essentials/models/consultation";
 import { Patient } from "@essentials/models/patient";
-import { ConsultationCard } from "@app/consultations/consultation-card";
 import { ConsultationsController } from "@app/consultations/consultations-controller";
 import { ConsultationsControllerProvider } from "@app/consultations/consultations-controller-provider";
 import { ConsultationsControllerFilter } from "@app/consultations/consultations-controller-filter";
 import { ConsultationsListView } from "@app/consultations/consultations-list-view";
 import { ConsultationsService } from "@app/consultations/consultations-service";
-import { seedConsultations } from "../../fake-server/src/routes/consultation-seed";
+import { seedConsultations, withOrigin } from "../../fake-server/src/routes/consultation-seed";
 
 import "@ionic/react/css/core.css";
 import "@ionic/react/css/normalize.css";
@@ -22,15 +26,24 @@ import "@ionic/react/css/typography.css";
 import "@helpers/configs/fonts";
 import "@helpers/configs/app-theme.css";
 
-interface BenchResult {
+export interface ListBenchResult {
+  recordsMs: number;
   firstRowsMs: number;
-  scrollEndMs: number;
-  rowsInDom: number;
+  cards: number;
+  /** Thumbnails downloaded through the download cache. */
+  pictures: number;
+  /** The ECG folders' built-in picture. */
+  icons: number;
+  placeholders: number;
+  /** Cards whose thumbnail was still loading when the page stopped waiting. */
+  pending: number;
 }
 
 declare global {
   interface Window {
-    __bench?: BenchResult | { error: string };
+    /** The session token the bench signed in with, set before this page runs. */
+    __benchToken?: string;
+    __bench?: Promise<ListBenchResult>;
   }
 }
 
@@ -38,15 +51,13 @@ setupIonicReact({ mode: "md" });
 setTranslationTables({ fr: { numberX: "№ @x" } });
 
 const count = Number(new URLSearchParams(location.search).get("count") ?? 10_000);
-const mode = new URLSearchParams(location.search).get("mode") === "plain" ? "plain" : "virtual";
+const apiOrigin = new URL(AppSettings.apiUrl).origin;
 
-/** The records, read as the app reads them; pictures left out so that nothing is downloaded. */
+/** The records, read from the server's maps as the app reads a page of them. */
 function records(): Consultation[] {
-  return seedConsultations(count, 7).map((map) => {
-    const { patient, ...rest } = map;
-    const folder = rest.folder as { dicom: Record<string, unknown> } | undefined;
-    if (folder) delete folder.dicom.firstInstanceId;
-    const consultation = Consultation.fromMap({ ...rest, attachments: [] });
+  return seedConsultations(count, 7).map((seed) => {
+    const { patient, ...rest } = withOrigin(seed, apiOrigin);
+    const consultation = Consultation.fromMap(rest);
     // Read without the patient cache, which this page does not open.
     consultation.patient = Patient.fromMap(patient);
     return consultation;
@@ -59,15 +70,45 @@ class NoService extends ConsultationsService {
   }
 }
 
-const frame = () => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now())));
-/** The moment after the next paint. */
-const painted = async () => {
-  await frame();
-  return new Promise<number>((resolve) => setTimeout(() => resolve(performance.now()), 0));
-};
+const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 
-async function run(): Promise<BenchResult> {
+function firstContentfulPaint(): Promise<number> {
+  return new Promise((resolve) => {
+    new PerformanceObserver((entries, observer) => {
+      const paint = entries.getEntriesByName("first-contentful-paint")[0];
+      if (!paint) return;
+      observer.disconnect();
+      resolve(paint.startTime);
+    }).observe({ type: "paint", buffered: true });
+  });
+}
+
+/** After the window: waits until every drawn card shows its picture or its placeholder. */
+async function thumbnails(): Promise<Omit<ListBenchResult, "recordsMs" | "firstRowsMs">> {
+  const until = performance.now() + 20_000;
+  for (;;) {
+    const thumbs = [...document.querySelectorAll(".consultation-card .consultation-thumb")];
+    const shown = (selector: string) => thumbs.filter((t) => t.querySelector(selector)).length;
+    const pictures = shown('img[src^="blob:"]');
+    const icons = shown('img:not([src^="blob:"])');
+    const placeholders = shown(".consultation-thumb-placeholder");
+    const pending = thumbs.length - pictures - icons - placeholders;
+    if (pending === 0 || performance.now() > until) {
+      return { cards: thumbs.length, pictures, icons, placeholders, pending };
+    }
+    await frame();
+  }
+}
+
+async function run(): Promise<ListBenchResult> {
+  await AppPreferences.initialize();
+  await AppPreferences.setString(AppPreferencesKey.jwtToken, window.__benchToken ?? "");
+  // The app's download cache is open (and empty) by the time the list is shown.
+  await appDownloadCache().remove(`${apiOrigin}/bench-warm-up`);
+
+  const readStart = performance.now();
   const list = records();
+  const recordsMs = performance.now() - readStart;
   const controller = new ConsultationsController(
     ConsultationsControllerFilter.pending,
     new NoService(ConsultationsControllerFilter.pending),
@@ -77,40 +118,19 @@ async function run(): Promise<BenchResult> {
   controller.allLoaded = true;
   const host = document.getElementById("root")!;
   host.style.cssText = "position: fixed; inset: 0;";
-  await painted();
+  await frame();
+  await frame();
 
+  const painted = firstContentfulPaint();
   const started = performance.now();
   createRoot(host).render(
     <ConsultationsControllerProvider controller={controller}>
-      {mode === "virtual" ? (
-        <ConsultationsListView />
-      ) : (
-        <div className="plain-list" style={{ height: "100%", overflowY: "auto" }}>
-          {list.map((consultation, index) => (
-            <ConsultationCard key={index} consultation={consultation} />
-          ))}
-        </div>
-      )}
+      <ConsultationsListView />
     </ConsultationsControllerProvider>,
   );
-  while (!document.querySelector(".consultation-card")) await frame();
-  const firstRowsMs = (await painted()) - started;
-
-  const scroller = document.querySelector<HTMLElement>(mode === "virtual" ? ".virtual-list" : ".plain-list")!;
-  const last = String(list[list.length - 1]!.id);
-  const scrollStart = performance.now();
-  for (;;) {
-    scroller.scrollTop = scroller.scrollHeight;
-    await frame();
-    const card = scroller.querySelector(`.consultation-card[data-id="${last}"]`);
-    const box = card?.getBoundingClientRect();
-    if (box && box.bottom <= scroller.getBoundingClientRect().bottom + 1 && box.top >= 0) break;
-  }
-  const scrollEndMs = (await painted()) - scrollStart;
-  return { firstRowsMs, scrollEndMs, rowsInDom: document.querySelectorAll(".consultation-card").length };
+  const paintedAt = await painted;
+  if (paintedAt < started) throw new Error("something was painted before the list was rendered");
+  return { recordsMs, firstRowsMs: paintedAt - started, ...(await thumbnails()) };
 }
 
-run().then(
-  (result) => (window.__bench = result),
-  (error: unknown) => (window.__bench = { error: error instanceof Error ? error.message : String(error) }),
-);
+window.__bench = run();

@@ -1,10 +1,11 @@
-import { ByteBuffer, Encoding } from "flatbuffers";
+import { Builder, ByteBuffer, Encoding, type Offset } from "flatbuffers";
 import { StoreError } from "./store-error";
 
 /** Dates further than this from the epoch cannot be represented. */
 const maxDateMillis = 8_640_000_000_000_000;
 
 const utf8 = new TextDecoder("utf-8");
+const utf8Encoder = new TextEncoder();
 
 /** A 64-bit integer to write; integers beyond 2^53 cannot be held exactly in JavaScript and are refused. */
 export function int64(value: number, what: string): bigint {
@@ -22,20 +23,22 @@ export function dateMillis(millis: number, what: string): bigint {
   return BigInt(millis);
 }
 
-function safeNumber(value: bigint, what: string): number {
-  if (value > BigInt(Number.MAX_SAFE_INTEGER) || value < BigInt(Number.MIN_SAFE_INTEGER)) {
-    throw new StoreError(`${what}: the stored value ${value} cannot be read exactly`);
-  }
-  return Number(value);
-}
+/** 2^32: the weight of the high half of a 64-bit integer. */
+const highWeight = 4_294_967_296;
+/** High halves from -2^21 to 2^21 - 1 keep a value within ±2^53. */
+const highLimit = 2_097_152;
+
+/** Texts up to this many bytes are read in a loop; longer ones by the decoder, which is faster then. */
+const shortText = 64;
 
 function textOf(bytes: Uint8Array): string {
-  for (const byte of bytes) {
-    if (byte >= 128) return utf8.decode(bytes);
-  }
+  const length = bytes.length;
+  if (length > shortText) return utf8.decode(bytes);
   let text = "";
-  for (let at = 0; at < bytes.length; at += 4096) {
-    text += String.fromCharCode(...bytes.subarray(at, at + 4096));
+  for (let at = 0; at < length; at++) {
+    const byte = bytes[at]!;
+    if (byte >= 128) return utf8.decode(bytes);
+    text += String.fromCharCode(byte);
   }
   return text;
 }
@@ -68,7 +71,16 @@ export class FlatTable {
 
   int64OrUndefined(vtableOffset: number): number | undefined {
     const at = this.field(vtableOffset);
-    return at === undefined ? undefined : safeNumber(this.bb.readInt64(at), `field ${vtableOffset}`);
+    if (at === undefined) return undefined;
+    // Read as two halves: exact, and without the BigInt that the 64-bit read makes.
+    const high = this.bb.readInt32(at + 4);
+    if (high >= -highLimit && high < highLimit) {
+      const value = high * highWeight + this.bb.readUint32(at);
+      if (Number.isSafeInteger(value)) return value;
+    }
+    throw new StoreError(
+      `field ${vtableOffset}: the stored value ${this.bb.readInt64(at)} cannot be read exactly`,
+    );
   }
 
   float64(vtableOffset: number, defaultValue = 0): number {
@@ -104,4 +116,23 @@ export class FlatTable {
 /** The vtable offset of a property: property N sits in slot N − 1. */
 export function vtableOffsetOf(propertyId: number): number {
   return 4 + 2 * (propertyId - 1);
+}
+
+/** A FlatBuffers builder that writes its texts through one reused array, not a new array each. */
+export class StoreBuilder extends Builder {
+  private scratch = new Uint8Array(256);
+
+  override createString(s: string | Uint8Array | null | undefined): Offset {
+    if (typeof s !== "string") return super.createString(s);
+    const length = s.length;
+    // A UTF-16 code unit takes at most three bytes of UTF-8.
+    if (this.scratch.length < length * 3) this.scratch = new Uint8Array(length * 3);
+    const bytes = this.scratch;
+    for (let at = 0; at < length; at++) {
+      const code = s.charCodeAt(at);
+      if (code >= 128) return super.createString(bytes.subarray(0, utf8Encoder.encodeInto(s, bytes).written));
+      bytes[at] = code;
+    }
+    return super.createString(bytes.subarray(0, length));
+  }
 }

@@ -239,6 +239,33 @@ describe("transactions", () => {
     expect(outside).toBe(1);
   });
 
+  it("reads by identifier, with a write transaction's own puts and removals, before and after it commits", async () => {
+    const store = await openFresh();
+    const tags = store.box(Tag);
+    await tags.putMany([new Tag(30, "a"), new Tag(10, "b"), new Tag(20, "a")]);
+    const read = async (tx: BoxStore) => {
+      const box = tx.box(Tag);
+      const all = (await box.getAll()).map((t) => `${t.id}${t.name}`);
+      return [all, await box.count(), (await box.query({ name: "a" })).map((t) => t.id)];
+    };
+    expect(await read(store)).toEqual([["10b", "20a", "30a"], 3, [20, 30]]);
+    const inside = await store.runInTransaction(TxMode.write, async (tx) => {
+      await tx.box(Tag).remove(20);
+      await tx.box(Tag).putMany([new Tag(5, "a"), new Tag(10, "a"), new Tag(40, "b")]);
+      return read(tx);
+    });
+    const after = [["5a", "10a", "30a", "40b"], 4, [5, 10, 30]];
+    expect(inside).toEqual(after);
+    expect(await read(store)).toEqual(after);
+  });
+
+  it("writes each object of one transaction with its own values", async () => {
+    const store = await openFresh();
+    const texts = ["a long text, longer than all the others", "b", "", "café ✓", "م".repeat(40)];
+    await store.box(Note).putMany(texts.map((text) => new Note(0, text)));
+    expect((await store.box(Note).getAll()).map((n) => n.text)).toEqual(texts);
+  });
+
   it("refuses writes in a read transaction", async () => {
     const store = await openFresh();
     await expect(

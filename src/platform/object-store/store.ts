@@ -1,6 +1,5 @@
-import { Builder } from "flatbuffers";
-import { deleteDB, openDB, type IDBPDatabase, type IDBPTransaction } from "idb";
-import { FlatTable, vtableOffsetOf } from "./flat-table";
+import { deleteDB, openDB, unwrap, type IDBPDatabase, type IDBPTransaction } from "idb";
+import { FlatTable, StoreBuilder, vtableOffsetOf } from "./flat-table";
 import {
   PropertyFlags,
   PropertyType,
@@ -155,6 +154,7 @@ class Transaction implements BoxStore {
   private readonly sequences = new Map<EntityInfo, number>();
   private readonly maxWritten = new Map<EntityInfo, number>();
   private readonly afterCommit: (() => void)[] = [];
+  private builder: StoreBuilder | undefined;
 
   constructor(
     readonly root: Store,
@@ -189,23 +189,31 @@ class Transaction implements BoxStore {
 
   // Reading
 
-  private async baseRecords(info: EntityInfo, property?: ModelProperty, value?: number) {
-    const records = new Map<number, StoredRecord>();
-    if (this.cleared.has(info)) return records;
-    const tx = this.db.transaction(info.storeName, "readonly");
-    const source = property ? tx.store.index(indexName(property)) : tx.store;
-    const [keys, values] = await Promise.all([source.getAllKeys(value), source.getAll(value)]);
-    keys.forEach((key, at) => records.set(key as number, values[at] as StoredRecord));
-    return records;
-  }
-
-  /** The stored records with this transaction's writes applied, by identifier. */
-  private merged(info: EntityInfo, base: Map<number, StoredRecord>): [number, StoredRecord][] {
-    for (const [id, record] of this.writes.get(info) ?? []) {
+  /**
+   * The records of the entity (those whose indexed `property` holds `value`, when given) by
+   * identifier, with this transaction's writes applied. Without writes of its own, that is the
+   * one `getAll`: IndexedDB answers in key order.
+   */
+  private async records(info: EntityInfo, property?: ModelProperty, value?: number): Promise<StoredRecord[]> {
+    const written = this.writes.get(info);
+    const cleared = this.cleared.has(info);
+    if (!cleared && !written?.size) {
+      const tx = this.db.transaction(info.storeName, "readonly");
+      const source = property ? tx.store.index(indexName(property)) : tx.store;
+      return (await source.getAll(value)) as StoredRecord[];
+    }
+    const base = new Map<number, StoredRecord>();
+    if (!cleared) {
+      const tx = this.db.transaction(info.storeName, "readonly");
+      const source = property ? tx.store.index(indexName(property)) : tx.store;
+      const [keys, values] = await Promise.all([source.getAllKeys(value), source.getAll(value)]);
+      keys.forEach((key, at) => base.set(key as number, values[at] as StoredRecord));
+    }
+    for (const [id, record] of written ?? []) {
       if (record === null) base.delete(id);
       else base.set(id, record);
     }
-    return [...base].sort((a, b) => a[0] - b[0]);
+    return [...base].sort((a, b) => a[0] - b[0]).map(([, record]) => record);
   }
 
   private async record(info: EntityInfo, id: number): Promise<StoredRecord | undefined> {
@@ -225,12 +233,14 @@ class Transaction implements BoxStore {
   }
 
   async getAll(info: EntityInfo): Promise<unknown[]> {
-    return this.merged(info, await this.baseRecords(info)).map(([, r]) => this.decode(info, r));
+    return (await this.records(info)).map((record) => this.decode(info, record));
   }
 
   async count(info: EntityInfo): Promise<number> {
+    const cleared = this.cleared.has(info);
+    if (!cleared && !this.writes.get(info)?.size) return this.db.count(info.storeName);
     const keys = new Set<number>();
-    if (!this.cleared.has(info)) {
+    if (!cleared) {
       for (const key of await this.db.getAllKeys(info.storeName)) keys.add(key as number);
     }
     for (const [id, record] of this.writes.get(info) ?? []) {
@@ -247,15 +257,15 @@ class Transaction implements BoxStore {
       return [property, value] as const;
     });
     const byIndex = tests.find(([p, v]) => info.indexed.includes(p) && typeof v === "number" && v !== 0);
-    const base = byIndex
-      ? await this.baseRecords(info, byIndex[0], byIndex[1] as number)
-      : await this.baseRecords(info);
-    return this.merged(info, base)
-      .filter(([, record]) => {
+    const records = byIndex
+      ? await this.records(info, byIndex[0], byIndex[1] as number)
+      : await this.records(info);
+    return records
+      .filter((record) => {
         const table = new FlatTable(record.d);
         return tests.every(([property, value]) => readProperty(table, property) === value);
       })
-      .map(([, record]) => this.decode(info, record));
+      .map((record) => this.decode(info, record));
   }
 
   private async targetsOf(relation: RelInfo, type: EntityType<unknown>): Promise<unknown[]> {
@@ -338,17 +348,7 @@ class Transaction implements BoxStore {
     } else {
       this.noteWritten(info, id);
     }
-    const fbb = new Builder(256);
-    fbb.forceDefaults(true);
-    binding.objectToFB(object, fbb);
-    const record: StoredRecord = { d: fbb.asUint8Array().slice() };
-    const table = new FlatTable(record.d);
-    for (const property of info.indexed) {
-      const value = table.int64(vtableOffsetOf(property.id.id));
-      // Zero values stay out of the index.
-      if (value !== 0) record[indexPath(property)] = value;
-    }
-    this.writesOf(info).set(id, record);
+    this.writesOf(info).set(id, this.encode(info, object));
 
     for (const [relation, holder] of binding.toManyRelations(object)) {
       holder.attach(this, relation);
@@ -367,6 +367,25 @@ class Transaction implements BoxStore {
       this.afterCommit.push(() => holder.markApplied(pending));
     }
     return id;
+  }
+
+  /** The object as a stored record, written with the transaction's one builder. */
+  private encode(info: EntityInfo, object: unknown): StoredRecord {
+    const fbb = (this.builder ??= new StoreBuilder(256));
+    fbb.clear();
+    fbb.forceDefaults(true);
+    info.definition.objectToFB(object, fbb);
+    // A copy: the builder's buffer is written again by the next object.
+    const record: StoredRecord = { d: fbb.asUint8Array().slice() };
+    if (info.indexed.length > 0) {
+      const table = new FlatTable(record.d);
+      for (const property of info.indexed) {
+        const value = table.int64(vtableOffsetOf(property.id.id));
+        // Zero values stay out of the index.
+        if (value !== 0) record[indexPath(property)] = value;
+      }
+    }
+    return record;
   }
 
   private link(relationId: number, source: number, target: number, add: boolean): void {
@@ -403,7 +422,10 @@ class Transaction implements BoxStore {
     return count;
   }
 
-  /** Writes everything collected, in one IndexedDB transaction. */
+  /**
+   * Writes everything collected, in one IndexedDB transaction. The requests are not waited for
+   * one by one: a failed request aborts the transaction, which fails `done`.
+   */
   async commit(): Promise<void> {
     const names = new Set<string>();
     for (const info of [...this.cleared, ...this.writes.keys()]) names.add(info.storeName);
@@ -411,32 +433,38 @@ class Transaction implements BoxStore {
     if (this.maxWritten.size > 0) names.add(metaStore);
     if (names.size > 0) {
       const tx = this.db.transaction([...names], "readwrite");
-      const requests: Promise<unknown>[] = [];
-      for (const info of this.cleared) requests.push(tx.objectStore(info.storeName).clear());
-      for (const [info, written] of this.writes) {
-        const store = tx.objectStore(info.storeName);
-        for (const [id, record] of written) requests.push(record ? store.put(record, id) : store.delete(id));
-      }
-      for (const [relationId, changes] of this.links) {
-        const store = tx.objectStore(relationStoreName(relationId));
-        if (changes.clearedAll) requests.push(store.clear());
-        for (const source of changes.clearedSources) requests.push(store.delete(sourceRange(source)));
-        for (const { source, target, add } of changes.changes.values()) {
-          requests.push(add ? store.put(0, [source, target]) : store.delete([source, target]));
-        }
-      }
-      if (this.maxWritten.size > 0) {
-        const meta = tx.objectStore(metaStore);
-        for (const [info, written] of this.maxWritten) {
-          const key = sequenceKey(info);
-          requests.push(
-            meta.get(key).then((old: number | undefined) => meta.put(Math.max(old ?? 0, written), key)),
-          );
-        }
-      }
-      await Promise.all([...requests, tx.done]);
+      this.request(unwrap(tx));
+      await tx.done;
     }
     for (const done of this.afterCommit) done();
+  }
+
+  private request(tx: IDBTransaction): void {
+    for (const info of this.cleared) tx.objectStore(info.storeName).clear();
+    for (const [info, written] of this.writes) {
+      const store = tx.objectStore(info.storeName);
+      for (const [id, record] of written) {
+        if (record) store.put(record, id);
+        else store.delete(id);
+      }
+    }
+    for (const [relationId, changes] of this.links) {
+      const store = tx.objectStore(relationStoreName(relationId));
+      if (changes.clearedAll) store.clear();
+      for (const source of changes.clearedSources) store.delete(sourceRange(source));
+      for (const { source, target, add } of changes.changes.values()) {
+        if (add) store.put(0, [source, target]);
+        else store.delete([source, target]);
+      }
+    }
+    if (this.maxWritten.size > 0) {
+      const meta = tx.objectStore(metaStore);
+      for (const [info, written] of this.maxWritten) {
+        const key = sequenceKey(info);
+        const old = meta.get(key);
+        old.onsuccess = () => meta.put(Math.max((old.result as number | undefined) ?? 0, written), key);
+      }
+    }
   }
 }
 

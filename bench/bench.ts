@@ -1,0 +1,23 @@
+// `npm run bench`: the first load, the consultations list and the object store, in headless
+// Chromium with the CPU slowed four times. The last five lines are the figures that the goals
+// are about; `npm run bench:store` runs the store bench alone.
+import { firstLoadBench } from "./first-load-bench.ts";
+import { listBench } from "./list-bench.ts";
+import { storeBench, storeLines } from "./store-bench.ts";
+import { launchChromium } from "./tools.ts";
+
+const browser = await launchChromium();
+try {
+  const firstLoad = await firstLoadBench(browser);
+  console.log("");
+  const list = await listBench(browser);
+  console.log("");
+  const store = await storeBench(browser);
+  console.log("");
+  console.log(`first-load bytes ratio: ${firstLoad.bytesRatio.toFixed(2)}`);
+  console.log(`first-load time ratio without hold: ${firstLoad.timeRatioWithoutHold.toFixed(2)}`);
+  console.log(`list first rows ms: ${list.firstRowsMs.toFixed(0)}`);
+  for (const line of storeLines(store)) console.log(line);
+} finally {
+  await browser.close();
+}
