@@ -1,16 +1,20 @@
 // Counts for `npm test`: each test once, however many runs it took part in.
 
 /**
- * The outcome of each test of a Vitest JSON report, keyed by file and full name. Skipped tests
- * are left out; a file that failed without a failed test (it did not load) counts as one failure.
+ * The outcome of each test of a Vitest JSON report, keyed by file, full name and rank among the
+ * file's tests of that name. Skipped tests are left out; a file that failed without a failed test
+ * (it did not load) counts as one failure.
  */
 export function vitestOutcomes(report) {
   const outcomes = new Map();
   for (const file of report?.testResults ?? []) {
     let failed = false;
+    const seen = new Map();
     for (const test of file.assertionResults ?? []) {
+      const rank = (seen.get(test.fullName) ?? 0) + 1;
+      seen.set(test.fullName, rank);
       if (test.status !== "passed" && test.status !== "failed") continue;
-      outcomes.set(`${file.name} > ${test.fullName}`, test.status);
+      outcomes.set(`${file.name} > ${test.fullName} #${rank}`, test.status);
       failed ||= test.status === "failed";
     }
     if (file.status === "failed" && !failed) outcomes.set(file.name, "failed");

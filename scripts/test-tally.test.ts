@@ -29,6 +29,21 @@ describe("Tally", () => {
       "3 passed, 0 failed",
     ],
     ["a file that does not load", [first, report("broken.test.ts", [], "failed")], "2 passed, 1 failed"],
+    [
+      "two tests of the same name",
+      [
+        first,
+        report(
+          "same.test.ts",
+          [
+            ["adds", "passed"],
+            ["adds", "failed"],
+          ],
+          "failed",
+        ),
+      ],
+      "3 passed, 1 failed",
+    ],
   ])("counts each test once, with %s", (_name, runs, closing) => {
     const tally = new Tally();
     for (const run of runs) tally.addVitest("a run", vitestOutcomes(run));
