@@ -1,10 +1,14 @@
+import { fileURLToPath, URL } from "node:url";
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
 import { aliases } from "./vite.config.ts";
 
 export default defineConfig({
   plugins: [react()],
-  resolve: { alias: aliases },
+  // Test-only code: the app's build does not know this alias.
+  resolve: {
+    alias: { ...aliases, "@test-support": fileURLToPath(new URL("./src/test-support", import.meta.url)) },
+  },
   test: {
     environment: "jsdom",
     include: ["src/**/*.test.{ts,tsx}", "fake-server/**/*.test.ts", "scripts/**/*.test.ts"],

@@ -1,21 +1,6 @@
-import { accessSync, constants } from "node:fs";
-import { delimiter, join } from "node:path";
 import { defineConfig, devices } from "@playwright/test";
-
 // Debian's chromium; Playwright's own browsers are never downloaded.
-function findChromium(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    const candidate = join(dir, "chromium");
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not in this folder
-    }
-  }
-  return undefined;
-}
+import { findChromium } from "../scripts/local-tools.mjs";
 
 export default defineConfig({
   testDir: "tests",
@@ -46,9 +31,11 @@ export default defineConfig({
     },
   },
   projects: [
-    // Tests that leave the server's state alone run side by side.
+    // Tests that leave the server's state alone, or write only what no other test reads, run side
+    // by side.
     { name: "parallel", testIgnore: /\.serial\.spec\.ts$/ },
-    // Tests that change it run one at a time, after the others, each from a reset.
+    // Tests that change what others read (`*.serial.spec.ts`) run one at a time, after the others,
+    // each from a reset.
     { name: "serial", testMatch: /\.serial\.spec\.ts$/, workers: 1, dependencies: ["parallel"] },
   ],
 });

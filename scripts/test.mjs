@@ -1,16 +1,18 @@
 // Every check in order: lint, types, unit tests (two time zones), build, end-to-end tests.
-// Stops at the first failure; the last line is always "N passed, N failed".
+// Stops at the first failure. Each run's figures are printed with its label; the last line is always
+// "N passed, N failed", each test counted once (a test run in two time zones is one test).
 import { spawn } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { playwrightCounts, Tally, vitestOutcomes } from "./test-tally.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const vitest = join(root, "node_modules", ".bin", "vitest");
 const e2eResults = join(root, "e2e", "output", "results.json");
 const scratch = mkdtempSync(join(tmpdir(), "npm-test-"));
-const totals = { passed: 0, failed: 0 };
+const tally = new Tally();
 
 function run(command, args, env = {}) {
   return new Promise((resolveRun) => {
@@ -31,30 +33,28 @@ function readJson(path) {
   }
 }
 
-function countVitest(path) {
+function countVitest(label, path) {
   const report = readJson(path);
   if (!report) return false;
-  totals.passed += report.numPassedTests ?? 0;
-  totals.failed += report.numFailedTests ?? 0;
+  tally.addVitest(label, vitestOutcomes(report));
   return true;
 }
 
-function countPlaywright() {
-  const stats = readJson(e2eResults)?.stats;
-  if (!stats) return false;
-  totals.passed += (stats.expected ?? 0) + (stats.flaky ?? 0);
-  totals.failed += stats.unexpected ?? 0;
+function countPlaywright(label) {
+  const report = readJson(e2eResults);
+  if (!report?.stats) return false;
+  tally.addPlaywright(label, playwrightCounts(report));
   return true;
 }
 
-const vitestRun = (name, timeZone, args) => async () => {
+const vitestRun = (name, timeZone, args) => async (label) => {
   const output = join(scratch, `${name}.json`);
   const code = await run(
     vitest,
     ["run", "--reporter=default", "--reporter=json", `--outputFile.json=${output}`, ...args],
     { TZ: timeZone, TEST_TZ: timeZone },
   );
-  if (!countVitest(output)) console.error("No Vitest report was written.");
+  if (!countVitest(label, output)) console.error("No Vitest report was written.");
   return code;
 };
 
@@ -80,10 +80,11 @@ const steps = [
   },
   {
     name: "end-to-end tests",
-    run: async () => {
+    run: async (label) => {
       rmSync(e2eResults, { force: true });
       const code = await run("npm", ["run", "--silent", "test:e2e"]);
-      if (!countPlaywright() && code === 0) console.log("(no end-to-end results: the tests were skipped)");
+      if (!countPlaywright(label) && code === 0)
+        console.log("(no end-to-end results: the tests were skipped)");
       return code;
     },
   },
@@ -98,7 +99,7 @@ for (const step of steps) {
   }
   console.log(`\n== ${step.name}`);
   const started = Date.now();
-  const code = await step.run();
+  const code = await step.run(step.name);
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   if (code !== 0) {
     failedStep = step.name;
@@ -109,6 +110,7 @@ for (const step of steps) {
 }
 
 rmSync(scratch, { recursive: true, force: true });
-if (!failedStep) console.log("\nAll checks passed.");
-console.log(`${totals.passed} passed, ${totals.failed} failed`);
+console.log(["", ...tally.runLines()].join("\n"));
+if (!failedStep) console.log("All checks passed.");
+console.log(tally.closingLine());
 process.exitCode = failedStep ? 1 : 0;

@@ -1,22 +1,8 @@
 import type { Locator, Page } from "@playwright/test";
+import type { SeededUser } from "../../fake-server/src/seeded-users.ts";
 import { LoginPage } from "./login-page";
 
-/** A seeded user of the fake server (fake-server/README.md). */
-export interface SeededUser {
-  id: number;
-  phone: string;
-  password: string;
-}
-
-export const seededUsers = {
-  enterprise: { id: 101, phone: "22100001", password: "enterprise1234" },
-  cashier: { id: 102, phone: "22100002", password: "cashier1234" },
-  technician: { id: 103, phone: "22100003", password: "technician1234" },
-  biologist: { id: 104, phone: "22100004", password: "biologist1234" },
-  secretary: { id: 105, phone: "22100005", password: "secretary1234" },
-  doctor: { id: 106, phone: "22100006", password: "doctor1234" },
-  nurse: { id: 107, phone: "22100007", password: "nurse1234" },
-} satisfies Record<string, SeededUser>;
+export { type SeededUser, seededUsers } from "../../fake-server/src/seeded-users.ts";
 
 /** The landing shell: the role's tabs, the bottom bar with its badges, the menu. */
 export class LandingPage {

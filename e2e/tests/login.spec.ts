@@ -1,12 +1,15 @@
+import { seededUsers } from "../pages/landing-page";
 import { LoginPage } from "../pages/login-page";
 import { expect, test } from "../support/e2e-test";
 
-/** Seeded users of the fake server (fake-server/README.md). */
-const users = [
-  { role: "enterprise", phone: "22100001", arabicPhone: "٢٢١٠٠٠٠١", password: "enterprise1234" },
-  { role: "technician", phone: "22100003", arabicPhone: "٢٢١٠٠٠٠٣", password: "technician1234" },
-  { role: "secretary", phone: "22100005", arabicPhone: "٢٢١٠٠٠٠٥", password: "secretary1234" },
-];
+/** The digits of `text` as Arabic-Indic digits ("٢٢١٠٠٠٠١"). */
+const arabicIndic = (text: string) => text.replace(/\d/g, (d) => String.fromCharCode(0x660 + Number(d)));
+
+const users = (["enterprise", "technician", "secretary"] as const).map((role) => ({
+  role,
+  ...seededUsers[role],
+  arabicPhone: arabicIndic(seededUsers[role].phone),
+}));
 
 test.describe("login", () => {
   for (const user of users) {
@@ -44,11 +47,11 @@ test.describe("login", () => {
   test("a wrong password is refused with the translated message and the form is kept", async ({ page }) => {
     const login = new LoginPage(page);
     await login.open();
-    await login.signIn("22100001", "wrong-password");
+    await login.signIn(seededUsers.enterprise.phone, "wrong-password");
     await expect(login.flushbar).toContainText("le numéro de téléphone ou le mot de passe est invalide");
     await expect(login.flushbar).toContainText("Erreur");
     expect(await login.currentRoute()).toBe("/login");
-    await expect(login.phone).toHaveValue("22100001");
+    await expect(login.phone).toHaveValue(seededUsers.enterprise.phone);
     await expect(login.password).toHaveValue("wrong-password");
   });
 

@@ -1,9 +1,9 @@
+import { seededUsers } from "../pages/landing-page";
 import { LoginPage } from "../pages/login-page";
 import { PatientPicker } from "../pages/patient-picker";
 import { expect, test } from "../support/e2e-test";
 
-/** The seeded technician (fake-server/README.md). */
-const technician = { phone: "22100003", password: "technician1234" };
+const { technician } = seededUsers;
 
 async function signInAsTechnician(login: LoginPage, arabic = false): Promise<void> {
   await login.open();

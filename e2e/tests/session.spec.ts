@@ -1,3 +1,4 @@
+import { seededUsers } from "../pages/landing-page";
 import { StartUpPage } from "../pages/start-up-page";
 import { expect, test } from "../support/e2e-test";
 
@@ -12,7 +13,7 @@ test.describe("session", () => {
     const login = await fetch(`${fakeServer.url}/login?version=2.1.0`, {
       method: "POST",
       headers: { "content-type": "application/json" },
-      body: JSON.stringify({ username: "22100007", password: "nurse1234" }),
+      body: JSON.stringify({ username: seededUsers.nurse.phone, password: seededUsers.nurse.password }),
     });
     expect(login.status).toBe(200);
     const token = login.headers.get("authorization");
@@ -30,7 +31,7 @@ test.describe("session", () => {
       .poll(async () => {
         const res = await fetch(`${fakeServer.url}/__test/device-infos`);
         const { received } = (await res.json()) as { received: { userId: number }[] };
-        return received.some((entry) => entry.userId === 107);
+        return received.some((entry) => entry.userId === seededUsers.nurse.id);
       })
       .toBe(true);
 

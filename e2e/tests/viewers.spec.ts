@@ -1,8 +1,8 @@
+import { seededUsers } from "../pages/landing-page";
 import { LoginPage } from "../pages/login-page";
 import { expect, test } from "../support/e2e-test";
 
-/** The seeded technician (fake-server/README.md). */
-const technician = { phone: "22100003", password: "technician1234" };
+const { technician } = seededUsers;
 
 interface ViewerHooks {
   openImages(images: string[]): Promise<unknown>;

@@ -1,9 +1,8 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { FakeState } from "./fake-state.ts";
-import { RealtimeHub, realtimePath } from "./realtime-hub.ts";
-import { type HttpMethod, type RouteResult, Router } from "./router.ts";
-import { routeModules } from "./routes/index.ts";
+import { createFakeBackend, httpMethods, maxBodyBytes } from "./fake-backend.ts";
+import type { FakeState } from "./fake-state.ts";
+import { type RealtimeHub, realtimePath } from "./realtime-hub.ts";
 
 export interface FakeServerOptions {
   /** 0 picks a free port. */
@@ -22,28 +21,22 @@ export interface FakeServer {
   close(): Promise<void>;
 }
 
-const maxBodyBytes = 50 * 1024 * 1024;
-const methods = new Set<string>(["GET", "POST", "PUT", "PATCH", "DELETE"]);
-
 const corsAllowHeaders = "authorization, content-type, accept-language";
 const corsAllowMethods = "GET, POST, PUT, PATCH, DELETE, OPTIONS";
 
-class BadRequest extends Error {}
-
+/** The fake backend on a loopback port, with CORS for the app's pages and the `/realTime` socket. */
 export async function startFakeServer(options: FakeServerOptions = {}): Promise<FakeServer> {
   const host = options.host ?? "127.0.0.1";
   const log = options.log ?? ((line: string) => console.log(line));
-  const state = new FakeState(options.fixturesDir);
-  const realtime = new RealtimeHub();
-  const router = new Router();
-  for (const register of routeModules) register(router, { state, realtime });
+  const backend = createFakeBackend({ fixturesDir: options.fixturesDir, log });
+  const { realtime } = backend;
 
   const server = createServer((req, res) => {
     const path = pathOf(req);
     res.on("finish", () => log(`${req.method ?? "?"} ${path} ${res.statusCode}`));
-    handle(router, req, res).catch((error: unknown) => {
+    serve(backend.handle, req, res).catch((error: unknown) => {
       log(`error on ${req.method ?? "?"} ${path}: ${(error as Error).message}`);
-      if (!res.headersSent) send(res, { status: 500, body: { message: "unknown_error" } });
+      if (!res.headersSent) sendJson(res, 500, { message: "unknown_error" });
       else res.destroy();
     });
   });
@@ -70,7 +63,7 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
   return {
     port,
     url: `http://${host}:${port}`,
-    state,
+    state: backend.state,
     realtime,
     close: () =>
       new Promise<void>((resolve) => {
@@ -89,7 +82,11 @@ function pathOf(req: IncomingMessage): string {
   }
 }
 
-async function handle(router: Router, req: IncomingMessage, res: ServerResponse): Promise<void> {
+async function serve(
+  handle: (request: Request) => Promise<Response>,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
   const origin = req.headers.origin;
   if (origin) {
     res.setHeader("access-control-allow-origin", origin);
@@ -104,66 +101,45 @@ async function handle(router: Router, req: IncomingMessage, res: ServerResponse)
     res.writeHead(204).end();
     return;
   }
-
-  const url = new URL(req.url ?? "/", "http://localhost");
-  const match = methods.has(method) ? router.match(method, url.pathname) : "method";
-  if (match === undefined) {
+  // A Request cannot carry every method (TRACE, CONNECT): those the routes do not know end here.
+  if (!httpMethods.has(method)) {
     req.resume();
-    send(res, { status: 404, body: { message: "not_found" } });
-    return;
-  }
-  if (match === "method") {
-    req.resume();
-    send(res, { status: 405, body: { message: "method_not_allowed" } });
+    sendJson(res, 405, { message: "method_not_allowed" });
     return;
   }
 
-  let body: unknown;
-  try {
-    body = await readJsonBody(req);
-  } catch (error) {
-    if (!(error instanceof BadRequest)) throw error;
-    send(res, { status: 400, body: { message: error.message } });
+  const body = await readBody(req);
+  if (body === "too large") {
+    sendJson(res, 400, { message: "body_too_large" });
     return;
   }
-  const result = await match.handler({
-    method: method as HttpMethod,
-    path: url.pathname,
-    params: match.params,
-    query: url.searchParams,
-    headers: req.headers,
-    body,
+  const headers = new Headers();
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value !== undefined) headers.set(name, Array.isArray(value) ? value.join(", ") : value);
+  }
+  const request = new Request(new URL(req.url ?? "/", "http://localhost"), {
+    method,
+    headers,
+    body: method === "GET" || body.length === 0 ? undefined : new Uint8Array(body),
   });
-  send(res, result);
+  const response = await handle(request);
+  response.headers.forEach((value, name) => res.setHeader(name, value));
+  const bytes = Buffer.from(await response.arrayBuffer());
+  res.writeHead(response.status).end(bytes.length > 0 ? bytes : undefined);
 }
 
-async function readJsonBody(req: IncomingMessage): Promise<unknown> {
+/** The whole body; past the size limit the rest is read and dropped. */
+async function readBody(req: IncomingMessage): Promise<Buffer | "too large"> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req) {
     size += (chunk as Buffer).length;
-    if (size > maxBodyBytes) throw new BadRequest("body_too_large");
-    chunks.push(chunk as Buffer);
+    if (size <= maxBodyBytes) chunks.push(chunk as Buffer);
   }
-  if (size === 0) return undefined;
-  const type = req.headers["content-type"] ?? "";
-  if (type !== "" && !type.includes("json")) return undefined;
-  try {
-    return JSON.parse(Buffer.concat(chunks).toString("utf8")) as unknown;
-  } catch {
-    throw new BadRequest("invalid_json");
-  }
+  return size > maxBodyBytes ? "too large" : Buffer.concat(chunks);
 }
 
-function send(res: ServerResponse, result: RouteResult): void {
-  for (const [name, value] of Object.entries(result.headers ?? {})) res.setHeader(name, value);
-  if (result.body === undefined) {
-    res.writeHead(result.status).end();
-  } else if (Buffer.isBuffer(result.body)) {
-    if (!res.hasHeader("content-type")) res.setHeader("content-type", "application/octet-stream");
-    res.writeHead(result.status).end(result.body);
-  } else {
-    res.setHeader("content-type", "application/json; charset=utf-8");
-    res.writeHead(result.status).end(JSON.stringify(result.body));
-  }
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  res.setHeader("content-type", "application/json; charset=utf-8");
+  res.writeHead(status).end(JSON.stringify(body));
 }

@@ -1,8 +1,9 @@
 import { readdirSync, readFileSync } from "node:fs";
-import { basename, join } from "node:path";
+import { basename, dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
-export const defaultFixturesDir = fileURLToPath(new URL("../fixtures/", import.meta.url));
+// Not `new URL(…, import.meta.url)`: Vite rewrites that form into a web address in jsdom tests.
+export const defaultFixturesDir = join(dirname(fileURLToPath(import.meta.url)), "..", "fixtures");
 
 /** Reads every `<name>.json` of a folder into a map keyed by name. */
 export function loadFixtures(dir: string): Map<string, unknown> {

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { type FakeServer, startFakeServer } from "./fake-server.ts";
+import { seededUsers } from "./seeded-users.ts";
 
 let server: FakeServer;
 const lines: string[] = [];
@@ -27,7 +28,8 @@ function open(protocols?: string | string[], headers?: Record<string, string>): 
 
 /** A session token of a seeded user, and its subprotocol form. */
 async function seededToken(): Promise<{ header: string; protocol: string }> {
-  const res = await postJson("/login", { username: "22100002", password: "cashier1234" });
+  const { phone: username, password } = seededUsers.cashier;
+  const res = await postJson("/login", { username, password });
   const header = res.headers.get("authorization")!;
   return { header, protocol: `auth.${Buffer.from(header).toString("base64url")}` };
 }
@@ -80,6 +82,18 @@ describe("fake server over HTTP", () => {
     const res = await fetch(`${server.url}/health`, { headers: { origin: "http://localhost:8100" } });
     expect(res.headers.get("access-control-allow-origin")).toBe("http://localhost:8100");
     expect(res.headers.get("access-control-expose-headers")).toBe("authorization");
+  });
+
+  it("exposes the session token of a sign-in to the app's origin", async () => {
+    const { phone: username, password } = seededUsers.technician;
+    const res = await fetch(`${server.url}/login?version=2.1.0`, {
+      method: "POST",
+      headers: { "content-type": "application/json", origin: "http://127.0.0.1:5173" },
+      body: JSON.stringify({ username, password }),
+    });
+    expect(res.status).toBe(200);
+    expect(res.headers.get("access-control-expose-headers")).toContain("authorization");
+    expect(res.headers.get("authorization")).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
   });
 
   it.each([
@@ -148,8 +162,16 @@ describe("fake server /realTime socket", () => {
     await until(() => server.realtime.clients.size === 0);
   });
 
-  it("refuses a socket without a token, and any other upgrade path", async () => {
-    await expect(open()).rejects.toThrow(/401/);
+  it.each([
+    ["no token", undefined, undefined],
+    ["a subprotocol that encodes no session token", "auth.bm9wZQ", undefined],
+    ["a header that is no session token", undefined, { authorization: "not-a-token" }],
+  ])("refuses a socket with %s", async (_name, protocol, headers) => {
+    await expect(open(protocol, headers)).rejects.toThrow(/401/);
+    expect(server.realtime.clients.size).toBe(0);
+  });
+
+  it("refuses any other upgrade path", async () => {
     const other = new WebSocket(`ws://127.0.0.1:${server.port}/elsewhere`, "t");
     await expect(
       new Promise((resolve, reject) => {

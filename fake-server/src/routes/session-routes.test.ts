@@ -1,22 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { WebSocket } from "ws";
-import { type FakeServer, startFakeServer } from "../fake-server.ts";
+import { describe, expect, it } from "vitest";
+import { seededUsers } from "../seeded-users.ts";
+import { signedInServer } from "./signed-in-server.ts";
 
-let server: FakeServer;
-
-beforeAll(async () => {
-  server = await startFakeServer({ port: 0, log: () => {} });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: "POST" });
-});
+const server = signedInServer();
+const { enterprise: owner, cashier } = seededUsers;
 
 const login = (username: string, password: string) =>
   fetch(`${server.url}/login?version=2.1.0`, {
     method: "POST",
-    headers: { "content-type": "application/json", origin: "http://127.0.0.1:5173" },
+    headers: { "content-type": "application/json" },
     body: JSON.stringify({ username, password }),
   });
 
@@ -46,50 +39,35 @@ const postDevice = (authorization: string, body: unknown) =>
 const claims = (token: string) =>
   JSON.parse(Buffer.from(token.split(".")[1]!, "base64url").toString("utf8")) as Record<string, unknown>;
 
-function opens(headers: Record<string, string>, protocol?: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    const ws = new WebSocket(`ws://127.0.0.1:${server.port}/realTime`, protocol, { headers });
-    ws.once("open", () => {
-      ws.close();
-      resolve(true);
-    });
-    ws.once("error", () => resolve(false));
-  });
-}
-
 describe("session routes", () => {
   it.each([
-    ["22100001", "enterprise1234", "ENTERPRISE", false],
-    ["22100002", "cashier1234", "CASHIER", false],
-    ["22100003", "technician1234", "TECHNICIAN", true],
-    ["22100004", "biologist1234", "BIOLOGIST", false],
-    ["22100005", "secretary1234", "SECRETAIRE", true],
-    ["22100006", "doctor1234", "MEDECIN", false],
-    ["22100007", "nurse1234", "Nurse", false],
-  ])(
-    "%s signs in, exposing the token, and reads its info",
-    async (username, password, role, hasEnterprise) => {
-      const res = await login(username, password);
-      expect(res.status).toBe(200);
-      expect(res.headers.get("access-control-expose-headers")).toContain("authorization");
-      const token = res.headers.get("authorization")!;
-      expect(claims(claims(token).firebase_auth_token as string).uid).toMatch(/^user-\d+$/);
+    ["the enterprise", seededUsers.enterprise, "ENTERPRISE", false],
+    ["the cashier", seededUsers.cashier, "CASHIER", false],
+    ["the technician", seededUsers.technician, "TECHNICIAN", true],
+    ["the biologist", seededUsers.biologist, "BIOLOGIST", false],
+    ["the secretary", seededUsers.secretary, "SECRETAIRE", true],
+    ["the doctor", seededUsers.doctor, "MEDECIN", false],
+    ["the nurse", seededUsers.nurse, "Nurse", false],
+  ])("%s signs in and reads its info", async (_name, { phone: username, password }, role, hasEnterprise) => {
+    const res = await login(username, password);
+    expect(res.status).toBe(200);
+    const token = res.headers.get("authorization")!;
+    expect(claims(claims(token).firebase_auth_token as string).uid).toMatch(/^user-\d+$/);
 
-      const info = (await (
-        await fetch(`${server.url}/auth/get-my-info`, { headers: { authorization: token } })
-      ).json()) as Record<string, unknown>;
-      expect(info).toMatchObject({ username, userRole: role });
-      expect("enterprise" in info).toBe(hasEnterprise);
-    },
-  );
+    const info = (await (
+      await fetch(`${server.url}/auth/get-my-info`, { headers: { authorization: token } })
+    ).json()) as Record<string, unknown>;
+    expect(info).toMatchObject({ username, userRole: role });
+    expect("enterprise" in info).toBe(hasEnterprise);
+  });
 
   it("refuses a wrong password with 403 and its own message, and a forged token", async () => {
-    const res = await login("22100001", "wrong");
+    const res = await login(owner.phone, "wrong");
     expect(res.status).toBe(403);
     expect(res.headers.get("authorization")).toBeNull();
     expect(await res.json()).toEqual({ message: "bad_credentials" });
 
-    const token = await tokenOf("22100001", "enterprise1234");
+    const token = await tokenOf(owner.phone, owner.password);
     const [h, p] = token.split(".");
     const forged = `${h}.${p}.${Buffer.from("x").toString("base64url")}`;
     for (const authorization of [forged, "", "nonsense"]) {
@@ -99,7 +77,7 @@ describe("session routes", () => {
   });
 
   it("records device descriptions and serves the enterprise with its units", async () => {
-    const token = await tokenOf("22100001", "enterprise1234");
+    const token = await tokenOf(owner.phone, owner.password);
     expect((await postDevice(token, device)).status).toBe(200);
     const got = (await (await fetch(`${server.url}/__test/device-infos`)).json()) as { received: unknown[] };
     expect(got.received).toEqual([{ userId: 101, body: device }]);
@@ -123,7 +101,7 @@ describe("session routes", () => {
     ],
     ["another platform", { ...device, platform: "web" }, "platform must be ANDROID"],
   ])("refuses a device description with %s and records nothing", async (_name, body, message) => {
-    const res = await postDevice(await tokenOf("22100001", "enterprise1234"), body);
+    const res = await postDevice(await tokenOf(owner.phone, owner.password), body);
     expect(res.status).toBe(400);
     expect(await res.json()).toEqual({ message });
     const got = (await (await fetch(`${server.url}/__test/device-infos`)).json()) as { received: unknown[] };
@@ -134,21 +112,12 @@ describe("session routes", () => {
     ["the session token", 200, true],
     ["an empty token", 401, false],
   ])("answers a sign-out with %s with %i", async (_name, status, withToken) => {
-    const authorization = withToken ? await tokenOf("22100002", "cashier1234") : "";
+    const authorization = withToken ? await tokenOf(cashier.phone, cashier.password) : "";
     const res = await fetch(`${server.url}/enterprise/logout`, {
       method: "POST",
       headers: { authorization, "content-type": "application/json" },
       body: "null",
     });
     expect(res.status).toBe(status);
-  });
-
-  it("opens /realTime with the token as header or as the encoded subprotocol, and only then", async () => {
-    const token = await tokenOf("22100002", "cashier1234");
-    const subprotocol = `auth.${Buffer.from(token).toString("base64url")}`;
-    expect(await opens({ authorization: token })).toBe(true);
-    expect(await opens({}, subprotocol)).toBe(true);
-    expect(await opens({}, "auth.bm9wZQ")).toBe(false);
-    expect(await opens({ authorization: "not-a-token" })).toBe(false);
   });
 });

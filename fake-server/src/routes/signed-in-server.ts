@@ -1,43 +1,43 @@
+import { http } from "msw";
+import { setupServer } from "msw/node";
 import { afterAll, beforeAll, beforeEach } from "vitest";
-import { type FakeServer, startFakeServer } from "../fake-server.ts";
+import { createFakeBackend } from "../fake-backend.ts";
 import type { FakeState } from "../fake-state.ts";
+import { seededUsers } from "../seeded-users.ts";
 
-/** The seeded technician (fake-server/README.md). */
-export const technician = { username: "22100003", password: "technician1234" };
+/** Where the in-process backend answers in route tests; nothing listens there. */
+const url = "http://fake-server.test";
 
 /**
- * For route tests: a fake server on a free port for the file's tests, reset before each, and the
- * token of a signed-in technician.
+ * For route tests: the fake backend in-process, `fetch` to `url` answered by it, reset before each
+ * test, and the token of the signed-in technician.
  */
 export function signedInServer(): {
   readonly url: string;
   readonly token: string;
   readonly state: FakeState;
 } {
-  let server: FakeServer | undefined;
+  const backend = createFakeBackend();
+  const interceptor = setupServer(http.all(`${url}/*`, ({ request }) => backend.handle(request)));
   let token = "";
   beforeAll(async () => {
-    server = await startFakeServer({ port: 0, log: () => {} });
-    const login = await fetch(`${server.url}/login`, {
+    interceptor.listen({ onUnhandledRequest: "error" });
+    const { phone: username, password } = seededUsers.technician;
+    const login = await fetch(`${url}/login`, {
       method: "POST",
       headers: { "content-type": "application/json" },
-      body: JSON.stringify(technician),
+      body: JSON.stringify({ username, password }),
     });
     token = login.headers.get("authorization") ?? "";
+    if (token === "") throw new Error(`the technician's sign-in answered ${login.status}`);
   });
-  afterAll(() => server?.close());
-  beforeEach(async () => {
-    await fetch(`${server!.url}/__test/reset`, { method: "POST" });
-  });
+  afterAll(() => interceptor.close());
+  beforeEach(() => backend.reset());
   return {
-    get url() {
-      return server!.url;
-    },
+    url,
     get token() {
       return token;
     },
-    get state() {
-      return server!.state;
-    },
+    state: backend.state,
   };
 }

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { type FakeServer, startFakeServer } from "../fake-server.ts";
+import { type SeededUser, seededUsers } from "../seeded-users.ts";
 
 let server: FakeServer;
 
@@ -21,8 +22,8 @@ const postJson = (path: string, body: unknown) =>
   });
 
 /** Signs in and opens the socket as a browser does; gives the socket and the user's id. */
-async function connect(username: string, password: string): Promise<{ ws: WebSocket; userId: number }> {
-  const res = await postJson("/login", { username, password });
+async function connect(user: SeededUser): Promise<{ ws: WebSocket; userId: number }> {
+  const res = await postJson("/login", { username: user.phone, password: user.password });
   const token = res.headers.get("authorization")!;
   const claims = JSON.parse(Buffer.from(token.split(".")[1]!, "base64url").toString("utf8")) as {
     userId: number;
@@ -45,8 +46,8 @@ async function until(check: () => boolean): Promise<void> {
 
 describe("test control of the socket per user", () => {
   it("pushes to one user's sockets and reads back only the frames they sent", async () => {
-    const cashier = await connect("22100002", "cashier1234");
-    const doctor = await connect("22100006", "doctor1234");
+    const cashier = await connect(seededUsers.cashier);
+    const doctor = await connect(seededUsers.doctor);
     const toCashier: string[] = [];
     const toDoctor: string[] = [];
     cashier.ws.on("message", (data) => toCashier.push(String(data)));

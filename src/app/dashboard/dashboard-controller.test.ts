@@ -1,38 +1,24 @@
-import { http, HttpResponse } from "msw";
-import { setupServer } from "msw/node";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "@kit/registry";
-import { MemoryKeyValueStore } from "@platform/preferences/memory-key-value-store";
-import { MemorySecureTokenStore } from "@platform/secure-storage/memory-secure-token-store";
-import { ApiConfig } from "@helpers/configs/api-config";
-import { AppPreferences } from "@helpers/services/app-preferences";
-import { FetchInspector } from "@helpers/services/fetch-inspector";
+import { answerOnce, serveFakeBackend } from "@test-support/fake-backend-server";
+import { signInSession } from "@test-support/signed-in-session";
 import { DashboardController } from "./dashboard-controller";
 import { DashboardService } from "./dashboard-service";
 
-let answer: () => Response;
-const server = setupServer(http.get(ApiConfig.url("/enterprise"), () => answer()));
-
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterAll(() => server.close());
-afterEach(() => registry.reset());
+serveFakeBackend();
 beforeEach(async () => {
-  FetchInspector.userAgent = "zuvo-ps";
-  await AppPreferences.initialize({ plain: new MemoryKeyValueStore(), secure: new MemorySecureTokenStore() });
+  await signInSession("enterprise");
   registry.put(new DashboardService());
 });
+afterEach(() => registry.reset());
 
 describe("DashboardController", () => {
   it.each([
-    [
-      "an enterprise",
-      () => HttpResponse.json({ id: 3, name: "C", phoneNumber: "1", members: [], units: 42 }),
-      42,
-    ],
-    ["a refusal", () => HttpResponse.json({ message: "no" }, { status: 500 }), undefined],
-    ["a malformed enterprise", () => HttpResponse.json({ id: 3 }), undefined],
-  ])("after %s stops loading, keeping units %s", async (_case, reply, units) => {
-    answer = reply;
+    ["the enterprise", () => {}, 42],
+    ["a refusal", () => answerOnce("GET", "/enterprise", 500, { message: "no" }), undefined],
+    ["a malformed enterprise", () => answerOnce("GET", "/enterprise", 200, { id: 3 }), undefined],
+  ])("after %s stops loading, keeping units %s", async (_case, answer, units) => {
+    answer();
     const controller = registry.put(new DashboardController());
     const updated = vi.fn();
     controller.subscribe(updated);

@@ -11,6 +11,9 @@ import { expect, outputDir, test } from "../support/e2e-test";
 const fixtures = join(dirname(fileURLToPath(import.meta.url)), "..", "fixtures");
 const pictures = [join(fixtures, "photo-red.png"), join(fixtures, "photo-blue.png")];
 
+// These tests add and save again consultations that the others list: each starts from the seed.
+test.beforeEach(({ fakeServer }) => fakeServer.reset());
+
 interface Saved {
   id: number;
   type: string;

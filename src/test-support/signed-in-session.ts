@@ -1,0 +1,78 @@
+import "fake-indexeddb/auto";
+import { vi } from "vitest";
+import { registry } from "@kit/registry";
+import { currentLocale } from "@kit/translations";
+import { MemoryKeyValueStore } from "@platform/preferences/memory-key-value-store";
+import { MemorySecureTokenStore } from "@platform/secure-storage/memory-secure-token-store";
+import { ApiConfig } from "@helpers/configs/api-config";
+import { User, UserRole } from "@helpers/models/user";
+import { AppPreferences, AppPreferencesKey } from "@helpers/services/app-preferences";
+import { FetchInspector } from "@helpers/services/fetch-inspector";
+import { RecordReader } from "@helpers/utils/record-reader";
+import { Secretary } from "@essentials/models/secretary";
+import { ZuvoEssentials } from "@essentials/zuvo-essentials";
+import { installTranslations } from "@app/configs/lang/install-translations";
+import { AuthController } from "@app/session/auth-controller";
+import { AuthServices } from "@app/session/auth-services";
+import { Enterprise } from "@app/session/enterprise";
+import { LocalizationHelper } from "@app/utils/localization-helper";
+import { fakeBackend, seededUsers, type SeededRole } from "./fake-backend-server";
+
+export interface SignedInSession {
+  auth: AuthController;
+  user: User;
+  /** The session token the fake backend signed. */
+  token: string;
+}
+
+/** Asks the fake backend directly, so that no test's hand-written answer is used up here. */
+async function ask(path: "/login" | "/auth/get-my-info", init: RequestInit): Promise<Response> {
+  const res = await fakeBackend.handle(new Request(ApiConfig.url(path), init));
+  if (!res.ok) throw new Error(`the fake backend answered ${path} with ${res.status}`);
+  return res;
+}
+
+/**
+ * A session of the seeded user of `role` as the app holds it after sign-in: memory preferences
+ * with the token the fake backend gave, the user, enterprise and secretary records read from its
+ * get-my-info, the essentials store on fake-indexeddb with no patient cached, the app's own
+ * translation tables in `locale`, and a registered `AuthController` that restores nothing.
+ */
+export async function signInSession(
+  role: SeededRole = "technician",
+  { locale = "fr" }: { locale?: "fr" | "ar" } = {},
+): Promise<SignedInSession> {
+  installTranslations();
+  currentLocale.value = locale;
+  LocalizationHelper.currentLocale.value = locale;
+  FetchInspector.userAgent = "zuvo-ps";
+  await AppPreferences.initialize({ plain: new MemoryKeyValueStore(), secure: new MemorySecureTokenStore() });
+
+  const { phone: username, password } = seededUsers[role];
+  const login = await ask("/login", {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ username, password }),
+  });
+  const token = login.headers.get("authorization") ?? "";
+  await AppPreferences.setString(AppPreferencesKey.jwtToken, token);
+  const info = RecordReader.of(
+    await (await ask("/auth/get-my-info", { headers: { authorization: token } })).json(),
+    "get-my-info",
+  );
+  const user = User.fromMap(info.values);
+
+  await ZuvoEssentials.clearUserData();
+  await ZuvoEssentials.init(user);
+
+  registry.put(new AuthServices());
+  // The session is set here: the controller's own restore does not run.
+  const restore = vi.spyOn(AuthController.prototype, "onInit").mockImplementation(() => {});
+  const auth = registry.put(new AuthController());
+  restore.mockRestore();
+  auth.token = token;
+  auth.user = user;
+  auth.enterprise = info.optRecord("enterprise", Enterprise.fromMap);
+  auth.secretary = user.role === UserRole.secretary ? Secretary.fromJson(info.values) : undefined;
+  return { auth, user, token };
+}
