@@ -84,11 +84,18 @@ export class LandingPage {
   }
 
   /** The languages of the device descriptions the server received from the user. */
+  /**
+   * The languages of the device descriptions this browser posted for `user`. Other tests sign the
+   * same user in at the same time, from other browsers: their posts carry another device id.
+   */
   async deviceLanguages(user: SeededUser): Promise<unknown[]> {
+    const deviceId = await this.page.evaluate(() => localStorage.getItem("_capuid"));
     const res = await fetch(`${this.apiUrl}/__test/device-infos`);
     const { received } = (await res.json()) as {
-      received: { userId: number; body: { language?: unknown } }[];
+      received: { userId: number; body: { language?: unknown; uuid?: unknown } }[];
     };
-    return received.filter((entry) => entry.userId === user.id).map((entry) => entry.body.language);
+    return received
+      .filter((entry) => entry.userId === user.id && entry.body.uuid === deviceId)
+      .map((entry) => entry.body.language);
   }
 }
