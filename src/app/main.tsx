@@ -2,6 +2,7 @@ import { setupIonicReact } from "@ionic/react";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { navigator } from "@kit/navigator";
+import { registry } from "@kit/registry";
 import { listenToBackButton } from "@platform/back-button";
 import { AppSettings } from "@helpers/configs/app-settings";
 import { AppPreferences } from "@helpers/services/app-preferences";
@@ -11,6 +12,7 @@ import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
 import { installTranslations } from "./configs/lang/install-translations";
 import { appRoutes, initialBinding } from "./root/app-pages";
 import { ZuvoEnterpriseApp } from "./root/zuvo-enterprise-app";
+import { AuthController } from "./session/auth-controller";
 import { LocalizationHelper } from "./utils/localization-helper";
 
 import "@ionic/react/css/core.css";
@@ -44,4 +46,5 @@ export async function startApp(container: HTMLElement): Promise<void> {
   );
   void navigator.offAllNamed("/");
   initialBinding();
+  void registry.find(AuthController).restore();
 }

@@ -1,5 +1,4 @@
 import "fake-indexeddb/auto";
-import { vi } from "vitest";
 import { registry } from "@kit/registry";
 import { currentLocale } from "@kit/translations";
 import { MemoryKeyValueStore } from "@platform/preferences/memory-key-value-store";
@@ -66,10 +65,8 @@ export async function signInSession(
   await ZuvoEssentials.init(user);
 
   registry.put(new AuthServices());
-  // The session is set here: the controller's own restore does not run.
-  const restore = vi.spyOn(AuthController.prototype, "onInit").mockImplementation(() => {});
+  // The session is set here, as a sign-in leaves it; no restore runs.
   const auth = registry.put(new AuthController());
-  restore.mockRestore();
   auth.token = token;
   auth.user = user;
   auth.enterprise = info.optRecord("enterprise", Enterprise.fromMap);

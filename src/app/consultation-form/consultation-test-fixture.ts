@@ -1,5 +1,4 @@
 import "fake-indexeddb/auto";
-import { vi } from "vitest";
 import { registry } from "@kit/registry";
 import { currentLocale, setTranslationTables } from "@kit/translations";
 import { MemoryKeyValueStore } from "@platform/preferences/memory-key-value-store";
@@ -49,8 +48,6 @@ export async function setUpSession(
   });
   setTranslationTables({ fr, ar: {} });
   currentLocale.value = "fr";
-  // The session's own restore is not under test: only its user and enterprise are read.
-  vi.spyOn(AuthController.prototype, "onInit").mockImplementation(() => {});
   const auth = new AuthController();
   auth.user = user;
   auth.enterprise =

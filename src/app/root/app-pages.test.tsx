@@ -68,8 +68,6 @@ const replaceAll = (name: string) => act(() => void navigator.offAllNamed(name))
 beforeEach(async () => {
   await AppPreferences.initialize({ plain: new MemoryKeyValueStore(), secure: new MemorySecureTokenStore() });
   installTranslations();
-  // The session's restore is not under test here.
-  vi.spyOn(AuthController.prototype, "onInit").mockImplementation(() => {});
   vi.spyOn(DashboardService.prototype, "fetchEnterprise").mockResolvedValue(new ServiceResponse(false, ""));
   registry.put(new WebSocketController(new MemorySocketTransport()));
   initialBinding();

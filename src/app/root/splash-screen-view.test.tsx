@@ -12,7 +12,6 @@ let auth: AuthController;
 
 beforeEach(() => {
   installTranslations();
-  vi.spyOn(AuthController.prototype, "onInit").mockImplementation(() => {});
   auth = registry.put(new AuthController(), { permanent: true });
   navigator.setRoutes([{ name: "/", page: SplashScreenView }]);
 });

@@ -139,9 +139,11 @@ beforeEach(async () => {
   });
 });
 
-/** Registers the session controller as the initial binding does; its restore starts. */
+/** Registers the session controller as the initial binding does, and starts its restore as start-up does. */
 function start(): AuthController {
-  return registry.put(new AuthController(), { permanent: true });
+  const controller = registry.put(new AuthController(), { permanent: true });
+  void controller.restore();
+  return controller;
 }
 
 async function storeToken(token: string): Promise<void> {

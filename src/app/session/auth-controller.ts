@@ -58,13 +58,8 @@ export class AuthController extends Controller {
     return firebaseAuth(AppSettings.firebaseMode);
   }
 
-  override onInit(): void {
-    super.onInit();
-    void this.restore();
-  }
-
-  /** Restores the stored session; the splash shows for at least one second. */
-  private async restore(): Promise<void> {
+  /** Restores the stored session, once at start-up; the splash shows for at least one second. */
+  async restore(): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 0));
     this.token = AppPreferences.getString(AppPreferencesKey.jwtToken);
     await this.restoreUser();

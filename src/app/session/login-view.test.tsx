@@ -48,7 +48,6 @@ beforeEach(async () => {
   installTranslations();
   currentLocale.value = "fr";
   // The session's own start and sign-in are tested with AuthController; here only the hand-over counts.
-  vi.spyOn(AuthController.prototype, "onInit").mockImplementation(() => {});
   authorize = vi.fn(async (_token: string): Promise<string | undefined> => undefined);
   vi.spyOn(AuthController.prototype, "authorize").mockImplementation(authorize);
   registry.put(new AuthServices());
