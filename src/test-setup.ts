@@ -3,8 +3,9 @@ import { cleanup } from "@testing-library/react";
 import { afterEach } from "vitest";
 import { NoIntersectionObserver } from "./test-support/no-intersection-observer";
 
-// Ionic's pickers watch their own visibility; a file may still stub its own.
+// What jsdom lacks. Ionic's pickers watch their own visibility; nothing scrolls without layout.
 globalThis.IntersectionObserver ??= NoIntersectionObserver;
+Element.prototype.scrollTo ??= function scrollTo() {};
 
 afterEach(() => {
   cleanup();

@@ -17,10 +17,15 @@ export const apiServer = setupServer(
   http.all(`${ApiConfig.baseUrl}/*`, ({ request }) => fakeBackend.handle(request)),
 );
 
+/** The gates of every request `holdRequests` holds. */
+const heldGates: (() => void)[] = [];
+
 /** Serves the file's tests from the fake backend, back to the seed after each test. */
 export function serveFakeBackend(): FakeBackend {
   beforeAll(() => apiServer.listen({ onUnhandledRequest: "error" }));
   afterEach(async () => {
+    // A request still held gets its answer, so that nothing waits past its test.
+    for (const open of heldGates.splice(0)) open();
     apiServer.resetHandlers();
     await fakeBackend.reset();
   });
@@ -67,4 +72,68 @@ export function answerOnce(
   };
   const handlers = { GET: http.get, POST: http.post, PUT: http.put, PATCH: http.patch, DELETE: http.delete };
   apiServer.use(handlers[method](address, reply, { once: true }));
+}
+
+/** A request as it left the app. */
+export interface SentRequest {
+  method: string;
+  url: URL;
+  /** The `authorization` header; null when none was sent. */
+  authorization: string | null;
+}
+
+/**
+ * The requests the file's tests send, to any address, in order; emptied after each test. Call
+ * once per file, at its top.
+ */
+export function recordRequests(): SentRequest[] {
+  const sent: SentRequest[] = [];
+  apiServer.events.on("request:start", ({ request }) => {
+    sent.push({
+      method: request.method,
+      url: new URL(request.url),
+      authorization: request.headers.get("authorization"),
+    });
+  });
+  afterEach(() => {
+    sent.length = 0;
+  });
+  return sent;
+}
+
+/** Requests held back on their way to the fake backend. */
+export interface HeldRequests {
+  /** The held requests, in order of arrival. */
+  readonly requests: readonly Request[];
+  /** Lets the held request at `index` through: the fake route answers it. */
+  release(index: number): void;
+}
+
+/**
+ * Holds every request to `path` (on the API; no query) until the test releases it, for the order
+ * in which answers arrive; the fake route answers each one released. Until the test ends.
+ */
+export function holdRequests(method: AnswerMethod, path: string): HeldRequests {
+  const requests: Request[] = [];
+  const gates: (() => void)[] = [];
+  const handlers = { GET: http.get, POST: http.post, PUT: http.put, PATCH: http.patch, DELETE: http.delete };
+  apiServer.use(
+    handlers[method](`${ApiConfig.baseUrl}${path}`, async ({ request }) => {
+      const passed = new Promise<void>((open) => {
+        gates.push(open);
+        heldGates.push(open);
+      });
+      requests.push(request.clone());
+      await passed;
+      return fakeBackend.handle(request);
+    }),
+  );
+  return {
+    requests,
+    release: (index) => {
+      const open = gates[index];
+      if (!open) throw new Error(`no request ${index} is held on ${path}`);
+      open();
+    },
+  };
 }

@@ -1,20 +1,21 @@
 import "fake-indexeddb/auto";
 import { registry } from "@kit/registry";
-import { currentLocale } from "@kit/translations";
+import { setFirebaseAuthForTests } from "@platform/firebase/firebase-auth";
+import { MemoryFirebaseAuth } from "@platform/firebase/memory-firebase-auth";
 import { MemoryKeyValueStore } from "@platform/preferences/memory-key-value-store";
 import { MemorySecureTokenStore } from "@platform/secure-storage/memory-secure-token-store";
 import { ApiConfig } from "@helpers/configs/api-config";
 import { User, UserRole } from "@helpers/models/user";
 import { AppPreferences, AppPreferencesKey } from "@helpers/services/app-preferences";
 import { FetchInspector } from "@helpers/services/fetch-inspector";
+import { JwtParser } from "@helpers/services/jwt-parser";
 import { RecordReader } from "@helpers/utils/record-reader";
 import { Secretary } from "@essentials/models/secretary";
 import { ZuvoEssentials } from "@essentials/zuvo-essentials";
-import { installTranslations } from "@app/configs/lang/install-translations";
 import { AuthController } from "@app/session/auth-controller";
 import { AuthServices } from "@app/session/auth-services";
 import { Enterprise } from "@app/session/enterprise";
-import { LocalizationHelper } from "@app/utils/localization-helper";
+import { showAppTexts } from "./app-texts";
 import { fakeBackend, seededUsers, type SeededRole } from "./fake-backend-server";
 
 export interface SignedInSession {
@@ -22,6 +23,8 @@ export interface SignedInSession {
   user: User;
   /** The session token the fake backend signed. */
   token: string;
+  /** The in-memory Firebase Authentication the app uses, signed in with the token's claim. */
+  firebase: MemoryFirebaseAuth;
 }
 
 /** Asks the fake backend directly, so that no test's hand-written answer is used up here. */
@@ -34,16 +37,15 @@ async function ask(path: "/login" | "/auth/get-my-info", init: RequestInit): Pro
 /**
  * A session of the seeded user of `role` as the app holds it after sign-in: memory preferences
  * with the token the fake backend gave, the user, enterprise and secretary records read from its
- * get-my-info, the essentials store on fake-indexeddb with no patient cached, the app's own
- * translation tables in `locale`, and a registered `AuthController` that restores nothing.
+ * get-my-info, Firebase Authentication (in memory) signed in with the token's claim, the
+ * essentials store on fake-indexeddb with no patient cached, the app's own translation tables in
+ * `locale`, and a registered `AuthController` that restores nothing.
  */
 export async function signInSession(
   role: SeededRole = "technician",
   { locale = "fr" }: { locale?: "fr" | "ar" } = {},
 ): Promise<SignedInSession> {
-  installTranslations();
-  currentLocale.value = locale;
-  LocalizationHelper.currentLocale.value = locale;
+  showAppTexts(locale);
   FetchInspector.userAgent = "zuvo-ps";
   await AppPreferences.initialize({ plain: new MemoryKeyValueStore(), secure: new MemorySecureTokenStore() });
 
@@ -54,6 +56,9 @@ export async function signInSession(
     body: JSON.stringify({ username, password }),
   });
   const token = login.headers.get("authorization") ?? "";
+  const firebase = new MemoryFirebaseAuth();
+  setFirebaseAuthForTests(firebase);
+  await firebase.signInWithCustomToken(String(JwtParser.parse(token).firebase_auth_token));
   await AppPreferences.setString(AppPreferencesKey.jwtToken, token);
   const info = RecordReader.of(
     await (await ask("/auth/get-my-info", { headers: { authorization: token } })).json(),
@@ -71,5 +76,5 @@ export async function signInSession(
   auth.user = user;
   auth.enterprise = info.optRecord("enterprise", Enterprise.fromMap);
   auth.secretary = user.role === UserRole.secretary ? Secretary.fromJson(info.values) : undefined;
-  return { auth, user, token };
+  return { auth, user, token, firebase };
 }

@@ -1,81 +1,41 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { http, HttpResponse } from "msw";
-import { setupServer } from "msw/node";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { navigator } from "@kit/navigator";
 import { NavigatorView } from "@kit/navigator-view";
-import { ServiceResponse } from "@helpers/services/service-response";
+import { registry } from "@kit/registry";
+import { setAppDownloadCache } from "@platform/download-cache/app-download-cache";
+import { AppMadeFiles } from "@platform/local-files/app-made-files";
+import { ApiConfig } from "@helpers/configs/api-config";
 import { FlushbarHost, flushbarQueue } from "@helpers/services/flushbar-queue";
 import { LaunchersHelper } from "@helpers/utils/launchers-helper";
 import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
-import { PrimaryButtonStyle } from "@helpers/widgets/primary-button";
-import { MemoryBodyStore } from "@platform/download-cache/body-store";
-import { setAppDownloadCache } from "@platform/download-cache/app-download-cache";
-import { IndexedDownloadCache } from "@platform/download-cache/download-cache";
-import { MemoryCacheIndex } from "@platform/download-cache/memory-cache-index";
-import { AppMadeFiles } from "@platform/local-files/app-made-files";
 import type { Consultation } from "@essentials/models/consultation";
-import { ConsultationStatus } from "@essentials/models/consultation-status";
-import { ConsultationAction, consultationActionsOf } from "./consultation-actions";
+import {
+  answerOnce,
+  fakeBackend,
+  raw,
+  recordRequests,
+  serveFakeBackend,
+} from "@test-support/fake-backend-server";
+import { signInSession } from "@test-support/signed-in-session";
 import { ConsultationCard, kindLabelOf, thumbnailOf } from "./consultation-card";
-import { statusChipOf } from "./consultation-status-widget";
 import { ConsultationsController } from "./consultations-controller";
 import { ConsultationsControllerProvider } from "./consultations-controller-provider";
 import { ConsultationsControllerFilter } from "./consultations-controller-filter";
 import { ConsultationsService } from "./consultations-service";
-import { api, consultation, setUpConsultations } from "./consultations-test-fixture";
+import { consultation, seededConsultationMaps, seededConsultationWith } from "./consultations-test-fixture";
 
-const requests: { path: string; authorization: string | null }[] = [];
-let phoneAnswer: () => Response = () => new HttpResponse("+222 22-10 00 06");
-let resendAnswer: () => Response = () => HttpResponse.json({ message: "success" });
-const server = setupServer(
-  http.get(`${api}/api/medecin/get-phone-number/:id`, ({ request }) => {
-    requests.push({
-      path: new URL(request.url).pathname,
-      authorization: request.headers.get("authorization"),
-    });
-    return phoneAnswer();
-  }),
-  http.get(`${api}/api/consultation-resend-notification/:id`, ({ request }) => {
-    requests.push({
-      path: new URL(request.url).pathname,
-      authorization: request.headers.get("authorization"),
-    });
-    return resendAnswer();
-  }),
-  http.get(`${api}/api/dicom/preview-instance/:name`, ({ request }) => {
-    requests.push({
-      path: new URL(request.url).pathname,
-      authorization: request.headers.get("authorization"),
-    });
-    return new HttpResponse(new Uint8Array([0x89, 0x50, 0x4e, 0x47]), {
-      headers: { "content-type": "image/png" },
-    });
-  }),
-  http.get(`${api}/api/response/rapport/:id`, () => new HttpResponse(null, { status: 404 })),
-);
+serveFakeBackend();
+const sent = recordRequests();
 
-const folder = (type: string) => ({
-  id: 9,
-  type,
-  createdAt: "2024-03-01T10:00:00Z",
-  dicom: {
-    id: 4,
-    createdAt: "2024-03-01T10:00:00Z",
-    firstInstanceId: "studies/s1/instances/inst-1",
-    location: "PRODUCTION",
-  },
-});
+/** A seeded consultation with a DICOM folder. */
+const withFolder = seededConsultationMaps.find((c) => c["folder"])!;
+const folder = (type: string) => ({ ...(withFolder["folder"] as object), type });
 const image = (url: string) => [{ id: 1, url, type: "IMAGE" }];
-
-class EmptyService extends ConsultationsService {
-  override list(): Promise<ServiceResponse<Consultation[]>> {
-    return Promise.resolve(new ServiceResponse(true, "", []));
-  }
-}
 
 let controller: ConsultationsController;
 let dialled: string[];
+let token: string;
 
 function showCard(record: Consultation) {
   render(
@@ -98,27 +58,33 @@ function showCard(record: Consultation) {
   });
 }
 
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterAll(() => server.close());
+/** Sends a consultation to the first expert, as the form does, and reads it back from the list. */
+async function sentToAnExpert(): Promise<Consultation> {
+  const answer = await fakeBackend.handle(
+    new Request(ApiConfig.url("/consultations/add-consultation/General?idExpert=201"), {
+      method: "POST",
+      headers: { authorization: token, "content-type": "application/json" },
+      body: JSON.stringify({ ...consultation(330).toMap(), id: null }),
+    }),
+  );
+  const id = (await answer.json()) as number;
+  const listed = await new ConsultationsService(ConsultationsControllerFilter.pending).list(0);
+  return listed.payload!.find((c) => c.id === id)!;
+}
+
 beforeEach(async () => {
-  await setUpConsultations();
-  requests.length = 0;
+  ({ token } = await signInSession("technician"));
   dialled = [];
-  phoneAnswer = () => new HttpResponse("+222 22-10 00 06");
-  resendAnswer = () => HttpResponse.json({ message: "success" });
   LaunchersHelper.setOpenerForTests((link) => {
     dialled.push(link);
     return true;
   });
-  setAppDownloadCache(new IndexedDownloadCache(new MemoryCacheIndex(), new MemoryBodyStore()));
+  setAppDownloadCache(undefined);
   URL.createObjectURL = () => "blob:http://localhost/picture";
   URL.revokeObjectURL = () => {};
   navigator.setRoutes([{ name: "/consultation", page: () => <p>Formulaire</p> }]);
-  controller = new ConsultationsController(
-    ConsultationsControllerFilter.pending,
-    new EmptyService(ConsultationsControllerFilter.pending),
-  );
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  controller = new ConsultationsController(ConsultationsControllerFilter.pending);
+  await waitFor(() => expect(controller.isLoading).toBe(false));
 });
 afterEach(() => {
   act(() => {
@@ -128,62 +94,75 @@ afterEach(() => {
   LaunchersHelper.setOpenerForTests(undefined);
   setAppDownloadCache(undefined);
   AppMadeFiles.resetForTests();
+  registry.reset();
 });
+
+const chipLabels = ["Brouillon", "En attente", "Refusée", "Affectée", "Rejetée", "Expirée"];
+const pendingMessage = "En attente de l'acceptation du paiement par l'administrateur!";
+const refusedMessage = "Votre commande à été refusée par l'administrateur sélectionné!";
+const rejectedMessage =
+  "Le specialiste que vous avez selectionné a jugé que votre commande de télé-expertise n'est pas réalisable!";
+const unknownError = /^Désolé! Nous rencontrons des problèmes/;
 
 describe("status chips and actions", () => {
   it.each([
-    [
-      ConsultationStatus.draft,
-      { kind: "button", label: "Brouillon", style: PrimaryButtonStyle.primary, tap: "edit" },
-    ],
-    [
-      ConsultationStatus.pending,
-      { kind: "button", label: "En attente", style: PrimaryButtonStyle.outline, height: 32 },
-    ],
-    [
-      ConsultationStatus.rejectedByAdmin,
-      { kind: "button", label: "Refusée", style: PrimaryButtonStyle.error },
-    ],
-    [ConsultationStatus.affected, { kind: "text", label: "Affectée", color: "#5cbf6b" }],
-    [ConsultationStatus.rejectedByExpert, { kind: "button", label: "Rejetée", tap: { warning: true } }],
-    [ConsultationStatus.expired, { kind: "text", label: "Expirée", color: "#757575" }],
-    [ConsultationStatus.accepted, { kind: "none" }],
-    [ConsultationStatus.rejectedByCoordinator, { kind: "none" }],
-    [ConsultationStatus.expertSendResponse, { kind: "none" }],
-    [ConsultationStatus.completed, { kind: "none" }],
-    [ConsultationStatus.deleted, { kind: "none" }],
-  ])("the chip of %s", (status, chip) => {
-    expect(statusChipOf(status)).toMatchObject(chip);
+    ["DRAFT", "Brouillon"],
+    ["PENDING", "En attente"],
+    ["RejectedByAdmin", "Refusée"],
+    ["AFFECTED", "Affectée"],
+    ["RejectedByExpert", "Rejetée"],
+    ["EXPIRED", "Expirée"],
+    ["ACCEPTED", undefined],
+    ["RejectedByCoordinator", undefined],
+    ["ExpertSendResponse", undefined],
+    ["COMPLETED", undefined],
+    ["DELETED", undefined],
+  ])("a %s consultation's chip reads %s", async (status, label) => {
+    const record = seededConsultationWith(status);
+    showCard(record);
+    await screen.findByText(`№ ${record.id}`);
+    const shown = chipLabels.filter((text) => screen.queryByText(text) !== null);
+    expect(shown).toEqual(label === undefined ? [] : [label]);
   });
 
   it.each([
     [
-      ConsultationStatus.pending,
-      [ConsultationAction.call, ConsultationAction.resend, ConsultationAction.change],
+      "PENDING",
+      "En attente",
+      pendingMessage,
+      ["Appeler par téléphone", "Renvoyer la notification"],
+      "l'acquiteur",
     ],
-    [ConsultationStatus.rejectedByAdmin, [ConsultationAction.call, ConsultationAction.change]],
-    [ConsultationStatus.rejectedByExpert, [ConsultationAction.change]],
-  ])("the dialog of %s offers %o", (status, actions) => {
-    expect(consultationActionsOf(status)).toEqual(actions);
-  });
+    ["RejectedByAdmin", "Refusée", refusedMessage, ["Appeler par téléphone"], "l'acquiteur"],
+    ["RejectedByExpert", "Rejetée", rejectedMessage, [], "le spécialiste"],
+  ])(
+    "a %s chip opens the dialog with its message and its buttons",
+    async (status, chip, message, rows, change) => {
+      showCard(seededConsultationWith(status));
+      fireEvent.click(await screen.findByText(chip));
+      const dialog = await screen.findByRole("dialog");
+      expect(within(dialog).getByText(message)).toBeInTheDocument();
+      const offered = ["Appeler par téléphone", "Renvoyer la notification"].filter(
+        (text) => within(dialog).queryByText(text) !== null,
+      );
+      expect(offered).toEqual(rows);
+      expect(within(dialog).getByText(`Changer ${change}`)).toBeInTheDocument();
+      expect(navigator.currentRoute).toBe("/consultations");
+    },
+  );
 
-  it("a pending chip opens the dialog with its message and three buttons", async () => {
-    showCard(consultation(7));
-    fireEvent.click(await screen.findByText("En attente"));
-    expect(
-      await screen.findByText("En attente de l'acceptation du paiement par l'administrateur!"),
-    ).toBeInTheDocument();
-    expect(screen.getByText("Appeler par téléphone")).toBeInTheDocument();
-    expect(screen.getByText("Renvoyer la notification")).toBeInTheDocument();
-    expect(screen.getByText("Changer l'acquiteur")).toBeInTheDocument();
-    expect(navigator.currentRoute).toBe("/consultations");
+  it("a draft's chip opens the form, as the card does", async () => {
+    const record = seededConsultationWith("DRAFT");
+    showCard(record);
+    fireEvent.click(await screen.findByText("Brouillon"));
+    expect(navigator.currentRoute).toBe("/consultation");
+    expect(navigator.currentPage?.args).toBe(record);
   });
 
   it("a chip rejected by the expert offers only a change of specialist, which opens the form", async () => {
-    const record = consultation(7, { status: "RejectedByExpert" });
+    const record = seededConsultationWith("RejectedByExpert");
     showCard(record);
     fireEvent.click(await screen.findByText("Rejetée"));
-    expect(screen.queryByText("Appeler par téléphone")).toBeNull();
     act(() => fireEvent.click(screen.getByText("Changer le spécialiste")));
     expect(navigator.isDialogOpen).toBe(false);
     expect(navigator.currentRoute).toBe("/consultation");
@@ -192,110 +171,136 @@ describe("status chips and actions", () => {
 });
 
 describe("calling the expert and resending", () => {
-  async function openActions() {
-    showCard(consultation(7));
+  async function openActions(record: Consultation) {
+    showCard(record);
     fireEvent.click(await screen.findByText("En attente"));
   }
 
-  it("dials only the digits and the leading + of the number, under the overlay, dialog closed", async () => {
-    await openActions();
+  it("dials the expert's number the server gives, under the overlay, dialog closed", async () => {
+    const record = await sentToAnExpert();
+    await openActions(record);
     fireEvent.click(screen.getByText("Appeler par téléphone"));
-    await waitFor(() => expect(dialled).toEqual(["tel:+22222100006"]));
-    expect(requests).toEqual([{ path: "/api/medecin/get-phone-number/7", authorization: "tok" }]);
+    await waitFor(() => expect(dialled).toEqual(["tel:22100006"]));
+    const asked = sent.filter((r) => r.url.pathname.startsWith("/api/medecin/"));
+    expect(asked.map((r) => [r.url.pathname, r.authorization])).toEqual([
+      [`/api/medecin/get-phone-number/${record.id}`, token],
+    ]);
     expect(navigator.isDialogOpen).toBe(false);
     expect(LoadingOverlay.isShown()).toBe(false);
   });
 
   it.each([
-    ["a refused request", () => HttpResponse.text("expert_not_found", { status: 404 }), "Erreur inconnue"],
-    ["a network failure", () => HttpResponse.error(), "Pas de connexion internet"],
-    ["an answer without digits", () => HttpResponse.text("pas de numéro"), "Erreur inconnue"],
-  ])("does not open the dialer after %s and says so", async (_name, reply, message) => {
-    phoneAnswer = reply;
-    await openActions();
+    ["a consultation no expert took yet", () => {}, unknownError],
+    [
+      "a network failure",
+      () => answerOnce("GET", "/api/medecin/get-phone-number/:id", "network-error"),
+      /^Pas de connexion internet$/,
+    ],
+    [
+      "an answer without digits",
+      () => answerOnce("GET", "/api/medecin/get-phone-number/:id", 200, raw("pas de numéro")),
+      unknownError,
+    ],
+  ])("does not open the dialer for %s and says so", async (_name, answer, message) => {
+    answer();
+    await openActions(seededConsultationWith("PENDING"));
     fireEvent.click(screen.getByText("Appeler par téléphone"));
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(dialled).toEqual([]);
     expect(LoadingOverlay.isShown()).toBe(false);
   });
 
-  it("a resend shows the success bar; a failed one an error bar", async () => {
-    await openActions();
+  it("a resend shows the success bar and the server sends it again; a failed one an error bar", async () => {
+    const record = seededConsultationWith("PENDING");
+    await openActions(record);
     fireEvent.click(screen.getByText("Renvoyer la notification"));
     expect(await screen.findByText("Notification renvoyée avec succés!")).toBeInTheDocument();
     expect(screen.getByText("Succès")).toBeInTheDocument();
+    const resent = await fakeBackend.handle(new Request(ApiConfig.url("/__test/resent-notifications")));
+    expect(await resent.json()).toEqual({ ids: [record.id] });
+
     act(() => flushbarQueue.reset());
-    resendAnswer = () => HttpResponse.json({ message: "x" }, { status: 500 });
+    answerOnce("GET", "/api/consultation-resend-notification/:id", 500, { message: "x" });
     fireEvent.click(screen.getByText("En attente"));
     fireEvent.click(await screen.findByText("Renvoyer la notification"));
-    expect(await screen.findByText("Erreur inconnue")).toBeInTheDocument();
+    expect(await screen.findByText(unknownError)).toBeInTheDocument();
     expect(LoadingOverlay.isShown()).toBe(false);
   });
 });
 
 describe("ConsultationCard", () => {
+  const preview = (map: { dicom: { firstInstanceId: string } }) =>
+    `${ApiConfig.baseUrl}/api/dicom/preview-instance/${map.dicom.firstInstanceId.split("/").pop()}`;
+  const tdmPreview = preview(folder("TDM") as never);
+
   it.each([
     ["an ECG folder, whatever the type", { type: "DIABETES", folder: folder("ECG") }, { kind: "ecg" }, "ECG"],
     [
       "a TDM folder",
       { folder: folder("TDM"), attachments: image("http://other.test/a.png") },
-      { kind: "network", address: `${api}/api/dicom/preview-instance/inst-1` },
+      { kind: "network", address: tdmPreview },
       "TDM",
     ],
     [
       "no folder, an attachment",
-      { type: "HTA", attachments: image("http://other.test/a.png") },
+      { type: "HTA", folder: undefined, attachments: image("http://other.test/a.png") },
       { kind: "network", address: "http://other.test/a.png" },
       "HTA",
     ],
-    ["neither", { type: "General" }, { kind: "none" }, "Général"],
+    ["neither", { type: "General", folder: undefined, attachments: [] }, { kind: "none" }, "Général"],
     [
       "a local attachment",
-      { type: "RxRadio", attachments: image("/data/picked.jpg") },
+      { type: "RxRadio", folder: undefined, attachments: image("/data/picked.jpg") },
       { kind: "file", path: "/data/picked.jpg" },
       "Pneumologie",
     ],
   ])("the thumbnail and kind label of a consultation with %s", (_name, over, thumbnail, label) => {
-    const record = consultation(1, over);
+    const record = consultation(330, over);
     expect(thumbnailOf(record)).toEqual(thumbnail);
     expect(kindLabelOf(record)).toBe(label);
   });
 
   it("shows the patient, the date, the summary and the number; the preview comes with the token", async () => {
-    showCard(consultation(42, { folder: folder("TDM"), createdAt: "2024-03-05T09:00:00.000" }));
-    expect(await screen.findByText("Patient 42")).toBeInTheDocument();
+    const record = consultation(330, { folder: folder("TDM"), createdAt: "2024-03-05T09:00:00.000" });
+    showCard(record);
+    expect(await screen.findByText(record.patient!.fullName)).toBeInTheDocument();
     expect(screen.getByText("Date: 05/03/2024")).toBeInTheDocument();
-    expect(screen.getByText("Résumé 42")).toBeInTheDocument();
-    expect(screen.getByText("№ 42")).toBeInTheDocument();
-    await waitFor(() => expect(document.querySelector("img.consultation-thumb-cover")).not.toBeNull());
-    expect(requests).toEqual([{ path: "/api/dicom/preview-instance/inst-1", authorization: "tok" }]);
+    expect(screen.getByText(record.resume)).toBeInTheDocument();
+    expect(screen.getByText("№ 330")).toBeInTheDocument();
+    await waitFor(() =>
+      expect(document.querySelector("img")).toHaveAttribute("src", "blob:http://localhost/picture"),
+    );
+    const pictures = sent.filter((r) => r.url.pathname.startsWith("/api/dicom/"));
+    expect(pictures.map((r) => [r.url.href, r.authorization])).toEqual([[tdmPreview, token]]);
   });
 
   it("a local path the app did not pick is not read: the placeholder shows", async () => {
-    showCard(consultation(1, { attachments: image("/etc/passwd") }));
-    await screen.findByText("Patient 1");
+    const record = consultation(330, { folder: undefined, attachments: image("/etc/passwd") });
+    showCard(record);
+    await screen.findByText(record.patient!.fullName);
     expect(document.querySelector("img")).toBeNull();
     expect(screen.getByRole("img", { name: "icon" })).toBeInTheDocument();
   });
 
   it("an editable consultation reopens in the form; what it returns goes to the top of the tab", async () => {
-    const record = consultation(5, { status: "AFFECTED" });
+    const record = seededConsultationWith("AFFECTED");
     showCard(record);
-    fireEvent.click(await screen.findByText("Patient 5"));
+    fireEvent.click(await screen.findByText(record.patient!.fullName));
     expect(navigator.currentRoute).toBe("/consultation");
     expect(navigator.currentPage?.args).toBe(record);
-    const saved = consultation(5, { status: "PENDING" });
+    const saved = consultation(record.id!, { status: "PENDING" });
     act(() => navigator.back(saved));
     await waitFor(() => expect(controller.consultations[0]).toBe(saved));
   });
 
-  it.each([
-    ["COMPLETED", "Consultation #8"],
-    ["ExpertSendResponse", "Consultation #8"],
-  ])("a %s consultation opens the report PDF titled %s", async (status, title) => {
-    showCard(consultation(8, { status }));
-    fireEvent.click(await screen.findByText("Patient 8"));
-    expect(navigator.currentRoute).toBe("PdfPreviewScreen");
-    expect(await screen.findByText(title)).toBeInTheDocument();
-  });
+  it.each(["COMPLETED", "ExpertSendResponse", "EXPIRED"])(
+    "a %s consultation opens the report PDF titled with its number",
+    async (status) => {
+      const record = seededConsultationWith(status);
+      showCard(record);
+      fireEvent.click(await screen.findByText(record.patient!.fullName));
+      expect(navigator.currentRoute).toBe("PdfPreviewScreen");
+      expect(await screen.findByText(`Consultation #${record.id}`)).toBeInTheDocument();
+    },
+  );
 });

@@ -1,31 +1,34 @@
-import { http, HttpResponse } from "msw";
-import { setupServer } from "msw/node";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { registry } from "@kit/registry";
+import type { Consultation } from "@essentials/models/consultation";
 import { ConsultationStatus } from "@essentials/models/consultation-status";
-import { seedConsultations, withOrigin } from "../../../fake-server/src/routes/consultation-seed";
+import { answerOnce, raw, recordRequests, serveFakeBackend } from "@test-support/fake-backend-server";
+import { signInSession } from "@test-support/signed-in-session";
 import { ConsultationsControllerFilter } from "./consultations-controller-filter";
 import { ConsultationsService } from "./consultations-service";
-import { api, consultationMap, setUpConsultations } from "./consultations-test-fixture";
+import { consultationMap, seededConsultationMaps } from "./consultations-test-fixture";
 
-let answer: () => Response = () => HttpResponse.json([]);
-const urls: URL[] = [];
-const server = setupServer(
-  http.get(`${api}/consultations/enterprise`, ({ request }) => {
-    urls.push(new URL(request.url));
-    return answer();
-  }),
-);
-
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterAll(() => server.close());
-beforeEach(async () => {
-  urls.length = 0;
-  answer = () => HttpResponse.json([]);
-  await setUpConsultations();
-});
+serveFakeBackend();
+const sent = recordRequests();
+beforeEach(() => signInSession("technician"));
+afterEach(() => registry.reset());
 
 const pending = new ConsultationsService(ConsultationsControllerFilter.pending);
 const completed = new ConsultationsService(ConsultationsControllerFilter.completed);
+
+/** The ids the fake backend holds in the given statuses, newest first. */
+const seededIds = (...statuses: string[]) =>
+  seededConsultationMaps.filter((c) => statuses.includes(c["status"] as string)).map((c) => c["id"]);
+const pendingIds = seededIds(
+  "PENDING",
+  "ACCEPTED",
+  "RejectedByAdmin",
+  "RejectedByCoordinator",
+  "AFFECTED",
+  "RejectedByExpert",
+  "ExpertSendResponse",
+);
+const completedIds = seededIds("COMPLETED", "EXPIRED");
 
 describe("ConsultationsService.list", () => {
   it.each([
@@ -36,53 +39,58 @@ describe("ConsultationsService.list", () => {
     [45, "", "page=2&size=20&search=&statuses=COMPLETED,EXPIRED"],
   ])("after %i held, with search %j, asks for %s", async (held, search, query) => {
     await completed.list(held, search);
-    expect(urls[0]!.pathname).toBe("/consultations/enterprise");
-    expect(urls[0]!.search).toBe(`?${query}`);
+    expect(sent.map(({ url }) => `${url.pathname}${url.search}`)).toEqual([
+      `/consultations/enterprise?${query}`,
+    ]);
   });
 
   it("asks the pending tab's statuses, in order, joined by literal commas; never drafts or deleted", async () => {
     await pending.list(0);
-    expect(urls[0]!.search).toBe(
+    expect(sent[0]!.url.search).toBe(
       "?page=0&size=20&search=&statuses=PENDING,ACCEPTED,RejectedByAdmin,RejectedByCoordinator,AFFECTED,RejectedByExpert,ExpertSendResponse",
     );
   });
 
-  it("reads the page in the server's order", async () => {
-    answer = () => HttpResponse.json([consultationMap(3), consultationMap(1, { status: "COMPLETED" })]);
-    const response = await completed.list(0);
+  it.each([
+    ["the first page", 0],
+    ["the page after 20 held", 20],
+  ])("reads %s of the tab in the server's order", async (_case, held) => {
+    const response = await completed.list(held);
     expect(response.success).toBe(true);
-    expect(response.payload?.map((c) => [c.id, c.status])).toEqual([
-      [3, ConsultationStatus.pending],
-      [1, ConsultationStatus.completed],
-    ]);
+    expect(response.payload?.map((c) => c.id)).toEqual(completedIds.slice(held, held + 20));
+    expect(new Set(response.payload?.map((c) => c.status))).toEqual(
+      new Set([ConsultationStatus.completed, ConsultationStatus.expired]),
+    );
   });
 
   it.each([
-    [
-      "a server error",
-      () => HttpResponse.json({ message: "<html>oops</html>" }, { status: 500 }),
-      "unknown_error_msg",
-    ],
-    ["a network failure", () => HttpResponse.error(), "internet_error_msg"],
-    ["an answer that is no list", () => HttpResponse.json({ content: [] }), "unknown_error_msg"],
-    ["an element that is no map", () => HttpResponse.json([consultationMap(1), 7]), "unknown_error_msg"],
+    ["a server error", 500, raw("<html>oops</html>", "text/html"), "unknown_error_msg"],
+    ["a network failure", "network-error", undefined, "internet_error_msg"],
+    ["an answer that is no list", 200, { content: [] }, "unknown_error_msg"],
+    ["an element that is no map", 200, [consultationMap(330), 7], "unknown_error_msg"],
     [
       "an element with an unknown status",
-      () => HttpResponse.json([consultationMap(1), consultationMap(2, { status: "Pending" })]),
+      200,
+      [consultationMap(330), consultationMap(329, { status: "Pending" })],
       "unknown_error_msg",
     ],
-  ])("turns %s into a failure with its error key, no page", async (_name, reply, message) => {
-    answer = reply;
+  ] as const)("turns %s into a failure with its error key, no page", async (_name, status, body, message) => {
+    answerOnce("GET", "/consultations/enterprise", status, body);
     const response = await pending.list(0);
     expect(response).toMatchObject({ success: false, message });
     expect(response.payload).toBeUndefined();
   });
 
-  it("reads every consultation the fake server seeds", async () => {
-    const seeded = seedConsultations(330).map((c) => withOrigin(c, api));
-    answer = () => HttpResponse.json(seeded);
-    const response = await pending.list(0);
-    expect(response.success).toBe(true);
-    expect(response.payload).toHaveLength(330);
+  it.each([
+    ["pending", pending, pendingIds],
+    ["completed", completed, completedIds],
+  ])("reads every seeded consultation of the %s tab, page after page", async (_tab, service, ids) => {
+    const read: unknown[] = [];
+    let page: Consultation[] = [];
+    do {
+      page = (await service.list(read.length)).payload ?? [];
+      read.push(...page.map((c) => c.id));
+    } while (page.length === 20);
+    expect(read).toEqual(ids);
   });
 });

@@ -1,72 +1,43 @@
-import "fake-indexeddb/auto";
-import { setTranslationTables, currentLocale } from "@kit/translations";
-import { User, UserRole } from "@helpers/models/user";
-import { AppPreferences } from "@helpers/services/app-preferences";
-import { FetchInspector } from "@helpers/services/fetch-inspector";
+import { ApiConfig } from "@helpers/configs/api-config";
 import type { JsonMap } from "@helpers/utils/record-reader";
-import { MemoryKeyValueStore } from "@platform/preferences/memory-key-value-store";
-import { MemorySecureTokenStore } from "@platform/secure-storage/memory-secure-token-store";
 import { Consultation } from "@essentials/models/consultation";
-import { ZuvoEssentials } from "@essentials/zuvo-essentials";
+import { Patient } from "@essentials/models/patient";
+import { fakeBackend } from "@test-support/fake-backend-server";
+import { seedConsultations, withOrigin } from "../../../fake-server/src/routes/consultation-seed";
+import { seededConsultationCount } from "../../../fake-server/src/routes/consultation-routes";
 
-export const api = "http://localhost:8787";
+/** The enterprise's consultations as the fake backend lists them, newest first. */
+export const seededConsultationMaps: readonly JsonMap[] = seedConsultations(seededConsultationCount).map(
+  (c) => withOrigin(c, ApiConfig.baseUrl),
+);
 
-/** The texts the consultation screens use. */
-export const fr = {
-  teleExpertise: "Téléexpertise",
-  pendingConsultations: "Encours",
-  completedConsultations: "Terminé",
-  newConsultation: "Nouvelle consultation",
-  numberX: "№ @x",
-  success: "Succès",
-  error: "Erreur",
-  internet_error_msg: "Pas de connexion internet",
-  unknown_error_msg: "Erreur inconnue",
-  close: "Fermer",
-};
-
-/** Opens the essentials store (patients are cached on reading) and the preferences. */
-export async function setUpConsultations(): Promise<void> {
-  await ZuvoEssentials.init(
-    new User({
-      id: 103,
-      username: "22100003",
-      role: UserRole.technician,
-      name: "",
-      nameAr: "",
-      enterpriseName: "",
-    }),
-  );
-  FetchInspector.userAgent = "zuvo-ps";
-  await AppPreferences.initialize({
-    plain: new MemoryKeyValueStore(),
-    secure: new MemorySecureTokenStore({ jwtToken: "tok" }),
-  });
-  setTranslationTables({ fr, ar: {} });
-  currentLocale.value = "fr";
-}
-
-/** The server map of a consultation; `over` replaces entries. */
+/** The seeded consultation `id` as the fake backend sends it, `over` laid over its entries. */
 export function consultationMap(id: number, over: JsonMap = {}): JsonMap {
-  return {
-    id,
-    sender: { id: 103, role: "TECHNICIAN", name: "Tech" },
-    createdAt: "2024-03-01T10:00:00.000Z",
-    updatedAt: "2024-03-01T11:00:00.000Z",
-    type: "General",
-    status: "PENDING",
-    patient: { id: 500 + id, fullName: `Patient ${id}`, birthDate: "1990-04-12", gender: "FEMALE" },
-    attachments: [],
-    resume: `Résumé ${id}`,
-    ...over,
-  };
+  const seeded = seededConsultationMaps.find((c) => c["id"] === id);
+  if (!seeded) throw new Error(`no seeded consultation ${id}`);
+  return { ...structuredClone(seeded), ...over };
 }
 
+/** The seeded consultation `id` as the app reads it; `over` replaces entries of its map. */
 export function consultation(id: number, over: JsonMap = {}): Consultation {
   return Consultation.fromMap(consultationMap(id, over));
 }
 
-/** `count` consultations numbered from `from`. */
-export function consultations(count: number, from = 1): Consultation[] {
-  return Array.from({ length: count }, (_, i) => consultation(from + i));
+/** The newest seeded consultation of a status (a wire name), as the app reads it. */
+export function seededConsultationWith(status: string, over: JsonMap = {}): Consultation {
+  const seeded = seededConsultationMaps.find((c) => c["status"] === status);
+  if (!seeded) throw new Error(`no seeded consultation is ${status}`);
+  return consultation(seeded["id"] as number, over);
+}
+
+/** `count` seeded consultations, from the `from`-th of the list (0 the newest). */
+export function consultations(count: number, from = 0): Consultation[] {
+  return seededConsultationMaps.slice(from, from + count).map((map) => Consultation.fromMap(map));
+}
+
+/** A seeded patient of the fake backend, by its id. */
+export function seededPatient(id: number): Patient {
+  const map = fakeBackend.state.get<JsonMap[]>("patients").find((p) => p["id"] === id);
+  if (!map) throw new Error(`no seeded patient ${id}`);
+  return Patient.fromMap(map);
 }

@@ -1,42 +1,19 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { http, HttpResponse } from "msw";
-import { setupServer } from "msw/node";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { navigator } from "@kit/navigator";
 import { NavigatorView } from "@kit/navigator-view";
+import { registry } from "@kit/registry";
+import { recordRequests, serveFakeBackend } from "@test-support/fake-backend-server";
+import { stubListLayout } from "@test-support/list-layout";
+import { signInSession } from "@test-support/signed-in-session";
 import { ConsultationsView } from "./consultations-view";
-import { api, consultation, consultationMap, setUpConsultations } from "./consultations-test-fixture";
+import { consultation, seededConsultationMaps } from "./consultations-test-fixture";
 
-const asked: string[] = [];
-const server = setupServer(
-  http.get(`${api}/consultations/enterprise`, ({ request }) => {
-    const statuses = new URL(request.url).searchParams.get("statuses") ?? "";
-    asked.push(statuses);
-    return HttpResponse.json(
-      statuses.startsWith("COMPLETED") ? [consultationMap(2, { status: "COMPLETED" })] : [consultationMap(1)],
-    );
-  }),
-);
-
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterAll(() => server.close());
+serveFakeBackend();
+const sent = recordRequests();
 beforeEach(async () => {
-  // jsdom has no layout: every box is tall enough for the rows.
-  vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue({
-    x: 0,
-    y: 0,
-    top: 0,
-    left: 0,
-    bottom: 3000,
-    right: 300,
-    width: 300,
-    height: 3000,
-    toJSON: () => ({}),
-  });
-  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(3000);
-  vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(150);
-  asked.length = 0;
-  await setUpConsultations();
+  stubListLayout({ viewport: 3000, row: 150 });
+  await signInSession("technician");
   navigator.setRoutes([
     { name: "/consultations", page: ConsultationsView },
     { name: "/consultation", page: () => <p>Formulaire</p> },
@@ -48,15 +25,34 @@ beforeEach(async () => {
 });
 afterEach(() => {
   act(() => navigator.reset());
+  registry.reset();
 });
 
 const tab = (name: string) => screen.getByRole("tab", { name });
+const panel = (filter: "pending" | "completed") =>
+  screen.getAllByRole("tabpanel", { hidden: true }).find((p) => p.dataset.filter === filter)!;
+/** The numbers of the cards a tab shows, in order. */
+const numbersIn = (filter: "pending" | "completed") =>
+  within(panel(filter))
+    .queryAllByText(/^№ \d+$/)
+    .map((n) => n.textContent);
+/** The number of the newest seeded consultation of a tab's statuses. */
+const newestOf = (...statuses: string[]) =>
+  `№ ${seededConsultationMaps.find((c) => statuses.includes(c["status"] as string))!["id"]}`;
+const pendingTop = newestOf("PENDING", "ACCEPTED", "ExpertSendResponse");
+const completedTop = newestOf("COMPLETED", "EXPIRED");
+/** Until both tabs show their first page. */
+const bothShown = () =>
+  waitFor(() =>
+    expect([numbersIn("pending")[0], numbersIn("completed")[0]]).toEqual([pendingTop, completedTop]),
+  );
 
 describe("ConsultationsView", () => {
   it("asks both tabs' first pages when it opens, under its title and two tabs", async () => {
     expect(await screen.findByText("Téléexpertise")).toBeInTheDocument();
-    await waitFor(() => expect(asked).toHaveLength(2));
-    expect(asked.sort()).toEqual([
+    await bothShown();
+    const asked = sent.filter((r) => r.url.pathname === "/consultations/enterprise");
+    expect(asked.map((r) => r.url.searchParams.get("statuses")).sort()).toEqual([
       "COMPLETED,EXPIRED",
       "PENDING,ACCEPTED,RejectedByAdmin,RejectedByCoordinator,AFFECTED,RejectedByExpert,ExpertSendResponse",
     ]);
@@ -67,25 +63,22 @@ describe("ConsultationsView", () => {
   });
 
   it("puts what the new-consultation form returns at the top of the pending tab, whichever tab shows", async () => {
-    await waitFor(() => expect(asked).toHaveLength(2));
+    await bothShown();
     fireEvent.click(tab("Terminé"));
     fireEvent.click(screen.getByText("Nouvelle consultation"));
     expect(navigator.currentRoute).toBe("/consultation");
     expect(navigator.currentPage?.args).toBeUndefined();
     act(() => navigator.back(consultation(77)));
-    const pending = document.querySelector('[data-filter="pending"]')!;
-    const completed = document.querySelector('[data-filter="completed"]')!;
-    await waitFor(() => expect(pending.querySelector('[data-id="77"]')).not.toBeNull());
-    expect(completed.querySelector('[data-id="77"]')).toBeNull();
+    await waitFor(() => expect(numbersIn("pending")[0]).toBe("№ 77"));
+    expect(numbersIn("completed")[0]).toBe(completedTop);
   });
 
   it("leaving the form without saving changes no list", async () => {
-    const ids = () =>
-      [...document.querySelectorAll(".consultation-card")].map((card) => card.getAttribute("data-id"));
-    await waitFor(() => expect(ids()).toEqual(["1", "2"]));
+    await bothShown();
+    const before = [numbersIn("pending"), numbersIn("completed")];
     fireEvent.click(screen.getByText("Nouvelle consultation"));
     act(() => navigator.back());
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    expect(ids()).toEqual(["1", "2"]);
+    expect([numbersIn("pending"), numbersIn("completed")]).toEqual(before);
   });
 });
