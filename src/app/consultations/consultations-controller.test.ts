@@ -1,10 +1,13 @@
-import { beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { registry } from "@kit/registry";
 import { ServiceResponse } from "@helpers/services/service-response";
 import type { Consultation } from "@essentials/models/consultation";
+import { serveFakeBackend } from "@test-support/fake-backend-server";
+import { signInSession } from "@test-support/signed-in-session";
 import { ConsultationsController } from "./consultations-controller";
 import { ConsultationsControllerFilter } from "./consultations-controller-filter";
 import { ConsultationsService } from "./consultations-service";
-import { consultation, consultations, setUpConsultations } from "./consultations-test-fixture";
+import { consultation, consultations } from "./consultations-test-fixture";
 
 interface Call {
   held: number;
@@ -46,7 +49,9 @@ function open(): { controller: ConsultationsController; service: ScriptedService
   return { controller, service };
 }
 
-beforeAll(setUpConsultations);
+serveFakeBackend();
+beforeEach(() => signInSession("technician"));
+afterEach(() => registry.reset());
 
 describe("ConsultationsController paging", () => {
   it("asks for the first page at once, with the loading flag set meanwhile", async () => {
@@ -114,7 +119,7 @@ describe("ConsultationsController failures", () => {
     expect(controller.consultations).toHaveLength(20);
     void controller.retry();
     expect(service.last.held).toBe(20);
-    await service.answer(consultations(5, 21));
+    await service.answer(consultations(5, 20));
     expect(controller.errorMessage).toBeUndefined();
     expect(controller.consultations).toHaveLength(25);
   });
@@ -156,8 +161,9 @@ describe("ConsultationsController search", () => {
     await service.answer(consultations(20));
     void controller.SearchConsultations("mint");
     expect([service.last.held, service.last.search]).toEqual([0, "mint"]);
-    await service.answer(consultations(20, 100));
-    expect(controller.consultations[0]?.id).toBe(100);
+    const matches = consultations(20, 100);
+    await service.answer(matches);
+    expect(controller.consultations[0]).toBe(matches[0]);
     void controller.getConsultations();
     expect([service.last.held, service.last.search]).toEqual([20, "mint"]);
     await service.answer(consultations(3, 120));

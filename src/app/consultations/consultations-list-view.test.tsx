@@ -1,13 +1,20 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { registry } from "@kit/registry";
 import { ServiceResponse } from "@helpers/services/service-response";
 import type { Consultation } from "@essentials/models/consultation";
+import { serveFakeBackend } from "@test-support/fake-backend-server";
+import { stubListLayout } from "@test-support/list-layout";
+import { signInSession } from "@test-support/signed-in-session";
 import { ConsultationsController } from "./consultations-controller";
 import { ConsultationsControllerProvider } from "./consultations-controller-provider";
 import { ConsultationsControllerFilter } from "./consultations-controller-filter";
 import { ConsultationsListView } from "./consultations-list-view";
 import { ConsultationsService } from "./consultations-service";
-import { consultations, setUpConsultations } from "./consultations-test-fixture";
+import { consultations, seededConsultationMaps } from "./consultations-test-fixture";
+
+/** The number of the newest consultation, on the card that leads a first page. */
+const firstNumber = `№ ${seededConsultationMaps[0]!["id"]}`;
 
 type Answer = Consultation[] | "fail";
 
@@ -35,29 +42,12 @@ class QueuedService extends ConsultationsService {
   }
 }
 
-// jsdom has no layout: give the list box room for every row.
-beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
-    const height = this.classList.contains("virtual-list") ? 5000 : 50;
-    return {
-      x: 0,
-      y: 0,
-      top: 0,
-      left: 0,
-      bottom: height,
-      right: 300,
-      width: 300,
-      height,
-      toJSON: () => ({}),
-    };
-  });
-  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockImplementation(function (this: HTMLElement) {
-    return this.classList.contains("virtual-list") ? 5000 : 50;
-  });
-  vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(300);
-  vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(50);
+serveFakeBackend();
+beforeEach(async () => {
+  stubListLayout({ viewport: 5000, row: 50 });
+  await signInSession("technician");
 });
-beforeAll(setUpConsultations);
+afterEach(() => registry.reset());
 
 async function show(filter: ConsultationsControllerFilter, answers: Answer[], hold = false) {
   const service = new QueuedService(filter, answers, hold);
@@ -80,15 +70,16 @@ describe("ConsultationsListView", () => {
     [ConsultationsControllerFilter.pending, false],
     [ConsultationsControllerFilter.completed, true],
   ])("the %s tab shows one card per consultation; a search field: %s", async (filter, searchable) => {
-    await show(filter, [consultations(3)]);
-    expect(screen.getByText("Patient 1")).toBeInTheDocument();
-    expect(screen.getByText("№ 3")).toBeInTheDocument();
+    const page = consultations(3);
+    await show(filter, [page]);
+    expect(screen.getByText(page[0]!.patient!.fullName)).toBeInTheDocument();
+    expect(screen.getAllByText(/^№ \d+$/).map((n) => n.textContent)).toEqual(page.map((c) => `№ ${c.id}`));
     expect(searchInput() !== null).toBe(searchable);
   });
 
   it.each([
     ["an empty page", () => [], "Dossier vide"],
-    ["a page", () => consultations(2), "Patient 1"],
+    ["a page", () => consultations(2), firstNumber],
   ])(
     'shows the loading state, not "Dossier vide", until the first page answers with %s',
     async (_case, page, text) => {
@@ -130,7 +121,7 @@ describe("ConsultationsListView", () => {
     const { service } = await show(ConsultationsControllerFilter.pending, [
       consultations(20),
       "fail",
-      consultations(2, 21),
+      consultations(2, 20),
     ]);
     fireEvent.click(more()!);
     await settle();
@@ -138,7 +129,7 @@ describe("ConsultationsListView", () => {
     fireEvent.click(screen.getByText("Réessayer"));
     await settle();
     expect(service.calls.map(([held]) => held)).toEqual([0, 20, 20]);
-    expect(screen.getByText("Patient 22")).toBeInTheDocument();
+    expect(screen.getByText(`№ ${seededConsultationMaps[20]!["id"]}`)).toBeInTheDocument();
     expect(screen.queryByRole("alert")).toBeNull();
   });
 
@@ -147,7 +138,7 @@ describe("ConsultationsListView", () => {
     expect(screen.getByRole("alert")).toHaveTextContent("Pas de connexion internet");
     fireEvent.click(screen.getByText("Réessayer"));
     await settle();
-    expect(screen.getByText("Patient 1")).toBeInTheDocument();
+    expect(screen.getByText(firstNumber)).toBeInTheDocument();
   });
 
   it("searches each change at once and keeps the field over no match, from where it clears", async () => {
@@ -164,7 +155,7 @@ describe("ConsultationsListView", () => {
     fireEvent.click(screen.getByLabelText("Fermer"));
     await settle();
     expect(service.calls[2]).toEqual([0, undefined]);
-    expect(screen.getByText("Patient 1")).toBeInTheDocument();
+    expect(screen.getByText(firstNumber)).toBeInTheDocument();
   });
 
   it("keeps the field over a failed search, with the error and a retry", async () => {
