@@ -1,49 +1,44 @@
 import { act } from "@testing-library/react";
-import { http, HttpResponse } from "msw";
-import { setupServer } from "msw/node";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigator } from "@kit/navigator";
 import { registry } from "@kit/registry";
 import { MemoryImagePicker } from "@platform/camera/memory-image-picker";
-import { flushbarQueue } from "@helpers/services/flushbar-queue";
+import { ApiConfig } from "@helpers/configs/api-config";
 import { AppFeedback } from "@helpers/services/app-feedback";
+import { flushbarQueue } from "@helpers/services/flushbar-queue";
 import type { JsonMap } from "@helpers/utils/record-reader";
 import { Consultation } from "@essentials/models/consultation";
 import { ConsultationDicomFolder } from "@essentials/models/consultation-dicom-folder";
 import { ConsultationType } from "@essentials/models/consultation-type";
 import type { Patient } from "@essentials/models/patient";
 import {
+  answerOnce,
+  fakeBackend,
+  recordRequests,
+  seededUsers,
+  serveFakeBackend,
+} from "@test-support/fake-backend-server";
+import { signInSession } from "@test-support/signed-in-session";
+import {
+  consultationMap,
+  seededConsultationMaps,
+  seededPatient,
+} from "../consultations/consultations-test-fixture";
+import {
   ConsultationController,
   maxPictureBytes,
   type ConsultationControllerOptions,
 } from "./consultation-controller";
-import { api, patient, setUpSession } from "./consultation-test-fixture";
 
-interface Posted {
-  body: JsonMap;
-  query: string;
-}
-let posted: Posted[] = [];
-let answer: () => Response = () => HttpResponse.json(42);
-const server = setupServer(
-  http.post(`${api}/consultations/add-consultation/General`, async ({ request }) => {
-    posted.push({ body: (await request.json()) as JsonMap, query: new URL(request.url).search });
-    return answer();
-  }),
-);
-
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterAll(() => server.close());
+serveFakeBackend();
+const sent = recordRequests();
+let token: string;
 beforeEach(async () => {
-  posted = [];
-  answer = () => HttpResponse.json(42);
-  await setUpSession();
+  ({ token } = await signInSession("technician"));
 });
 afterEach(() => {
-  server.resetHandlers();
   registry.reset();
   flushbarQueue.reset();
-  vi.restoreAllMocks();
 });
 
 /** The keys `Consultation.toMap` writes for a record read from nothing but its own fields. */
@@ -68,31 +63,52 @@ const ownKeys = [
   "object",
 ];
 
-const listedMap = (): JsonMap => ({
-  id: 7,
-  sender: { id: 103, role: "TECHNICIAN", name: "Tech" },
-  createdAt: "2024-03-01T10:00:00.000Z",
-  updatedAt: "2024-03-01T11:00:00.000Z",
-  type: "TeleRadiology",
-  status: "PENDING",
-  patient: { id: 507, fullName: "Aicha Mint Ely", birthDate: "1990-04-12", gender: "FEMALE" },
-  attachments: [{ id: 1, url: `${api}/a.png`, type: "IMAGE" }],
-  resume: "Douleur thoracique",
-  badges: [],
+/**
+ * A pending consultation of the list with a picture and no folder, and a key of the server's that
+ * the record does not model.
+ */
+const listedPending = () => {
+  const map = seededConsultationMaps.find(
+    (c) => c["status"] === "PENDING" && !c["folder"] && (c["attachments"] as unknown[]).length > 0,
+  )!;
+  return Consultation.fromMap({ ...structuredClone(map), badges: [] });
+};
+
+/** A seeded DICOM folder, with its patient or without one. */
+function seededFolder(withPatient: boolean): ConsultationDicomFolder {
+  const map = seededConsultationMaps.find((c) => c["folder"])!["folder"] as JsonMap;
+  return ConsultationDicomFolder.fromMap(withPatient ? map : { ...map, patient: undefined })!;
+}
+
+const png = (n: number) => ({
+  path: `blob:${ApiConfig.baseUrl}/picture-${n}`,
+  bytes: new Uint8Array([0x89, 0x50, n]),
 });
 
-const folderMap = (withPatient: boolean): JsonMap => ({
-  id: 9,
-  type: "IRM",
-  folderNumber: "F-00009",
-  createdAt: "2024-03-01T10:00:00.000Z",
-  dicom: { id: 4, createdAt: "2024-03-01T10:00:00Z", firstInstanceId: "s/1/i/1", location: "PRODUCTION" },
-  ...(withPatient
-    ? { patient: { id: 900, fullName: "Brahim Ould Vall", birthDate: "1980-01-01", gender: "MALE" } }
-    : {}),
-});
+/** What the fake backend asks the server for, as the test-control routes give it. */
+async function ask<T>(path: string): Promise<T> {
+  return (await (await fakeBackend.handle(new Request(ApiConfig.url(path)))).json()) as T;
+}
 
-const png = (n: number) => ({ path: `blob:${api}/picture-${n}`, bytes: new Uint8Array([0x89, 0x50, n]) });
+/** The consultations the fake backend stored since the test began, newest first. */
+const added = async () =>
+  (await ask<{ consultations: JsonMap[] }>("/__test/added-consultations")).consultations;
+
+/** A consultation the list holds, as the fake backend keeps it after a save. */
+const stored = (id: number) => fakeBackend.state.get<Record<number, JsonMap>>("changed-consultations")[id];
+
+/** The bytes of a picture the fake backend received, served back with the session's token. */
+async function pictureBytes(url: string): Promise<number[]> {
+  const answer = await fakeBackend.handle(
+    new Request(ApiConfig.url(url), { headers: { authorization: token } }),
+  );
+  return [...new Uint8Array(await answer.arrayBuffer())];
+}
+
+const posts = () => sent.filter((r) => r.method === "POST");
+
+/** The patient the picker gives: a seeded one. */
+const chosenPatient = () => seededPatient(2);
 
 function controllerFor(
   consultation?: Consultation,
@@ -100,7 +116,7 @@ function controllerFor(
   more: ConsultationControllerOptions = {},
 ) {
   const expert = "expert" in choices ? choices.expert : 201;
-  const chosen = "chosen" in choices ? choices.chosen : patient(44, "Mariem Sow");
+  const chosen = "chosen" in choices ? choices.chosen : chosenPatient();
   const popped: Consultation[] = [];
   const picker = new MemoryImagePicker();
   const controller = new ConsultationController(consultation, {
@@ -114,7 +130,7 @@ function controllerFor(
 }
 
 describe("ConsultationController.save", () => {
-  it("posts a new consultation as General with the default summary, its pictures as base64, to the expert", async () => {
+  it("sends a new consultation as General with the default summary, its pictures as base64, to the expert", async () => {
     const { controller, popped, picker } = controllerFor();
     expect(controller.consultation.type).toBe(ConsultationType.TeleRadiology);
     await controller.pickPatient();
@@ -123,69 +139,79 @@ describe("ConsultationController.save", () => {
     expect(picker.calls).toEqual([{ maxWidth: 1920, maxHeight: 1920, quality: 80 }]);
     await controller.save();
 
-    expect(posted).toHaveLength(1);
-    const { body, query } = posted[0]!;
-    expect(query).toBe("?idExpert=201");
-    expect(Object.keys(body)).toEqual([...ownKeys, "createdAt", "updatedAt", "attachments"]);
-    expect(body).toMatchObject({
-      id: null,
+    expect(posts().map((r) => r.url.search)).toEqual(["?idExpert=201"]);
+    const [saved, ...others] = await added();
+    expect(others).toEqual([]);
+    expect(Object.keys(saved!)).toEqual([...ownKeys, "createdAt", "updatedAt", "attachments"]);
+    expect(saved).toMatchObject({
       type: "General",
       status: "PENDING",
       resume: "Ci-joint",
       object: "",
       complexity: "LEVEL2",
-      sender: { id: 103 },
-      patient: { id: 44, fullName: "Mariem Sow" },
+      sender: { id: seededUsers.technician.id },
+      expert: { id: 201 },
+      patient: { id: 2, fullName: "Aicha Mint Ely" },
       folder: null,
     });
-    expect(body["createdAt"]).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
-    expect(body["attachments"]).toEqual([
-      { id: null, url: png(1).path, data: btoa("\x89P\x01"), type: "IMAGE" },
-      { id: null, url: png(2).path, data: btoa("\x89P\x02"), type: "IMAGE" },
+    expect(saved!["createdAt"]).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+    const pictures = saved!["attachments"] as { url: string; type: string }[];
+    expect(pictures.map((media) => media.type)).toEqual(["IMAGE", "IMAGE"]);
+    expect(await Promise.all(pictures.map((media) => pictureBytes(media.url)))).toEqual([
+      [...png(1).bytes],
+      [...png(2).bytes],
     ]);
     expect(popped).toEqual([controller.consultation]);
-    expect(controller.consultation.id).toBe(42);
+    expect(controller.consultation.id).toBe(saved!["id"]);
   });
 
   it("sends a typed summary, and an edited consultation's kept map with the edits laid over it", async () => {
-    const listed = Consultation.fromMap(listedMap());
+    const listed = listedPending();
+    const id = listed.id!;
+    const keptPicture = consultationMap(id)["attachments"] as JsonMap[];
     const { controller, popped, picker } = controllerFor(listed);
     controller.onResumeChanged("Toux depuis 3 jours");
     await controller.pickPatient();
+    // The patient form edits the chosen patient in place.
+    controller.consultation.patient!.fullName = "Aïcha Mint Ely";
     picker.next = [png(3)];
     await controller.pickImages();
     await controller.save();
 
-    const { body } = posted[0]!;
+    const saved = stored(id)!;
     // The server's own keys that the record does not model travel back, after the record's.
-    expect(Object.keys(body)).toEqual([...ownKeys, "createdAt", "updatedAt", "attachments", "badges"]);
-    expect(body).toMatchObject({
-      id: 7,
+    expect(Object.keys(saved)).toEqual([...ownKeys, "createdAt", "updatedAt", "attachments", "badges"]);
+    expect(saved).toMatchObject({
+      id,
       resume: "Toux depuis 3 jours",
-      patient: { id: 44, fullName: "Mariem Sow" },
-      createdAt: "2024-03-01T10:00:00.000",
+      patient: { id: 2, fullName: "Aïcha Mint Ely" },
+      createdAt: listed.toMap()["createdAt"],
       badges: [],
     });
-    expect(body["attachments"]).toEqual([
-      { id: 1, url: `${api}/a.png`, type: "IMAGE" },
-      { id: null, url: png(3).path, data: btoa("\x89P\x03"), type: "IMAGE" },
-    ]);
+    const pictures = saved["attachments"] as { url: string }[];
+    expect(pictures.slice(0, -1)).toEqual(keptPicture);
+    expect(await pictureBytes(pictures.at(-1)!.url)).toEqual([...png(3).bytes]);
+    expect(await added()).toEqual([]);
     // The listed record itself is what the form pops, with the edits written back.
     expect(popped).toEqual([listed]);
-    expect(listed.id).toBe(42);
-    expect(listed.patient?.fullName).toBe("Mariem Sow");
-    expect(listed.attachments).toHaveLength(2);
+    expect(listed.id).toBe(id);
+    expect(listed.patient?.fullName).toBe("Aïcha Mint Ely");
+    expect(listed.attachments).toHaveLength(keptPicture.length + 1);
     expect(listed.toMap()["resume"]).toBe("Toux depuis 3 jours");
     // The card reads the record's own summary.
     expect(listed.resume).toBe("Toux depuis 3 jours");
   });
 
   it.each([
-    ["the id itself", () => HttpResponse.json(42), 42],
-    ["the saved record", () => HttpResponse.json({ id: 42, status: "PENDING" }), 42],
-    ["no id", () => HttpResponse.json(null), undefined],
-  ])("takes the saved id from %s", async (_, reply, id) => {
-    answer = reply;
+    ["the id itself", () => {}, 100_001],
+    [
+      "the saved record",
+      () => answerOnce("POST", "/consultations/add-consultation/General", 200, { id: 42, status: "PENDING" }),
+      42,
+    ],
+    ["no id", () => answerOnce("POST", "/consultations/add-consultation/General", 200, null), undefined],
+  ])("takes the saved id from %s", async (_, answer, id) => {
+    answer();
     const { controller, popped } = controllerFor();
     await controller.pickPatient();
     await controller.save();
@@ -199,31 +225,29 @@ describe("ConsultationController.save", () => {
     await controller.save();
     expect(controller.patientRequired).toBe(true);
     expect(selectExpert).not.toHaveBeenCalled();
-    expect(posted).toEqual([]);
-    controller.consultation.patient = patient(44, "Mariem Sow");
+    expect(posts()).toEqual([]);
+    controller.consultation.patient = chosenPatient();
     await controller.save();
     expect(controller.patientRequired).toBe(true);
-    expect(posted).toHaveLength(1);
+    expect(await added()).toHaveLength(1);
   });
 
   it("sends nothing when the expert screen is left without a choice", async () => {
     const { controller, popped } = controllerFor(undefined, { expert: undefined });
     await controller.pickPatient();
     await controller.save();
-    expect(posted).toEqual([]);
+    expect(posts()).toEqual([]);
     expect(popped).toEqual([]);
   });
 
   it.each([
-    [
-      "a refusal with the server's message",
-      () => HttpResponse.json({ message: "consultation_refused" }, { status: 400 }),
-    ],
-    ["a network failure", () => HttpResponse.error()],
-  ])("keeps the whole form after %s and can save again", async (_, reply) => {
-    answer = reply;
+    ["a refusal with the server's message", 400, { message: "consultation_refused" }],
+    ["a network failure", "network-error", undefined],
+  ] as const)("keeps the whole form after %s and can save again", async (_, status, body) => {
+    answerOnce("POST", "/consultations/add-consultation/General", status, body);
     const shown = vi.spyOn(AppFeedback, "showFlushbar");
-    const listed = Consultation.fromMap(listedMap());
+    const listed = listedPending();
+    const before = { attachments: listed.attachments.length, resume: listed.resume };
     const { controller, popped, picker } = controllerFor(listed);
     controller.onResumeChanged("Nouveau résumé");
     picker.next = [png(1)];
@@ -234,24 +258,24 @@ describe("ConsultationController.save", () => {
     expect(shown).toHaveBeenCalledTimes(1);
     expect(shown.mock.calls[0]![1]).toBe("error");
     expect(shown.mock.calls[0]![0]).not.toBe("");
-    expect(controller.consultation.attachments).toHaveLength(2);
+    expect(controller.consultation.attachments).toHaveLength(before.attachments + 1);
     expect(controller.consultation.toMap()["resume"]).toBe("Nouveau résumé");
     // Nothing reached the listed record.
-    expect(listed.attachments).toHaveLength(1);
-    expect(listed.toMap()["resume"]).toBe("Douleur thoracique");
-    expect(listed.resume).toBe("Douleur thoracique");
+    expect(listed.attachments).toHaveLength(before.attachments);
+    expect(listed.toMap()["resume"]).toBe(before.resume);
+    expect(listed.resume).toBe(before.resume);
 
-    answer = () => HttpResponse.json(8);
     await controller.save();
     expect(popped).toEqual([listed]);
-    expect(posted.at(-1)!.body["resume"]).toBe("Nouveau résumé");
+    expect(stored(listed.id!)!["resume"]).toBe("Nouveau résumé");
   });
 });
 
 describe("ConsultationController working copy", () => {
   it("leaves the listed record untouched when the form is left without saving", async () => {
-    const listed = Consultation.fromMap(listedMap());
+    const listed = listedPending();
     const before = JSON.stringify(listed.toMap());
+    const { patient, attachments } = { patient: listed.patient?.fullName, attachments: listed.attachments };
     const { controller, picker } = controllerFor(listed);
     controller.onResumeChanged("Brouillon");
     picker.next = [png(1)];
@@ -259,34 +283,36 @@ describe("ConsultationController working copy", () => {
     controller.removeImage(controller.consultation.attachments[0]!);
     controller.consultation.patient!.fullName = "Typed in the patient form";
     vi.spyOn(navigator, "back").mockImplementation(() => {});
-    controller.setDicom(ConsultationDicomFolder.fromMap(folderMap(true))!);
+    controller.setDicom(seededFolder(true));
     await controller.pickPatient();
 
     expect(JSON.stringify(listed.toMap())).toBe(before);
-    expect(listed.patient?.fullName).toBe("Aicha Mint Ely");
-    expect(listed.attachments.map((m) => m.id)).toEqual([1]);
+    expect(listed.patient?.fullName).toBe(patient);
+    expect(listed.attachments).toEqual(attachments);
     expect(listed.folder).toBeUndefined();
   });
 });
 
 describe("ConsultationController attachments", () => {
   it.each([
-    ["its patient", true, "Brahim Ould Vall"],
-    ["no patient", false, undefined],
+    ["its patient", true],
+    ["no patient", false],
   ])(
     "attaching a folder with %s replaces the chosen patient; removing it keeps the patient",
-    async (_, withPatient, name) => {
+    async (_, withPatient) => {
       const back = vi.spyOn(navigator, "back").mockImplementation(() => {});
       const { controller } = controllerFor();
       await controller.pickPatient();
-      const folder = ConsultationDicomFolder.fromMap(folderMap(withPatient))!;
+      const folder = seededFolder(withPatient);
+      const name = folder.patient?.fullName;
+      expect(name === undefined).toBe(!withPatient);
       controller.setDicom(folder);
       expect(back).toHaveBeenCalledTimes(1);
       expect(controller.consultation.folder).toBe(folder);
       expect(controller.consultation.patient?.fullName).toBe(name);
-      const sent = controller.consultation.toMap();
-      expect(sent["folder"]).toEqual(folder.toMap());
-      expect(sent["patient"]).toEqual(folder.patient?.toMap() ?? null);
+      const sentMap = controller.consultation.toMap();
+      expect(sentMap["folder"]).toEqual(folder.toMap());
+      expect(sentMap["patient"]).toEqual(folder.patient?.toMap() ?? null);
 
       controller.removeDicom();
       expect(controller.consultation.folder).toBeUndefined();
@@ -318,7 +344,7 @@ describe("ConsultationController attachments", () => {
     controller.onResumeChanged("Fracture du poignet");
     picker.next = [png(1)];
     await controller.pickImages();
-    const large = { path: `blob:${api}/large`, bytes: new Uint8Array(size) };
+    const large = { path: `blob:${ApiConfig.baseUrl}/large`, bytes: new Uint8Array(size) };
     picker.next = [png(2), large];
     await act(() => controller.pickImages());
     const expected = [png(1).path, png(2).path, ...(kept ? [large.path] : [])];

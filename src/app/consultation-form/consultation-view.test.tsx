@@ -1,45 +1,48 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "@kit/registry";
-import { setTranslationTables } from "@kit/translations";
-import { DateTime } from "@helpers/utils/date-time";
 import { MemoryImagePicker } from "@platform/camera/memory-image-picker";
+import { DateTime } from "@helpers/utils/date-time";
+import { serveFakeBackend } from "@test-support/fake-backend-server";
+import { signInSession } from "@test-support/signed-in-session";
+import { seededPatient } from "../consultations/consultations-test-fixture";
 import { ConsultationController } from "./consultation-controller";
-import { fr, patient, setUpSession } from "./consultation-test-fixture";
 import { ConsultationViewBody } from "./consultation-view";
 
-beforeEach(async () => {
-  await setUpSession();
-});
+serveFakeBackend();
+beforeEach(() => signInSession("technician"));
 afterEach(() => registry.reset());
+
+const texts = {
+  selectPatientRequiredMessage: "*Veuillez selectionner un patient",
+  resumeLabel: "Résumé Syndromique:",
+  birthDate: "Date de naissance",
+  field_required_msg: "Ce champ est requis",
+  invalid_date: "Date invalide",
+  birth_date_not_before_today: "La date de naissance doit être antérieure à aujourd'hui",
+};
+const chosen = () => seededPatient(2);
 
 describe("ConsultationView", () => {
   it("asks for a patient after a save without one, and stops asking once one is chosen", async () => {
     const controller = new ConsultationController(undefined, {
       imagePicker: new MemoryImagePicker(),
       selectExpert: () => Promise.resolve(201),
-      pickPatient: () => Promise.resolve(patient(44, "Mariem Sow")),
+      pickPatient: () => Promise.resolve(chosen()),
       pop: () => {},
     });
     render(<ConsultationViewBody controller={controller} />);
-    expect(screen.queryByText(fr.selectPatientRequiredMessage)).toBeNull();
+    expect(screen.queryByText(texts.selectPatientRequiredMessage)).toBeNull();
 
     await act(() => controller.save());
     // The summary's counter brings an (empty) alert of its own: the message is found by its text.
-    expect(screen.getByText(fr.selectPatientRequiredMessage)).toHaveAttribute("role", "alert");
+    expect(screen.getByText(texts.selectPatientRequiredMessage)).toHaveAttribute("role", "alert");
 
     await act(() => controller.pickPatient());
-    expect(screen.queryByText(fr.selectPatientRequiredMessage)).toBeNull();
-    expect(screen.getByDisplayValue("Mariem Sow")).toBeInTheDocument();
+    expect(screen.queryByText(texts.selectPatientRequiredMessage)).toBeNull();
+    expect(screen.getByDisplayValue("Aicha Mint Ely")).toBeInTheDocument();
   });
 
-  const texts = {
-    ...fr,
-    birthDate: "Date de naissance",
-    field_required_msg: "Ce champ est requis",
-    invalid_date: "Date invalide",
-    birth_date_not_before_today: "La date de naissance doit être antérieure à aujourd'hui",
-  };
   const day = (offset: number) => {
     const today = DateTime.now();
     const date = DateTime.local(today.year, today.month, today.day + offset);
@@ -54,12 +57,11 @@ describe("ConsultationView", () => {
     ["today", day(0), texts.birth_date_not_before_today],
     ["tomorrow", day(1), texts.birth_date_not_before_today],
   ])("a birth date of %s says so and asks for no expert", async (_case, typed, message) => {
-    setTranslationTables({ fr: texts, ar: {} });
     const selectExpert = vi.fn(() => Promise.resolve(undefined));
     const controller = new ConsultationController(undefined, {
       imagePicker: new MemoryImagePicker(),
       selectExpert,
-      pickPatient: () => Promise.resolve(patient(44, "Mariem Sow")),
+      pickPatient: () => Promise.resolve(chosen()),
       pop: () => {},
     });
     render(<ConsultationViewBody controller={controller} />);
@@ -72,12 +74,11 @@ describe("ConsultationView", () => {
   });
 
   it("a birth date before today goes on to the expert, the patient holding it", async () => {
-    setTranslationTables({ fr: texts, ar: {} });
     const selectExpert = vi.fn(() => Promise.resolve(undefined));
     const controller = new ConsultationController(undefined, {
       imagePicker: new MemoryImagePicker(),
       selectExpert,
-      pickPatient: () => Promise.resolve(patient(44, "Mariem Sow")),
+      pickPatient: () => Promise.resolve(chosen()),
       pop: () => {},
     });
     render(<ConsultationViewBody controller={controller} />);
@@ -95,7 +96,7 @@ describe("ConsultationView", () => {
       pop: () => {},
     });
     render(<ConsultationViewBody controller={controller} />);
-    const summary = (await screen.findByLabelText(fr.resumeLabel)) as HTMLTextAreaElement;
+    const summary = (await screen.findByLabelText(texts.resumeLabel)) as HTMLTextAreaElement;
     expect(summary.maxLength).toBe(4000);
     expect(await screen.findByText(/^\u20668 \/ 4000\u2069$/)).toBeInTheDocument(); // "Ci-joint"
   });

@@ -1,44 +1,24 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { http, HttpResponse } from "msw";
-import { setupServer } from "msw/node";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { navigator } from "@kit/navigator";
 import { NavigatorView } from "@kit/navigator-view";
 import { registry } from "@kit/registry";
-import { setTranslationTables } from "@kit/translations";
-import { User, UserRole } from "@helpers/models/user";
-import { api, fr, setUpSession, technician } from "../consultation-form/consultation-test-fixture";
+import { AppPreferences, AppPreferencesKey } from "@helpers/services/app-preferences";
+import { answerOnce, raw, recordRequests, serveFakeBackend } from "@test-support/fake-backend-server";
+import { signInSession } from "@test-support/signed-in-session";
+import { Enterprise } from "../session/enterprise";
 import { SelectExpertView } from "./select-expert-view";
 
-const doctor = (userId: number, name: string, speciality?: string) => ({
-  id: userId - 200,
-  name: "ignored",
-  phone: "00000000",
-  user: { id: userId, username: `2230${userId}`, name, nameAr: "", userRole: "MEDECIN" },
-  ...(speciality ? { speciality: { label: speciality, labelAr: "" } } : {}),
-});
-
-const asked: string[] = [];
-let answer: () => Response;
-const server = setupServer(
-  http.get(`${api}/api/doctors/experts-by-enterprise/:code`, ({ params }) => {
-    asked.push(String(params.code));
-    return answer();
-  }),
-);
-
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterAll(() => server.close());
-beforeEach(() => {
-  asked.length = 0;
-  answer = () =>
-    HttpResponse.json([doctor(201, "Dr Jean-Pierre Martin", "Radiologie"), doctor(202, "د. سلمى ولد الشيخ")]);
-});
+serveFakeBackend();
+const sent = recordRequests();
 afterEach(() => {
   act(() => navigator.reset());
   registry.reset();
-  vi.restoreAllMocks();
 });
+
+const experts = "/api/doctors/experts-by-enterprise/:code";
+const unknownError =
+  "Désolé! Nous rencontrons des problèmes pour l'exécution de votre requête, réessayer ultérieurement";
 
 /** Opens the screen above a page; gives the result it pops with. */
 function open(): Promise<unknown> {
@@ -56,30 +36,20 @@ const sendButton = () => screen.queryByRole("button", { name: /Envoyer/ });
 
 describe("SelectExpertView", () => {
   it.each([
-    ["a technician of an enterprise", technician, "CIS-NKC", "CIS-NKC"],
-    ["a technician without an enterprise", technician, undefined, "E024"],
-    [
-      "another role",
-      new User({
-        id: 101,
-        username: "1",
-        role: UserRole.enterprise,
-        name: "",
-        nameAr: "",
-        enterpriseName: "",
-      }),
-      "CIS-NKC",
-      "E024",
-    ],
-  ])("asks for the experts of %s's enterprise", async (_, user, code, expected) => {
-    await setUpSession(user, code);
+    ["a technician of an enterprise", "technician", true, "CIS-NKC", "Dr Jean-Pierre Martin"],
+    ["a technician without an enterprise", "technician", false, "E024", "Dr Ahmed Ould Salem"],
+    ["a secretary, whose session holds an enterprise", "secretary", true, "E024", "Dr Ahmed Ould Salem"],
+  ] as const)("%s asks for the experts of its code", async (_, role, withEnterprise, code, shown) => {
+    const { auth } = await signInSession(role);
+    if (!withEnterprise) auth.enterprise = undefined;
     void open();
-    await screen.findByText("Dr Jean-Pierre Martin");
-    expect(asked).toEqual([expected]);
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+    const asked = sent.filter((r) => r.url.pathname.startsWith("/api/doctors/"));
+    expect(asked.map((r) => r.url.pathname)).toEqual([`/api/doctors/experts-by-enterprise/${code}`]);
   });
 
   it("selects on a tap only when nothing is chosen, and pops the chosen expert's user id", async () => {
-    await setUpSession(technician, "CIS-NKC");
+    await signInSession("technician");
     const result = open();
     expect(screen.getByRole("progressbar")).toBeTruthy();
     await screen.findByText("Radiologie");
@@ -89,11 +59,11 @@ describe("SelectExpertView", () => {
     expect(tile("Dr Jean-Pierre Martin").getAttribute("aria-pressed")).toBe("true");
     expect(sendButton()).not.toBeNull();
     // A second tap, on any tile, clears the choice.
-    fireEvent.click(tile("سلمى"));
+    fireEvent.click(tile("Dr Salma Ould Cheikh"));
     expect(sendButton()).toBeNull();
     expect(screen.queryAllByRole("button", { pressed: true })).toHaveLength(0);
-    fireEvent.click(tile("سلمى"));
-    expect(tile("سلمى").getAttribute("aria-pressed")).toBe("true");
+    fireEvent.click(tile("Dr Salma Ould Cheikh"));
+    expect(tile("Dr Salma Ould Cheikh").getAttribute("aria-pressed")).toBe("true");
 
     fireEvent.click(sendButton()!);
     await expect(result).resolves.toBe(202);
@@ -101,9 +71,9 @@ describe("SelectExpertView", () => {
   });
 
   it("says that no expert is offered when the list is empty, with no send button", async () => {
-    answer = () => HttpResponse.json([]);
-    await setUpSession(technician, "CIS-NKC");
-    setTranslationTables({ fr: { ...fr, empty_doctor_list: "Aucun médecin expert disponible" }, ar: {} });
+    const { auth } = await signInSession("technician");
+    // An enterprise the platform lists no expert for.
+    auth.enterprise = new Enterprise({ ...auth.enterprise!, code: "CIS-NDB" });
     void open();
     expect(await screen.findByText("Aucun médecin expert disponible")).toBeInTheDocument();
     expect(screen.queryByRole("progressbar")).toBeNull();
@@ -111,7 +81,7 @@ describe("SelectExpertView", () => {
   });
 
   it("gives no result when left with the back button", async () => {
-    await setUpSession(technician, "CIS-NKC");
+    await signInSession("technician");
     const result = open();
     await screen.findByText("Radiologie");
     fireEvent.click(tile("Dr Jean-Pierre Martin"));
@@ -121,25 +91,25 @@ describe("SelectExpertView", () => {
 
   it.each([
     [
-      "a refused request",
-      () => HttpResponse.json({ message: "unauthorized_msg" }, { status: 401 }),
-      "Non autorisé",
+      "a refused token",
+      () => AppPreferences.setString(AppPreferencesKey.jwtToken, "no-longer-valid"),
+      "le numéro de téléphone ou le mot de passe est invalide",
     ],
-    ["a network failure", () => HttpResponse.error(), "Pas de connexion internet"],
+    ["a network failure", () => answerOnce("GET", experts, "network-error"), "Pas de connexion internet"],
     [
       "an error page",
-      () => new HttpResponse("<pre>java.lang.NullPointerException</pre>", { status: 500 }),
-      "Erreur inconnue",
+      () => answerOnce("GET", experts, 500, raw("<pre>java.lang.NullPointerException</pre>", "text/html")),
+      unknownError,
     ],
-    ["an answer that is no list", () => HttpResponse.json({ content: [] }), "Erreur inconnue"],
+    ["an answer that is no list", () => answerOnce("GET", experts, 200, { content: [] }), unknownError],
     [
       "a doctor without a user",
-      () => HttpResponse.json([doctor(201, "A"), { id: 3, name: "B" }]),
-      "Erreur inconnue",
+      () => answerOnce("GET", experts, 200, [{ id: 3, name: "Dr Sans Compte" }]),
+      unknownError,
     ],
-  ])("shows the translated error, not a spinner, after %s", async (_, reply, text) => {
-    answer = reply;
-    await setUpSession(technician, "CIS-NKC");
+  ])("shows the translated error, not a spinner, after %s", async (_, answer, text) => {
+    await signInSession("technician");
+    await answer();
     void open();
     await waitFor(() => expect(screen.getByRole("alert").textContent).toBe(text));
     expect(screen.queryByRole("progressbar")).toBeNull();
