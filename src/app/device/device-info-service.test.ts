@@ -1,44 +1,36 @@
-import { http, HttpResponse } from "msw";
-import { setupServer } from "msw/node";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { registry } from "@kit/registry";
 import { MemoryDeviceInformation } from "@platform/device/memory-device-information";
-import { MemoryKeyValueStore } from "@platform/preferences/memory-key-value-store";
-import { MemorySecureTokenStore } from "@platform/secure-storage/memory-secure-token-store";
 import { ApiConfig } from "@helpers/configs/api-config";
 import { AppPreferences, AppPreferencesKey } from "@helpers/services/app-preferences";
-import { FetchInspector } from "@helpers/services/fetch-inspector";
+import { answerOnce, fakeBackend, seededUsers, serveFakeBackend } from "@test-support/fake-backend-server";
+import { signInSession } from "@test-support/signed-in-session";
 import { DeviceInfoService } from "./device-info-service";
 
-const received: unknown[] = [];
-let status = 200;
-const server = setupServer(
-  http.post(ApiConfig.url("/auth/add-device-info"), async ({ request }) => {
-    received.push(await request.json());
-    return HttpResponse.json({}, { status });
-  }),
-);
+serveFakeBackend();
 let device: MemoryDeviceInformation;
-let plain: MemoryKeyValueStore;
 
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterAll(() => server.close());
-afterEach(() => server.resetHandlers());
 beforeEach(async () => {
-  FetchInspector.userAgent = "zuvo-ps";
-  received.length = 0;
-  status = 200;
-  plain = new MemoryKeyValueStore();
-  await AppPreferences.initialize({ plain, secure: new MemorySecureTokenStore() });
+  await signInSession("technician");
   device = new MemoryDeviceInformation();
   DeviceInfoService.useSource(device);
 });
+afterEach(() => registry.reset());
+
+/** The device descriptions the fake backend received since the test began. */
+async function received(): Promise<{ userId: number; body: Record<string, unknown> }[]> {
+  const answer = await fakeBackend.handle(new Request(ApiConfig.url("/__test/device-infos")));
+  return ((await answer.json()) as { received: never[] }).received;
+}
 
 describe("DeviceInfoService.initializeDeviceInfo", () => {
   it("sends the description at the first sign-in and stores the build identifier", async () => {
     expect(await DeviceInfoService.initializeDeviceInfo()).toBe(true);
-    expect(plain.entries.get("deviceUuid")).toBe("TP1A.220624.014");
-    expect(received).toHaveLength(1);
-    expect(Object.entries(received[0] as object)).toEqual([
+    expect(AppPreferences.getString(AppPreferencesKey.deviceUuid)).toBe("TP1A.220624.014");
+    const [sent, ...more] = await received();
+    expect(more).toEqual([]);
+    expect(sent!.userId).toBe(seededUsers.technician.id);
+    expect(Object.entries(sent!.body)).toEqual([
       ["uuid", "R58N12ABCDE"],
       ["platform", "ANDROID"],
       ["model", "SM-A525F"],
@@ -51,23 +43,24 @@ describe("DeviceInfoService.initializeDeviceInfo", () => {
   });
 
   it.each([
-    ["the same build", "TP1A.220624.014", false, 0],
-    ["a system update", "UP1A.231005.007", true, 1],
-  ])("on a later sign-in after %s: result %s, %i request(s)", async (_case, buildId, result, requests) => {
-    await DeviceInfoService.initializeDeviceInfo();
-    received.length = 0;
-    device.info = { ...device.info, buildId };
-    expect(await DeviceInfoService.initializeDeviceInfo()).toBe(result);
-    expect(received).toHaveLength(requests);
-  });
+    ["the same build", "TP1A.220624.014", false, 1],
+    ["a system update", "UP1A.231005.007", true, 2],
+  ])(
+    "on a later sign-in after %s: result %s, %i description(s) sent in all",
+    async (_case, buildId, result, sent) => {
+      await DeviceInfoService.initializeDeviceInfo();
+      device.info = { ...device.info, buildId };
+      expect(await DeviceInfoService.initializeDeviceInfo()).toBe(result);
+      expect(await received()).toHaveLength(sent);
+    },
+  );
 
   it("a refused send answers false, keeps the new identifier, and the next sign-in sends nothing", async () => {
-    status = 500;
+    answerOnce("POST", "/auth/add-device-info", 500, { message: "unknown_error" });
     expect(await DeviceInfoService.initializeDeviceInfo()).toBe(false);
     expect(DeviceInfoService.deviceUuid).toBe("TP1A.220624.014");
-    status = 200;
     expect(await DeviceInfoService.initializeDeviceInfo()).toBe(false);
-    expect(received).toHaveLength(1);
+    expect(await received()).toEqual([]);
   });
 
   it("unreadable device information fails the operation", async () => {
@@ -81,6 +74,6 @@ describe("DeviceInfoService.saveDeviceInfo", () => {
     await DeviceInfoService.initializeDeviceInfo();
     await AppPreferences.setString(AppPreferencesKey.locale, "ar");
     expect(await DeviceInfoService.saveDeviceInfo()).toBe(true);
-    expect(received[1]).toMatchObject({ language: "ar" });
+    expect((await received())[1]?.body).toMatchObject({ language: "ar" });
   });
 });
