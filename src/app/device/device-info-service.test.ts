@@ -43,11 +43,11 @@ describe("DeviceInfoService.initializeDeviceInfo", () => {
   });
 
   it.each([
-    ["the same build", "TP1A.220624.014", false, 1],
-    ["a system update", "UP1A.231005.007", true, 2],
+    ["the same build", false, 1, "TP1A.220624.014"],
+    ["a system update", true, 2, "UP1A.231005.007"],
   ])(
     "on a later sign-in after %s: result %s, %i description(s) sent in all",
-    async (_case, buildId, result, sent) => {
+    async (_case, result, sent, buildId) => {
       await DeviceInfoService.initializeDeviceInfo();
       device.info = { ...device.info, buildId };
       expect(await DeviceInfoService.initializeDeviceInfo()).toBe(result);
