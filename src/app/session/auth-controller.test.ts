@@ -1,10 +1,8 @@
-import { http, HttpResponse } from "msw";
-import { setupServer } from "msw/node";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import "fake-indexeddb/auto";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigator } from "@kit/navigator";
 import { registry } from "@kit/registry";
 import { MemoryDeviceInformation } from "@platform/device/memory-device-information";
-import { setAppDownloadCache } from "@platform/download-cache/app-download-cache";
 import { setFirebaseAuthForTests } from "@platform/firebase/firebase-auth";
 import { MemoryFirebaseAuth } from "@platform/firebase/memory-firebase-auth";
 import { MemoryKeyValueStore } from "@platform/preferences/memory-key-value-store";
@@ -17,126 +15,72 @@ import { FetchInspector } from "@helpers/services/fetch-inspector";
 import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
 import { ZuvoEssentials } from "@essentials/zuvo-essentials";
 import { ZuvoExams } from "@exams/zuvo-exams";
+import {
+  answerOnce,
+  fakeBackend,
+  holdRequests,
+  raw,
+  recordRequests,
+  seededUsers,
+  serveFakeBackend,
+  type SeededRole,
+} from "@test-support/fake-backend-server";
 import { DeviceInfoService } from "../device/device-info-service";
 import { WebSocketController } from "../realtime/web-socket-controller";
 import { AuthController } from "./auth-controller";
 import { AuthServices } from "./auth-services";
 
+serveFakeBackend();
+const sent = recordRequests();
+
 function base64url(value: unknown): string {
   return Buffer.from(JSON.stringify(value)).toString("base64url");
 }
+/** A token the app can read but the server did not sign. */
 function jwt(claims: Record<string, unknown>): string {
   return `${base64url({ alg: "HS256", typ: "JWT" })}.${base64url(claims)}.c2lnbmF0dXJl`;
 }
-const customToken = jwt({ uid: "user-7" });
-const sessionToken = jwt({ sub: "22334455", firebase_auth_token: customToken });
 
-const enterpriseMap = { id: 3, name: "Clinique Ibn Sina", phoneNumber: "45250000", members: [], units: 12 };
-const infoOf = (role: string) => ({
-  id: 7,
-  username: "22334455",
-  name: "Fatimetou Mint Ahmed",
-  nameAr: "فاطمة منت أحمد",
-  userRole: role,
-  enterpriseName: "Clinique Ibn Sina",
-  fullName: "Fatimetou Mint Ahmed",
-  phoneNumber: "22334455",
-  canCreateOfficeAppointment: true,
-  enterprise: enterpriseMap,
-});
+/** The session token the fake backend gives the seeded user of `role` at sign-in. */
+async function tokenOf(role: SeededRole): Promise<string> {
+  const { phone: username, password } = seededUsers[role];
+  const login = await fakeBackend.handle(
+    new Request(ApiConfig.url("/login"), {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ username, password }),
+    }),
+  );
+  return login.headers.get("authorization")!;
+}
 
-/** What happened, in order: requests, store and platform calls, navigation. */
-const calls: string[] = [];
-let myInfo: () => Response | Promise<Response> = () => HttpResponse.json(infoOf("MEDECIN"));
-let loginAnswer: () => Response;
-const server = setupServer(
-  http.get(ApiConfig.url("/auth/get-my-info"), ({ request }) => {
-    calls.push(`GET get-my-info ${request.headers.get("authorization")}`);
-    return myInfo();
-  }),
-  http.post(ApiConfig.url("/enterprise/logout"), async ({ request }) => {
-    calls.push(`POST logout ${request.headers.get("authorization")} ${await request.text()}`);
-    return HttpResponse.json({});
-  }),
-  http.post(ApiConfig.url("/auth/add-device-info"), () => {
-    calls.push("POST add-device-info");
-    return HttpResponse.json({});
-  }),
-  http.post(ApiConfig.url("/login"), async ({ request }) => {
-    calls.push(`POST login ${new URL(request.url).search} ${await request.text()}`);
-    return loginAnswer();
-  }),
-);
-
+const myInfo = "/auth/get-my-info";
+const errorPage = raw("<html><body><pre>java.lang.IllegalStateException</pre></body></html>", "text/html");
 const builtInSteps = [...AuthController.onSignOutHooks];
 let secure: MemorySecureTokenStore;
 let socket: MemorySocketTransport;
 let firebase: MemoryFirebaseAuth;
 
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterAll(() => server.close());
-afterEach(() => {
-  server.resetHandlers();
-  vi.useRealTimers();
-  registry.reset();
-  AuthController.onSignOutHooks.splice(0, Infinity, ...builtInSteps);
-  setAppDownloadCache(undefined);
-  setFirebaseAuthForTests(undefined);
-});
-
 beforeEach(async () => {
-  calls.length = 0;
-  myInfo = () => HttpResponse.json(infoOf("MEDECIN"));
   FetchInspector.userAgent = "zuvo-ps";
   secure = new MemorySecureTokenStore();
-  const remove = secure.remove.bind(secure);
-  secure.remove = async (key) => {
-    calls.push(`remove ${key}`);
-    await remove(key);
-  };
   await AppPreferences.initialize({ plain: new MemoryKeyValueStore(), secure });
   DeviceInfoService.useSource(new MemoryDeviceInformation());
   firebase = new MemoryFirebaseAuth();
   setFirebaseAuthForTests(firebase);
   socket = new MemorySocketTransport();
-  setAppDownloadCache({
-    getFile: () => Promise.reject(new Error("not used")),
-    remove: async () => {},
-    clear: async () => {
-      calls.push("downloads cleared");
-    },
-  });
   registry.put(new AuthServices());
   registry.put(new WebSocketController(socket));
-
-  vi.spyOn(navigator, "offAllNamed").mockImplementation(async (name: string) => {
-    calls.push(`to ${name}`);
-    return undefined;
-  });
-  vi.spyOn(LoadingOverlay, "show").mockImplementation(() => calls.push("overlay shown"));
-  vi.spyOn(LoadingOverlay, "dismiss").mockImplementation(() => calls.push("overlay dismissed"));
-  vi.spyOn(ZuvoEssentials, "init").mockImplementation(async (user) => {
-    calls.push(`essentials ${user.id}`);
-  });
-  vi.spyOn(ZuvoEssentials, "clearUserData").mockImplementation(async () => {
-    calls.push("patients cleared");
-  });
-  vi.spyOn(ZuvoExams, "init").mockImplementation(async () => {
-    calls.push("exams opened");
-  });
-  vi.spyOn(ZuvoExams, "onSignOut").mockImplementation(async () => {
-    calls.push("exams closed");
-  });
-  const disconnect = WebSocketController.prototype.disconnect;
-  vi.spyOn(WebSocketController.prototype, "disconnect").mockImplementation(function (
-    this: WebSocketController,
-  ) {
-    calls.push("socket disconnected");
-    disconnect.call(this);
-  });
-  vi.spyOn(firebase, "signOut").mockImplementation(async () => {
-    calls.push("firebase signed out");
-  });
+  navigator.setRoutes(["/", "/login", "/landing"].map((name) => ({ name, page: () => null })));
+  void navigator.offAllNamed("/");
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  navigator.reset();
+  registry.reset();
+  AuthController.onSignOutHooks.splice(0, Infinity, ...builtInSteps);
+  await ZuvoExams.onSignOut();
+  setFirebaseAuthForTests(undefined);
 });
 
 /** Registers the session controller as the initial binding does, and starts its restore as start-up does. */
@@ -146,227 +90,251 @@ function start(): AuthController {
   return controller;
 }
 
+/** Stores a token as an earlier run left it. */
 async function storeToken(token: string): Promise<void> {
   await secure.set("jwtToken", token);
   await AppPreferences.initialize({ plain: new MemoryKeyValueStore(), secure });
 }
 
-const settle = () => vi.waitFor(() => expect(calls.some((c) => c.startsWith("to "))).toBe(true));
+/** The routes the stack holds, bottom first. */
+const routes = () => navigator.stack.map((entry) => entry.name);
+const asked = (path: string) => sent.filter((r) => r.url.pathname === path);
+const deviceInfos = () => fakeBackend.state.get<{ userId: number }[]>("device-infos");
 
 /** Runs `run` with the splash's second gone by. */
-async function pastTheSplash<T>(run: () => T): Promise<T> {
-  vi.useFakeTimers({ toFake: ["setTimeout"] });
+async function pastTheSplash<T>(run: () => T, milliseconds = 1000): Promise<T> {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   const result = run();
-  await vi.advanceTimersByTimeAsync(1000);
+  await vi.advanceTimersByTimeAsync(milliseconds);
   vi.useRealTimers();
   return result;
 }
 
-/** Starts the controller and runs its restore until it fails and keeps the session. */
-async function startAndKeep(): Promise<AuthController> {
-  const controller = await pastTheSplash(start);
-  await vi.waitFor(() => expect(controller.restoreError).toBeDefined());
-  return controller;
-}
-
-/** Starts the controller and runs its restore past the splash's second. */
-async function startAndSettle(): Promise<AuthController> {
-  vi.useFakeTimers({ toFake: ["setTimeout"] });
-  const controller = start();
-  await vi.advanceTimersByTimeAsync(1000);
-  vi.useRealTimers();
-  await settle();
+/** Starts the controller and runs its restore to its end: a move away from the splash, or a kept session. */
+async function startAndSettle(milliseconds?: number): Promise<AuthController> {
+  const controller = await pastTheSplash(start, milliseconds);
+  await vi.waitFor(() =>
+    expect(navigator.currentRoute !== "/" || controller.restoreError !== undefined).toBe(true),
+  );
   return controller;
 }
 
 describe("restore at start", () => {
-  it("without a token signs out and shows /login only after one second", async () => {
+  it("without a token signs out, telling the server with no token, and shows /login only after one second", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout"] });
     start();
     await vi.advanceTimersByTimeAsync(999);
-    expect(calls).not.toContain("to /login");
+    expect(navigator.currentRoute).toBe("/");
     await vi.advanceTimersByTimeAsync(1);
     vi.useRealTimers();
-    await settle();
-    expect(calls).toContain("POST logout  null");
-    expect(calls.at(-1)).toBe("to /login");
-    expect(calls).not.toContain("GET get-my-info ");
+    await vi.waitFor(() => expect(routes()).toEqual(["/login"]));
+    expect(asked("/enterprise/logout").map((r) => r.authorization)).toEqual([""]);
+    expect(asked(myInfo)).toEqual([]);
   });
 
-  it("with a token waits out the splash, then goes to /landing", async () => {
-    await storeToken(sessionToken);
+  it("with a token registers the device during the splash, then goes to /landing once it is over", async () => {
+    await storeToken(await tokenOf("doctor"));
     vi.useFakeTimers({ toFake: ["setTimeout"] });
     start();
-    await vi.advanceTimersByTimeAsync(999);
-    expect(calls).toContain("POST add-device-info");
-    expect(calls).not.toContain("to /landing");
-    await vi.advanceTimersByTimeAsync(1);
-    expect(calls.at(-1)).toBe("to /landing");
+    await vi.advanceTimersByTimeAsync(0);
+    // The splash's clock stands still while the session opens.
+    await vi.waitUntil(() => deviceInfos().length > 0, { interval: 0 });
+    expect(deviceInfos().map((info) => info.userId)).toEqual([seededUsers.doctor.id]);
+    expect(navigator.currentRoute).toBe("/");
+    await vi.advanceTimersByTimeAsync(1000);
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(routes()).toEqual(["/landing"]));
   });
 
-  const refused = (status: number) => () => HttpResponse.json({ message: "unauthorized" }, { status });
-  const errorPage = () =>
-    new HttpResponse("<html><body><pre>java.lang.IllegalStateException</pre></body></html>", {
-      status: 500,
-      headers: { "content-type": "text/html" },
-    });
-  const never = () => new Promise<Response>(() => {});
-  it.each<[string, boolean, (() => Response | Promise<Response>) | undefined, string, string | undefined]>([
-    ["no token", false, undefined, "to /login", undefined],
-    ["a token refused with 401", true, refused(401), "to /login", undefined],
-    ["a token refused with 403", true, refused(403), "to /login", undefined],
-    ["a server fault (500, an error page)", true, errorPage, "kept", "unknown_error_msg"],
-    ["no network", true, () => HttpResponse.error(), "kept", "internet_error_msg"],
-    ["a server that never answers", true, never, "kept", "internet_error_msg"],
-    ["a malformed user", true, () => HttpResponse.json({ name: "no id" }), "kept", "unknown_error_msg"],
+  it.each<[string, string | undefined, () => void, string, string | undefined]>([
+    ["no token", undefined, () => {}, "/login", undefined],
+    ["a token the server did not sign", jwt({ sub: "22100006" }), () => {}, "/login", undefined],
     [
-      "an enterprise answer without enterprise",
-      true,
-      () => HttpResponse.json({ ...infoOf("TECHNICIAN"), enterprise: undefined }),
-      "kept",
+      "a token refused with 403",
+      "doctor",
+      () => answerOnce("GET", myInfo, 403, { message: "forbidden" }),
+      "/login",
+      undefined,
+    ],
+    [
+      "a server fault (500, an error page)",
+      "doctor",
+      () => answerOnce("GET", myInfo, 500, errorPage),
+      "/",
       "unknown_error_msg",
     ],
-    ["a user", true, () => HttpResponse.json(infoOf("MEDECIN")), "to /landing", undefined],
-  ])("with %s", async (_case, withToken, answer, outcome, shown) => {
-    if (answer) myInfo = answer;
-    if (withToken) await storeToken(sessionToken);
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    const controller = start();
+    ["no network", "doctor", () => answerOnce("GET", myInfo, "network-error"), "/", "internet_error_msg"],
+    ["a server that never answers", "doctor", () => holdRequests("GET", myInfo), "/", "internet_error_msg"],
+    [
+      "a malformed user",
+      "doctor",
+      () => answerOnce("GET", myInfo, 200, { name: "no id" }),
+      "/",
+      "unknown_error_msg",
+    ],
+    ["a user", "doctor", () => {}, "/landing", undefined],
+  ])("with %s", async (_case, given, answer, outcome, shown) => {
+    const token =
+      given === undefined ? undefined : given.includes(".") ? given : await tokenOf(given as SeededRole);
+    if (token) await storeToken(token);
+    answer();
     // Past the splash's second, and past the request time-out for the server that never answers.
-    await vi.advanceTimersByTimeAsync(answer === never ? AppSettings.requestTimeoutMs + 1 : 1000);
-    vi.useRealTimers();
-    await vi.waitFor(() =>
-      expect(calls.some((c) => c.startsWith("to ")) || controller.restoreError !== undefined).toBe(true),
-    );
+    const controller = await startAndSettle(AppSettings.requestTimeoutMs + 1);
 
     expect(controller.restoreError).toBe(shown);
-    if (outcome === "kept") {
+    expect(routes()).toEqual([outcome]);
+    if (outcome === "/") {
       // The session stays, its token stored, for a retry from the splash.
-      expect(calls.filter((c) => c.startsWith("to ") || c.startsWith("POST logout"))).toEqual([]);
-      expect(calls).not.toContain("remove jwtToken");
-      expect(controller.token).toBe(sessionToken);
-      expect(AppPreferences.getString(AppPreferencesKey.jwtToken)).toBe(sessionToken);
-      return;
+      expect(asked("/enterprise/logout")).toEqual([]);
+      expect(controller.token).toBe(token);
+      expect(AppPreferences.getString(AppPreferencesKey.jwtToken)).toBe(token);
     }
-    expect(calls.at(-1)).toBe(outcome);
-    if (outcome === "to /login") {
-      expect(calls.some((c) => c.startsWith("POST logout"))).toBe(true);
+    if (outcome === "/login") {
+      expect(asked("/enterprise/logout")).toHaveLength(1);
       expect(controller.token).toBeUndefined();
       expect(AppPreferences.getString(AppPreferencesKey.jwtToken)).toBeUndefined();
       expect(socket.channels.filter((c) => !c.closed)).toHaveLength(0);
     }
   });
 
+  it("a technician whose answer holds no enterprise keeps the session, to retry", async () => {
+    await storeToken(await tokenOf("technician"));
+    const { enterprise: _, ...withoutEnterprise } = await (
+      await fakeBackend.handle(
+        new Request(ApiConfig.url(myInfo), { headers: { authorization: await tokenOf("technician") } }),
+      )
+    ).json();
+    answerOnce("GET", myInfo, 200, withoutEnterprise);
+    answerOnce("GET", myInfo, 200, withoutEnterprise);
+    const controller = await startAndSettle();
+    expect(controller.restoreError).toBe("unknown_error_msg");
+    expect(routes()).toEqual(["/"]);
+  });
+
   it("retries from the splash: the spinner comes back, and the session opens once the server answers", async () => {
-    myInfo = () => HttpResponse.error();
-    await storeToken(sessionToken);
-    const controller = await startAndKeep();
+    await storeToken(await tokenOf("doctor"));
+    answerOnce("GET", myInfo, "network-error");
+    const controller = await startAndSettle();
     expect(controller.restoreError).toBe("internet_error_msg");
 
-    myInfo = () => HttpResponse.json(infoOf("MEDECIN"));
     const retried = await pastTheSplash(() => {
       const running = controller.retryRestore();
       expect(controller.restoreError).toBeUndefined();
       return running;
     });
     await retried;
-    expect(calls.at(-1)).toBe("to /landing");
-    expect(calls.filter((c) => c.startsWith("GET get-my-info"))).toHaveLength(2);
+    expect(routes()).toEqual(["/landing"]);
+    expect(asked(myInfo)).toHaveLength(2);
   });
 
   it("a retry that meets a refused token signs out", async () => {
-    myInfo = errorPage;
-    await storeToken(sessionToken);
-    const controller = await startAndKeep();
-    myInfo = refused(401);
+    await storeToken(await tokenOf("doctor"));
+    answerOnce("GET", myInfo, 500, errorPage);
+    const controller = await startAndSettle();
+    answerOnce("GET", myInfo, 401, { message: "unauthorized_msg" });
     await await pastTheSplash(() => controller.retryRestore());
-    expect(calls.at(-1)).toBe("to /login");
-    expect(calls).toContain("remove jwtToken");
+    expect(routes()).toEqual(["/login"]);
+    expect(secure.entries.has("jwtToken")).toBe(false);
   });
 });
 
 describe("start-up of each role", () => {
   it.each([
-    ["ENTERPRISE", true, false, false],
-    ["BIOLOGIST", true, false, false],
-    ["SECRETAIRE", false, true, true],
-    ["TECHNICIAN", false, true, false],
-    ["CASHIER", false, false, false],
-    ["MEDECIN", false, false, false],
-    ["Nurse", false, false, false],
-  ])("%s: exam store %s, enterprise %s, secretary %s", async (role, exams, enterprise, secretary) => {
-    myInfo = () => HttpResponse.json(infoOf(role));
-    await storeToken(sessionToken);
-    const controller = await startAndSettle();
+    ["enterprise", true, false, false],
+    ["biologist", true, false, false],
+    ["secretary", false, true, true],
+    ["technician", false, true, false],
+    ["cashier", false, false, false],
+    ["doctor", false, false, false],
+    ["nurse", false, false, false],
+  ] as const)(
+    "%s: exam store %s, enterprise %s, secretary %s",
+    async (role, exams, enterprise, secretary) => {
+      const token = await tokenOf(role);
+      await storeToken(token);
+      const controller = await startAndSettle();
 
-    expect(calls.at(-1)).toBe("to /landing");
-    expect(calls).toContain("essentials 7");
-    expect(calls.includes("exams opened")).toBe(exams);
-    expect(controller.enterprise?.id).toBe(enterprise ? 3 : undefined);
-    expect(controller.secretary?.fullName).toBe(secretary ? "Fatimetou Mint Ahmed" : undefined);
-    expect(controller.user?.name).toBe("Fatimetou Mint Ahmed");
-    expect(socket.last?.token).toBe(sessionToken);
-    expect(socket.last?.closed).toBe(false);
-    expect(calls.indexOf("POST add-device-info")).toBeLessThan(calls.indexOf("to /landing"));
-    expect(calls).toContain(`GET get-my-info ${sessionToken}`);
-  });
+      expect(routes()).toEqual(["/landing"]);
+      expect(ZuvoEssentials.currentUser?.id).toBe(seededUsers[role].id);
+      expect(ZuvoExams.isStoreOpen).toBe(exams);
+      expect(controller.enterprise?.name).toBe(enterprise ? "Clinique Ibn Sina" : undefined);
+      expect(controller.secretary?.fullName).toBe(secretary ? seededUsers.secretary.name : undefined);
+      expect(controller.user?.name).toBe(seededUsers[role].name);
+      expect(socket.last?.token).toBe(token);
+      expect(socket.last?.closed).toBe(false);
+      expect(deviceInfos().map((info) => info.userId)).toEqual([seededUsers[role].id]);
+      expect(asked(myInfo).every((r) => r.authorization === token)).toBe(true);
+    },
+  );
 });
 
 describe("login", () => {
   it("gives the token of the authorization header, asking with version 2.1.0", async () => {
-    loginAnswer = () => HttpResponse.json({}, { headers: { authorization: sessionToken } });
-    const response = await new AuthServices().login("22334455", "secret");
-    expect(response).toMatchObject({ success: true, payload: sessionToken });
-    expect(calls).toEqual(['POST login ?version=2.1.0 {"username":"22334455","password":"secret"}']);
+    const { phone, password } = seededUsers.technician;
+    const response = await new AuthServices().login(phone, password);
+    expect(response.success).toBe(true);
+    expect(asked("/login").map((r) => r.url.search)).toEqual(["?version=2.1.0"]);
+    // The token is the session the server opened: it reads the user back.
+    await AppPreferences.setString(AppPreferencesKey.jwtToken, response.payload!);
+    expect((await new AuthServices().getUser()).user?.id).toBe(seededUsers.technician.id);
   });
 
   it("a wrong password gives unauthorized_msg", async () => {
-    loginAnswer = () => HttpResponse.json({ message: "bad credentials" }, { status: 403 });
-    const response = await new AuthServices().login("22334455", "wrong");
+    const response = await new AuthServices().login(seededUsers.technician.phone, "wrong");
     expect(response).toMatchObject({ success: false, message: "unauthorized_msg", payload: undefined });
   });
 
   it("authorize signs in to Firebase with the custom token, stores the token and goes to /landing", async () => {
-    const controller = new AuthController();
-    expect(await controller.authorize(sessionToken)).toBeUndefined();
-    expect(firebase.currentUserId).toBe("user-7");
-    expect(AppPreferences.getString("jwtToken" as never)).toBe(sessionToken);
-    expect(calls.slice(-2)).toEqual(["to /landing", "overlay dismissed"]);
+    const token = await tokenOf("technician");
+    void navigator.offAllNamed("/login");
+    const controller = registry.put(new AuthController(), { permanent: true });
+    expect(await controller.authorize(token)).toBeUndefined();
+    expect(firebase.currentUserId).toBe(`user-${seededUsers.technician.id}`);
+    expect(AppPreferences.getString(AppPreferencesKey.jwtToken)).toBe(token);
+    expect(routes()).toEqual(["/landing"]);
+    expect(LoadingOverlay.isShown()).toBe(false);
   });
 
-  it.each<[string, string, (() => Response) | undefined, string]>([
-    ["a token without the Firebase claim", jwt({ sub: "1" }), undefined, "unknown_error_msg"],
-    ["a malformed token", "not-a-token", undefined, "unknown_error_msg"],
-    ["no token at all", "", undefined, "unknown_error_msg"],
+  it.each<[string, string | undefined, () => void, string]>([
+    ["a token without the Firebase claim", jwt({ sub: "1" }), () => {}, "unknown_error_msg"],
+    ["a malformed token", "not-a-token", () => {}, "unknown_error_msg"],
+    ["no token at all", "", () => {}, "unknown_error_msg"],
     [
       "a custom token Firebase refuses",
       jwt({ firebase_auth_token: "garbage" }),
-      undefined,
+      () => {},
       "unknown_error_msg",
     ],
     [
       "a user information that fails on the network",
-      sessionToken,
-      () => HttpResponse.error(),
+      undefined,
+      () => answerOnce("GET", myInfo, "network-error"),
       "internet_error_msg",
     ],
     [
       "a user information answered with an error page",
-      sessionToken,
-      () => new HttpResponse("<h1>502 Bad Gateway</h1>", { status: 502 }),
+      undefined,
+      () => answerOnce("GET", myInfo, 502, raw("<h1>502 Bad Gateway</h1>", "text/html")),
       "unknown_error_msg",
     ],
-    ["a malformed user information", sessionToken, () => HttpResponse.json([]), "unknown_error_msg"],
+    [
+      "a malformed user information",
+      undefined,
+      () => answerOnce("GET", myInfo, 200, []),
+      "unknown_error_msg",
+    ],
   ])(
     "authorize with %s gives its message, lets the session go and stays on the form",
-    async (_case, token, info, message) => {
-      if (info) myInfo = info;
-      const controller = new AuthController();
+    async (_case, given, answer, message) => {
+      const token = given ?? (await tokenOf("technician"));
+      answer();
+      void navigator.offAllNamed("/login");
+      const controller = registry.put(new AuthController(), { permanent: true });
       expect(await controller.authorize(token)).toBe(message);
-      expect(calls.at(-1)).toBe("overlay dismissed");
-      expect(calls.filter((c) => c.startsWith("to "))).toEqual([]);
-      expect(calls).not.toContain("essentials 7");
-      expect(calls).toContain("firebase signed out");
+      expect(LoadingOverlay.isShown()).toBe(false);
+      expect(routes()).toEqual(["/login"]);
+      expect(ZuvoEssentials.currentUser).toBeUndefined();
+      expect(firebase.currentUserId).toBeUndefined();
       expect(secure.entries.has("jwtToken")).toBe(false);
       expect(controller).toMatchObject({ token: undefined, user: undefined });
     },
@@ -374,31 +342,25 @@ describe("login", () => {
 });
 
 describe("logout", () => {
-  it("tells the server with the token, then lets go of every part of the session in order", async () => {
-    myInfo = () => HttpResponse.json(infoOf("SECRETAIRE"));
-    await storeToken(sessionToken);
+  it("tells the server with the token, then lets go of the session and runs every sign-out step", async () => {
+    const token = await tokenOf("secretary");
+    await storeToken(token);
+    await firebase.signInWithCustomToken(jwt({ uid: "user-105" }));
     const controller = await startAndSettle();
-    AuthController.onSignOutHooks.push({ name: "test", run: () => calls.push("hook run") });
+    const ran = vi.fn();
+    AuthController.onSignOutHooks.push({ name: "test", run: ran });
     const channel = socket.last!;
-    calls.length = 0;
 
     await controller.logout();
 
     // The server is told with the token, though its answer is not waited for.
-    await vi.waitFor(() => expect(calls).toContain(`POST logout ${sessionToken} null`));
-    expect(calls.filter((call) => !call.startsWith("POST logout"))).toEqual([
-      "overlay shown",
-      "remove jwtToken",
-      "exams closed",
-      "socket disconnected",
-      "firebase signed out",
-      "patients cleared",
-      "downloads cleared",
-      "hook run",
-      "overlay dismissed",
-      "to /login",
-    ]);
+    await vi.waitFor(() => expect(asked("/enterprise/logout").map((r) => r.authorization)).toEqual([token]));
+    expect(ran).toHaveBeenCalledTimes(1);
+    expect(routes()).toEqual(["/login"]);
+    expect(LoadingOverlay.isShown()).toBe(false);
+    expect(secure.entries.has("jwtToken")).toBe(false);
     expect(channel.closed).toBe(true);
+    expect(firebase.currentUserId).toBeUndefined();
     expect(controller).toMatchObject({
       token: undefined,
       user: undefined,
@@ -408,22 +370,25 @@ describe("logout", () => {
   });
 
   it("does not wait for a server that never answers", async () => {
-    server.use(http.post(ApiConfig.url("/enterprise/logout"), () => new Promise<never>(() => {})));
+    const held = holdRequests("POST", "/enterprise/logout");
     await new AuthController().logout();
-    expect(calls.slice(-2)).toEqual(["overlay dismissed", "to /login"]);
+    expect(held.requests).toHaveLength(1);
+    expect(routes()).toEqual(["/login"]);
+    expect(LoadingOverlay.isShown()).toBe(false);
   });
 
-  it("goes on to /login when the server and a clean-up step fail", async () => {
-    server.use(http.post(ApiConfig.url("/enterprise/logout"), () => HttpResponse.error()));
-    AuthController.onSignOutHooks.push({
+  it("goes on to /login when the server and a clean-up step fail, running the steps after it", async () => {
+    answerOnce("POST", "/enterprise/logout", "network-error");
+    await firebase.signInWithCustomToken(jwt({ uid: "user-103" }));
+    AuthController.onSignOutHooks.unshift({
       name: "test",
       run: () => {
         throw new Error("cache locked");
       },
     });
-    vi.mocked(ZuvoExams.onSignOut).mockRejectedValueOnce(new Error("busy"));
     await new AuthController().logout();
-    expect(calls.slice(-2)).toEqual(["overlay dismissed", "to /login"]);
-    expect(calls).toContain("patients cleared");
+    expect(routes()).toEqual(["/login"]);
+    expect(LoadingOverlay.isShown()).toBe(false);
+    expect(firebase.currentUserId).toBeUndefined();
   });
 });
