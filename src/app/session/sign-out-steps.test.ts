@@ -1,48 +1,51 @@
-import "fake-indexeddb/auto";
 import { Directory, Filesystem } from "@capacitor/filesystem";
-import { http, HttpResponse } from "msw";
-import { setupServer } from "msw/node";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { navigator } from "@kit/navigator";
 import { registry } from "@kit/registry";
-import { MemoryBodyStore } from "@platform/download-cache/body-store";
-import { IndexedDownloadCache } from "@platform/download-cache/download-cache";
-import { MemoryCacheIndex } from "@platform/download-cache/memory-cache-index";
-import { appDownloadCache, setAppDownloadCache } from "@platform/download-cache/app-download-cache";
+import { MemoryDeviceInformation } from "@platform/device/memory-device-information";
+import { setAppDownloadCache } from "@platform/download-cache/app-download-cache";
 import { TemporaryPdfFiles } from "@platform/download-cache/temporary-pdf-files";
 import { setFirebaseAuthForTests } from "@platform/firebase/firebase-auth";
-import { MemoryFirebaseAuth } from "@platform/firebase/memory-firebase-auth";
-import { MemoryKeyValueStore } from "@platform/preferences/memory-key-value-store";
-import { MemorySecureTokenStore } from "@platform/secure-storage/memory-secure-token-store";
 import { SharedFiles } from "@platform/share/shared-files";
 import { MemorySocketTransport } from "@platform/socket/memory-socket-transport";
 import { ApiConfig } from "@helpers/configs/api-config";
-import { User, UserRole } from "@helpers/models/user";
 import { AppPreferences, AppPreferencesKey } from "@helpers/services/app-preferences";
-import { FetchInspector } from "@helpers/services/fetch-inspector";
-import { DateTime } from "@helpers/utils/date-time";
-import { Gender, Patient } from "@essentials/models/patient";
+import { AuthCachedNetworkImageProvider } from "@helpers/widgets/auth-cached-network-image-provider";
+import { Patient } from "@essentials/models/patient";
 import { ZuvoEssentials } from "@essentials/zuvo-essentials";
 import { Laboratory } from "@exams/models/laboratory";
 import { ZuvoExams } from "@exams/zuvo-exams";
+import { recordRequests, seededUsers, serveFakeBackend } from "@test-support/fake-backend-server";
+import { signInSession } from "@test-support/signed-in-session";
+import { seededConsultationMaps, seededPatient } from "../consultations/consultations-test-fixture";
+import { DeviceInfoService } from "../device/device-info-service";
 import { WebSocketController } from "../realtime/web-socket-controller";
-import { AuthController } from "./auth-controller";
+import { AuthServices } from "./auth-services";
 
-// The fake server's answer to the sign-out request.
-const server = setupServer(
-  http.post(ApiConfig.url("/enterprise/logout"), () => HttpResponse.json({ message: "success" })),
-);
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterAll(() => server.close());
-afterEach(() => {
+serveFakeBackend();
+const sent = recordRequests();
+beforeEach(() => {
+  setAppDownloadCache(undefined);
+  DeviceInfoService.useSource(new MemoryDeviceInformation());
+  navigator.setRoutes(["/login", "/landing"].map((name) => ({ name, page: () => null })));
+});
+afterEach(async () => {
+  navigator.reset();
   registry.reset();
+  await ZuvoExams.onSignOut();
   setAppDownloadCache(undefined);
   setFirebaseAuthForTests(undefined);
 });
 
-const customToken = `e30.${btoa(JSON.stringify({ uid: "user-104" })).replace(/=+$/, "")}.c2ln`;
+/** The study preview of a seeded consultation's folder. */
+const picture = (() => {
+  const folder = seededConsultationMaps.find((c) => c["folder"])!["folder"] as {
+    dicom: { firstInstanceId: string };
+  };
+  return `${ApiConfig.baseUrl}/api/dicom/preview-instance/${folder.dicom.firstInstanceId.split("/").pop()}`;
+})();
+const reportUrl = `${ApiConfig.baseUrl}/api/response/rapport/330`;
 const pdf = new TextEncoder().encode("%PDF-1.4 report of Aicha Mint Ely");
-const reportUrl = `${ApiConfig.baseUrl}/api/response/rapport/7`;
 
 /** Every text kept in the fake IndexedDB, binary values read as UTF-8. */
 async function indexedDbTexts(): Promise<string> {
@@ -71,84 +74,77 @@ async function indexedDbTexts(): Promise<string> {
   return texts.join("\n");
 }
 
-/** A biologist's session as sign-in leaves it, with something in every per-user place. */
-async function signedInBiologist() {
-  const plain = new MemoryKeyValueStore({ lastUsername: "22100004", locale: "ar", deviceUuid: "TP1A" });
-  const secure = new MemorySecureTokenStore({ jwtToken: "session-token" });
-  await AppPreferences.initialize({ plain, secure });
-  FetchInspector.userAgent = "zuvo-ps";
+const cachedFiles = async () => (await Filesystem.readdir({ path: "", directory: Directory.Cache })).files;
+const pictureRequests = () => sent.filter((r) => r.url.href === picture);
 
-  const firebase = new MemoryFirebaseAuth();
-  setFirebaseAuthForTests(firebase);
-  await firebase.signInWithCustomToken(customToken);
-
-  const user = new User({
-    id: 104,
-    username: "22100004",
-    role: UserRole.biologist,
-    name: "Fatimetou Mint Mohamed",
-    nameAr: "",
-    enterpriseName: "Clinique Ibn Sina",
-  });
-  await ZuvoEssentials.init(user);
-  await Patient.box.put(
-    new Patient({
-      id: 2,
-      fullName: "Aicha Mint Ely",
-      birthDate: DateTime.parse("1990-04-12"),
-      sex: Gender.female,
-      phoneNumber: "36998877",
-      lastUpdateAt: DateTime.parse("2024-01-01T00:00:00.000"),
-    }),
-  );
+/** A biologist at work: a patient, the exam catalogue, a picture, a report and a shared PDF kept. */
+async function biologistAtWork() {
+  const session = await signInSession("biologist", { locale: "ar" });
+  await AppPreferences.setString(AppPreferencesKey.lastUsername, seededUsers.biologist.phone);
+  await AppPreferences.setString(AppPreferencesKey.locale, "ar");
+  await AppPreferences.setString(AppPreferencesKey.deviceUuid, "TP1A.220624.014");
+  await Patient.box.put(seededPatient(2));
   await ZuvoExams.init();
   await Laboratory.box.put(
     new Laboratory({ id: 1, active: true, title: "Laboratoire Pasteur", subtitle: "", image: "" }),
   );
-
-  const index = new MemoryCacheIndex();
-  const bodies = new MemoryBodyStore();
-  const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
-  setAppDownloadCache(
-    new IndexedDownloadCache(index, bodies, async () => ({
-      status: 200,
-      bytes: png,
-      contentType: "image/png",
-    })),
-  );
-  await appDownloadCache().getFile(`${ApiConfig.baseUrl}/api/dicom/preview-instance/507`);
-
+  await new AuthCachedNetworkImageProvider(picture).load();
   await TemporaryPdfFiles.write(reportUrl, pdf);
-  await SharedFiles.write({ name: "Consultation #7.pdf", bytes: pdf, contentType: "application/pdf" });
-
+  await SharedFiles.write({ name: "Consultation #330.pdf", bytes: pdf, contentType: "application/pdf" });
   const socket = new MemorySocketTransport();
-  registry.put(new WebSocketController(socket)).connect("session-token");
-
-  return { plain, secure, firebase, index, bodies, socket };
+  registry.put(new WebSocketController(socket)).connect(session.token);
+  return { ...session, socket };
 }
 
 describe("sign-out", () => {
   it("leaves nothing of the user in the stores, caches, files, socket or Firebase", async () => {
-    vi.spyOn(navigator, "offAllNamed").mockResolvedValue(undefined);
-    const session = await signedInBiologist();
-    expect(await indexedDbTexts()).toContain("Aicha Mint Ely");
-    expect((await Filesystem.readdir({ path: "", directory: Directory.Cache })).files).toHaveLength(2);
-
-    await new AuthController().logout();
-
-    expect(session.secure.entries.size).toBe(0);
-    // What the preferences keep across sign-outs.
-    expect([...session.plain.entries.keys()].sort()).toEqual(
-      [AppPreferencesKey.deviceUuid, AppPreferencesKey.lastUsername, AppPreferencesKey.locale].sort(),
+    const { auth, firebase, socket } = await biologistAtWork();
+    expect(await indexedDbTexts()).toMatch(
+      /Aicha Mint Ely[^]*Laboratoire Pasteur|Laboratoire Pasteur[^]*Aicha/,
     );
-    expect(session.firebase.currentUserId).toBeUndefined();
-    expect(session.socket.channels.every((channel) => channel.closed)).toBe(true);
+    expect(await cachedFiles()).toHaveLength(2);
+    expect(pictureRequests()).toHaveLength(1);
+
+    await auth.logout();
+
+    expect(navigator.currentRoute).toBe("/login");
+    expect(AppPreferences.getString(AppPreferencesKey.jwtToken)).toBeUndefined();
+    // What the preferences keep across sign-outs.
+    expect(
+      [AppPreferencesKey.lastUsername, AppPreferencesKey.locale, AppPreferencesKey.deviceUuid].map((key) =>
+        AppPreferences.getString(key),
+      ),
+    ).toEqual([seededUsers.biologist.phone, "ar", "TP1A.220624.014"]);
+    expect(firebase.currentUserId).toBeUndefined();
+    expect(socket.channels.every((channel) => channel.closed)).toBe(true);
     expect(await Patient.box.count()).toBe(0);
     expect(ZuvoExams.isStoreOpen).toBe(false);
     expect(await indexedDbTexts()).not.toMatch(/Aicha Mint Ely|Laboratoire Pasteur/);
-    expect(session.index.entries.size).toBe(0);
-    expect(session.bodies.bodies.size).toBe(0);
     expect(await TemporaryPdfFiles.read(reportUrl)).toBeUndefined();
-    expect((await Filesystem.readdir({ path: "", directory: Directory.Cache })).files).toEqual([]);
+    expect(await cachedFiles()).toEqual([]);
+  });
+
+  it("shows the next user of the phone nothing of the last one", async () => {
+    const { auth, firebase } = await biologistAtWork();
+    await auth.logout();
+
+    const { phone, password } = seededUsers.enterprise;
+    const login = await registry.find(AuthServices).login(phone, password);
+    expect(await auth.authorize(login.payload!)).toBeUndefined();
+
+    expect(navigator.currentRoute).toBe("/landing");
+    expect(auth.user?.id).toBe(seededUsers.enterprise.id);
+    expect(firebase.currentUserId).toBe(`user-${seededUsers.enterprise.id}`);
+    expect(ZuvoEssentials.currentUser?.id).toBe(seededUsers.enterprise.id);
+    expect(await Patient.box.count()).toBe(0);
+    expect(ZuvoExams.isStoreOpen).toBe(true);
+    expect(await Laboratory.box.count()).toBe(0);
+    expect(await TemporaryPdfFiles.read(reportUrl)).toBeUndefined();
+    // The picture is fetched again, with the new user's token.
+    await new AuthCachedNetworkImageProvider(picture).load();
+    expect(pictureRequests().map((r) => r.authorization)).toEqual([
+      expect.stringMatching(/\./),
+      login.payload,
+    ]);
   });
 });
