@@ -1,69 +1,61 @@
+import "fake-indexeddb/auto";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { http, HttpResponse } from "msw";
-import { setupServer } from "msw/node";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { navigator } from "@kit/navigator";
 import { registry } from "@kit/registry";
-import { currentLocale } from "@kit/translations";
-import { setAppDownloadCache } from "@platform/download-cache/app-download-cache";
+import { MemoryDeviceInformation } from "@platform/device/memory-device-information";
 import { setFirebaseAuthForTests } from "@platform/firebase/firebase-auth";
 import { MemoryFirebaseAuth } from "@platform/firebase/memory-firebase-auth";
 import { MemoryKeyValueStore } from "@platform/preferences/memory-key-value-store";
 import { MemorySecureTokenStore } from "@platform/secure-storage/memory-secure-token-store";
-import { ApiConfig } from "@helpers/configs/api-config";
+import { MemorySocketTransport } from "@platform/socket/memory-socket-transport";
 import { AppPreferences, AppPreferencesKey } from "@helpers/services/app-preferences";
 import { FetchInspector } from "@helpers/services/fetch-inspector";
 import { flushbarQueue } from "@helpers/services/flushbar-queue";
 import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
-import { installTranslations } from "../configs/lang/install-translations";
-import { appRoutes } from "../root/app-pages";
+import { showAppTexts } from "@test-support/app-texts";
+import {
+  answerOnce,
+  raw,
+  recordRequests,
+  seededUsers,
+  serveFakeBackend,
+} from "@test-support/fake-backend-server";
+import { DeviceInfoService } from "../device/device-info-service";
+import { WebSocketController } from "../realtime/web-socket-controller";
+import { appRoutes, initialBinding } from "../root/app-pages";
 import { ZuvoEnterpriseApp } from "../root/zuvo-enterprise-app";
 import { AuthController } from "./auth-controller";
-import { AuthServices } from "./auth-services";
 
-const TOKEN = "header.payload.signature";
-
-/** The bodies the sign-in endpoint received. */
-const received: unknown[] = [];
-let answer: () => Response;
-const server = setupServer(
-  http.post(ApiConfig.url("/login"), async ({ request }) => {
-    received.push(await request.json());
-    return answer();
-  }),
-);
-
+serveFakeBackend();
+const sent = recordRequests();
 let plain: MemoryKeyValueStore;
-let authorize: ReturnType<typeof vi.fn<(token: string) => Promise<string | undefined>>>;
-
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterAll(() => server.close());
 
 beforeEach(async () => {
-  received.length = 0;
-  answer = () => HttpResponse.json({ message: "success" }, { headers: { authorization: TOKEN } });
   plain = new MemoryKeyValueStore();
   await AppPreferences.initialize({ plain, secure: new MemorySecureTokenStore() });
   FetchInspector.userAgent = "zuvo-ps";
-  installTranslations();
-  currentLocale.value = "fr";
-  // The session's own start and sign-in are tested with AuthController; here only the hand-over counts.
-  authorize = vi.fn(async (_token: string): Promise<string | undefined> => undefined);
-  vi.spyOn(AuthController.prototype, "authorize").mockImplementation(authorize);
-  registry.put(new AuthServices());
-  registry.put(new AuthController(), { permanent: true });
+  showAppTexts("fr");
+  setFirebaseAuthForTests(new MemoryFirebaseAuth());
+  DeviceInfoService.useSource(new MemoryDeviceInformation());
+  // Start-up's own registrations, over a socket that stays in memory.
+  registry.put(new WebSocketController(new MemorySocketTransport()));
+  initialBinding();
   navigator.setRoutes(appRoutes());
 });
 
 afterEach(() => {
-  server.resetHandlers();
   act(() => {
     navigator.reset();
     flushbarQueue.reset();
   });
   registry.reset();
   LoadingOverlay.resetForTests();
+  setFirebaseAuthForTests(undefined);
 });
+
+const technician = seededUsers.technician;
+const logins = () => sent.filter((r) => r.url.pathname === "/login");
 
 /** The native input Ionic draws inside the field (the host element carries the placeholder too). */
 function field(hint: string): Promise<HTMLInputElement> {
@@ -111,38 +103,29 @@ describe("LoginView", () => {
     submit();
     expect(await screen.findByText("Numéro de téléphone invalide")).toBeInTheDocument();
     expect(screen.getByText("Mot de passe invalide")).toBeInTheDocument();
-    expect(received).toEqual([]);
+    expect(logins()).toEqual([]);
     expect(LoadingOverlay.isShown()).toBe(false);
   });
 
-  it("sends Arabic-Indic and Persian digits as ASCII digits, keeps that number and hands the token over", async () => {
+  it("sends Arabic-Indic and Persian digits as ASCII digits, keeps that number and opens the session", async () => {
     const { phone, password } = await openLogin();
     type(phone, "٢٢١٠٠۰۰۳");
-    type(password, "technician1234");
+    type(password, technician.password);
     submit();
 
-    await waitFor(() => expect(authorize).toHaveBeenCalledWith(TOKEN));
-    expect(received).toEqual([{ username: "22100003", password: "technician1234" }]);
+    // The server knows the technician only by the ASCII number.
+    await waitFor(() => expect(navigator.currentRoute).toBe("/landing"));
+    expect(registry.find(AuthController).user?.id).toBe(technician.id);
+    expect(logins()).toHaveLength(1);
     // The field itself turns the digits to ASCII: the number kept is the one shown.
-    expect(AppPreferences.getString(AppPreferencesKey.lastUsername)).toBe("22100003");
-    expect(await plain.get(AppPreferencesKey.lastUsername)).toBe("22100003");
-    // The session dismisses the overlay once it has moved on.
-    expect(LoadingOverlay.isShown()).toBe(true);
+    expect(AppPreferences.getString(AppPreferencesKey.lastUsername)).toBe(technician.phone);
+    expect(await plain.get(AppPreferencesKey.lastUsername)).toBe(technician.phone);
+    expect(LoadingOverlay.isShown()).toBe(false);
   });
 
-  it("hands an answer without a token to the session, which refuses it", async () => {
-    answer = () => HttpResponse.json({ message: "success" });
+  it("on a wrong password shows the translated refusal, keeps the form, and shows the number on the next visit", async () => {
     const { phone, password } = await openLogin();
-    type(phone, "22100003");
-    type(password, "technician1234");
-    submit();
-    await waitFor(() => expect(authorize).toHaveBeenCalledWith(""));
-  });
-
-  it("on 403 shows the translated refusal, keeps the form, and shows the number on the next visit", async () => {
-    answer = () => HttpResponse.json({ message: "unauthorized_msg" }, { status: 403 });
-    const { phone, password } = await openLogin();
-    type(phone, "22100001");
+    type(phone, seededUsers.enterprise.phone);
     type(password, "wrong-password");
     submit();
 
@@ -150,21 +133,23 @@ describe("LoginView", () => {
       "Erreurle numéro de téléphone ou le mot de passe est invalide",
     );
     expect(LoadingOverlay.isShown()).toBe(false);
-    expect(authorize).not.toHaveBeenCalled();
-    expect(phone).toHaveValue("22100001");
+    expect(navigator.currentRoute).toBe("/login");
+    expect(phone).toHaveValue(seededUsers.enterprise.phone);
     expect(password).toHaveValue("wrong-password");
-    expect(AppPreferences.getString(AppPreferencesKey.lastUsername)).toBe("22100001");
+    expect(AppPreferences.getString(AppPreferencesKey.lastUsername)).toBe(seededUsers.enterprise.phone);
 
     act(() => void navigator.offAllNamed("/login"));
-    await waitFor(async () => expect(await field("Numéro de téléphone")).toHaveValue("22100001"));
+    await waitFor(async () =>
+      expect(await field("Numéro de téléphone")).toHaveValue(seededUsers.enterprise.phone),
+    );
     expect(await field("Mot de passe")).toHaveValue("");
   });
 
   it("shows the network failure's message", async () => {
-    answer = () => HttpResponse.error();
+    answerOnce("POST", "/login", "network-error");
     const { phone, password } = await openLogin();
-    type(phone, "22100001");
-    type(password, "enterprise1234");
+    type(phone, seededUsers.enterprise.phone);
+    type(password, seededUsers.enterprise.password);
     submit();
     expect(await screen.findByRole("status")).toHaveTextContent("Pas de connexion internet");
     expect(LoadingOverlay.isShown()).toBe(false);
@@ -183,55 +168,43 @@ describe("LoginView", () => {
 describe("LoginView when the session cannot open after the password was accepted", () => {
   const part = (value: unknown) => Buffer.from(JSON.stringify(value)).toString("base64url");
   const jwt = (claims: unknown) => `${part({ alg: "HS256" })}.${part(claims)}.c2ln`;
-  const goodToken = jwt({ firebase_auth_token: jwt({ uid: "u-1" }) });
   const unknown =
     "Désolé! Nous rencontrons des problèmes pour l'exécution de votre requête, réessayer ultérieurement";
+  const accepted = (headers?: Record<string, string>) =>
+    answerOnce("POST", "/login", 200, { message: "success" }, headers);
 
-  beforeEach(() => {
-    vi.mocked(AuthController.prototype.authorize).mockRestore();
-    setFirebaseAuthForTests(new MemoryFirebaseAuth());
-    setAppDownloadCache({
-      getFile: () => Promise.reject(new Error("not used")),
-      remove: async () => {},
-      clear: async () => {},
-    });
-    server.use(http.post(ApiConfig.url("/enterprise/logout"), () => HttpResponse.json({})));
-  });
-  afterEach(() => {
-    setFirebaseAuthForTests(undefined);
-    setAppDownloadCache(undefined);
-  });
-
-  it.each<[string, string | undefined, () => Response, string]>([
-    ["an answer without a token", undefined, () => HttpResponse.json({}), unknown],
-    ["a token without the Firebase claim", jwt({ sub: "1" }), () => HttpResponse.json({}), unknown],
+  it.each<[string, () => void, string]>([
+    ["an answer without a token", () => accepted(), unknown],
+    ["a token without the Firebase claim", () => accepted({ authorization: jwt({ sub: "1" }) }), unknown],
     [
       "a user information lost on the network",
-      goodToken,
-      () => HttpResponse.error(),
+      () => answerOnce("GET", "/auth/get-my-info", "network-error"),
       "Pas de connexion internet",
     ],
     [
       "a user information answered with an error page",
-      goodToken,
-      () => new HttpResponse("<pre>NullPointerException at Api.java:12</pre>", { status: 500 }),
+      () =>
+        answerOnce(
+          "GET",
+          "/auth/get-my-info",
+          500,
+          raw("<pre>NullPointerException at Api.java:12</pre>", "text/html"),
+        ),
       unknown,
     ],
-  ])("%s: shows the failure, drops the overlay, keeps the form", async (_case, token, info, shown) => {
-    answer = () =>
-      HttpResponse.json({ message: "success" }, token ? { headers: { authorization: token } } : {});
-    server.use(http.get(ApiConfig.url("/auth/get-my-info"), info));
+  ])("%s: shows the failure, drops the overlay, keeps the form", async (_case, answer, shown) => {
+    answer();
     const { phone, password } = await openLogin();
-    type(phone, "22100003");
-    type(password, "technician1234");
+    type(phone, technician.phone);
+    type(password, technician.password);
     submit();
 
     expect(await screen.findByRole("status")).toHaveTextContent(`Erreur${shown}`);
     expect(screen.queryByText(/NullPointerException/)).toBeNull();
     expect(LoadingOverlay.isShown()).toBe(false);
     expect(navigator.stack.map((e) => e.name)).toEqual(["/login"]);
-    expect(await field("Numéro de téléphone")).toHaveValue("22100003");
-    expect(await field("Mot de passe")).toHaveValue("technician1234");
+    expect(await field("Numéro de téléphone")).toHaveValue(technician.phone);
+    expect(await field("Mot de passe")).toHaveValue(technician.password);
     expect(AppPreferences.getString(AppPreferencesKey.jwtToken)).toBeUndefined();
   });
 });
