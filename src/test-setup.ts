@@ -5,7 +5,7 @@ import { NoIntersectionObserver } from "./test-support/no-intersection-observer"
 
 // What jsdom lacks. Ionic's pickers watch their own visibility; nothing scrolls without layout.
 globalThis.IntersectionObserver ??= NoIntersectionObserver;
-Element.prototype.scrollTo ??= function scrollTo() {};
+if (typeof Element !== "undefined") Element.prototype.scrollTo ??= function scrollTo() {};
 
 afterEach(() => {
   cleanup();
