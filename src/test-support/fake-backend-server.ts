@@ -17,6 +17,18 @@ export const apiServer = setupServer(
   http.all(`${ApiConfig.baseUrl}/*`, ({ request }) => fakeBackend.handle(request)),
 );
 
+/** The address of any path on the API, the fake backend's own routes and test controls too. */
+export const apiAddress = (path: string): string => `${ApiConfig.baseUrl}${path}`;
+
+/**
+ * Asks the fake backend directly, past every hand-written answer: for its test controls
+ * ("/__test/device-infos"...) or what the server holds. Gives the JSON of the answer.
+ */
+export async function askFakeBackend<T>(path: string, init?: RequestInit): Promise<T> {
+  const answer = await fakeBackend.handle(new Request(apiAddress(path), init));
+  return (await answer.json()) as T;
+}
+
 /** The gates of every request `holdRequests` holds. */
 const heldGates: (() => void)[] = [];
 

@@ -13,6 +13,8 @@ import { ConsultationType } from "@essentials/models/consultation-type";
 import type { Patient } from "@essentials/models/patient";
 import {
   answerOnce,
+  apiAddress,
+  askFakeBackend,
   fakeBackend,
   recordRequests,
   seededUsers,
@@ -85,14 +87,9 @@ const png = (n: number) => ({
   bytes: new Uint8Array([0x89, 0x50, n]),
 });
 
-/** What the fake backend asks the server for, as the test-control routes give it. */
-async function ask<T>(path: string): Promise<T> {
-  return (await (await fakeBackend.handle(new Request(ApiConfig.url(path)))).json()) as T;
-}
-
 /** The consultations the fake backend stored since the test began, newest first. */
 const added = async () =>
-  (await ask<{ consultations: JsonMap[] }>("/__test/added-consultations")).consultations;
+  (await askFakeBackend<{ consultations: JsonMap[] }>("/__test/added-consultations")).consultations;
 
 /** A consultation the list holds, as the fake backend keeps it after a save. */
 const stored = (id: number) => fakeBackend.state.get<Record<number, JsonMap>>("changed-consultations")[id];
@@ -100,7 +97,7 @@ const stored = (id: number) => fakeBackend.state.get<Record<number, JsonMap>>("c
 /** The bytes of a picture the fake backend received, served back with the session's token. */
 async function pictureBytes(url: string): Promise<number[]> {
   const answer = await fakeBackend.handle(
-    new Request(ApiConfig.url(url), { headers: { authorization: token } }),
+    new Request(apiAddress(url), { headers: { authorization: token } }),
   );
   return [...new Uint8Array(await answer.arrayBuffer())];
 }

@@ -12,7 +12,7 @@ import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
 import type { Consultation } from "@essentials/models/consultation";
 import {
   answerOnce,
-  fakeBackend,
+  askFakeBackend,
   raw,
   recordRequests,
   serveFakeBackend,
@@ -60,14 +60,11 @@ function showCard(record: Consultation) {
 
 /** Sends a consultation to the first expert, as the form does, and reads it back from the list. */
 async function sentToAnExpert(): Promise<Consultation> {
-  const answer = await fakeBackend.handle(
-    new Request(ApiConfig.url("/consultations/add-consultation/General?idExpert=201"), {
-      method: "POST",
-      headers: { authorization: token, "content-type": "application/json" },
-      body: JSON.stringify({ ...consultation(330).toMap(), id: null }),
-    }),
-  );
-  const id = (await answer.json()) as number;
+  const id = await askFakeBackend<number>("/consultations/add-consultation/General?idExpert=201", {
+    method: "POST",
+    headers: { authorization: token, "content-type": "application/json" },
+    body: JSON.stringify({ ...consultation(330).toMap(), id: null }),
+  });
   const listed = await new ConsultationsService(ConsultationsControllerFilter.pending).list(0);
   return listed.payload!.find((c) => c.id === id)!;
 }
@@ -216,8 +213,7 @@ describe("calling the expert and resending", () => {
     fireEvent.click(screen.getByText("Renvoyer la notification"));
     expect(await screen.findByText("Notification renvoyée avec succés!")).toBeInTheDocument();
     expect(screen.getByText("Succès")).toBeInTheDocument();
-    const resent = await fakeBackend.handle(new Request(ApiConfig.url("/__test/resent-notifications")));
-    expect(await resent.json()).toEqual({ ids: [record.id] });
+    expect(await askFakeBackend("/__test/resent-notifications")).toEqual({ ids: [record.id] });
 
     act(() => flushbarQueue.reset());
     answerOnce("GET", "/api/consultation-resend-notification/:id", 500, { message: "x" });

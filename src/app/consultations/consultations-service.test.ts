@@ -86,7 +86,7 @@ describe("ConsultationsService.list", () => {
     ["completed", completed, completedIds],
   ])("reads every seeded consultation of the %s tab, page after page", async (_tab, service, ids) => {
     const read: unknown[] = [];
-    let page: Consultation[] = [];
+    let page: Consultation[];
     do {
       page = (await service.list(read.length)).payload ?? [];
       read.push(...page.map((c) => c.id));

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { registry } from "@kit/registry";
 import { MemoryDeviceInformation } from "@platform/device/memory-device-information";
-import { ApiConfig } from "@helpers/configs/api-config";
 import { AppPreferences, AppPreferencesKey } from "@helpers/services/app-preferences";
-import { answerOnce, fakeBackend, seededUsers, serveFakeBackend } from "@test-support/fake-backend-server";
+import { answerOnce, askFakeBackend, seededUsers, serveFakeBackend } from "@test-support/fake-backend-server";
 import { signInSession } from "@test-support/signed-in-session";
 import { DeviceInfoService } from "./device-info-service";
 
@@ -19,8 +18,7 @@ afterEach(() => registry.reset());
 
 /** The device descriptions the fake backend received since the test began. */
 async function received(): Promise<{ userId: number; body: Record<string, unknown> }[]> {
-  const answer = await fakeBackend.handle(new Request(ApiConfig.url("/__test/device-infos")));
-  return ((await answer.json()) as { received: never[] }).received;
+  return (await askFakeBackend<{ received: never[] }>("/__test/device-infos")).received;
 }
 
 describe("DeviceInfoService.initializeDeviceInfo", () => {

@@ -5,9 +5,14 @@ import { currentLocale } from "@kit/translations";
 import { setAppDownloadCache } from "@platform/download-cache/app-download-cache";
 import { MemoryFileShare } from "@platform/share/file-share";
 import { setAppFileShare } from "@platform/share/system-file-share";
-import { answerOnce, raw, recordRequests, serveFakeBackend } from "@test-support/fake-backend-server";
+import {
+  answerOnce,
+  apiAddress,
+  raw,
+  recordRequests,
+  serveFakeBackend,
+} from "@test-support/fake-backend-server";
 import { signInSession } from "@test-support/signed-in-session";
-import { ApiConfig } from "../configs/api-config";
 import { PdfPreviewScreen } from "./pdf-preview-screen";
 
 // jsdom has no canvas: the page drawing is checked in the browser.
@@ -19,7 +24,7 @@ serveFakeBackend();
 const sent = recordRequests();
 
 /** The fake backend's sample report, and the same document from another host. */
-const report = ApiConfig.url("/files/sample.pdf");
+const report = apiAddress("/files/sample.pdf");
 const elsewhere = "https://files.example.test/report.pdf";
 const pdf = new TextEncoder().encode("%PDF-1.4\n1 0 obj\n");
 
@@ -69,10 +74,10 @@ describe("PdfPreviewScreen (utility)", () => {
     expect(sent.map((r) => [r.url.href, r.authorization])).toEqual([[address, withToken ? token : null]]);
   });
 
-  const gone = ApiConfig.url("/files/gone.pdf");
+  const gone = apiAddress("/files/gone.pdf");
   const offline = () => answerOnce("GET", "/files/sample.pdf", "network-error");
   it.each([
-    ["fr", "an answer that is not a PDF", ApiConfig.url("/files/sample.png"), () => {}, /^Désolé! Nous/],
+    ["fr", "an answer that is not a PDF", apiAddress("/files/sample.png"), () => {}, /^Désolé! Nous/],
     ["fr", "a refused download", gone, () => {}, /^Désolé! Nous rencontrons/],
     ["fr", "a network failure", report, offline, /^Pas de connexion internet$/],
     ["ar", "a refused download", gone, () => {}, /نواجه بعض المشاكل التقنية/],

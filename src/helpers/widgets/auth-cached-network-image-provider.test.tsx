@@ -5,9 +5,14 @@ import { setAppDownloadCache } from "@platform/download-cache/app-download-cache
 import { AppMadeFiles } from "@platform/local-files/app-made-files";
 import { MemoryKeyValueStore } from "@platform/preferences/memory-key-value-store";
 import { MemorySecureTokenStore } from "@platform/secure-storage/memory-secure-token-store";
-import { answerOnce, raw, recordRequests, serveFakeBackend } from "@test-support/fake-backend-server";
+import {
+  answerOnce,
+  apiAddress,
+  raw,
+  recordRequests,
+  serveFakeBackend,
+} from "@test-support/fake-backend-server";
 import { signInSession } from "@test-support/signed-in-session";
-import { ApiConfig } from "../configs/api-config";
 import { AppPreferences } from "../services/app-preferences";
 import { AppImage } from "./app-image";
 import { AuthCachedNetworkImageProvider } from "./auth-cached-network-image-provider";
@@ -18,7 +23,7 @@ const sent = recordRequests();
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 /** A picture the fake backend serves, and one of another host. */
-const apiPicture = ApiConfig.url("/files/sample.png");
+const apiPicture = apiAddress("/files/sample.png");
 const cdnPicture = "https://cdn.example.test/a.png";
 const missing = "https://cdn.example.test/missing";
 /** Another host answers the picture, once. */
