@@ -1,12 +1,14 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { navigator } from "@kit/navigator";
 import { registry } from "@kit/registry";
 import { UserRole } from "@helpers/models/user";
+import { serveFakeBackend } from "@test-support/fake-backend-server";
 import { RichTextViewArguments } from "../views/rich-text-view";
 import { LandingController } from "./landing-controller";
 import { LandingPage } from "./landing-tabs";
 import { counters, signIn } from "./landing-test-fixture";
 
+serveFakeBackend();
 afterEach(() => {
   navigator.reset();
   registry.reset();
@@ -70,24 +72,24 @@ describe("LandingController tabs", () => {
     [UserRole.other, true, ["Menu"], [LandingPage.menuView]],
   ])(
     "%s (office appointments %s) has exactly its tabs, bar item k over page k",
-    (role, canCreate, labels, pages) => {
-      signIn(role, { canCreateOfficeAppointment: canCreate });
+    async (role, canCreate, labels, pages) => {
+      await signIn(role, { canCreateOfficeAppointment: canCreate });
       const landing = openLanding();
       expect(landing.navBarItems.map((item) => item.label)).toEqual(labels);
       expect(landing.tabs.map((tab) => tab.page)).toEqual(pages);
     },
   );
 
-  it("gives a secretary whose record could not be loaded the appointments and the menu", () => {
-    signIn(UserRole.secretary, { secretaryLoaded: false });
+  it("gives a secretary whose record could not be loaded the appointments and the menu", async () => {
+    await signIn(UserRole.secretary, { secretaryLoaded: false });
     expect(openLanding().tabs.map((tab) => tab.label)).toEqual(["theAppointments", "menu"]);
   });
 
-  it("reads the role afresh from the session on each access", () => {
-    const session = signIn(UserRole.doctor);
+  it("reads the role afresh from the session on each access", async () => {
+    const session = await signIn(UserRole.doctor);
     const landing = openLanding();
     expect(landing.tabs).toHaveLength(1);
-    (session.auth as { user: unknown }).user = undefined;
+    session.auth.user = undefined;
     expect(landing.tabs.map((tab) => tab.label)).toEqual(["menu"]);
     expect(landing.user).toBeUndefined();
   });
@@ -106,8 +108,8 @@ describe("LandingController tab actions", () => {
     [UserRole.doctor, [0], ["HOME_OPENED", "HOME_OPENED"]],
   ])(
     "%s: tapping %j sends the actions of the positions after the entry's HOME_OPENED",
-    (role, taps, actions) => {
-      const session = signIn(role);
+    async (role, taps, actions) => {
+      const session = await signIn(role);
       const landing = openLanding();
       expect(landing.currentIndex).toBe(0);
       for (const index of taps) landing.onNavBar(index);
@@ -116,15 +118,15 @@ describe("LandingController tab actions", () => {
     },
   );
 
-  it("a secretary without office appointments sends ORDERS_OPENED for her menu", () => {
-    const session = signIn(UserRole.secretary, { canCreateOfficeAppointment: false });
+  it("a secretary without office appointments sends ORDERS_OPENED for her menu", async () => {
+    const session = await signIn(UserRole.secretary, { canCreateOfficeAppointment: false });
     const landing = openLanding();
     landing.onNavBar(landing.tabs.findIndex((tab) => tab.label === "menu"));
     expect(session.sentActions()).toEqual(["HOME_OPENED", "ORDERS_OPENED"]);
   });
 
-  it("sends the action before it switches the tab and rebuilds the views once", () => {
-    const session = signIn(UserRole.enterprise);
+  it("sends the action before it switches the tab and rebuilds the views once", async () => {
+    const session = await signIn(UserRole.enterprise);
     const landing = openLanding();
     const seen: [number, number][] = [];
     landing.subscribe(() => seen.push([landing.currentIndex, session.sentActions().length]));
@@ -132,18 +134,18 @@ describe("LandingController tab actions", () => {
     expect(seen).toEqual([[3, 2]]);
   });
 
-  it("switches the tab and raises nothing while the socket is not connected", () => {
-    const session = signIn(UserRole.enterprise, { connected: false });
+  it("switches the tab and raises nothing while the socket is not connected", async () => {
+    const session = await signIn(UserRole.enterprise, { connected: false });
     const landing = openLanding();
-    expect(() => landing.onNavBar(2)).not.toThrow();
+    landing.onNavBar(2);
     expect(landing.currentIndex).toBe(2);
     expect(session.socket.channel).toBeUndefined();
   });
 });
 
 describe("LandingController counters", () => {
-  it("replaces the counters with each REAL_TIME payload and rebuilds the views", () => {
-    const session = signIn(UserRole.enterprise);
+  it("replaces the counters with each REAL_TIME payload and rebuilds the views", async () => {
+    const session = await signIn(UserRole.enterprise);
     const landing = openLanding();
     let updates = 0;
     landing.subscribe(() => updates++);
@@ -161,8 +163,8 @@ describe("LandingController counters", () => {
     expect(updates).toBe(2);
   });
 
-  it("shows the home counter on each of the biologist's three work tabs", () => {
-    const session = signIn(UserRole.biologist);
+  it("shows the home counter on each of the biologist's three work tabs", async () => {
+    const session = await signIn(UserRole.biologist);
     const landing = openLanding();
     session.pushRealTime(counters(2, 0, 0, 5, 0));
     expect(landing.navBarItems.map((item) => item.count)).toEqual([2, 2, 2, 0]);
@@ -174,8 +176,8 @@ describe("LandingController counters", () => {
     ["is the object itself, not its text", { home: 1, orders: 1, transactions: 1, dicoms: 1, menu: 1 }],
     ["is no JSON", "{home:1"],
     ["is null", null],
-  ])("keeps the counters and rebuilds nothing when the payload %s", (_case, payload) => {
-    const session = signIn(UserRole.enterprise);
+  ])("keeps the counters and rebuilds nothing when the payload %s", async (_case, payload) => {
+    const session = await signIn(UserRole.enterprise);
     const landing = openLanding();
     session.pushRealTime(counters(2, 0, 0, 5, 0));
     let updates = 0;
@@ -185,8 +187,8 @@ describe("LandingController counters", () => {
     expect(updates).toBe(0);
   });
 
-  it("removes its listener when released, so a later shell alone gets the counters", () => {
-    const session = signIn(UserRole.enterprise);
+  it("removes its listener when released, so a later shell alone gets the counters", async () => {
+    const session = await signIn(UserRole.enterprise);
     const first = openLanding();
     expect(session.socket.listeners.get("REAL_TIME")?.size).toBe(1);
     registry.remove(LandingController);
@@ -202,7 +204,7 @@ describe("LandingController counters", () => {
   });
 
   it("is released with the /landing route, taking its listener along", async () => {
-    const session = signIn(UserRole.doctor);
+    const session = await signIn(UserRole.doctor);
     navigator.setRoutes([
       { name: "/landing", page: () => null, binding: () => registry.put(new LandingController()) },
       { name: "/login", page: () => null },
@@ -251,11 +253,13 @@ describe("LandingController menu entries", () => {
       ["terms_of_use", "deleteMyAccount", "logout"],
       ["/rich-text", "/delete-my-account", undefined],
     ],
-  ])("%s has its entries in order; each opens its page or signs out", (role, keys, pages) => {
-    const session = signIn(role);
+  ])("%s has its entries in order; each opens its page or signs out", async (role, keys, pages) => {
+    const session = await signIn(role);
     const landing = openLanding();
     navigator.setRoutes(
-      pages.filter((p) => p?.startsWith("/")).map((name) => ({ name: name!, page: () => null })),
+      [...pages, "/login"]
+        .filter((p) => p?.startsWith("/"))
+        .map((name) => ({ name: name!, page: () => null })),
     );
     const items = landing.bottomMenuItems;
     expect(items.map((item) => item.title)).toEqual(keys.map((key) => landingTitles[key]));
@@ -264,11 +268,13 @@ describe("LandingController menu entries", () => {
       item.onTap();
       expect(navigator.currentRoute).toBe(pages[index]);
     });
-    expect(session.auth.logout).toHaveBeenCalledTimes(1);
+    // The last entry signs out.
+    await vi.waitFor(() => expect(navigator.currentRoute).toBe("/login"));
+    expect(session.auth.token).toBeUndefined();
   });
 
-  it("gives the secretary's doctors entry no second line, the others theirs", () => {
-    signIn(UserRole.secretary);
+  it("gives the secretary's doctors entry no second line, the others theirs", async () => {
+    await signIn(UserRole.secretary);
     const items = openLanding().bottomMenuItems;
     expect(items.map((item) => item.subtitle)).toEqual([
       "",
@@ -278,8 +284,8 @@ describe("LandingController menu entries", () => {
     ]);
   });
 
-  it("opens the terms of use titled CGU in the rich-text markup", () => {
-    signIn(UserRole.doctor);
+  it("opens the terms of use titled CGU in the rich-text markup", async () => {
+    await signIn(UserRole.doctor);
     navigator.setRoutes([{ name: "/rich-text", page: () => null }]);
     openLanding().bottomMenuItems[0]!.onTap();
     const args = navigator.currentPage?.args as RichTextViewArguments;

@@ -1,17 +1,15 @@
-import { vi } from "vitest";
-import { Notifier } from "@kit/reactive";
 import { registry } from "@kit/registry";
-import { currentLocale } from "@kit/translations";
 import { MemorySocketTransport, type MemorySocketChannel } from "@platform/socket/memory-socket-transport";
 import { User, UserRole } from "@helpers/models/user";
 import { Secretary } from "@essentials/models/secretary";
-import { installTranslations } from "../configs/lang/install-translations";
+import type { SeededRole } from "@test-support/fake-backend-server";
+import { signInSession } from "@test-support/signed-in-session";
 import { WebSocketController } from "../realtime/web-socket-controller";
-import { AuthController } from "../session/auth-controller";
-import { LocalizationHelper } from "../utils/localization-helper";
+import type { AuthController } from "../session/auth-controller";
 
 export interface SignedIn {
-  auth: AuthController & { logout: ReturnType<typeof vi.fn> };
+  auth: AuthController;
+  user: User;
   socket: WebSocketController;
   /** The open channel; undefined when signed in without a connection. */
   channel: MemorySocketChannel | undefined;
@@ -21,39 +19,43 @@ export interface SignedIn {
   pushRealTime(payload: unknown): void;
 }
 
-/** Registers a session of `role` (a stand-in session controller) and a connected socket, in French. */
-export function signIn(
+/** The seeded user of each role; the role "other" has none, its session is the nurse's. */
+const seededRoleOf: Record<UserRole, SeededRole> = {
+  [UserRole.enterprise]: "enterprise",
+  [UserRole.cashier]: "cashier",
+  [UserRole.technician]: "technician",
+  [UserRole.biologist]: "biologist",
+  [UserRole.secretary]: "secretary",
+  [UserRole.doctor]: "doctor",
+  [UserRole.nurse]: "nurse",
+  [UserRole.other]: "nurse",
+};
+
+/**
+ * The seeded user of `role` signed in, in French, with the socket connected on the session's
+ * token (unless `connected` is false). A secretary's record may be left unloaded, or may not
+ * create office appointments.
+ */
+export async function signIn(
   role: UserRole,
   options: { canCreateOfficeAppointment?: boolean; secretaryLoaded?: boolean; connected?: boolean } = {},
-): SignedIn {
-  installTranslations();
-  currentLocale.value = "fr";
-  LocalizationHelper.currentLocale.value = "fr";
-  const user = new User({
-    id: 7,
-    username: "22100001",
-    role,
-    name: `User ${role}`,
-    nameAr: "",
-    enterpriseName: "",
-  });
-  const secretary =
-    role === UserRole.secretary && options.secretaryLoaded !== false
-      ? new Secretary({
-          id: 3,
-          fullName: "Mariem Sow",
-          phoneNumber: "22100005",
-          canCreateOfficeAppointment: options.canCreateOfficeAppointment ?? true,
-        })
-      : undefined;
-  const auth = Object.assign(new Notifier(), { user, secretary, logout: vi.fn(async () => {}) });
-  registry.put(auth as unknown as AuthController, { type: AuthController, permanent: true });
+): Promise<SignedIn> {
+  const { auth, token } = await signInSession(seededRoleOf[role]);
+  if (role === UserRole.other) auth.user = new User({ ...auth.user!, role });
+  if (auth.secretary && options.secretaryLoaded === false) auth.secretary = undefined;
+  if (auth.secretary && options.canCreateOfficeAppointment !== undefined) {
+    auth.secretary = new Secretary({
+      ...auth.secretary,
+      canCreateOfficeAppointment: options.canCreateOfficeAppointment,
+    });
+  }
   const transport = new MemorySocketTransport();
   const socket = registry.put(new WebSocketController(transport));
-  if (options.connected !== false) socket.connect("token");
+  if (options.connected !== false) socket.connect(token);
   const channel = transport.last;
   return {
-    auth: auth as unknown as SignedIn["auth"],
+    auth,
+    user: auth.user!,
     socket,
     channel,
     sentActions: () => (channel?.sent ?? []).map((frame) => (JSON.parse(frame) as { action: string }).action),

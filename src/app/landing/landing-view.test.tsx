@@ -3,18 +3,20 @@ import { afterEach, describe, expect, it } from "vitest";
 import { navigator } from "@kit/navigator";
 import { registry } from "@kit/registry";
 import { UserRole } from "@helpers/models/user";
+import { serveFakeBackend } from "@test-support/fake-backend-server";
 import { LandingController } from "./landing-controller";
 import { xRayIcon, xRayRoundedIcon } from "./landing-tabs";
 import { counters, signIn, type SignedIn } from "./landing-test-fixture";
 import { LandingView } from "./landing-view";
 
+serveFakeBackend();
 afterEach(() => {
   navigator.reset();
   registry.reset();
 });
 
-function showLanding(role: UserRole, options?: Parameters<typeof signIn>[1]): SignedIn {
-  const session = signIn(role, options);
+async function showLanding(role: UserRole, options?: Parameters<typeof signIn>[1]): Promise<SignedIn> {
+  const session = await signIn(role, options);
   registry.put(new LandingController());
   render(<LandingView />);
   return session;
@@ -29,8 +31,8 @@ const visiblePages = () =>
 const badgeTexts = () => tabs().map((t) => within(t).getByTestId("count-badge").textContent);
 
 describe("LandingView", () => {
-  it("keeps every page of the role mounted and shows only the selected one", () => {
-    const session = showLanding(UserRole.enterprise);
+  it("keeps every page of the role mounted and shows only the selected one", async () => {
+    const session = await showLanding(UserRole.enterprise);
     expect(tabs().map((t) => t.textContent)).toEqual([
       "Tableau de bord",
       "Commandes",
@@ -53,8 +55,8 @@ describe("LandingView", () => {
     expect(screen.getAllByText("DashboardView").length).toBeGreaterThan(0);
   });
 
-  it("shows a doctor the menu page alone", () => {
-    showLanding(UserRole.doctor);
+  it("shows a doctor the menu page alone", async () => {
+    await showLanding(UserRole.doctor);
     expect(tabs().map((t) => t.textContent)).toEqual(["Menu"]);
     expect(visiblePages()).toEqual(["MenuView"]);
     expect(screen.getByText("Déconnexion")).toBeInTheDocument();
@@ -64,15 +66,15 @@ describe("LandingView", () => {
     [UserRole.enterprise, ["2", "", "", "5", ""]],
     [UserRole.biologist, ["2", "2", "2", ""]],
     [UserRole.technician, ["2", "5", ""]],
-  ])("draws the counters of a REAL_TIME frame on the %s's tabs", (role, expected) => {
-    const session = showLanding(role);
+  ])("draws the counters of a REAL_TIME frame on the %s's tabs", async (role, expected) => {
+    const session = await showLanding(role);
     expect(badgeTexts().every((text) => text === "")).toBe(true);
     act(() => session.pushRealTime(counters(2, 0, 0, 5, 0)));
     expect(badgeTexts()).toEqual(expected);
   });
 
-  it("leaves the badges as they were on a malformed payload", () => {
-    const session = showLanding(UserRole.enterprise);
+  it("leaves the badges as they were on a malformed payload", async () => {
+    const session = await showLanding(UserRole.enterprise);
     act(() => session.pushRealTime(counters(2, 0, 0, 5, 0)));
     act(() => session.pushRealTime('{"home":"9","orders":0,"transactions":0,"dicoms":0,"menu":0}'));
     act(() => session.pushRealTime('{"home":9}'));
@@ -82,13 +84,16 @@ describe("LandingView", () => {
   it.each([
     [UserRole.technician, 1],
     [UserRole.enterprise, 3],
-  ])("switches the %s's X-ray image to its rounded form while the imaging tab shows", (role, position) => {
-    showLanding(role);
-    const icon = () => tabs()[position]!.querySelector("img")!.dataset.asset;
-    expect(icon()).toBe(xRayIcon);
-    fireEvent.click(tabs()[position]!);
-    expect(icon()).toBe(xRayRoundedIcon);
-    fireEvent.click(tabs()[0]!);
-    expect(icon()).toBe(xRayIcon);
-  });
+  ])(
+    "switches the %s's X-ray image to its rounded form while the imaging tab shows",
+    async (role, position) => {
+      await showLanding(role);
+      const icon = () => tabs()[position]!.querySelector("img")!.dataset.asset;
+      expect(icon()).toBe(xRayIcon);
+      fireEvent.click(tabs()[position]!);
+      expect(icon()).toBe(xRayRoundedIcon);
+      fireEvent.click(tabs()[0]!);
+      expect(icon()).toBe(xRayIcon);
+    },
+  );
 });

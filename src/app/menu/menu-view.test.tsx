@@ -3,11 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigator } from "@kit/navigator";
 import { registry } from "@kit/registry";
 import { currentLocale } from "@kit/translations";
-import { MemoryKeyValueStore } from "@platform/preferences/memory-key-value-store";
-import { MemorySecureTokenStore } from "@platform/secure-storage/memory-secure-token-store";
+import { MemoryDeviceInformation } from "@platform/device/memory-device-information";
 import { UserRole } from "@helpers/models/user";
-import { AppPreferences } from "@helpers/services/app-preferences";
 import { LaunchersHelper } from "@helpers/utils/launchers-helper";
+import { askFakeBackend, serveFakeBackend } from "@test-support/fake-backend-server";
 import { DeviceInfoService } from "../device/device-info-service";
 import { LandingController } from "../landing/landing-controller";
 import { signIn } from "../landing/landing-test-fixture";
@@ -16,8 +15,11 @@ import { MenuSettings } from "./menu-settings";
 import { MenuView } from "./menu-view";
 import { VirtualCareView } from "./virtual-care-view";
 
-beforeEach(async () => {
-  await AppPreferences.initialize({ plain: new MemoryKeyValueStore(), secure: new MemorySecureTokenStore() });
+serveFakeBackend();
+let device: MemoryDeviceInformation;
+beforeEach(() => {
+  device = new MemoryDeviceInformation();
+  DeviceInfoService.useSource(device);
 });
 afterEach(() => {
   LaunchersHelper.setOpenerForTests(undefined);
@@ -25,8 +27,8 @@ afterEach(() => {
   registry.reset();
 });
 
-function showMenu(role: UserRole) {
-  const session = signIn(role);
+async function showMenu(role: UserRole) {
+  const session = await signIn(role);
   registry.put(new LandingController());
   render(<MenuView />);
   return session;
@@ -50,61 +52,60 @@ describe("MenuView", () => {
     ],
     [UserRole.secretary, ["Médecins", "Conditions d'utilisation", "Supprimer mon compte", "Déconnexion"]],
     [UserRole.technician, ["Conditions d'utilisation", "Supprimer mon compte", "Déconnexion"]],
-  ])("lists the %s's entries in order, then the language choice", (role, titles) => {
-    showMenu(role);
-    expect(screen.getByText(`User ${role}`)).toBeInTheDocument();
+  ])("lists the %s's entries in order, then the language choice", async (role, titles) => {
+    const session = await showMenu(role);
+    expect(screen.getByText(session.user.name)).toBeInTheDocument();
     expect(rowTitles()).toEqual(titles);
     const list = document.querySelector(".menu-list")!;
     expect(list.lastElementChild).toHaveClass("menu-language");
     expect(list.children).toHaveLength(titles.length + 1);
   });
 
-  it("draws PNG entries as PNG images and the others as SVG", () => {
-    showMenu(UserRole.enterprise);
+  it("draws PNG entries as PNG images and the others as SVG", async () => {
+    await showMenu(UserRole.enterprise);
     const kinds = [...document.querySelectorAll<HTMLImageElement>(".menu-row-image")].map(
       (img) => img.dataset.kind,
     );
     expect(kinds).toEqual(["png", "svg", "png", "svg", "svg", "png", "svg"]);
   });
 
-  it("signs out from the logout row", () => {
-    const session = showMenu(UserRole.cashier);
+  it("signs out from the logout row", async () => {
+    const session = await showMenu(UserRole.cashier);
+    navigator.setRoutes([{ name: "/login", page: () => null }]);
     fireEvent.click(screen.getByText("Déconnexion"));
-    expect(session.auth.logout).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(navigator.currentRoute).toBe("/login"));
+    expect(session.auth.token).toBeUndefined();
   });
 
-  it("calls the support line from the call button", () => {
+  it("calls the support line from the call button", async () => {
     const opened: string[] = [];
     LaunchersHelper.setOpenerForTests((link) => {
       opened.push(link);
       return true;
     });
-    showMenu(UserRole.doctor);
+    await showMenu(UserRole.doctor);
     fireEvent.click(screen.getByLabelText("support"));
     expect(opened).toEqual([`tel:${LaunchersHelper.dialableNumber(MenuSettings.supportPhoneNumber)}`]);
   });
 
   it("switches to Arabic, then sends the device description in Arabic", async () => {
-    let languageSent: string | undefined;
-    const save = vi.spyOn(DeviceInfoService, "saveDeviceInfo").mockImplementation(async () => {
-      languageSent = DeviceInfoService.language;
-      return true;
-    });
-    showMenu(UserRole.technician);
+    const received = async () =>
+      (await askFakeBackend<{ received: { body: { language: string } }[] }>("/__test/device-infos")).received;
+    await showMenu(UserRole.technician);
     const select = document.querySelector("ion-select")!;
     await act(async () => {
       select.dispatchEvent(new CustomEvent("ionChange", { detail: { value: 1 }, bubbles: true }));
-      await vi.waitFor(() => expect(save).toHaveBeenCalledTimes(1));
+      await vi.waitFor(async () => expect(await received()).toHaveLength(1));
     });
     expect(LocalizationHelper.currentLocale.value).toBe("ar");
     expect(currentLocale.value).toBe("ar");
-    expect(languageSent).toBe("ar");
+    expect((await received())[0]!.body.language).toBe("ar");
     expect(rowTitles()).toEqual(["شروط الاستخدام", "حذف حسابي", "تسجيل الخروج"]);
   });
 
   it("keeps the language when the device description cannot be sent", async () => {
-    vi.spyOn(DeviceInfoService, "saveDeviceInfo").mockRejectedValue(new Error("no device"));
-    showMenu(UserRole.doctor);
+    device.failure = new Error("no device");
+    await showMenu(UserRole.doctor);
     await act(async () => {
       document
         .querySelector("ion-select")!
@@ -116,14 +117,14 @@ describe("MenuView", () => {
 });
 
 describe("VirtualCareView", () => {
-  it("opens the upload calls and the consultations from its two cards", () => {
-    signIn(UserRole.technician);
+  it("opens the upload calls and the consultations from its two cards", async () => {
+    const session = await signIn(UserRole.technician);
     navigator.setRoutes([
       { name: "/kesaPatients", page: () => null },
       { name: "/consultations", page: () => null },
     ]);
     render(<VirtualCareView />);
-    expect(screen.getByText("User technician")).toBeInTheDocument();
+    expect(screen.getByText(session.user.name)).toBeInTheDocument();
     const cards = screen.getAllByRole("button");
     expect(cards.map((card) => card.textContent)).toEqual(["TÉLÉCONSULTATION", "TÉLÉEXPERTISE"]);
     fireEvent.click(cards[0]!);
