@@ -1,17 +1,17 @@
 import { act } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { navigator } from "@kit/navigator";
 import { registry, type Type } from "@kit/registry";
 import { MemoryKeyValueStore } from "@platform/preferences/memory-key-value-store";
 import { MemorySecureTokenStore } from "@platform/secure-storage/memory-secure-token-store";
 import { MemorySocketTransport } from "@platform/socket/memory-socket-transport";
-import { User, UserRole } from "@helpers/models/user";
+import { UserRole } from "@helpers/models/user";
 import { AppPreferences } from "@helpers/services/app-preferences";
-import { ServiceResponse } from "@helpers/services/service-response";
 import { DoctorController } from "@essentials/appointments/doctor-controller";
 import { OfficeAppointmentsController } from "@essentials/appointments/office-appointments-controller";
 import { SaveOfficeAppointmentArgs } from "@essentials/appointments/save-office-appointment-args";
 import { SaveOfficeAppointmentController } from "@essentials/appointments/save-office-appointment-controller";
+import { serveFakeBackend } from "@test-support/fake-backend-server";
 import { installTranslations } from "../configs/lang/install-translations";
 import { DashboardController } from "../dashboard/dashboard-controller";
 import { DashboardService } from "../dashboard/dashboard-service";
@@ -19,6 +19,7 @@ import { DicomController } from "../imaging/dicom-controller";
 import { DicomService } from "../imaging/dicom-service";
 import { LaboratoryController } from "../laboratory/laboratory-controller";
 import { LandingController } from "../landing/landing-controller";
+import { signIn } from "../landing/landing-test-fixture";
 import { PaymentController } from "../payments/payment-controller";
 import { PaymentServices } from "../payments/payment-services";
 import { WebSocketController } from "../realtime/web-socket-controller";
@@ -56,19 +57,18 @@ function registered(): string[] {
     .map(([name]) => name);
 }
 
-function signInAs(role: UserRole): AuthController {
-  const auth = registry.find(AuthController);
-  auth.user = new User({ id: 7, username: "22100001", role, name: "Test", nameAr: "", enterpriseName: "" });
-  return auth;
+/** The seeded user of `role` signed in, as start-up leaves the session. */
+async function signInAs(role: UserRole): Promise<AuthController> {
+  return (await signIn(role)).auth;
 }
 
 const push = (name: string, args?: unknown) => act(() => void navigator.toNamed(name, args));
 const replaceAll = (name: string) => act(() => void navigator.offAllNamed(name));
 
+serveFakeBackend();
 beforeEach(async () => {
   await AppPreferences.initialize({ plain: new MemoryKeyValueStore(), secure: new MemorySecureTokenStore() });
   installTranslations();
-  vi.spyOn(DashboardService.prototype, "fetchEnterprise").mockResolvedValue(new ServiceResponse(false, ""));
   registry.put(new WebSocketController(new MemorySocketTransport()));
   initialBinding();
   navigator.setRoutes(appRoutes());
@@ -112,20 +112,23 @@ describe("landing binding", () => {
     [UserRole.doctor, []],
     [UserRole.nurse, []],
     [UserRole.other, []],
-  ])("for the %s role registers LandingController and only that role's controllers", (role, expected) => {
-    signInAs(role);
-    replaceAll("/landing");
-    expect(navigator.currentRoute).toBe("/landing");
-    expect(registered()).toEqual(["LandingController", ...expected]);
-  });
+  ])(
+    "for the %s role registers LandingController and only that role's controllers",
+    async (role, expected) => {
+      await signInAs(role);
+      replaceAll("/landing");
+      expect(navigator.currentRoute).toBe("/landing");
+      expect(registered()).toEqual(["LandingController", ...expected]);
+    },
+  );
 
-  it("gives the enterprise's dashboard controller its loading flag and the secretary's its own service", () => {
-    signInAs(UserRole.enterprise);
+  it("gives the enterprise's dashboard controller its loading flag and the secretary's its own service", async () => {
+    await signInAs(UserRole.enterprise);
     replaceAll("/landing");
     expect(registry.find(DashboardController).loading).toBe(true);
     act(() => navigator.reset());
 
-    signInAs(UserRole.secretary);
+    await signInAs(UserRole.secretary);
     replaceAll("/landing");
     const doctors = registry.find(DoctorController);
     expect(doctors.service).toBeDefined();
@@ -138,8 +141,8 @@ describe("landing binding", () => {
     expect(registered()).toEqual(["LoginController"]);
   });
 
-  it("shares one imaging controller between the landing and the imaging routes", () => {
-    signInAs(UserRole.enterprise);
+  it("shares one imaging controller between the landing and the imaging routes", async () => {
+    await signInAs(UserRole.enterprise);
     replaceAll("/landing");
     const dicom = registry.find(DicomController);
     push("/dicoms");
@@ -150,8 +153,8 @@ describe("landing binding", () => {
     expect(registry.find(DicomController)).toBe(dicom);
   });
 
-  it("going back to /login releases every route-bound instance and keeps the run's own", () => {
-    const auth = signInAs(UserRole.enterprise);
+  it("going back to /login releases every route-bound instance and keeps the run's own", async () => {
+    const auth = await signInAs(UserRole.enterprise);
     replaceAll("/landing");
     push("/payments");
     push("/team");
