@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { navigator } from "@kit/navigator";
-import { currentLocale, setTranslationTables, tr } from "@kit/translations";
+import { currentLocale, tr } from "@kit/translations";
 import { useStackEntry } from "@kit/navigator-view";
 import { MemoryKeyValueStore } from "@platform/preferences/memory-key-value-store";
 import { MemorySecureTokenStore } from "@platform/secure-storage/memory-secure-token-store";
 import { AppPreferences, AppPreferencesKey } from "@helpers/services/app-preferences";
+import { showAppTexts } from "@test-support/app-texts";
 import { LocalizationHelper } from "../utils/localization-helper";
 import { ZuvoEnterpriseApp } from "./zuvo-enterprise-app";
 
@@ -13,7 +14,7 @@ function FormPage() {
   const name = useStackEntry()?.name;
   return (
     <div>
-      <h1>{`${tr("title")} ${name}`}</h1>
+      <h1>{`${tr("teleExpertise")} ${name}`}</h1>
       <input aria-label="note" />
     </div>
   );
@@ -23,7 +24,7 @@ const stores = { plain: new MemoryKeyValueStore(), secure: new MemorySecureToken
 
 beforeEach(async () => {
   await AppPreferences.initialize(stores);
-  setTranslationTables({ fr: { title: "Fiche" }, ar: { title: "ملف" } });
+  showAppTexts("fr");
   navigator.setRoutes([
     { name: "/a", page: FormPage },
     { name: "/b", page: FormPage },
@@ -48,7 +49,7 @@ describe("ZuvoEnterpriseApp", () => {
 
     expect(document.documentElement).toHaveAttribute("dir", "rtl");
     expect(document.documentElement).toHaveAttribute("lang", "ar");
-    expect(screen.getByRole("heading")).toHaveTextContent("ملف /b");
+    expect(screen.getByRole("heading")).toHaveTextContent("قراءة الفحوصات /b");
     expect(screen.getByRole("textbox", { name: "note" })).toHaveValue("typed");
     expect(navigator.stack.map((e) => e.name)).toEqual(["/a", "/b"]);
   });

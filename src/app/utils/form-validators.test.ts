@@ -1,41 +1,47 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { currentLocale, setTranslationTables } from "@kit/translations";
+import { currentLocale } from "@kit/translations";
 import { AppValidators } from "@helpers/utils/app-validators";
+import { showAppTexts } from "@test-support/app-texts";
 import { FormValidators } from "./form-validators";
 
-// Without tables every key shows as itself, so the answers read as the keys.
-beforeEach(() => setTranslationTables({}));
+/** The app's French texts of the validators' messages. */
+const required = "Ce champ est requis";
+const invalidPhone = "Numéro de téléphone invalide";
+const invalidEmail = "Email invalide";
+const invalidPassword = "Mot de passe invalide";
+
+beforeEach(() => showAppTexts("fr"));
 afterEach(() => {
   currentLocale.value = "fr";
 });
 
 describe("FormValidators", () => {
   it.each([
-    ["required", undefined, "field_required_msg"],
-    ["required", "", "field_required_msg"],
-    ["required", "   ", "field_required_msg"],
+    ["required", undefined, required],
+    ["required", "", required],
+    ["required", "   ", required],
     ["required", " a ", undefined],
-    ["phoneRequired", "  ", "field_required_msg"],
+    ["phoneRequired", "  ", required],
     ["phoneRequired", "22334455", undefined],
     ["phoneRequired", "+22233445566", undefined],
-    ["phoneRequired", "2233445", "invalid_phone"],
-    ["phoneRequired", "2233a455", "invalid_phone"],
-    ["phoneRequired", "0x1f2233", "invalid_phone"],
-    ["phoneRequired", " 2233445", "invalid_phone"],
-    ["phoneRequired", "٢٢٣٣٤٤٥٥", "invalid_phone"],
-    ["phoneRequired", "Infinity", "invalid_phone"],
+    ["phoneRequired", "2233445", invalidPhone],
+    ["phoneRequired", "2233a455", invalidPhone],
+    ["phoneRequired", "0x1f2233", invalidPhone],
+    ["phoneRequired", " 2233445", invalidPhone],
+    ["phoneRequired", "٢٢٣٣٤٤٥٥", invalidPhone],
+    ["phoneRequired", "Infinity", invalidPhone],
     ["email", "", undefined],
     ["email", undefined, undefined],
     ["email", "ali@clinic.mr", undefined],
     ["email", "a.b@[10.0.0.1]", undefined],
     ["email", '"a b"@clinic.org', undefined],
-    ["email", "ali.clinic.mr", "invalid_email"],
-    ["email", "ali@clinic.m", "invalid_email"],
-    ["email", "ali@clinic", "invalid_email"],
-    ["email", " ali@clinic.mr", "invalid_email"],
-    ["password", undefined, "field_required_msg"],
-    ["password", "", "field_required_msg"],
-    ["password", "abc", "invalid_password"],
+    ["email", "ali.clinic.mr", invalidEmail],
+    ["email", "ali@clinic.m", invalidEmail],
+    ["email", "ali@clinic", invalidEmail],
+    ["email", " ali@clinic.mr", invalidEmail],
+    ["password", undefined, required],
+    ["password", "", required],
+    ["password", "abc", invalidPassword],
     ["password", "    ", undefined],
     ["password", "abcd", undefined],
   ] as const)("%s(%j) gives %s", (name, input, expected) => {
@@ -43,8 +49,8 @@ describe("FormValidators", () => {
   });
 
   it.each([
-    [undefined, "field_required_msg"],
-    [null, "field_required_msg"],
+    [undefined, required],
+    [null, required],
     [0, undefined],
     ["", undefined],
   ])("objectRequired(%j) gives %s", (value, expected) => {
@@ -52,10 +58,8 @@ describe("FormValidators", () => {
   });
 
   it("answers the translated text of the current language", () => {
-    setTranslationTables({ fr: { invalid_phone: "Numéro invalide" }, ar: { invalid_phone: "رقم غير صحيح" } });
-    expect(FormValidators.phoneRequired("123")).toBe("Numéro invalide");
     currentLocale.value = "ar";
-    expect(FormValidators.phoneRequired("123")).toBe("رقم غير صحيح");
+    expect(FormValidators.phoneRequired("123")).toBe(" رقم الهاتف غير صحيح ");
   });
 
   it("shares required and objectRequired with the utility validators", () => {

@@ -1,8 +1,9 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { currentLocale, setTranslationTables } from "@kit/translations";
+import { currentLocale } from "@kit/translations";
 import { FlushbarHost, flushbarQueue } from "@helpers/services/flushbar-queue";
 import { AppFeedback } from "@helpers/services/app-feedback";
+import { showAppTexts } from "@test-support/app-texts";
 import { AppFlushBar, FlushBarStatus } from "./app-flush-bar";
 
 afterEach(() => {
@@ -12,14 +13,14 @@ afterEach(() => {
 
 describe("AppFlushBar", () => {
   it.each([
-    { locale: "fr", title: "Erreur" },
-    { locale: "ar", title: "خلل" },
-  ])("is titled with 'error' by default ($locale)", ({ locale, title }) => {
-    setTranslationTables({ fr: { error: "Erreur", done: "Fait" }, ar: { error: " خلل " } });
-    currentLocale.value = locale;
+    { locale: "fr", title: "Erreur", message: "Succès" },
+    { locale: "ar", title: "خلل", message: "تم" },
+  ] as const)("is titled with 'error' by default ($locale)", ({ locale, title, message }) => {
+    showAppTexts(locale);
     render(<FlushbarHost />);
-    act(() => void AppFlushBar.show("done", FlushBarStatus.success));
+    act(() => void AppFlushBar.show("success", FlushBarStatus.success));
     expect(screen.getByRole("status")).toHaveTextContent(title);
+    expect(screen.getByRole("status")).toHaveTextContent(message);
     currentLocale.value = "fr";
   });
 

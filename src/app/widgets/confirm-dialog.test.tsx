@@ -2,18 +2,13 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { navigator } from "@kit/navigator";
 import { NavigatorView } from "@kit/navigator-view";
-import { currentLocale, setTranslationTables } from "@kit/translations";
 import { ConfirmDialog as AppConfirmDialog } from "./confirm-dialog";
 import { InfoDialog as AppInfoDialog } from "./info-dialog";
 import { ConfirmDialog } from "@helpers/widgets/confirm-dialog";
 import { InfoDialog } from "@helpers/widgets/info-dialog";
+import { showAppTexts } from "@test-support/app-texts";
 
-beforeEach(() => {
-  setTranslationTables({
-    fr: { cancel: "Annuler", ok: "Ok", title_key: "Titre", message_key: "Le message" },
-  });
-  currentLocale.value = "fr";
-});
+beforeEach(() => showAppTexts("fr"));
 afterEach(() => act(() => navigator.reset()));
 
 function open<R>(content: React.ReactNode): Promise<R | undefined> {
@@ -54,9 +49,9 @@ describe.each([
   ["application", AppInfoDialog],
 ])("%s InfoDialog", (_, Dialog) => {
   it("shows the translated texts and its button closes it without a result", async () => {
-    const result = open(<Dialog title="title_key" message="message_key" buttonLabel="ok" />);
-    expect(screen.getByText("Titre")).toBeInTheDocument();
-    expect(screen.getByText("Le message")).toBeInTheDocument();
+    const result = open(<Dialog title="sorry" message="noPatientFound" buttonLabel="ok" />);
+    expect(screen.getByText("Désolé!")).toBeInTheDocument();
+    expect(screen.getByText("Aucun(e) patient(e) ne correspond à votre recherche.")).toBeInTheDocument();
     fireEvent.click(screen.getByText("Ok"));
     await expect(result).resolves.toBeUndefined();
     expect(navigator.stack).toHaveLength(0);

@@ -1,14 +1,15 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { currentLocale, setTranslationTables } from "@kit/translations";
 import { DateTime } from "@helpers/utils/date-time";
 import { AppForm, FormState } from "@helpers/widgets/app-form";
+import { showAppTexts } from "@test-support/app-texts";
 import { Gender, Patient } from "../models/patient";
 import { PatientForm as FolderRequestForm } from "./patient-form";
 import { parseBirthDate } from "./patient-form-fields";
 import { PatientForm as GeneralForm } from "./patient-form-widget";
 import { PatientForm as ImagingForm } from "./patient-pacs-form";
 
+/** The app's French texts of the forms. */
 const fr = {
   fullName: "Nom Complet",
   identification: "Identification",
@@ -24,10 +25,7 @@ const fr = {
   birth_date_not_before_today: "La date de naissance doit être antérieure à aujourd'hui",
 };
 
-beforeEach(() => {
-  setTranslationTables({ fr, ar: {} });
-  currentLocale.value = "fr";
-});
+beforeEach(() => showAppTexts("fr"));
 
 function patient(fields: Partial<ConstructorParameters<typeof Patient>[0]> = {}): Patient {
   return new Patient({

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigator } from "@kit/navigator";
 import { NavigatorView } from "@kit/navigator-view";
-import { currentLocale, setTranslationTables } from "@kit/translations";
+import { currentLocale } from "@kit/translations";
+import { showAppTexts } from "@test-support/app-texts";
 import { AppDialogs } from "./app-dialogs";
 import { AppFeedback, BottomSheetAction, FlushbarStatus } from "./app-feedback";
 import { FlushbarHost, flushbarQueue } from "./flushbar-queue";
@@ -16,13 +17,7 @@ function Host() {
   );
 }
 
-beforeEach(() => {
-  setTranslationTables({
-    fr: { error: "Erreur", unknownErrorMsg: "Désolé!", done: "Fait" },
-    ar: { error: " خلل " },
-  });
-  currentLocale.value = "fr";
-});
+beforeEach(() => showAppTexts("fr"));
 afterEach(() => {
   act(() => {
     navigator.reset();
@@ -35,7 +30,9 @@ describe("outcome bars", () => {
   it("translates title and message, and shows a key the table lacks unchanged", () => {
     render(<Host />);
     act(() => AppFeedback.showFlushbar("unknownErrorMsg", "error"));
-    expect(screen.getByRole("status")).toHaveTextContent("ErreurDésolé!");
+    expect(screen.getByRole("status")).toHaveTextContent(
+      "ErreurDésolé! Nous rencontrons des problèmes pour l'exécution de votre requête, réessayer ultérieurement",
+    );
     act(() => {
       currentLocale.value = "ar";
     });

@@ -8,6 +8,7 @@ import { MemorySecureTokenStore } from "@platform/secure-storage/memory-secure-t
 import { isNativePlatform } from "@platform/device-platform";
 import { AppSettings, setApiUrlForTests } from "@helpers/configs/app-settings";
 import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
+import { showAppTexts } from "@test-support/app-texts";
 import { AppPreferences } from "./app-preferences";
 import { FetchInspector, type QueryParams } from "./fetch-inspector";
 import type { FetcherResponse } from "./fetcher-response";
@@ -31,7 +32,7 @@ const download = Buffer.alloc(200_000, 7);
 
 const answers: Record<string, Answer> = {
   "/ok": json(200, { id: 4 }),
-  "/key-404": json(404, { message: "patient_not_found" }),
+  "/key-404": json(404, { message: "phone_number_exists" }),
   "/empty-message-404": json(404, { message: "" }),
   "/no-message-404": json(404, { error: "x" }),
   "/text-404": { status: 404, body: "<h1>Bad gateway</h1>", type: "text/html" },
@@ -129,8 +130,8 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  // The keys the server's messages may hold.
-  setTranslationTables({ fr: { patient_not_found: "Patient introuvable", unauthorized_msg: "Refusé" } });
+  // The server's messages are keys of the app's tables.
+  showAppTexts("fr");
   FetchInspector.userAgent = "zuvo-ps";
   apiSeen.length = 0;
   otherSeen.length = 0;
@@ -221,8 +222,8 @@ describe("FetchInspector plain operations", () => {
       "GET 404 with a message key",
       () => FetchInspector.get(`${apiUrl}/key-404`),
       404,
-      "patient_not_found",
-      { message: "patient_not_found" },
+      "phone_number_exists",
+      { message: "phone_number_exists" },
       true,
     ],
     [
@@ -285,8 +286,8 @@ describe("FetchInspector plain operations", () => {
       "PATCH 404 with a key",
       () => FetchInspector.patch(`${apiUrl}/key-404`),
       404,
-      "patient_not_found",
-      { message: "patient_not_found" },
+      "phone_number_exists",
+      { message: "phone_number_exists" },
       false,
     ],
     [

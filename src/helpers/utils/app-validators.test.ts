@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { setTranslationTables } from "@kit/translations";
+import { showAppTexts } from "@test-support/app-texts";
 import { AppValidators, readsAsNumber } from "./app-validators";
 
-beforeEach(() => setTranslationTables({}));
+beforeEach(() => showAppTexts("fr"));
 
 describe("readsAsNumber", () => {
   it.each(["12", "+12", "-12", "1.5", "1e5", "-2.5E-3"])("accepts %j", (text) => {
@@ -32,11 +32,11 @@ describe("utility AppValidators", () => {
   });
 
   it.each([
-    [undefined, "field_required_msg"],
-    ["   ", "field_required_msg"],
+    [undefined, "Ce champ est requis"],
+    ["   ", "Ce champ est requis"],
     ["22334455", undefined],
-    ["+2223344", "invalid_phone"],
-    ["12345678", "invalid_phone"],
+    ["+2223344", "Numéro de téléphone invalide"],
+    ["12345678", "Numéro de téléphone invalide"],
   ])("phoneRequired(%j) gives %s", (text, expected) => {
     expect(AppValidators.phoneRequired(text)).toBe(expected);
   });

@@ -2,21 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigator } from "@kit/navigator";
 import { NavigatorView } from "@kit/navigator-view";
-import { setTranslationTables } from "@kit/translations";
+import { showAppTexts } from "@test-support/app-texts";
 import { AppTimeInput } from "./app-time-input";
 
-beforeEach(() => setTranslationTables({ fr: { cancel: "Annuler", confirm: "Valider" } }));
-// The picker watches its own visibility; jsdom has no IntersectionObserver.
-class NoIntersectionObserver {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-  takeRecords() {
-    return [];
-  }
-}
-beforeEach(() => vi.stubGlobal("IntersectionObserver", NoIntersectionObserver));
-afterEach(() => vi.unstubAllGlobals());
+beforeEach(() => showAppTexts("fr"));
 afterEach(() => act(() => navigator.reset()));
 
 function renderInput(props: Partial<Parameters<typeof AppTimeInput>[0]> = {}) {
@@ -50,7 +39,7 @@ describe("AppTimeInput", () => {
     expect(picker.hourValues).toEqual([8, 9, 10, 11, 12]);
     expect(picker.minuteValues).toEqual([0, 30]);
     act(() => void fireEvent(picker, new CustomEvent("ionChange", { detail: { value: "10:30" } })));
-    fireEvent.click(screen.getByText("Valider"));
+    fireEvent.click(screen.getByText("Confirmer"));
     await waitFor(() => expect(onChange).toHaveBeenCalledWith({ hour: 10, minute: 30 }));
   });
 

@@ -1,21 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { navigator } from "@kit/navigator";
 import { NavigatorView } from "@kit/navigator-view";
 import { DateTime } from "../utils/date-time";
 import { DateTimeField } from "./date-time-field";
 
-// The picker watches its own visibility; jsdom has no IntersectionObserver.
-class NoIntersectionObserver {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-  takeRecords() {
-    return [];
-  }
-}
-beforeEach(() => vi.stubGlobal("IntersectionObserver", NoIntersectionObserver));
-afterEach(() => vi.unstubAllGlobals());
 afterEach(() => act(() => navigator.reset()));
 
 async function openPicker(label: string) {

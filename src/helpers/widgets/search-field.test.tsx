@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { setTranslationTables } from "@kit/translations";
+import { showAppTexts } from "@test-support/app-texts";
 import { SearchField } from "./search-field";
 
-beforeEach(() => setTranslationTables({ fr: { close: "Fermer" } }));
+beforeEach(() => showAppTexts("fr"));
 
 describe("SearchField", () => {
   it("shows a close button that runs the clear action when no suffix icon is given", () => {
