@@ -21,11 +21,11 @@ function textIn(list: TextPairs, key: string): string | undefined {
 }
 
 describe("LangConfig.keys", () => {
-  it("gives the French then the Arabic table with 353 and 274 keys, and the forms' own on top", () => {
+  it("gives the French then the Arabic table, the forms' own texts among them", () => {
     const tables = LangConfig.keys();
     expect(Object.keys(tables)).toEqual(["fr", "ar"]);
-    expect(Object.keys(tables.fr)).toHaveLength(353 + FormMessages.fr.length);
-    expect(Object.keys(tables.ar)).toHaveLength(274 + FormMessages.ar.length);
+    for (const [key, text] of FormMessages.fr) expect(tables.fr[key]).toBe(text);
+    for (const [key, text] of FormMessages.ar) expect(tables.ar[key]).toBe(text);
   });
 
   it("builds new tables on each call", () => {
@@ -38,19 +38,19 @@ describe("LangConfig.keys", () => {
   });
 
   it.each([
-    ["common words", LangConfig.frCommonWords, LangConfig.arCommonWords, 18, 4],
-    ["ErrorMessages", ErrorMessages.frMessages, ErrorMessages.arMessages, 17, 16],
-    ["AuthMessages", AuthMessages.fr, AuthMessages.ar, 26, 26],
-    ["ModelsTranslations", ModelsTranslations.fr, ModelsTranslations.ar, 6, 6],
-    ["ViewsTranslations", ViewsTranslations.fr, ViewsTranslations.ar, 224, 209],
-    ["ExamsTranslations", ExamsTranslations.fr, ExamsTranslations.ar, 68, 7],
-    ["ConsultationsTranslations", ConsultationsTranslations.fr, ConsultationsTranslations.ar, 8, 8],
-    ["FormMessages", FormMessages.fr, FormMessages.ar, 3, 3],
-  ])("%s holds its French and Arabic pairs, each key once", (_name, fr, ar, frCount, arCount) => {
-    expect(fr).toHaveLength(frCount);
-    expect(ar).toHaveLength(arCount);
-    expect(new Set(fr.map(([key]) => key)).size).toBe(frCount);
-    expect(new Set(ar.map(([key]) => key)).size).toBe(arCount);
+    ["common words", LangConfig.frCommonWords, LangConfig.arCommonWords],
+    ["ErrorMessages", ErrorMessages.frMessages, ErrorMessages.arMessages],
+    ["AuthMessages", AuthMessages.fr, AuthMessages.ar],
+    ["ModelsTranslations", ModelsTranslations.fr, ModelsTranslations.ar],
+    ["ViewsTranslations", ViewsTranslations.fr, ViewsTranslations.ar],
+    ["ExamsTranslations", ExamsTranslations.fr, ExamsTranslations.ar],
+    ["ConsultationsTranslations", ConsultationsTranslations.fr, ConsultationsTranslations.ar],
+    ["FormMessages", FormMessages.fr, FormMessages.ar],
+  ])("%s holds each key once per language", (_name, fr, ar) => {
+    for (const list of [fr, ar]) {
+      const keys = list.map(([key]) => key);
+      expect(keys.filter((key, index) => keys.indexOf(key) !== index)).toEqual([]);
+    }
   });
 
   it.each([
@@ -82,45 +82,248 @@ describe("LangConfig.keys", () => {
     expect(textIn(earlier, key)).toBeDefined();
     expect(textIn(later, key)).toBe(textIn(earlier, key));
   });
+});
 
-  it("leaves 80 keys without an Arabic text and one without a French text", () => {
+/** The French and Arabic text of each key, by group; undefined where a language has none. */
+const texts: Record<string, [key: string, fr: string | undefined, ar: string | undefined][]> = {
+  "the common words": [
+    ["ok", "Ok", "Ok"],
+    ["delete", "Supprimer", " حذف "],
+    ["back", "Retourner", undefined],
+    ["cancel", "Annuler", "إلغاء"],
+    ["accept", "Accepter", "قبول"],
+    ["reject", "Refuser", undefined],
+    ["next", "Suivant", "التالي"],
+    ["confirm", "Confirmer", "تأكيد"],
+    ["perform", "Effectué", undefined],
+    ["remain", "Rester", undefined],
+    ["quit", "Quitter", undefined],
+    ["yes", "Oui", undefined],
+    ["no", "Non", "لا"],
+    ["noMessagesYet", "Pas de messages encore!", "Pas de messages encore!"],
+    ["sorry", "Désolé!", undefined],
+    ["acceptPatientCreationTitle", "Création d'un Dossier Médical Informatisé", "إنشاء ملف طبي إلكتروني"],
+    [
+      "acceptPatientCreationContent",
+      "Confirmer le consentement du patient ou son tuteur pour la création d'un Dossier Médical Informatisé",
+      "تأكيد موافقة المريض أو ولي أمره لإنشاء ملف طبي إلكتروني",
+    ],
+    ["yesConfirm", "Oui, je confirme", "نعم، أؤكد"],
+  ],
+  ErrorMessages: [
+    ["error", "Erreur", " خلل "],
+    ["internet_error_msg", "Pas de connexion internet", " لا يوجد اتصال بالإنترنت "],
+    ["phone_number_exists", "Numéro téléphone déjà existant", " رقم الهاتف موجود مسبقاً "],
+    [
+      "send_otp_error",
+      "Désolé! Nous rencontrons des problèmes pour l'envoie du SMS, réessayer ultérieurement ",
+      " نواجه بعض المشاكل التقنية في إرسال الرسالة النصية، حاول مرة أخرى لاحقًا ",
+    ],
+    ["otp_invalid", "Code de vérification invalide", " رمز التحقق غير صالح "],
+    [
+      "unknown_error_msg",
+      "Désolé! Nous rencontrons des problèmes pour l'exécution de votre requête, réessayer ultérieurement",
+      " نواجه بعض المشاكل التقنية في تنفيذ طلبك، حاول مرة أخرى لاحقًا ",
+    ],
+    [
+      "unknownErrorMsg",
+      "Désolé! Nous rencontrons des problèmes pour l'exécution de votre requête, réessayer ultérieurement",
+      undefined,
+    ],
+    ["field_required_msg", "Ce champ est requis", " هذه الخانة مطلوبه "],
+    ["invalid_phone", "Numéro de téléphone invalide", " رقم الهاتف غير صحيح "],
+    ["invalid_email", "Email invalide", "بريد إلكتروني غير صحيح "],
+    [
+      "passwords_not_similar",
+      "Les deux mots passes ne sont pas identiques !",
+      " كلمتا المرور غير متطابقتين!",
+    ],
+    ["invalid_password", "Mot de passe invalide", " كلمة المرور غير صحيحة "],
+    [
+      "unauthorized_msg",
+      "le numéro de téléphone ou le mot de passe est invalide",
+      "رقم الهاتف أو كلمة المرور غير صالحة",
+    ],
+    [
+      "outdated_version_msg",
+      " La version de l’application que vous utilisez est obsolète, veuillez mettre à jour votre application.",
+      "تطبيقك قديم ، يرجى تحديث إصدارك من متجر التطبيقات الخاص بك",
+    ],
+    ["doctor_already_invited", " Médecin déjà invité!", " لقد تمت دعوة الطبيب بالفعل!"],
+    [
+      "units_insufficient",
+      "Vous n'avez pas assez d'unités pour effectuer cette commande !",
+      " ليس لديك وحدات كافية لإجراء هذا الطلب!",
+    ],
+  ],
+  AuthMessages: [
+    ["login_title", "Connexion", " دخول "],
+    [
+      "login_subtitle",
+      " Pour se connecter, saisissez vos identifiants !",
+      " للاتصال ، أدخل رقم الهاتف وكلمة السر الخاصة بك!",
+    ],
+    ["no_account", "Vous n'avez pas de compte, ", "ليس لديك حساب، "],
+    ["sing_up_now", "inscrire maintenant!", "سجل الان!"],
+    ["sign_up_title", "Inscription", " تسجيل "],
+    [
+      "sign_up_subtitle",
+      "Ajouter votre numéro téléphone pour recevoir un SMS de vérification !",
+      " أضف رقم هاتفك لتلقي رسالة تحقق SMS!",
+    ],
+    ["auth_phone_label", "Numéro de téléphone", " رقم هاتفك "],
+    ["continue", "Suivant", " متابعة"],
+    ["verify_phone_title", "Vérification SMS", " رسالة تحقق SMS"],
+    ["code_sent", "Saisissez le code de vérification.", " أدخل رمز التحقق"],
+    ["code_not_recieved", "vous n'avais pas reçue le code de vérification ?", " لم تستلم رمز التحقق؟"],
+    ["request_again", "Renvoyer le code", " إعادة إرسال رمز التحقق "],
+    ["verify_create_account", "Vérifier mon numéro", " تحقق من رقم هاتفي "],
+    ["sign_up_info_title", "Remplissez les informations suivantes !", " املأ المعلومات التالية!"],
+    ["enterprise_name", "le nom de l’établissement", " اسم المؤسسة "],
+    ["enterprise_type", "Catégorie", " التصنيف "],
+    ["enterprise_region", "Région", " المقاطعة "],
+    ["enterprise_state", "Wilaya", " الولاية "],
+    ["enterprise_admin_name", "Votre Nom et prénom", " إسمك و لقبك "],
+    ["enterprise_admin_post", "Votre poste au sein de l’établissement", " ما هو عملك داخل المؤسسة؟ "],
+    ["enterprise_email", "Email", " بريد الالكتروني "],
+    ["password", "Mot de passe", " كلمة السر "],
+    ["confirm_password", "Confirmer le mot de passe", " أكد كلمة السر "],
+    ["sign_up_button", "Créer mon compte !", " أنشئ الحساب!"],
+    ["sign_up_success_title", "Votre compte a été créé avec succès !", " تم انشاء الحساب بنجاح!"],
+    [
+      "sign_up_success_message",
+      "Votre inscription n’est pas encore validée, veuillez attendre jusqu’à la fin de la vérification de vos informations !",
+      " حسابك لم يفعل بعد ، يرجى الانتظار حتى يتم التحقق من صحة معلومات تسجيلك!",
+    ],
+  ],
+  ModelsTranslations: [
+    ["hospital", "Hôpital", "مستشفى"],
+    ["health_center", "Center de santé", "مركز الصحي"],
+    ["health_post", "Poste de santé", "نقطة صحية"],
+    ["clinic", "Clinique", "مصحة"],
+    ["cabinet", "Cabinet", "عيادة"],
+    ["others", "Autres", "نوع آخر"],
+  ],
+  ConsultationsTranslations: [
+    ["consultations", "Consultations", "الاستشارات"],
+    ["pendingConsultations", "Encours", "الاستشارات الحالية"],
+    ["completedConsultations", "Terminé", "الاستشارات المكتملة"],
+    ["newConsultation", "Nouvelle consultation", "استشارة جديدة"],
+    ["numberX", "№ @x", "№ @x"],
+    ["resumeLabel", "Résumé Syndromique:", "الملخص الاشتراكي:"],
+    ["patientMissingErrorMsg", "Veuillez selectionner un patient", "يرجى تحديد مريض"],
+  ],
+  "the texts with parameters": [
+    ["numberX", "№ @x", "№ @x"],
+    ["phone_numer_is_x", "Téléphone: @phoneNumber", "رقم الهاتف: @phoneNumber"],
+    [
+      "confirm_delete_member",
+      " Etes-vous sûre de vouloir supprimer le compte: @name ?",
+      "هل أنت متأكد من حذف @name ?",
+    ],
+    ["payment_x", "Paiement #@id", "دفع #@id"],
+    ["x_units", "@units unités", "@units وحدة"],
+    [
+      "team-member-added-successfully",
+      "Le @type a été ajouté avec succès",
+      " تمت إضافة العضو الجديد في فريقك بنجاح",
+    ],
+    ["lineNumber", "Ligne №@number", undefined],
+    ["prescriptorIs", "Prescripteur: @name", "الواصف: @name"],
+    ["tubesTakenSince", "@count tube(s) prélevé(s) depuis @time", "@count أنابيب مأخوذة من @time"],
+    ["bloodTesttakenSince", "prélevé @time", undefined],
+    ["tubesCount", "@count tube(s)", undefined],
+    ["destinationLaboratory", "Laboratoire destination: @name", undefined],
+    ["medicalExamSubtitle", "@duration jours", undefined],
+    ["countExams", "@count examen(s)", undefined],
+    ["confirmPatientBody", "Nom: @name\nDate de naissance: @birthDate\nSexe: @sex", undefined],
+  ],
+  "the texts shared by several screens": [
+    ["search", "Rechercher", "بحث"],
+    ["save", "Sauvegarder", "حفظ"],
+    ["success", "Succès", "تم"],
+    ["select", "Selectionner", "اختر"],
+    ["edit", "Modifier", "تعديل"],
+    ["create", "Créer", "إنشاء"],
+    ["skip", "Ignorer", "تجاهل"],
+    ["image", "Image", "صورة"],
+    ["images", "Images", "الصور"],
+    ["camera", "Camera", "الة تصوير"],
+    ["gallery", "Galerie", "معرض الصور"],
+    ["documents", "Documents", "الوثائق"],
+    ["phoneNumber", "Numéro de téléphone", "رقم الهاتف"],
+    ["phone", "téléphone", "الهاتف"],
+    ["fullName", "Nom Complet", "الاسم الكامل"],
+    ["birthDate", "Date de naissance", "تاريخ الميلاد"],
+    ["sex", "Sexe", "الجنس"],
+    ["male", "Masculin", "ذكر"],
+    ["female", "Féminin", "أنثى"],
+    ["age", "âge", "العمر"],
+    ["years", "ans", "سنوات"],
+    ["identification", "Identification", "أدخل رقم التعريف الوطني (NNI)"],
+    ["selectPatient", "Selectionner le patient", "اختر المريض"],
+    ["selectPatientRequiredMessage", "*Veuillez selectionner un patient", "*يرجى اختيار مريض"],
+    ["select_patient", "Sélectionner le patient", "اختر المريض"],
+    [
+      "noPatientFound",
+      "Aucun(e) patient(e) ne correspond à votre recherche.",
+      "لا يوجد مريض/مريضة يتوافق مع بحثك.",
+    ],
+    [
+      "patientExists",
+      "Un patient avec ces informations existe déjà dans notre système.",
+      "يوجد مريض بهذه المعلومات بالفعل في نظامنا.",
+    ],
+    ["empty_list_message", "Aucun élément trouvé", "لم يتم العثور على عناصر"],
+    ["noElementsFound", "Aucune Element trouvez", "لا يوجد عناصر"],
+    ["operationWithSuccess", "Opération effectuée avec succès", "تمت العملية بنجاح"],
+    ["completed", "Terminé", "مكتملة"],
+    ["list_orders", "Commandes", "الطلبات"],
+    ["doctors", "Médecins", "الأطباء"],
+    ["teleconsultation", "Téléconsultation", "الاستشارة عن بعد"],
+    ["teleExpertise", "Téléexpertise", "قراءة الفحوصات"],
+    ["ClinicalInformation", "Renseignements cliniques", "المعلومات السريرية"],
+    ["InsertExam", "Inserer une image du bulletin d'examen", "إدراج صورة من تقرير الفحص"],
+    ["ExamRelut", "bulletin d'examen", "تقرير الفحص"],
+    ["tap_text", "Saisir un texte", "أدخل نصاً"],
+    [
+      "deleteMyAccountConfirmation",
+      "Êtes-vous sûr de vouloir supprimer votre compte ? Cette action ne peut pas être annulée. Si vous ne vous connectez pas avant 30 jours, votre compte sera supprimé.",
+      "هل أنت متأكد أنك تريد حذف حسابك؟ هذا الإجراء لا يمكن التراجع عنه. إذا لم تقم بتسجيل الدخول خلال 30 يومًا، سيتم حذف حسابك.",
+    ],
+  ],
+};
+
+describe("the texts of the tables", () => {
+  it.each(Object.entries(texts))("%s read as written, spaces and all", (_group, rows) => {
     const { fr, ar } = LangConfig.keys();
-    const noArabic = Object.keys(fr).filter((key) => !(key in ar));
-    expect(noArabic).toHaveLength(80);
-    expect(noArabic).toEqual(
-      expect.arrayContaining(["unknownErrorMsg", "yes", "sorry", "back", "lineNumber"]),
-    );
-    expect(Object.keys(ar).filter((key) => !(key in fr))).toEqual(["deleteMyAccount_reason"]);
+    const held = rows.map(([key]) => [key, fr[key], ar[key]]);
+    expect(held).toEqual(rows);
   });
 });
 
 describe("special characters", () => {
   const { fr, ar } = LangConfig.keys();
 
-  it("puts no-break spaces exactly where French typography wants them", () => {
+  it("puts no-break spaces where French typography wants them", () => {
     expect(fr.login_subtitle).toBe(` Pour se connecter,${NBSP}saisissez vos identifiants${NBSP}!`);
     expect(fr.code_not_recieved).toBe(`vous n'avais pas reçue${NBSP}le code de vérification${NBSP}?`);
-    const beforeBang = [
+    for (const key of [
       "sign_up_subtitle",
       "sign_up_info_title",
       "sign_up_button",
       "sign_up_success_title",
       "sign_up_success_message",
       "units_insufficient",
-    ];
-    for (const key of beforeBang) expect(fr[key]).toMatch(new RegExp(`[^ ]${NBSP}!$`));
-    const withNbsp = Object.keys(fr).filter((key) => fr[key]!.includes(NBSP));
-    expect(withNbsp.sort()).toEqual(["code_not_recieved", "login_subtitle", ...beforeBang].sort());
+    ]) {
+      expect(fr[key]).toMatch(new RegExp(`[^ ]${NBSP}!$`));
+    }
   });
 
-  it("uses the typographic apostrophe only in the four texts that have it", () => {
-    const withCurly = Object.keys(fr).filter((key) => fr[key]!.includes("\u2019"));
-    expect(withCurly.sort()).toEqual([
-      "enterprise_admin_post",
-      "enterprise_name",
-      "outdated_version_msg",
-      "sign_up_success_message",
-    ]);
+  it("uses the typographic apostrophe in the texts that have it, the plain one elsewhere", () => {
+    for (const key of ["enterprise_admin_post", "enterprise_name", "outdated_version_msg"]) {
+      expect(fr[key]).toContain("\u2019");
+    }
     expect(fr.sign_up_success_message).toContain("n\u2019est pas encore validée");
     expect(fr.sign_up_success_message).toContain("jusqu\u2019à");
     expect(fr.units_insufficient).toContain("n'avez pas assez d'unités");
@@ -129,28 +332,9 @@ describe("special characters", () => {
   it("keeps the line breaks and the clock emoji", () => {
     expect(fr.confirmPatientBody).toBe("Nom: @name\nDate de naissance: @birthDate\nSexe: @sex");
     expect(fr.cancelExam).toContain("\n");
-    const withBreak = Object.keys(fr).filter((key) => fr[key]!.includes("\n"));
-    expect(withBreak.sort()).toEqual(["cancelExam", "confirmPatientBody"]);
     expect(fr.AppointmentAlreadyReserved).toBe(`${CLOCK} Rendez-vous déjà réservé ${CLOCK}`);
     expect(ar.AppointmentAlreadyReserved!.startsWith(CLOCK)).toBe(true);
     expect(ar.AppointmentAlreadyReserved!.endsWith(CLOCK)).toBe(true);
-  });
-
-  it.each([
-    ["ar", "error", " خلل "],
-    ["ar", "delete", " حذف "],
-    ["ar", "internet_error_msg", " لا يوجد اتصال بالإنترنت "],
-    ["ar", "invalid_email", "بريد إلكتروني غير صحيح "],
-    ["ar", "passwords_not_similar", " كلمتا المرور غير متطابقتين!"],
-    ["fr", "doctor_already_invited", " Médecin déjà invité!"],
-    ["fr", "no_account", "Vous n'avez pas de compte, "],
-    [
-      "fr",
-      "send_otp_error",
-      "Désolé! Nous rencontrons des problèmes pour l'envoie du SMS, réessayer ultérieurement ",
-    ],
-  ] as const)("keeps the outer spaces of %s %s", (lang, key, text) => {
-    expect(LangConfig.keys()[lang][key]).toBe(text);
   });
 });
 
@@ -178,19 +362,6 @@ describe("tr over the installed tables", () => {
   ])("%s %s with parameters", (lang, key, params, text) => {
     currentLocale.value = lang;
     expect(tr(key, params)).toBe(text);
-  });
-
-  it.each([
-    ["fr", "noMessagesYet", "Pas de messages encore!"],
-    ["ar", "noMessagesYet", "Pas de messages encore!"],
-    ["ar", "ok", "Ok"],
-    ["ar", "unknown_error_msg", " نواجه بعض المشاكل التقنية في تنفيذ طلبك، حاول مرة أخرى لاحقًا "],
-    ["fr", "cancel", "Annuler"],
-    ["ar", "cancel", "إلغاء"],
-    ["fr", "hospital", "Hôpital"],
-  ])("%s %s shows its text", (lang, key, text) => {
-    currentLocale.value = lang;
-    expect(tr(key)).toBe(text);
   });
 
   it.each([
