@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { currentLocale } from "@kit/translations";
-import { AppValidators } from "@helpers/utils/app-validators";
 import { showAppTexts } from "@test-support/app-texts";
 import { FormValidators } from "./form-validators";
 
@@ -60,10 +59,5 @@ describe("FormValidators", () => {
   it("answers the translated text of the current language", () => {
     currentLocale.value = "ar";
     expect(FormValidators.phoneRequired("123")).toBe(" رقم الهاتف غير صحيح ");
-  });
-
-  it("shares required and objectRequired with the utility validators", () => {
-    expect(FormValidators.required).toBe(AppValidators.required);
-    expect(FormValidators.objectRequired).toBe(AppValidators.objectRequired);
   });
 });

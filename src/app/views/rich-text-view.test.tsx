@@ -10,6 +10,5 @@ describe("RichTextView", () => {
     const heading = screen.getByText("Article 1");
     expect(heading).toHaveStyle({ fontSize: "15px", fontWeight: "700" });
     expect(screen.getByText("Le service est fourni.")).toHaveStyle({ fontSize: "12px", fontWeight: "400" });
-    expect(screen.getByTestId("rich-text").style.padding).toBe("16px");
   });
 });

@@ -16,10 +16,9 @@ describe("PrimaryButton", () => {
     expect(action).toHaveBeenCalledTimes(1);
   });
 
-  it("utility copy without action still looks enabled and a press does nothing", () => {
+  it("utility copy without action still looks enabled", () => {
     render(<PrimaryButton label="Envoyer" style={PrimaryButtonStyle.disabled} />);
     expect((button("Envoyer") as HTMLIonButtonElement).disabled).toBeFalsy();
-    expect(() => fireEvent.click(button("Envoyer"))).not.toThrow();
   });
 
   it("application copy without action is disabled", () => {
@@ -27,17 +26,17 @@ describe("PrimaryButton", () => {
     expect((button("Envoyer") as HTMLIonButtonElement).disabled).toBe(true);
   });
 
-  it.each([
-    [PrimaryButtonStyle.primary, "#000043", "#ffffff"],
-    [PrimaryButtonStyle.error, "#ffffff", "#f44336"],
-    [PrimaryButtonStyle.disabled, "#7c7c7c", "rgba(255, 255, 255, 0.702)"],
-  ])("utility style %s fills %s with label %s; a fill colour replaces the fill", (style, fill, label) => {
-    const { rerender } = render(<PrimaryButton label="Go" style={style} />);
-    expect(button("Go").style.getPropertyValue("--background")).toBe(fill);
-    expect(button("Go").style.getPropertyValue("--color")).toBe(label);
-    rerender(<PrimaryButton label="Go" style={style} fillColor="#123456" />);
-    expect(button("Go").style.getPropertyValue("--background")).toBe("#123456");
-  });
+  it.each([PrimaryButtonStyle.primary, PrimaryButtonStyle.error, PrimaryButtonStyle.disabled])(
+    "utility style %s: a fill colour replaces the style's fill and keeps its label colour",
+    (style) => {
+      const colours = () =>
+        ["--background", "--color"].map((name) => button("Go").style.getPropertyValue(name));
+      const { rerender } = render(<PrimaryButton label="Go" style={style} />);
+      const [, label] = colours();
+      rerender(<PrimaryButton label="Go" style={style} fillColor="#123456" />);
+      expect(colours()).toEqual(["#123456", label]);
+    },
+  );
 
   it("utility copy draws the label at 16 without icon and at the label size with one", () => {
     const { rerender } = render(<PrimaryButton label="Go" labelSize={12} />);

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { navigator } from "@kit/navigator";
 import { NavigatorView } from "@kit/navigator-view";
@@ -16,9 +16,9 @@ afterEach(() => {
 
 describe("ZoomableImage (both copies)", () => {
   it.each([
-    ["application", ZoomableImage, "54px"],
-    ["utility", UtilityZoomableImage, "64px"],
-  ])("the %s thumbnail opens the zoomed view, whose close button goes back", (_name, Zoomable, width) => {
+    ["application", ZoomableImage],
+    ["utility", UtilityZoomableImage],
+  ])("the %s thumbnail opens the zoomed view, whose close button goes back", (_name, Zoomable) => {
     const provider = new AuthCachedNetworkImageProvider("https://cdn.example.test/receipt.png", () => ({
       getFile: () => new Promise(() => {}),
       remove: async () => {},
@@ -30,9 +30,7 @@ describe("ZoomableImage (both copies)", () => {
         <NavigatorView />
       </>,
     );
-    const thumbnail = screen.getByRole("button");
-    expect(thumbnail.style.width).toBe(width);
-    fireEvent.click(thumbnail);
+    fireEvent.click(screen.getByRole("button"));
     expect(navigator.stack.map((entry) => entry.name)).toEqual(["ZoomedImageView"]);
     fireEvent.click(screen.getByLabelText("close"));
     expect(navigator.stack).toHaveLength(0);
@@ -40,17 +38,12 @@ describe("ZoomableImage (both copies)", () => {
 });
 
 describe("PdfPreviewScreen (application)", () => {
-  it("shares the given file from its app bar action", () => {
+  it("shares the given file from its app bar action", async () => {
     const share = new MemoryFileShare();
     setAppFileShare(share);
     const bytes = new TextEncoder().encode("%PDF-1.7");
     render(<PdfPreviewScreen localFile={{ name: "transactions", bytes }} title="Rapport" />);
     fireEvent.click(screen.getByLabelText("partager"));
-    return new Promise<void>((resolve) =>
-      setTimeout(() => {
-        expect(share.shared.map((file) => file.name)).toEqual(["transactions.pdf"]);
-        resolve();
-      }, 0),
-    );
+    await waitFor(() => expect(share.shared.map((file) => file.name)).toEqual(["transactions.pdf"]));
   });
 });

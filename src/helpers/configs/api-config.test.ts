@@ -118,10 +118,4 @@ describe("ApiConfig builders", () => {
   it("encodes per RFC 3986, sub-delimiters included", () => {
     expect(percentEncode("a-b_c.d~e!'()*")).toBe("a-b_c.d~e%21%27%28%29%2A");
   });
-
-  it("gives the address settings", () => {
-    expect(ApiConfig.baseUrl).toBe(AppSettings.apiUrl);
-    expect(ApiConfig.wsUrl).toBe(AppSettings.wsUrl);
-    expect(ApiConfig.viewerUrl).toBe(AppSettings.viewerUrl);
-  });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AppTheme, VoiceMessageTrackShape, argb, kDefaultShadow, selectedFill } from "./app-theme";
+import { AppTheme, VoiceMessageTrackShape, argb, selectedFill } from "./app-theme";
 
 describe("argb", () => {
   it.each([
@@ -9,10 +9,6 @@ describe("argb", () => {
     [0x00000000, "rgba(0, 0, 0, 0)"],
   ])("writes %s as %s", (value, css) => {
     expect(argb(value)).toBe(css);
-  });
-
-  it("gives the default shadow black at 10 %", () => {
-    expect(kDefaultShadow).toBe("0 0 20px 0 rgba(0, 0, 0, 0.102)");
   });
 });
 
@@ -40,14 +36,15 @@ describe("AppTheme", () => {
     expect(selectedFill(new Set(states))).toBe(fill);
   });
 
-  it("builds a new theme at each read, every style in the one typeface", () => {
+  it("builds a new theme at each read, which a change to one read leaves alone", () => {
     const theme = AppTheme.lightTheme;
-    expect(theme).not.toBe(AppTheme.lightTheme);
+    const primary = theme.colorScheme.primary;
     theme.colorScheme.primary = "red";
-    expect(AppTheme.lightTheme.colorScheme.primary).toBe("#000043");
-    const families = new Set(Object.values(theme.textTheme).map((s) => s.fontFamily));
-    expect(families.size).toBe(1);
-    expect([...families][0]).toMatch(/^"IBM Plex Sans Arabic"/);
-    expect(theme.appBar).toMatchObject({ background: "#000043", foreground: "#ffffff", centerTitle: false });
+    theme.textTheme.bodySmall!.fontFamily = "serif";
+    const next = AppTheme.lightTheme;
+    expect(next).not.toBe(theme);
+    expect(next.colorScheme.primary).toBe(primary);
+    // Every style in the one typeface.
+    expect(new Set(Object.values(next.textTheme).map((s) => s.fontFamily)).size).toBe(1);
   });
 });

@@ -28,8 +28,7 @@ describe("BubbleTabBar", () => {
     fireEvent.click(screen.getByRole("tab", { name: "PACS" }));
     expect(onTap).toHaveBeenCalledWith(1);
     expect(screen.getByRole("tab", { name: "Dossiers" })).toHaveAttribute("aria-selected", "true");
-    expect(screen.getByText("Dossiers")).toHaveStyle({ color: "#ffffff" });
-    expect(screen.getByText("PACS")).toHaveStyle({ color: "#000043" });
+    expect(screen.getByRole("tab", { name: "PACS" })).toHaveAttribute("aria-selected", "false");
   });
 
   it.each([

@@ -76,7 +76,7 @@ describe("LoadingOverlay", () => {
   });
 
   it("ignores operations while no overlay is mounted, and refuses a second init", () => {
-    expect(() => LoadingOverlay.show()).not.toThrow();
+    LoadingOverlay.show();
     expect(LoadingOverlay.isShown()).toBe(false);
     LoadingOverlay.init();
     expect(() => LoadingOverlay.init()).toThrow();
