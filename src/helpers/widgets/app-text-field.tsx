@@ -139,6 +139,8 @@ export function AppTextField(props: AppTextFieldProps) {
     labelPlacement: "floating" as const,
     fill: "outline" as const,
     placeholder: hint,
+    // A field shown with a hint alone is named by it.
+    "aria-label": label === undefined ? hint : undefined,
     value: text,
     autofocus: props.autofocus,
     maxlength: maxLength,
