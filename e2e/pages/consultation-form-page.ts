@@ -29,30 +29,41 @@ export class ConsultationFormPage {
   readonly overlayPercent: Locator;
 
   constructor(readonly page: Page) {
+    // Route pages are the navigator's elements, found by their route; Ionic's title has no role.
     this.root = page.locator('.kit-page[data-route="/consultation"]');
     this.title = this.root.locator("ion-title");
-    this.selectPatientButton = this.root.locator(".consultation-form > .primary-button ion-button");
-    this.patientRequired = this.root.locator(".consultation-patient-required");
-    this.fullName = this.root.locator(".patient-form input").first();
-    this.birthDateField = this.root.locator(".patient-form-row ion-input");
-    this.birthDate = this.birthDateField.locator("input");
+    this.selectPatientButton = this.root.getByRole("button", {
+      name: /^(Selectionner le patient|اختر المريض)$/,
+    });
+    this.patientRequired = this.root
+      .getByRole("alert")
+      .filter({ hasText: /^(\*Veuillez selectionner un patient|\*يرجى اختيار مريض)$/ });
+    this.fullName = this.root.getByRole("textbox", { name: /^(Nom Complet|الاسم الكامل)$/ });
+    this.birthDate = this.root.getByRole("textbox", { name: /^(Date de naissance|تاريخ الميلاد)$/ });
+    // The fields' hosts, whose floating labels Ionic draws inside them.
+    this.birthDateField = this.root.locator("ion-input", {
+      has: page.getByRole("textbox", { name: /^(Date de naissance|تاريخ الميلاد)$/ }),
+    });
     this.sexField = this.root.locator(".patient-form-row ion-select");
-    this.summary = this.root.locator(".consultation-form ion-textarea textarea");
+    this.summary = this.root.getByRole("textbox", { name: /^(Résumé Syndromique:|الملخص الاشتراكي:)$/ });
+    // Ionic's counter under the text area has no role of its own.
     this.summaryCounter = this.root.locator(".consultation-form ion-textarea .counter");
-    this.dicomTile = this.root.locator(".consultation-add-tile").nth(1);
+    this.dicomTile = this.root.getByRole("button", { name: "DICOM" });
     this.dicomPage = page.locator('.kit-page[data-route="DicomPicker"]');
-    this.dicomBackButton = this.dicomPage.locator('ion-buttons[slot="start"] ion-button');
-    this.backButton = this.root.locator('ion-buttons[slot="start"] ion-button');
-    this.imagesTile = this.root.locator(".consultation-add-tile").first();
-    this.images = this.root.locator(".consultation-image img");
-    this.saveButton = this.root.locator(".consultation-save");
+    this.dicomBackButton = this.dicomPage.getByRole("button", { name: "back" });
+    this.backButton = this.root.getByRole("button", { name: "back" });
+    this.imagesTile = this.root.getByRole("button", { name: "IMAGES" });
+    // The pictures are drawn without a text of their own (alt="").
+    this.images = this.root.getByRole("list", { name: "IMAGES" }).locator("img");
+    this.saveButton = this.root.getByRole("button", { name: /^(Sauvegarder|حفظ)$/ });
     this.expertPage = page.locator('.kit-page[data-route="SelectExpertView"]');
-    this.experts = this.expertPage.locator(".expert-doctor-tile");
-    this.sendButton = this.expertPage.locator(".select-expert-send");
+    this.experts = this.expertPage.getByRole("listitem").getByRole("button");
+    this.sendButton = this.expertPage.getByRole("button", { name: "Envoyer" });
+    // The overlay's progress text has no role of its own.
     this.overlayPercent = page.locator(".loading-overlay-layer .loading-overlay-percent");
   }
 
-  /** The message a field of the form shows under it. */
+  /** The message a field of the form shows under it (Ionic's helper text, without a role). */
   fieldError(text: string): Locator {
     return this.root.locator(".error-text", { hasText: text });
   }

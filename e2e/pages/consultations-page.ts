@@ -13,23 +13,23 @@ export class ConsultationsPage {
   readonly pdfPage: Locator;
 
   constructor(readonly page: Page) {
+    // A route's page is the navigator's element, found by its route; Ionic's title has no role.
     this.root = page.locator('.kit-page[data-route="/consultations"]');
     this.title = this.root.locator("ion-title");
     this.tabs = this.root.getByRole("tab");
-    this.newButton = this.root.locator(".consultations-fab");
-    this.dialog = page.locator(".consultation-actions");
-    this.flushbar = page.locator(".flushbar-host [role=status]");
+    this.newButton = this.root.getByRole("button", { name: /^(Nouvelle consultation|استشارة جديدة)$/ });
+    this.dialog = page.getByRole("dialog");
+    this.flushbar = page.getByRole("status");
     this.pdfPage = page.locator('.kit-page[data-route="PdfPreviewScreen"]');
   }
 
   /** Opens the screen from the technician's virtual-care tab. */
   async openFromVirtualCare(): Promise<void> {
-    await this.page
-      .locator('.landing-tab:not([hidden]) .service-card:has([data-asset="assets/icons/expertise.png"])')
-      .click();
+    await this.page.getByRole("button", { name: /^(TÉLÉEXPERTISE|قراءة الفحوصات)$/ }).click();
     await this.root.waitFor();
   }
 
+  /** A tab's page; the two panels have no names, and the hidden one no role in the tree. */
   tabPage(tab: ConsultationsTab): Locator {
     return this.root.locator(`[data-filter="${tab}"]`);
   }
@@ -38,34 +38,37 @@ export class ConsultationsPage {
     await this.tabs.nth(tab === "pending" ? 0 : 1).click();
   }
 
+  /** The cards of a tab: buttons that end with the consultation's number. */
   cards(tab: ConsultationsTab): Locator {
-    return this.tabPage(tab).locator(".consultation-card");
+    return this.tabPage(tab)
+      .getByRole("button", { includeHidden: true })
+      .filter({ hasText: /№ \d+$/ });
   }
 
   card(tab: ConsultationsTab, id: number): Locator {
-    return this.tabPage(tab).locator(`.consultation-card[data-id="${id}"]`);
+    return this.tabPage(tab)
+      .getByRole("button", { includeHidden: true })
+      .filter({ hasText: new RegExp(`№ ${id}$`) });
   }
 
   moreButton(tab: ConsultationsTab): Locator {
-    return this.tabPage(tab).locator(".consultations-more ion-button");
+    return this.tabPage(tab).getByRole("button", { name: "Afficher plus" });
   }
 
   searchField(): Locator {
-    return this.tabPage("completed").locator(".consultations-search input");
+    return this.tabPage("completed").getByRole("textbox", { name: /^(Rechercher|بحث)$/ });
   }
 
   /** The numbers of the cards drawn in a tab, in order. */
   async shownIds(tab: ConsultationsTab): Promise<number[]> {
-    const ids = await this.cards(tab).evaluateAll((cards) =>
-      cards.map((card) => card.getAttribute("data-id")),
-    );
-    return ids.map(Number);
+    const texts = await this.cards(tab).allTextContents();
+    return texts.map((text) => Number(/№ (\d+)$/.exec(text)?.[1]));
   }
 
   /** Scrolls a tab's list to its end, where the footer is drawn. */
   async scrollToEnd(tab: ConsultationsTab): Promise<void> {
     await this.tabPage(tab)
-      .locator("ion-content")
+      .getByRole("main", { includeHidden: true })
       .evaluate(async (content) => {
         const scroll = await (
           content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }

@@ -19,12 +19,14 @@ export class LandingPage {
     readonly page: Page,
     private readonly apiUrl: string,
   ) {
+    // The route's page and its tab pages have no role: they are found by their route and state.
     this.shell = page.locator('.kit-page[data-route="/landing"] .landing-shell');
     this.bar = this.shell.getByRole("tablist");
     this.tabs = this.bar.getByRole("tab");
     this.visibleTab = this.shell.locator(".landing-tab:not([hidden])");
+    // A menu row is one button of its title and subtitle: the title alone has its own element.
     this.menuTitles = this.visibleTab.locator(".menu-row-title");
-    this.languageSelect = this.visibleTab.locator(".menu-language ion-select");
+    this.languageSelect = this.visibleTab.getByRole("button", { name: /^(Français|العربية)$/ });
     this.html = page.locator("html");
   }
 
@@ -36,17 +38,20 @@ export class LandingPage {
     await this.bar.waitFor();
   }
 
+  /** The tab of a label; its name begins with the counter when one shows. */
   tab(label: string): Locator {
-    return this.tabs.filter({ has: this.page.locator(".landing-bar-label", { hasText: label }) });
+    const escaped = label.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+    return this.bar.getByRole("tab", { name: new RegExp(`(^|\\s)${escaped}$`) });
   }
 
+  /** The labels of the tabs, without their counters (the label has no role of its own). */
   async tabLabels(): Promise<string[]> {
     return this.bar.locator(".landing-bar-label").allTextContents();
   }
 
   /** The counter text shown on each tab ("" for none), in bar order. */
   async badgeTexts(): Promise<string[]> {
-    return this.bar.locator("[data-testid=count-badge]").allTextContents();
+    return this.bar.getByTestId("count-badge").allTextContents();
   }
 
   async visiblePage(): Promise<string | null> {
@@ -79,8 +84,8 @@ export class LandingPage {
   /** Picks a language in the menu's drop-down. */
   async chooseLanguage(name: "Français" | "العربية"): Promise<void> {
     await this.languageSelect.dispatchEvent("click");
-    await this.page.locator("ion-select-popover ion-item", { hasText: name }).click();
-    await this.page.locator("ion-select-popover").waitFor({ state: "detached" });
+    await this.page.getByRole("radio", { name }).click();
+    await this.page.getByRole("radiogroup").waitFor({ state: "detached" });
   }
 
   /** The languages of the device descriptions the server received from the user. */

@@ -9,7 +9,7 @@ interface E2eHooks {
   feedback: { showFlushbar(message: string, title: string, options?: { status?: string }): void };
 }
 
-/** The sign-in screen. Fields are found by kind, so the page object works in both languages. */
+/** The sign-in screen, in French or in Arabic: its controls are found by their name in either. */
 export class LoginPage {
   readonly phone: Locator;
   readonly password: Locator;
@@ -24,15 +24,17 @@ export class LoginPage {
   readonly landingContent: Locator;
 
   constructor(readonly page: Page) {
-    this.phone = page.locator("input[inputmode=tel]");
-    this.password = page.locator("input[type=password]");
-    this.continueButton = page.locator(".primary-button ion-button");
-    this.languageSelect = page.locator("ion-select.login-language");
-    this.flushbar = page.locator(".flushbar-host [role=status]");
+    this.phone = page.getByRole("textbox", { name: /^(Numéro de téléphone|رقم هاتفك)$/ });
+    this.password = page.getByRole("textbox", { name: /^(Mot de passe|كلمة السر)$/ });
+    this.continueButton = page.getByRole("button", { name: /^(Suivant|متابعة)$/ });
+    this.languageSelect = page.getByRole("button", { name: /^language,/ });
+    this.flushbar = page.getByRole("status");
+    // The overlay's layer has no role of its own: it covers the page around its spinner.
     this.overlay = page.locator(".loading-overlay-layer");
-    this.dialog = page.locator(".app-dialog");
+    this.dialog = page.getByRole("dialog");
     this.html = page.locator("html");
-    this.landingContent = page.locator('.kit-page[data-route="/landing"] ion-content').first();
+    // The route's page is the navigator's own element; the screen inside it is its main part.
+    this.landingContent = page.locator('.kit-page[data-route="/landing"]').getByRole("main").first();
   }
 
   /** Starts the app with nothing stored and waits for the sign-in form. */
@@ -48,9 +50,8 @@ export class LoginPage {
   /** Picks a language in the screen's drop-down (clicked through any overlay above it). */
   async chooseLanguage(name: LanguageName): Promise<void> {
     await this.languageSelect.dispatchEvent("click");
-    const option = this.page.locator("ion-select-popover ion-item", { hasText: name });
-    await option.click();
-    await this.page.locator("ion-select-popover").waitFor({ state: "detached" });
+    await this.page.getByRole("radio", { name }).click();
+    await this.page.getByRole("radiogroup").waitFor({ state: "detached" });
   }
 
   async signIn(phone: string, password: string): Promise<void> {

@@ -27,9 +27,9 @@ export class PatientPicker {
   readonly error: Locator;
 
   constructor(readonly page: Page) {
-    this.dialog = page.locator(".kit-dialog:has(.patient-picker)");
-    this.results = this.dialog.locator(".patient-picker-card");
-    this.error = this.dialog.locator(".patient-picker-error");
+    this.dialog = page.getByRole("dialog", { name: /^(Rechercher un patient|البحث عن مريض)$/ });
+    this.results = this.dialog.getByRole("list").getByRole("button");
+    this.error = this.dialog.getByRole("alert");
   }
 
   /** Opens the search picker; `result` settles with what the picker returns. */
@@ -61,12 +61,12 @@ export class PatientPicker {
   }
 
   button(text: string): Locator {
-    return this.dialog.locator("ion-button", { hasText: text });
+    return this.dialog.getByRole("button", { name: text, exact: true });
   }
 
   /** A button of the confirmation shown above the picker. */
   confirmButton(text: string): Locator {
-    return this.page.locator(".app-dialog ion-button", { hasText: text });
+    return this.page.getByRole("dialog").getByRole("button", { name: text, exact: true });
   }
 
   /** Keeps a picture of the page as it is now under e2e/output. */

@@ -18,11 +18,11 @@ export class StartUpPage {
   readonly retryButton: Locator;
 
   constructor(readonly page: Page) {
-    this.spinner = page.locator("ion-spinner");
+    this.spinner = page.getByRole("progressbar", { name: "loading" });
     this.html = page.locator("html");
-    const splash = page.locator('.kit-page[data-route="/"]');
+    const splash = this.route("/");
     this.failure = splash.getByRole("alert");
-    this.retryButton = splash.locator("ion-button", { hasText: "Réessayer" });
+    this.retryButton = splash.getByRole("button", { name: "Réessayer" });
   }
 
   /** The session token as the browser keeps it (the protected storage's fallback). */
@@ -71,7 +71,7 @@ export class StartUpPage {
     return this.page.getByRole("heading", { level: 1, name: text, exact: true });
   }
 
-  /** The page of the named route, whatever its screen shows. */
+  /** The page of the named route, whatever its screen shows: the navigator's element, found by its route. */
   route(name: string): Locator {
     return this.page.locator(`.kit-page[data-route="${name}"]`);
   }

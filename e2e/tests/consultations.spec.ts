@@ -66,11 +66,11 @@ for (const arabic of [false, true]) {
 
     // The resend of a waiting consultation.
     const waiting = pendingFirst!.slice(0, 3).find((c) => c.status === "PENDING")!;
-    await screen.card("pending", waiting.id).locator(".consultation-status-button ion-button").click();
+    await screen.card("pending", waiting.id).getByRole("button", { name: "En attente", exact: true }).click();
     await expect(screen.dialog).toContainText(
       "En attente de l'acceptation du paiement par l'administrateur!",
     );
-    await expect(screen.dialog.locator(".consultation-action")).toHaveText([
+    await expect(screen.dialog.getByRole("button")).toHaveText([
       "Appeler par téléphone",
       "Renvoyer la notification",
       "Changer l'acquiteur",

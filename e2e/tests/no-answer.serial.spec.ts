@@ -91,7 +91,9 @@ test.describe("start-up without the server", () => {
 
     await expect(app.failure).toHaveText("لا يوجد اتصال بالإنترنت");
     await expect(app.html).toHaveAttribute("dir", "rtl");
-    await expect(app.retryButton.locator("xpath=ancestor::*[@lang][1]")).toHaveAttribute("lang", "fr");
+    // The button's label, in the page's light tree (Ionic draws the button itself in its shadow).
+    const retryLabel = app.route("/").getByText("Réessayer", { exact: true });
+    await expect(retryLabel.locator("xpath=ancestor-or-self::*[@lang][1]")).toHaveAttribute("lang", "fr");
     expect(await app.storedToken()).not.toBeNull();
 
     await page.unroute("**/auth/get-my-info");

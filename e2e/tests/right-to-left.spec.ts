@@ -17,39 +17,45 @@ async function openConsultations(page: LoginPage["page"], apiUrl: string, arabic
   return consultations;
 }
 
+/** The arrow of an app bar's back button: Ionic's icon element, which turns, has no role. */
+const backArrowOf = (route: ConsultationsPage["root"]) => route.locator('ion-buttons[slot="start"] ion-icon');
+
 for (const arabic of [false, true]) {
   const language = arabic ? "Arabic" : "French";
   const drawn = arabic ? -1 : 1;
+  const texts = arabic
+    ? { create: "إنشاء", confirmation: "إنشاء ملف طبي إلكتروني", no: "لا" }
+    : { create: "Créer", confirmation: "Création d'un Dossier Médical Informatisé", no: "Non" };
 
   test(`in ${language}, the back, save, create and send arrows point along the reading direction`, async ({
     page,
     fakeServer,
   }) => {
     const consultations = await openConsultations(page, fakeServer.url, arabic);
-    const backArrow = consultations.root.locator('ion-buttons[slot="start"] ion-icon');
-    await expect.poll(() => horizontalFlip(backArrow)).toBe(drawn);
+    await expect.poll(() => horizontalFlip(backArrowOf(consultations.root))).toBe(drawn);
 
     const form = new ConsultationFormPage(page);
     await consultations.newButton.click();
     await form.root.waitFor();
-    await expect.poll(() => horizontalFlip(form.backButton.locator("ion-icon"))).toBe(drawn);
+    await expect.poll(() => horizontalFlip(backArrowOf(form.root))).toBe(drawn);
     await expect.poll(() => horizontalFlip(form.saveButton.locator("ion-icon"))).toBe(drawn);
 
     const picker = new PatientPicker(page);
     await form.selectPatientButton.click();
     await picker.dialog.waitFor();
-    await picker.dialog.locator("input").fill("Personne Inconnue Zz");
+    await picker.dialog.getByRole("textbox").fill("Personne Inconnue Zz");
+    // The icon of Ionic's button, drawn beside its label, has no role.
     const createArrow = picker.dialog.locator(".primary-button ion-icon");
     await expect.poll(() => horizontalFlip(createArrow)).toBe(drawn);
     await picker.screenshot(`right to left - ${language} - picker creating`);
     // The creation's confirmation, then back to the search.
-    await picker.dialog.locator(".primary-button ion-button").click();
-    const confirmation = page.locator(".app-dialog");
+    await picker.button(texts.create).click();
+    const confirmation = page.getByRole("dialog", { name: texts.confirmation });
     await expect(confirmation).toBeVisible();
     await picker.screenshot(`right to left - ${language} - confirmation`);
-    await confirmation.locator(".app-dialog-button--cancel").click();
+    await confirmation.getByRole("button", { name: texts.no, exact: true }).click();
     await expect(confirmation).toHaveCount(0);
-    await picker.dialog.locator("input").fill("Aicha Mint");
+    await picker.dialog.getByRole("textbox").fill("Aicha Mint");
     await picker.card("Aicha Mint Ely").click();
     await expect(form.fullName).toHaveValue("Aicha Mint Ely");
 
@@ -87,20 +93,16 @@ test("in Arabic, Latin names and French texts keep their own order", async ({ pa
   await expect(card).toBeVisible();
 
   // The name starts with its first letter, the summary ends with its full stop.
-  const name = card.locator(".consultation-patient-name");
-  await expect(name).toHaveText(/^Zeinabou /);
+  const name = card.getByText(/^Zeinabou /);
   expect(await startsInside(name)).toBe(true);
-  expect(await endsLeftToRight(card.locator(".consultation-resume"))).toBe(true);
-  await expect(card.locator('.consultation-date [lang="fr"]')).toHaveAttribute("dir", "ltr");
+  expect(await endsLeftToRight(card.getByRole("paragraph"))).toBe(true);
+  await expect(card.getByText(/^Date: /)).toHaveAttribute("dir", "ltr");
 
   // The French message of a waiting consultation's dialog keeps its "!" at its end.
   await consultations.show("pending");
-  const waiting = consultations
-    .tabPage("pending")
-    .locator(".consultation-status-button ion-button", { hasText: "En attente" })
-    .first();
-  await waiting.click();
-  const message = consultations.dialog.locator(".consultation-actions-message p");
+  const waiting = consultations.tabPage("pending").getByRole("button", { name: "En attente", exact: true });
+  await waiting.first().click();
+  const message = consultations.dialog.getByRole("paragraph");
   await expect(message).toHaveText(/administrateur!$/);
   await expect(message).toHaveAttribute("lang", "fr");
   expect(await endsLeftToRight(message)).toBe(true);

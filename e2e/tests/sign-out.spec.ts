@@ -72,7 +72,7 @@ test.describe("sign-out", () => {
 
     // An image, the consultations list with its thumbnails, and a report.
     await app.openImages([image]);
-    await expect(page.locator("[data-testid=enlarged-image-screen] img")).toBeVisible();
+    await expect(page.getByTestId("enlarged-image-screen").locator("img")).toBeVisible();
     await app.back();
     const completedList = page.waitForResponse(
       (r) => new URL(r.url()).pathname === "/consultations/enterprise" && /COMPLETED/.test(r.url()),
@@ -135,7 +135,7 @@ test.describe("sign-out", () => {
     const tag = `start-up-${Date.now()}`;
     await landing.signInAs(seededUsers.technician);
     await app.openImages([`${fakeServer.url}/files/sample.png?tag=${tag}`]);
-    await expect(page.locator("[data-testid=enlarged-image-screen] img")).toBeVisible();
+    await expect(page.getByTestId("enlarged-image-screen").locator("img")).toBeVisible();
 
     await page.goto(staticPage);
     const before = await readDeviceStorage(page);

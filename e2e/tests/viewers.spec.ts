@@ -47,7 +47,7 @@ for (const arabic of [false, true]) {
         [name, name === "openImages" ? [args] : args] as const,
       );
 
-    const screen = page.locator("[data-testid=enlarged-image-screen]");
+    const screen = page.getByTestId("enlarged-image-screen");
     await open("openImages", `${fakeServer.url}/files/sample.png?tag=${tag}`);
     await expect(screen.locator("img")).toBeVisible();
     await expect.poll(requests).toEqual([{ path: "/files/sample.png", authorized: true }]);
@@ -84,7 +84,7 @@ test("a small picture opens fitted inside the screen, scaled up with its aspect 
     const hooks = (window as unknown as { __e2e: { openImages(images: string[]): Promise<unknown> } }).__e2e;
     void hooks.openImages([address]);
   }, `${fakeServer.url}/files/sample.png?tag=fit-${Date.now()}`);
-  const picture = page.locator("[data-testid=enlarged-image-screen] img");
+  const picture = page.getByTestId("enlarged-image-screen").locator("img");
   await expect(picture).toBeVisible();
 
   // The size the picture is drawn at inside its box, as the browser fits it.
