@@ -1,29 +1,9 @@
 import { render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { stubListLayout } from "@test-support/list-layout";
 import { VirtualList } from "./virtual-list";
 
-// jsdom has no layout: give the scroll box and the rows their sizes.
-beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
-    const height = this.classList.contains("virtual-list") ? 400 : 50;
-    return {
-      x: 0,
-      y: 0,
-      top: 0,
-      left: 0,
-      bottom: height,
-      right: 300,
-      width: 300,
-      height,
-      toJSON: () => ({}),
-    };
-  });
-  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockImplementation(function (this: HTMLElement) {
-    return this.classList.contains("virtual-list") ? 400 : 50;
-  });
-  vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(300);
-  vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(50);
-});
+beforeEach(() => stubListLayout({ viewport: 400, row: 50 }));
 
 const items = Array.from({ length: 100 }, (_, i) => `Patient ${i}`);
 

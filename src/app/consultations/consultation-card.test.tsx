@@ -13,6 +13,7 @@ import type { Consultation } from "@essentials/models/consultation";
 import {
   answerOnce,
   askFakeBackend,
+  fakeBackend,
   raw,
   recordRequests,
   serveFakeBackend,
@@ -177,7 +178,12 @@ describe("calling the expert and resending", () => {
     const record = await sentToAnExpert();
     await openActions(record);
     fireEvent.click(screen.getByText("Appeler par téléphone"));
-    await waitFor(() => expect(dialled).toEqual(["tel:22100006"]));
+    const [expert] =
+      fakeBackend.state.get<Record<string, { user: { id: number; username: string } }[]>>("experts")[
+        "CIS-NKC"
+      ]!;
+    expect(expert!.user.id).toBe(201);
+    await waitFor(() => expect(dialled).toEqual([`tel:${expert!.user.username}`]));
     const asked = sent.filter((r) => r.url.pathname.startsWith("/api/medecin/"));
     expect(asked.map((r) => [r.url.pathname, r.authorization])).toEqual([
       [`/api/medecin/get-phone-number/${record.id}`, token],
