@@ -1,8 +1,17 @@
-import { beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { ApiConfig } from "@helpers/configs/api-config";
-import { answerOnce, raw, seededUsers, serveFakeBackend } from "./fake-backend-server";
+import {
+  answerOnce,
+  askFakeBackend,
+  holdRequests,
+  raw,
+  recordRequests,
+  seededUsers,
+  serveFakeBackend,
+} from "./fake-backend-server";
 
 serveFakeBackend();
+const sent = recordRequests();
 
 let token = "";
 beforeAll(async () => {
@@ -86,5 +95,44 @@ describe("answerOnce", () => {
     const res = await get("/api/medecin/get-phone-number/329");
     expect(res.headers.get("x-extra")).toBe("1");
     expect(await res.text()).toBe("pas de numéro");
+  });
+});
+
+describe("recordRequests", () => {
+  it("keeps every request sent, to the API or elsewhere, with its token, until the test ends", async () => {
+    answerOnce("GET", "https://cdn.example.test/a.png", 200, raw("png", "image/png"));
+    await get("/enterprise");
+    await fetch("https://cdn.example.test/a.png");
+    expect(sent.map((r) => [r.method, r.url.href, r.authorization])).toEqual([
+      ["GET", `${ApiConfig.baseUrl}/enterprise`, token],
+      ["GET", "https://cdn.example.test/a.png", null],
+    ]);
+  });
+
+  it("starts each test with none", () => {
+    expect(sent).toEqual([]);
+  });
+});
+
+describe("holdRequests", () => {
+  it("lets the fake route answer each held request when it is released, in the order released", async () => {
+    const held = holdRequests("GET", "/enterprise");
+    const answered: string[] = [];
+    const first = get("/enterprise").then((res) => answered.push("first") && res);
+    const second = get("/enterprise").then((res) => answered.push("second") && res);
+    await vi.waitFor(() => expect(held.requests).toHaveLength(2));
+    expect(answered).toEqual([]);
+    held.release(1);
+    await second;
+    held.release(0);
+    expect((await first).status).toBe(200);
+    expect(answered).toEqual(["second", "first"]);
+  });
+});
+
+describe("askFakeBackend", () => {
+  it("reads the test controls past a hand-written answer", async () => {
+    answerOnce("GET", "/__test/device-infos", 500);
+    expect(await askFakeBackend("/__test/device-infos")).toEqual({ received: [] });
   });
 });
