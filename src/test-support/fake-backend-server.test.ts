@@ -118,8 +118,12 @@ describe("holdRequests", () => {
   it("lets the fake route answer each held request when it is released, in the order released", async () => {
     const held = holdRequests("GET", "/enterprise");
     const answered: string[] = [];
-    const first = get("/enterprise").then((res) => answered.push("first") && res);
-    const second = get("/enterprise").then((res) => answered.push("second") && res);
+    const answer = (name: string) => (res: Response) => {
+      answered.push(name);
+      return res;
+    };
+    const first = get("/enterprise").then(answer("first"));
+    const second = get("/enterprise").then(answer("second"));
     await vi.waitFor(() => expect(held.requests).toHaveLength(2));
     expect(answered).toEqual([]);
     held.release(1);
