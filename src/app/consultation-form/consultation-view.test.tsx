@@ -95,7 +95,7 @@ describe("ConsultationView", () => {
       pop: () => {},
     });
     render(<ConsultationViewBody controller={controller} />);
-    const summary = (await screen.findByLabelText(fr.resumeLabel)) as HTMLTextAreaElement;
+    const summary = await screen.findByLabelText<HTMLTextAreaElement>(fr.resumeLabel);
     expect(summary.maxLength).toBe(4000);
     expect(await screen.findByText(/^\u20668 \/ 4000\u2069$/)).toBeInTheDocument(); // "Ci-joint"
   });

@@ -184,7 +184,9 @@ describe("status chips and actions", () => {
     showCard(record);
     fireEvent.click(await screen.findByText("Rejetée"));
     expect(screen.queryByText("Appeler par téléphone")).toBeNull();
-    act(() => fireEvent.click(screen.getByText("Changer le spécialiste")));
+    act(() => {
+      fireEvent.click(screen.getByText("Changer le spécialiste"));
+    });
     expect(navigator.isDialogOpen).toBe(false);
     expect(navigator.currentRoute).toBe("/consultation");
     expect(navigator.currentPage?.args).toBe(record);

@@ -1,4 +1,3 @@
-import type { CSSProperties } from "react";
 import { landingAsset } from "../landing/landing-assets";
 
 export interface ServiceCardProps {
@@ -18,7 +17,7 @@ export function ServiceCard({ title, image, onTap }: ServiceCardProps) {
         className="service-card-image"
         data-asset={image}
         aria-hidden="true"
-        style={{ maskImage: url, WebkitMaskImage: url } as CSSProperties}
+        style={{ maskImage: url, WebkitMaskImage: url }}
       />
       <span className="service-card-title">{title.toUpperCase()}</span>
     </button>

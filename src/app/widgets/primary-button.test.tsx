@@ -18,13 +18,13 @@ describe("PrimaryButton", () => {
 
   it("utility copy without action still looks enabled and a press does nothing", () => {
     render(<PrimaryButton label="Envoyer" style={PrimaryButtonStyle.disabled} />);
-    expect((button("Envoyer") as HTMLIonButtonElement).disabled).toBeFalsy();
+    expect(button("Envoyer").disabled).toBeFalsy();
     expect(() => fireEvent.click(button("Envoyer"))).not.toThrow();
   });
 
   it("application copy without action is disabled", () => {
     render(<AppPrimaryButton label="Envoyer" style={AppStyle.error} />);
-    expect((button("Envoyer") as HTMLIonButtonElement).disabled).toBe(true);
+    expect(button("Envoyer").disabled).toBe(true);
   });
 
   it.each([

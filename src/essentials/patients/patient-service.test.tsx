@@ -112,7 +112,7 @@ function Host() {
   );
 }
 
-const field = async (label: string) => (await screen.findByLabelText(label)) as HTMLInputElement;
+const field = async (label: string) => await screen.findByLabelText<HTMLInputElement>(label);
 const type = async (label: string, text: string) =>
   fireEvent.input(await field(label), { target: { value: text } });
 // Ionic buttons draw their native button in a shadow root: they are found by their text.
@@ -204,7 +204,7 @@ describe("pickSearchPatient: searching", () => {
         return HttpResponse.json({ content });
       }),
     );
-    pickSearch();
+    void pickSearch();
     await type(fr.searchPatientByName, "Ai");
     await type(fr.searchPatientByName, "Aicha");
     await waitFor(() => expect(gates.size).toBe(2));
@@ -225,7 +225,7 @@ describe("pickSearchPatient: searching", () => {
         return HttpResponse.json({ content: seeded });
       }),
     );
-    pickSearch();
+    void pickSearch();
     await type(fr.searchPatientByName, "A");
     await waitFor(() => expect(release).toBeDefined());
     await type(fr.searchPatientByName, "");
@@ -249,7 +249,7 @@ describe("pickSearchPatient: searching", () => {
     ],
   ])("a failed search (%s) shows the error and offers no creation", async (_kind, answer, message) => {
     server.use(http.get(`${api}/patients/search`, answer));
-    pickSearch({ patientRequired: false });
+    void pickSearch({ patientRequired: false });
     await type(fr.searchPatientByName, "Mohamed");
     expect(await screen.findByRole("alert")).toHaveTextContent(message);
     expect(screen.queryByText(fr.noPatientFound)).toBeNull();
@@ -265,7 +265,7 @@ describe("pickSearchPatient: searching", () => {
   });
 
   it("an answer without a content list is an error that keeps the list as it was", async () => {
-    pickSearch();
+    void pickSearch();
     await type(fr.searchPatientByName, "Aicha");
     await screen.findByRole("button", { name: /Aicha Mint Ely/ });
     server.use(http.get(`${api}/patients/search`, () => HttpResponse.json({ items: [] })));
@@ -283,7 +283,7 @@ describe("pickSearchPatient: the skip button", () => {
     [{ patientRequired: false, showIgnoreWhenPatientOptional: false }, false],
     [{ patientRequired: true, showIgnoreWhenPatientOptional: true }, false],
   ])("with %o, skip shown: %s", async (options, shown) => {
-    pickSearch(options);
+    void pickSearch(options);
     await field(fr.searchPatientByName);
     expect(button(fr.skip) !== null).toBe(shown);
   });
@@ -293,7 +293,7 @@ describe("pickSearchPatient: the skip button", () => {
     await press(fr.skip);
     await expect(skipped).resolves.toBeUndefined();
 
-    pickSearch({ patientRequired: false });
+    void pickSearch({ patientRequired: false });
     await type(fr.searchPatientByName, "Inconnu");
     await screen.findByText(fr.noPatientFound);
     expect(button(fr.skip)).toBeNull();
@@ -315,7 +315,7 @@ describe("pickSearchPatient: creating", () => {
       { fullName: "", phoneNumber: "22998877", identification: "22998877" },
     ],
   ])("from %s that finds nothing, after confirmation", async (_kind, text, expected) => {
-    pickSearch();
+    void pickSearch();
     await type(fr.searchPatientByName, text);
     await press(fr.create);
     await press(fr.yesConfirm);
@@ -353,7 +353,7 @@ describe("pickSearchPatient: creating", () => {
   });
 
   it("keeps the dialog open with the red notice when the phone is known", async () => {
-    pickSearch();
+    void pickSearch();
     await press(fr.next); // before any search: an empty new patient
     await press(fr.yesConfirm);
     await type(fr.fullName, "Aicha");
@@ -382,7 +382,7 @@ describe("pickSearchPatient: creating", () => {
   });
 
   it("cancelling the confirmation creates nothing; the form's delete brings the empty search back", async () => {
-    pickSearch();
+    void pickSearch();
     await type(fr.searchPatientByName, "Inconnu");
     await press(fr.create);
     await press(fr.no);
@@ -399,7 +399,7 @@ describe("pickSearchPatient: creating", () => {
 
 describe("pickPatient", () => {
   it("asks for the number before any request", async () => {
-    pickByPhone();
+    void pickByPhone();
     await press(fr.next);
     expect(await screen.findByText(fr.field_required_msg)).toBeInTheDocument();
   });
@@ -421,7 +421,7 @@ describe("pickPatient", () => {
   });
 
   it("answering no keeps the picker open and says the number is taken", async () => {
-    pickByPhone();
+    void pickByPhone();
     await type(fr.phoneNumber, "36998877");
     await press(fr.next);
     await press(fr.no);
@@ -450,7 +450,7 @@ describe("pickPatient", () => {
   });
 
   it("cancelling the creation keeps the picker open", async () => {
-    pickByPhone();
+    void pickByPhone();
     await type(fr.phoneNumber, "22887766");
     await press(fr.next);
     await press(fr.no);
@@ -471,7 +471,7 @@ describe("pickPatient", () => {
     ],
   ])("%s: shows the error, offers no creation and keeps the picker open", async (_kind, answer, message) => {
     server.use(http.get(`${api}/patients`, answer));
-    pickByPhone();
+    void pickByPhone();
     await type(fr.phoneNumber, "22887766");
     await press(fr.next);
     expect(await screen.findByRole("status")).toHaveTextContent(message);
