@@ -3,7 +3,7 @@ import { registry, type Type } from "@kit/registry";
 import { RoutePlaceholder } from "@helpers/widgets/route-placeholder";
 import { appDirectories } from "@platform/object-store/app-directories";
 import { Store } from "@platform/object-store/store";
-import { StoreNotOpenError } from "@platform/object-store/store-error";
+import { examsStore } from "./store/exams-store";
 import { openStore } from "./store/object-box-model";
 
 /**
@@ -12,7 +12,6 @@ import { openStore } from "./store/object-box-model";
  * sign-out, and the package's controller.
  */
 export class ZuvoExams {
-  private static _store: Store | undefined;
   private static controllerType: Type<unknown> | undefined;
 
   /**
@@ -31,19 +30,18 @@ export class ZuvoExams {
   }
 
   static get isStoreOpen(): boolean {
-    return ZuvoExams._store !== undefined;
+    return examsStore.current !== undefined;
   }
 
   /** The open exams store; an error when it is not open. */
   static get store(): Store {
-    if (!ZuvoExams._store) throw new StoreNotOpenError("exams");
-    return ZuvoExams._store;
+    return examsStore.store;
   }
 
   /** Opens the exams store (closing the one opened before) and registers the controller. */
   static async init(): Promise<void> {
     await ZuvoExams.closeStore();
-    ZuvoExams._store = await openStore(await ZuvoExams._getStoreDir());
+    examsStore.current = await openStore(await ZuvoExams._getStoreDir());
     const controller = ZuvoExams.controllerFactory?.();
     if (controller) {
       registry.put(controller, { permanent: true });
@@ -66,8 +64,8 @@ export class ZuvoExams {
   }
 
   private static async closeStore(): Promise<void> {
-    const store = ZuvoExams._store;
-    ZuvoExams._store = undefined;
+    const store = examsStore.current;
+    examsStore.current = undefined;
     // Waits for a catalogue write that is still running.
     await store?.close();
   }
