@@ -11,9 +11,10 @@ import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
 import { PrimaryButtonStyle } from "@helpers/widgets/primary-button";
 import { MemoryBodyStore } from "@platform/download-cache/body-store";
 import { setAppDownloadCache } from "@platform/download-cache/app-download-cache";
-import { IndexedDownloadCache } from "@platform/download-cache/download-cache";
+import { fetchDownloader, IndexedDownloadCache } from "@platform/download-cache/download-cache";
 import { MemoryCacheIndex } from "@platform/download-cache/memory-cache-index";
 import { AppMadeFiles } from "@platform/local-files/app-made-files";
+import { AppSettings } from "@helpers/configs/app-settings";
 import type { Consultation } from "@essentials/models/consultation";
 import { ConsultationStatus } from "@essentials/models/consultation-status";
 import { ConsultationAction, consultationActionsOf } from "./consultation-actions";
@@ -110,7 +111,13 @@ beforeEach(async () => {
     dialled.push(link);
     return true;
   });
-  setAppDownloadCache(new IndexedDownloadCache(new MemoryCacheIndex(), new MemoryBodyStore()));
+  setAppDownloadCache(
+    new IndexedDownloadCache(
+      new MemoryCacheIndex(),
+      new MemoryBodyStore(),
+      fetchDownloader(AppSettings.transferIdleTimeoutMs),
+    ),
+  );
   URL.createObjectURL = () => "blob:http://localhost/picture";
   URL.revokeObjectURL = () => {};
   navigator.setRoutes([{ name: "/consultation", page: () => <p>Formulaire</p> }]);

@@ -16,6 +16,7 @@ import { MemoryKeyValueStore } from "@platform/preferences/memory-key-value-stor
 import { MemorySecureTokenStore } from "@platform/secure-storage/memory-secure-token-store";
 import { SharedFiles } from "@platform/share/shared-files";
 import { MemorySocketTransport } from "@platform/socket/memory-socket-transport";
+import { AppSettings } from "@helpers/configs/app-settings";
 import { ApiConfig } from "@helpers/configs/api-config";
 import { User, UserRole } from "@helpers/models/user";
 import { AppPreferences, AppPreferencesKey } from "@helpers/services/app-preferences";
@@ -116,7 +117,9 @@ async function signedInBiologist() {
       contentType: "image/png",
     })),
   );
-  await appDownloadCache().getFile(`${ApiConfig.baseUrl}/api/dicom/preview-instance/507`);
+  await appDownloadCache(AppSettings.transferIdleTimeoutMs).getFile(
+    `${ApiConfig.baseUrl}/api/dicom/preview-instance/507`,
+  );
 
   await TemporaryPdfFiles.write(reportUrl, pdf);
   await SharedFiles.write({ name: "Consultation #7.pdf", bytes: pdf, contentType: "application/pdf" });

@@ -5,12 +5,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { currentLocale, setTranslationTables } from "@kit/translations";
 import { setAppDownloadCache } from "@platform/download-cache/app-download-cache";
 import { MemoryBodyStore } from "@platform/download-cache/body-store";
-import { IndexedDownloadCache } from "@platform/download-cache/download-cache";
+import { fetchDownloader, IndexedDownloadCache } from "@platform/download-cache/download-cache";
 import { MemoryCacheIndex } from "@platform/download-cache/memory-cache-index";
 import { MemoryFileShare } from "@platform/share/file-share";
 import { setAppFileShare } from "@platform/share/system-file-share";
 import { MemoryKeyValueStore } from "@platform/preferences/memory-key-value-store";
 import { MemorySecureTokenStore } from "@platform/secure-storage/memory-secure-token-store";
+import { AppSettings } from "../configs/app-settings";
 import { AppPreferences } from "../services/app-preferences";
 import { FetchInspector } from "../services/fetch-inspector";
 import { PdfPreviewScreen } from "./pdf-preview-screen";
@@ -49,7 +50,13 @@ beforeEach(async () => {
     plain: new MemoryKeyValueStore(),
     secure: new MemorySecureTokenStore({ jwtToken: "tok" }),
   });
-  setAppDownloadCache(new IndexedDownloadCache(new MemoryCacheIndex(), new MemoryBodyStore()));
+  setAppDownloadCache(
+    new IndexedDownloadCache(
+      new MemoryCacheIndex(),
+      new MemoryBodyStore(),
+      fetchDownloader(AppSettings.transferIdleTimeoutMs),
+    ),
+  );
   share = new MemoryFileShare();
   setAppFileShare(share);
   setTranslationTables({

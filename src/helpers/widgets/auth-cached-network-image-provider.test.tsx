@@ -4,11 +4,12 @@ import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { MemoryBodyStore } from "@platform/download-cache/body-store";
 import { setAppDownloadCache } from "@platform/download-cache/app-download-cache";
-import { IndexedDownloadCache } from "@platform/download-cache/download-cache";
+import { fetchDownloader, IndexedDownloadCache } from "@platform/download-cache/download-cache";
 import { MemoryCacheIndex } from "@platform/download-cache/memory-cache-index";
 import { AppMadeFiles } from "@platform/local-files/app-made-files";
 import { MemoryKeyValueStore } from "@platform/preferences/memory-key-value-store";
 import { MemorySecureTokenStore } from "@platform/secure-storage/memory-secure-token-store";
+import { AppSettings } from "../configs/app-settings";
 import { AppPreferences } from "../services/app-preferences";
 import { AppImage } from "./app-image";
 import { AuthCachedNetworkImageProvider } from "./auth-cached-network-image-provider";
@@ -35,7 +36,13 @@ beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
 afterAll(() => server.close());
 beforeEach(() => {
   seen.length = 0;
-  setAppDownloadCache(new IndexedDownloadCache(new MemoryCacheIndex(), new MemoryBodyStore()));
+  setAppDownloadCache(
+    new IndexedDownloadCache(
+      new MemoryCacheIndex(),
+      new MemoryBodyStore(),
+      fetchDownloader(AppSettings.transferIdleTimeoutMs),
+    ),
+  );
   URL.createObjectURL = () => "blob:http://localhost/picture";
   URL.revokeObjectURL = () => {};
 });
