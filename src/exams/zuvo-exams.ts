@@ -1,5 +1,6 @@
 import type { RouteDefinition } from "@kit/navigator";
 import { registry, type Type } from "@kit/registry";
+import { RouteNames } from "@helpers/configs/route-names";
 import { RoutePlaceholder } from "@helpers/widgets/route-placeholder";
 import { appDirectories } from "@platform/object-store/app-directories";
 import { Store } from "@platform/object-store/store";
@@ -22,7 +23,8 @@ export class ZuvoExams {
 
   /** The package's routes, appended to the application's route table. */
   static get pages(): RouteDefinition<never>[] {
-    return ["/exams", "/select-laboratory", "/request-medical-exam", "/exam-patient"].map((name) => ({
+    const { exams, selectLaboratory, requestMedicalExam, examPatient } = RouteNames;
+    return [exams, selectLaboratory, requestMedicalExam, examPatient].map((name) => ({
       name,
       page: RoutePlaceholder,
       transition: "slide",

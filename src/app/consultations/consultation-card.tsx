@@ -6,6 +6,7 @@ import { PdfPreviewScreen } from "@helpers/views/pdf-preview-screen";
 import { FrenchText, frenchTextProps, userTextProps } from "@helpers/widgets/bidi";
 import { AuthCachedNetworkImageProvider } from "@helpers/widgets/auth-cached-network-image-provider";
 import { ProviderPicture } from "@helpers/widgets/network-picture";
+import { RouteNames } from "@helpers/configs/route-names";
 import { AppMadeFiles } from "@platform/local-files/app-made-files";
 import type { Consultation } from "@essentials/models/consultation";
 import { ConsultationStatusExt } from "@essentials/models/consultation-status";
@@ -111,7 +112,7 @@ export function ConsultationCard({ consultation }: { consultation: Consultation 
   const controller = useConsultationsController();
   const edit = () => {
     void navigator
-      .toNamed("/consultation", consultation)
+      .toNamed(RouteNames.consultation, consultation)
       .then((result) => controller?.onPopConsultationView(result));
   };
   const onTap = () => {

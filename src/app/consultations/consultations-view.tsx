@@ -20,6 +20,7 @@ import { ConsultationsControllerFilter } from "./consultations-controller-filter
 import { ConsultationsListView } from "./consultations-list-view";
 import "./consultations.css";
 import { BackButton } from "@helpers/widgets/back-button";
+import { RouteNames } from "@helpers/configs/route-names";
 
 const tabs = [
   { filter: ConsultationsControllerFilter.pending, label: "pendingConsultations" },
@@ -89,7 +90,7 @@ export function ConsultationsView() {
 
   const newConsultation = () => {
     // Whichever tab is shown, a saved consultation goes to the top of the pending one.
-    void navigator.toNamed("/consultation").then((result) => pending.onPopConsultationView(result));
+    void navigator.toNamed(RouteNames.consultation).then((result) => pending.onPopConsultationView(result));
   };
 
   return (
