@@ -41,18 +41,10 @@ function AddDicomButton(_props: {
 }
 
 /** The attached folder: its title and number, with a remove icon when it may be removed. */
-function AttachedFolder({
-  folder,
-  onTap,
-  onRemove,
-}: {
-  folder: ConsultationDicomFolder;
-  onTap: () => void;
-  onRemove?: () => void;
-}) {
+function AttachedFolder({ folder, onRemove }: { folder: ConsultationDicomFolder; onRemove?: () => void }) {
   return (
     <div className="consultation-folder">
-      <button type="button" className="consultation-folder-body" onClick={onTap}>
+      <div className="consultation-folder-body">
         <IonIcon icon={documentOutline} aria-hidden="true" />
         <span className="consultation-folder-texts">
           <span className="text-title-medium align-with-page" {...userTextProps}>
@@ -62,7 +54,7 @@ function AttachedFolder({
             {folder.folderNumber}
           </span>
         </span>
-      </button>
+      </div>
       {onRemove && (
         <IonButton fill="clear" aria-label="remove" onClick={onRemove}>
           <IonIcon slot="icon-only" icon={close} />
@@ -115,7 +107,6 @@ export function ConsultationViewBody({ controller }: { controller: ConsultationC
           {consultation.folder && (
             <AttachedFolder
               folder={consultation.folder}
-              onTap={() => controller.openDicom()}
               onRemove={editable ? () => controller.removeDicom() : undefined}
             />
           )}
