@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from "@ionic/react";
+import { IonButton, IonContent, IonIcon } from "@ionic/react";
 import { add, arrowForward, camera, close, documentOutline, folderOpen } from "ionicons/icons";
 import type { PageProps } from "@kit/navigator";
 import { navigator } from "@kit/navigator";
@@ -11,13 +11,13 @@ import { AppImage } from "@helpers/widgets/app-image";
 import { AppTextField } from "@helpers/widgets/app-text-field";
 import { PrimaryButton, PrimaryButtonStyle } from "@helpers/widgets/primary-button";
 import { RoutePlaceholder } from "@helpers/widgets/route-placeholder";
+import { ScreenScaffold } from "@helpers/widgets/screen-scaffold";
 import { Consultation } from "@essentials/models/consultation";
 import type { ConsultationDicomFolder } from "@essentials/models/consultation-dicom-folder";
 import type { Patient } from "@essentials/models/patient";
 import { PatientForm } from "@essentials/patients/patient-form-widget";
 import { ConsultationController } from "./consultation-controller";
 import "./consultation.css";
-import { BackButton } from "@helpers/widgets/back-button";
 
 /**
  * The longest summary the form takes: some 600 words, a full page of history, findings and the
@@ -165,14 +165,8 @@ export function ConsultationView({ args }: PageProps<Consultation | undefined>) 
       }),
   );
   return (
-    <IonPage className="consultation-view">
-      <IonHeader>
-        <IonToolbar>
-          <BackButton />
-          <IonTitle>{tr("newConsultation")}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+    <ScreenScaffold className="consultation-view" title={tr("newConsultation")}>
       <ConsultationViewBody controller={controller} />
-    </IonPage>
+    </ScreenScaffold>
   );
 }

@@ -1,12 +1,8 @@
 import {
   IonContent,
-  IonHeader,
   IonIcon,
-  IonPage,
   IonRefresher,
   IonRefresherContent,
-  IonTitle,
-  IonToolbar,
   type RefresherEventDetail,
 } from "@ionic/react";
 import { add } from "ionicons/icons";
@@ -19,8 +15,8 @@ import { ConsultationsControllerProvider } from "./consultations-controller-prov
 import { ConsultationsControllerFilter } from "./consultations-controller-filter";
 import { ConsultationsListView } from "./consultations-list-view";
 import "./consultations.css";
-import { BackButton } from "@helpers/widgets/back-button";
 import { RouteNames } from "@helpers/configs/route-names";
+import { ScreenScaffold } from "@helpers/widgets/screen-scaffold";
 
 const tabs = [
   { filter: ConsultationsControllerFilter.pending, label: "pendingConsultations" },
@@ -94,12 +90,10 @@ export function ConsultationsView() {
   };
 
   return (
-    <IonPage className="consultations-view">
-      <IonHeader>
-        <IonToolbar>
-          <BackButton />
-          <IonTitle>{tr("teleExpertise")}</IonTitle>
-        </IonToolbar>
+    <ScreenScaffold
+      className="consultations-view"
+      title={tr("teleExpertise")}
+      belowBar={
         <div className="consultations-tab-bar" role="tablist">
           {tabs.map((tab, index) => (
             <button
@@ -114,7 +108,8 @@ export function ConsultationsView() {
             </button>
           ))}
         </div>
-      </IonHeader>
+      }
+    >
       <div className="consultations-body">
         <div className="consultations-pager" ref={pager} onScroll={onScroll}>
           {controllers.map((controller, index) => (
@@ -126,6 +121,6 @@ export function ConsultationsView() {
           <span>{tr("newConsultation")}</span>
         </button>
       </div>
-    </IonPage>
+    </ScreenScaffold>
   );
 }
