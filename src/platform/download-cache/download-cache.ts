@@ -91,16 +91,6 @@ function newKey(): string {
   );
 }
 
-function concat(chunks: readonly Uint8Array[]): Uint8Array {
-  const bytes = new Uint8Array(chunks.reduce((length, chunk) => length + chunk.byteLength, 0));
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.byteLength;
-  }
-  return bytes;
-}
-
 /**
  * Plain `fetch` that gives up once `idleTimeoutMs` pass with nothing received, so that every
  * download ends. The headers are the caller's (the token rule is decided above this layer).
@@ -116,7 +106,7 @@ export function fetchDownloader(idleTimeoutMs: number): Downloader {
     restart();
     try {
       const answer = await fetch(url, { headers: { ...headers }, signal: controller.signal });
-      const chunks: Uint8Array[] = [];
+      const chunks: Uint8Array<ArrayBuffer>[] = [];
       const reader = answer.body?.getReader();
       if (reader) {
         restart();
@@ -127,7 +117,7 @@ export function fetchDownloader(idleTimeoutMs: number): Downloader {
       }
       return {
         status: answer.status,
-        bytes: concat(chunks),
+        bytes: new Uint8Array(await new Blob(chunks).arrayBuffer()),
         contentType: answer.headers.get("content-type") ?? "",
       };
     } finally {
