@@ -1,7 +1,6 @@
-import { IonButton } from "@ionic/react";
 import type { ReactNode } from "react";
-import { EdgeInsets } from "@helpers/widgets/edge-insets";
-import { buttonVars, iconNode } from "@helpers/widgets/primary-button";
+import type { EdgeInsets } from "@helpers/widgets/edge-insets";
+import { ButtonFrame, type StyleColors } from "@helpers/widgets/primary-button";
 
 export enum PrimaryButtonStyle {
   primary = "primary",
@@ -10,7 +9,7 @@ export enum PrimaryButtonStyle {
   error = "error",
 }
 
-const COLORS = {
+const COLORS: Record<PrimaryButtonStyle, StyleColors> = {
   [PrimaryButtonStyle.primary]: { fill: "#000043", label: "#ffffff", elevation: 5 },
   [PrimaryButtonStyle.secondary]: { fill: "rgba(33, 150, 243, 0.102)", label: "#2196f3", elevation: 0 },
   [PrimaryButtonStyle.outline]: { fill: "#ffffff", label: "#000043", border: "#000043", elevation: 5 },
@@ -40,33 +39,20 @@ export function PrimaryButton({
   style = PrimaryButtonStyle.primary,
   type = "button",
 }: PrimaryButtonProps) {
-  const colors = COLORS[style];
-  const disabled = !action;
   return (
-    <div className="primary-button" style={{ margin: EdgeInsets.css(margin) }}>
-      <IonButton
-        expand="block"
-        type={type}
-        disabled={disabled}
-        className={`primary-button-${style}`}
-        style={buttonVars(colors, 8, padding)}
-        onClick={() => {
-          if (!disabled) action();
-        }}
-      >
-        {icon !== undefined && icon !== null ? (
-          <span className="primary-button-content">
-            {iconNode(icon, colors.label)}
-            <span className="primary-button-label primary-button-label--wrap" style={{ fontSize: 16 }}>
-              {label}
-            </span>
-          </span>
-        ) : (
-          <span className="primary-button-label" style={{ fontSize: 16 }}>
-            {label}
-          </span>
-        )}
-      </IonButton>
-    </div>
+    <ButtonFrame
+      label={label}
+      icon={icon}
+      colors={COLORS[style]}
+      radius={8}
+      padding={padding}
+      margin={margin}
+      className={`primary-button-${style}`}
+      type={type}
+      disabled={!action}
+      labelSize={16}
+      wrapLabel
+      onClick={() => action?.()}
+    />
   );
 }

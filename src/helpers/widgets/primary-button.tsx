@@ -11,7 +11,7 @@ export enum PrimaryButtonStyle {
   disabled = "disabled",
 }
 
-interface StyleColors {
+export interface StyleColors {
   fill: string;
   label: string;
   border?: string;
@@ -27,7 +27,7 @@ const COLORS: Record<PrimaryButtonStyle, StyleColors> = {
 };
 
 /** The CSS variables of an Ionic button drawn in the given colours. */
-export function buttonVars(colors: StyleColors, radius: number, padding?: EdgeInsets): CSSProperties {
+function buttonVars(colors: StyleColors, radius: number, padding?: EdgeInsets): CSSProperties {
   const shadow =
     colors.elevation > 0 ? "0 3px 5px -1px rgba(0, 0, 0, 0.3), 0 5px 8px 0 rgba(0, 0, 0, 0.2)" : "none";
   return {
@@ -68,11 +68,71 @@ export interface PrimaryButtonProps {
   type?: "button" | "submit";
 }
 
-export function iconNode(icon: string | ReactNode, color: string): ReactNode {
+function iconNode(icon: string | ReactNode, color: string): ReactNode {
   return typeof icon === "string" ? (
     <IonIcon icon={icon} style={{ color }} aria-hidden="true" flipRtl={flipsInRtl(icon)} />
   ) : (
     icon
+  );
+}
+
+/** What both packages' buttons draw: the box with its margin, the Ionic button, icon and label. */
+export function ButtonFrame({
+  label,
+  icon,
+  colors,
+  radius,
+  padding,
+  margin,
+  className,
+  type,
+  disabled = false,
+  onClick,
+  labelSize,
+  wrapLabel = false,
+}: {
+  label: ReactNode;
+  icon?: string | ReactNode;
+  colors: StyleColors;
+  radius: number;
+  padding?: EdgeInsets;
+  margin?: EdgeInsets;
+  className: string;
+  type: "button" | "submit";
+  disabled?: boolean;
+  onClick: () => void;
+  /** The label's size beside an icon; alone, a label is 16. */
+  labelSize: number;
+  /** Beside an icon the label may take several lines. */
+  wrapLabel?: boolean;
+}) {
+  const withIcon = icon !== undefined && icon !== null;
+  const labelClass = `primary-button-label${withIcon && wrapLabel ? " primary-button-label--wrap" : ""}`;
+  const text = (
+    <span className={labelClass} style={{ fontSize: withIcon ? labelSize : 16, color: colors.label }}>
+      {label}
+    </span>
+  );
+  return (
+    <div className="primary-button" style={{ margin: EdgeInsets.css(margin) }}>
+      <IonButton
+        expand="block"
+        type={type}
+        disabled={disabled}
+        className={className}
+        style={buttonVars(colors, radius, padding)}
+        onClick={onClick}
+      >
+        {withIcon ? (
+          <span className="primary-button-content">
+            {iconNode(icon, colors.label)}
+            {text}
+          </span>
+        ) : (
+          text
+        )}
+      </IonButton>
+    </div>
   );
 }
 
@@ -92,29 +152,18 @@ export function PrimaryButton({
   labelSize = 16,
   type = "button",
 }: PrimaryButtonProps) {
-  const colors = { ...COLORS[style], ...(fillColor ? { fill: fillColor } : {}) };
   return (
-    <div className="primary-button" style={{ margin: EdgeInsets.css(margin) }}>
-      <IonButton
-        expand="block"
-        type={type}
-        className={`primary-button-${style}`}
-        style={buttonVars(colors, radius, padding)}
-        onClick={() => action?.()}
-      >
-        {icon !== undefined && icon !== null ? (
-          <span className="primary-button-content">
-            {iconNode(icon, colors.label)}
-            <span className="primary-button-label" style={{ fontSize: labelSize, color: colors.label }}>
-              {label}
-            </span>
-          </span>
-        ) : (
-          <span className="primary-button-label" style={{ fontSize: 16, color: colors.label }}>
-            {label}
-          </span>
-        )}
-      </IonButton>
-    </div>
+    <ButtonFrame
+      label={label}
+      icon={icon}
+      colors={{ ...COLORS[style], ...(fillColor ? { fill: fillColor } : {}) }}
+      radius={radius}
+      padding={padding}
+      margin={margin}
+      className={`primary-button-${style}`}
+      type={type}
+      labelSize={labelSize}
+      onClick={() => action?.()}
+    />
   );
 }
