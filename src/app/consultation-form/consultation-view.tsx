@@ -145,7 +145,11 @@ export function ConsultationViewBody({ controller }: { controller: ConsultationC
         </AppForm>
       </IonContent>
       {editable && (
-        <button type="button" className="consultation-save" onClick={() => void controller.save()}>
+        <button
+          type="button"
+          className="consultation-save extended-fab extended-fab--end"
+          onClick={() => void controller.save()}
+        >
           <IonIcon icon={arrowForward} aria-hidden="true" flipRtl />
           <span>{tr("save")}</span>
         </button>

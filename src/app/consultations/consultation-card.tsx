@@ -77,7 +77,7 @@ function shortDate(date: DateTime): string {
 function Placeholder() {
   return (
     <span
-      className="consultation-thumb-placeholder"
+      className="consultation-thumb-placeholder masked-picture"
       role="img"
       aria-label="icon"
       style={{ maskImage: `url(${appIcon})`, WebkitMaskImage: `url(${appIcon})` }}

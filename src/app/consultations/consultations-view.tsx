@@ -43,7 +43,7 @@ function TabPage({ controller, hidden }: { controller: ConsultationsController; 
   };
   return (
     <section
-      className="consultations-tab-page"
+      className="consultations-tab-page snap-pager-page"
       role="tabpanel"
       data-filter={controller.filter}
       aria-hidden={hidden}
@@ -111,12 +111,16 @@ export function ConsultationsView() {
       }
     >
       <div className="consultations-body">
-        <div className="consultations-pager" ref={pager} onScroll={onScroll}>
+        <div className="consultations-pager snap-pager" ref={pager} onScroll={onScroll}>
           {controllers.map((controller, index) => (
             <TabPage key={controller.filter} controller={controller} hidden={index !== current} />
           ))}
         </div>
-        <button type="button" className="consultations-fab" onClick={newConsultation}>
+        <button
+          type="button"
+          className="consultations-fab extended-fab extended-fab--end"
+          onClick={newConsultation}
+        >
           <IonIcon icon={add} aria-hidden="true" />
           <span>{tr("newConsultation")}</span>
         </button>

@@ -67,7 +67,7 @@ export function SelectExpertView() {
       {selectedExpert && (
         <button
           type="button"
-          className="select-expert-send"
+          className="select-expert-send extended-fab"
           onClick={() => navigator.back(selectedExpert.id)}
         >
           <FrenchText>Envoyer</FrenchText>

@@ -14,7 +14,7 @@ export function ServiceCard({ title, image, onTap }: ServiceCardProps) {
   return (
     <button type="button" className="service-card" onClick={onTap}>
       <span
-        className="service-card-image"
+        className="service-card-image masked-picture"
         data-asset={image}
         aria-hidden="true"
         style={{ maskImage: url, WebkitMaskImage: url }}
