@@ -1,6 +1,10 @@
-import type { ReactNode } from "react";
-import type { EdgeInsets } from "@helpers/widgets/edge-insets";
-import { ButtonFrame, type StyleColors } from "@helpers/widgets/primary-button";
+import {
+  ButtonFrame,
+  primaryButtonColors,
+  PrimaryButtonStyle as UtilityStyle,
+  type PrimaryButtonProps as UtilityButtonProps,
+  type StyleColors,
+} from "@helpers/widgets/primary-button";
 
 export enum PrimaryButtonStyle {
   primary = "primary",
@@ -9,25 +13,21 @@ export enum PrimaryButtonStyle {
   error = "error",
 }
 
+// Three styles draw as the utility button's; the error style is filled instead of outlined.
 const COLORS: Record<PrimaryButtonStyle, StyleColors> = {
-  [PrimaryButtonStyle.primary]: { fill: "#000043", label: "#ffffff", elevation: 5 },
-  [PrimaryButtonStyle.secondary]: { fill: "rgba(33, 150, 243, 0.102)", label: "#2196f3", elevation: 0 },
-  [PrimaryButtonStyle.outline]: { fill: "#ffffff", label: "#000043", border: "#000043", elevation: 5 },
+  [PrimaryButtonStyle.primary]: primaryButtonColors[UtilityStyle.primary],
+  [PrimaryButtonStyle.secondary]: primaryButtonColors[UtilityStyle.secondary],
+  [PrimaryButtonStyle.outline]: primaryButtonColors[UtilityStyle.outline],
   [PrimaryButtonStyle.error]: { fill: "#f44336", label: "#ffffff", elevation: 5 },
 };
 
-export interface PrimaryButtonProps {
-  /** A text, or a text in markup (a French literal marked as such). */
-  label: ReactNode;
-  /** An ionicons icon, or any element. */
-  icon?: string | ReactNode;
-  /** Without one the button is disabled. */
-  action?: () => void;
-  padding?: EdgeInsets;
-  margin?: EdgeInsets;
+/** The utility button's parameters that the application package's copy takes; without an action it is disabled. */
+export type PrimaryButtonProps = Pick<
+  UtilityButtonProps,
+  "label" | "icon" | "action" | "padding" | "margin" | "type"
+> & {
   style?: PrimaryButtonStyle;
-  type?: "button" | "submit";
-}
+};
 
 /** The application package's button: label size 16, radius 8; disabled without an action. */
 export function PrimaryButton({

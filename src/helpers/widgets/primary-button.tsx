@@ -18,7 +18,8 @@ export interface StyleColors {
   elevation: number;
 }
 
-const COLORS: Record<PrimaryButtonStyle, StyleColors> = {
+/** The colours of each style. */
+export const primaryButtonColors: Record<PrimaryButtonStyle, StyleColors> = {
   [PrimaryButtonStyle.primary]: { fill: "#000043", label: "#ffffff", elevation: 5 },
   [PrimaryButtonStyle.secondary]: { fill: "rgba(33, 150, 243, 0.102)", label: "#2196f3", elevation: 0 },
   [PrimaryButtonStyle.outline]: { fill: "#ffffff", label: "#000043", border: "#000043", elevation: 5 },
@@ -156,7 +157,7 @@ export function PrimaryButton({
     <ButtonFrame
       label={label}
       icon={icon}
-      colors={{ ...COLORS[style], ...(fillColor ? { fill: fillColor } : {}) }}
+      colors={{ ...primaryButtonColors[style], ...(fillColor ? { fill: fillColor } : {}) }}
       radius={radius}
       padding={padding}
       margin={margin}
