@@ -31,24 +31,16 @@ export type PrimaryButtonProps = Pick<
 
 /** The application package's button: label size 16, radius 8; disabled without an action. */
 export function PrimaryButton({
-  label,
-  icon,
   action,
-  padding,
-  margin,
   style = PrimaryButtonStyle.primary,
-  type = "button",
+  ...content
 }: PrimaryButtonProps) {
   return (
     <ButtonFrame
-      label={label}
-      icon={icon}
+      {...content}
+      styleName={style}
       colors={COLORS[style]}
       radius={8}
-      padding={padding}
-      margin={margin}
-      className={`primary-button-${style}`}
-      type={type}
       disabled={!action}
       labelSize={16}
       wrapLabel

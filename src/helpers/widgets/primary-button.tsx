@@ -85,8 +85,8 @@ export function ButtonFrame({
   radius,
   padding,
   margin,
-  className,
-  type,
+  styleName,
+  type = "button",
   disabled = false,
   onClick,
   labelSize,
@@ -98,8 +98,9 @@ export function ButtonFrame({
   radius: number;
   padding?: EdgeInsets;
   margin?: EdgeInsets;
-  className: string;
-  type: "button" | "submit";
+  /** The style's name, which names the button's class. */
+  styleName: string;
+  type?: "button" | "submit";
   disabled?: boolean;
   onClick: () => void;
   /** The label's size beside an icon; alone, a label is 16. */
@@ -120,7 +121,7 @@ export function ButtonFrame({
         expand="block"
         type={type}
         disabled={disabled}
-        className={className}
+        className={`primary-button-${styleName}`}
         style={buttonVars(colors, radius, padding)}
         onClick={onClick}
       >
@@ -142,27 +143,19 @@ export function ButtonFrame({
  * that must look inactive takes the `disabled` style.
  */
 export function PrimaryButton({
-  label,
-  icon,
   action,
-  padding,
-  margin,
   style = PrimaryButtonStyle.primary,
   radius = 8,
   fillColor,
   labelSize = 16,
-  type = "button",
+  ...content
 }: PrimaryButtonProps) {
   return (
     <ButtonFrame
-      label={label}
-      icon={icon}
+      {...content}
+      styleName={style}
       colors={{ ...primaryButtonColors[style], ...(fillColor ? { fill: fillColor } : {}) }}
       radius={radius}
-      padding={padding}
-      margin={margin}
-      className={`primary-button-${style}`}
-      type={type}
       labelSize={labelSize}
       onClick={() => action?.()}
     />
