@@ -4,8 +4,43 @@ import boundaries from "eslint-plugin-boundaries";
 import reactHooks from "eslint-plugin-react-hooks";
 
 // Dependencies point one way: kit <- platform <- helpers <- (features) <- app.
+const base = ["kit", "platform", "helpers"];
 const features = ["l10n", "essentials", "patient", "exams", "e_prescription"];
-const layers = ["kit", "platform", "helpers", ...features, "app"];
+const layers = [...base, ...features, "app"];
+
+// The feature packages each of them may use, besides the base layers and itself. One way only:
+// the patient package shows shared records and the generated texts; the exam package reads the
+// shared records (patients, cities, the signed-in user) and opens the letterhead picker.
+const featureEdges = {
+  l10n: [],
+  essentials: [],
+  patient: ["essentials", "l10n"],
+  exams: ["essentials", "e_prescription"],
+  e_prescription: [],
+};
+
+const testFiles = [
+  "**/*.test.{ts,tsx}",
+  "src/test-setup.ts",
+  "src/test-support/**",
+  "src/**/*-test-fixture.ts",
+];
+
+// Device and cloud SDKs: only `src/platform/` wraps them.
+const platformPackages =
+  "^(@capacitor(-firebase|-mlkit)?/|@capawesome(-team)?/|@capgo/|@aparajita/|capacitor-native-settings$|firebase($|/))";
+const platformMessage = "Only src/platform/ imports Capacitor plugins and the Firebase SDK: use its module.";
+const platformImport = { regex: platformPackages, message: platformMessage };
+const platformDynamicImport = {
+  selector: `ImportExpression[source.value=/${platformPackages.replaceAll("/", "\\/")}/]`,
+  message: platformMessage,
+};
+
+// Test tooling: the fake server, the end-to-end tests and the unit tests' support.
+const testOnlyImport = {
+  regex: "(^|/)(fake-server|e2e|test-support)(/|$)|^@test-support(/|$)",
+  message: "Test tooling (fake-server/, e2e/, src/test-support/) is for tests only.",
+};
 
 export default tseslint.config(
   {
@@ -24,6 +59,7 @@ export default tseslint.config(
   {
     files: ["**/*.{ts,tsx}"],
     plugins: { boundaries, "react-hooks": reactHooks },
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
     settings: {
       "import/resolver": { typescript: { project: "./tsconfig.json" }, node: true },
       "boundaries/elements": [...layers.map((type) => ({ type, pattern: `src/${type}` }))],
@@ -33,6 +69,14 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       "react-hooks/set-state-in-effect": "off",
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
+      "@typescript-eslint/no-floating-promises": "error",
+      "@typescript-eslint/no-misused-promises": "error",
+      // A switch lists every case of a union, or says what the others do in a default clause.
+      "@typescript-eslint/switch-exhaustiveness-check": [
+        "error",
+        { considerDefaultExhaustiveForUnions: true },
+      ],
+      "@typescript-eslint/no-unnecessary-type-assertion": "error",
       "boundaries/dependencies": [
         2,
         {
@@ -45,17 +89,30 @@ export default tseslint.config(
             },
             {
               from: { element: { type: "helpers" } },
-              allow: { to: { element: { types: ["kit", "platform", "helpers"] } } },
+              allow: { to: { element: { types: base } } },
             },
-            ...features.map((f) => ({
-              from: { element: { type: f } },
-              allow: { to: { element: { types: ["kit", "platform", "helpers", ...features] } } },
+            ...Object.entries(featureEdges).map(([feature, uses]) => ({
+              from: { element: { type: feature } },
+              allow: { to: { element: { types: [...base, feature, ...uses] } } },
             })),
             { from: { element: { type: "app" } }, allow: { to: { element: { types: layers } } } },
           ],
         },
       ],
     },
+  },
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/platform/**", ...testFiles],
+    rules: {
+      "no-restricted-imports": ["error", { patterns: [platformImport, testOnlyImport] }],
+      "no-restricted-syntax": ["error", platformDynamicImport],
+    },
+  },
+  {
+    files: ["src/platform/**/*.{ts,tsx}"],
+    ignores: testFiles,
+    rules: { "no-restricted-imports": ["error", { patterns: [testOnlyImport] }] },
   },
   {
     files: ["**/*.mjs"],
@@ -70,7 +127,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ["**/*.test.{ts,tsx}", "e2e/**", "scripts/**", "fake-server/**", "bench/**"],
+    files: [...testFiles, "e2e/**", "scripts/**", "fake-server/**", "bench/**"],
     rules: { "@typescript-eslint/no-non-null-assertion": "off" },
   },
 );

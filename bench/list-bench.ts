@@ -63,7 +63,7 @@ export async function listBench(browser: Browser): Promise<ListFigures> {
       );
       try {
         await page.goto(`${urlOf(server)}/?count=${count}`);
-        const result = (await page.evaluate("window.__bench")) as ListBenchResult;
+        const result = await page.evaluate<ListBenchResult>("window.__bench");
         if (round >= 0) {
           results.push(result);
           downloads.push([...previews]);

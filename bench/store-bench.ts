@@ -35,11 +35,11 @@ export async function storeBench(browser: Browser): Promise<StoreFigures> {
     await buildPage(join(root, "bench", "store"), dir, { configFile: join(root, "vite.config.ts") });
     await page.goto(`${urlOf(server)}/`);
     await page.waitForFunction("window.storeBench !== undefined");
-    const count = (await page.evaluate("window.storeBench.count")) as number;
+    const count = await page.evaluate<number>("window.storeBench.count");
     const rounds: StoreRound[] = [];
     // Round -1 warms the page up and is not counted.
     for (let round = -1; round < runs; round++) {
-      const result = (await page.evaluate(`window.storeBench.round(${round % 2 === 0})`)) as StoreRound;
+      const result = await page.evaluate<StoreRound>(`window.storeBench.round(${round % 2 === 0})`);
       if (round >= 0) rounds.push(result);
     }
 

@@ -104,7 +104,7 @@ async function run(): Promise<ListBenchResult> {
   await AppPreferences.initialize();
   await AppPreferences.setString(AppPreferencesKey.jwtToken, window.__benchToken ?? "");
   // The app's download cache is open (and empty) by the time the list is shown.
-  await appDownloadCache().remove(`${apiOrigin}/bench-warm-up`);
+  await appDownloadCache(AppSettings.transferIdleTimeoutMs).remove(`${apiOrigin}/bench-warm-up`);
 
   const readStart = performance.now();
   const list = records();

@@ -11,7 +11,7 @@ export function horizontalFlip(icon: Locator): Promise<number> {
     while (node) {
       const transform = getComputedStyle(node).transform;
       if (transform !== "none") sign *= Math.sign(new DOMMatrixReadOnly(transform).a) || 1;
-      node = node.parentElement ?? ((node.getRootNode() as ShadowRoot).host as Element | undefined) ?? null;
+      node = node.parentElement ?? (node.getRootNode() as ShadowRoot).host ?? null;
     }
     return sign;
   });

@@ -3,8 +3,9 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { navigator } from "@kit/navigator";
 import { registry } from "@kit/registry";
-import { listenToBackButton } from "@platform/back-button";
+import { listenToHardwareBackKey } from "@platform/hardware-back-key";
 import { AppSettings } from "@helpers/configs/app-settings";
+import { RouteNames } from "@helpers/configs/route-names";
 import { AppPreferences } from "@helpers/services/app-preferences";
 import { FetchInspector } from "@helpers/services/fetch-inspector";
 import { registerRelativeTimeLocales } from "@helpers/utils/relative-time";
@@ -36,7 +37,7 @@ export async function startApp(container: HTMLElement): Promise<void> {
   registerRelativeTimeLocales();
 
   navigator.setRoutes(appRoutes(), { defaultTransition: "slide" });
-  listenToBackButton(() => navigator.handleBackButton());
+  listenToHardwareBackKey(() => navigator.handleBackButton());
   if (AppSettings.e2e) (await import("./e2e-hooks")).installE2eHooks();
 
   createRoot(container).render(
@@ -44,7 +45,7 @@ export async function startApp(container: HTMLElement): Promise<void> {
       <ZuvoEnterpriseApp />
     </StrictMode>,
   );
-  void navigator.offAllNamed("/");
+  void navigator.offAllNamed(RouteNames.root);
   initialBinding();
   void registry.find(AuthController).restore();
 }

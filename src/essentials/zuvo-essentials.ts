@@ -1,8 +1,8 @@
 import type { User } from "@helpers/models/user";
 import { appDirectories } from "@platform/object-store/app-directories";
 import type { Store } from "@platform/object-store/store";
-import { StoreNotOpenError } from "@platform/object-store/store-error";
 import { Patient } from "./models/patient";
+import { essentialsStore } from "./store/essentials-store";
 import { openStore } from "./store/object-box-model";
 
 /**
@@ -11,7 +11,6 @@ import { openStore } from "./store/object-box-model";
  * signed-in user.
  */
 export class ZuvoEssentials {
-  private static _store: Store | undefined;
   private static opening: Promise<Store> | undefined;
 
   /** The signed-in user given to the last `init`. */
@@ -19,17 +18,16 @@ export class ZuvoEssentials {
 
   /** The open essentials store; an error before the first `init`. */
   static get store(): Store {
-    if (!ZuvoEssentials._store) throw new StoreNotOpenError("essentials");
-    return ZuvoEssentials._store;
+    return essentialsStore.store;
   }
 
   /** Keeps the signed-in user; opens the store the first time in this run. */
   static async init(user: User): Promise<void> {
     ZuvoEssentials.currentUser = user;
-    if (ZuvoEssentials._store) return;
+    if (essentialsStore.current) return;
     ZuvoEssentials.opening ??= ZuvoEssentials._getStoreDir().then(openStore);
     try {
-      ZuvoEssentials._store = await ZuvoEssentials.opening;
+      essentialsStore.current = await ZuvoEssentials.opening;
     } finally {
       // A failed open is tried again at the next sign-in.
       ZuvoEssentials.opening = undefined;
@@ -46,6 +44,6 @@ export class ZuvoEssentials {
    */
   static async clearUserData(): Promise<void> {
     ZuvoEssentials.currentUser = undefined;
-    if (ZuvoEssentials._store) await ZuvoEssentials._store.box(Patient).removeAll();
+    await essentialsStore.current?.box(Patient).removeAll();
   }
 }

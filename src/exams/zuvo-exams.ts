@@ -1,9 +1,10 @@
 import type { RouteDefinition } from "@kit/navigator";
 import { registry, type Type } from "@kit/registry";
+import { RouteNames } from "@helpers/configs/route-names";
 import { RoutePlaceholder } from "@helpers/widgets/route-placeholder";
 import { appDirectories } from "@platform/object-store/app-directories";
 import { Store } from "@platform/object-store/store";
-import { StoreNotOpenError } from "@platform/object-store/store-error";
+import { examsStore } from "./store/exams-store";
 import { openStore } from "./store/object-box-model";
 
 /**
@@ -12,7 +13,6 @@ import { openStore } from "./store/object-box-model";
  * sign-out, and the package's controller.
  */
 export class ZuvoExams {
-  private static _store: Store | undefined;
   private static controllerType: Type<unknown> | undefined;
 
   /**
@@ -23,7 +23,8 @@ export class ZuvoExams {
 
   /** The package's routes, appended to the application's route table. */
   static get pages(): RouteDefinition<never>[] {
-    return ["/exams", "/select-laboratory", "/request-medical-exam", "/exam-patient"].map((name) => ({
+    const { exams, selectLaboratory, requestMedicalExam, examPatient } = RouteNames;
+    return [exams, selectLaboratory, requestMedicalExam, examPatient].map((name) => ({
       name,
       page: RoutePlaceholder,
       transition: "slide",
@@ -31,19 +32,18 @@ export class ZuvoExams {
   }
 
   static get isStoreOpen(): boolean {
-    return ZuvoExams._store !== undefined;
+    return examsStore.current !== undefined;
   }
 
   /** The open exams store; an error when it is not open. */
   static get store(): Store {
-    if (!ZuvoExams._store) throw new StoreNotOpenError("exams");
-    return ZuvoExams._store;
+    return examsStore.store;
   }
 
   /** Opens the exams store (closing the one opened before) and registers the controller. */
   static async init(): Promise<void> {
     await ZuvoExams.closeStore();
-    ZuvoExams._store = await openStore(await ZuvoExams._getStoreDir());
+    examsStore.current = await openStore(await ZuvoExams._getStoreDir());
     const controller = ZuvoExams.controllerFactory?.();
     if (controller) {
       registry.put(controller, { permanent: true });
@@ -66,8 +66,8 @@ export class ZuvoExams {
   }
 
   private static async closeStore(): Promise<void> {
-    const store = ZuvoExams._store;
-    ZuvoExams._store = undefined;
+    const store = examsStore.current;
+    examsStore.current = undefined;
     // Waits for a catalogue write that is still running.
     await store?.close();
   }

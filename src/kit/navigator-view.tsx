@@ -9,11 +9,6 @@ export function useStackEntry(): StackEntry | undefined {
   return useContext(EntryContext);
 }
 
-/** The arguments of the page the calling component is rendered in. */
-export function useRouteArgs<A>(): A | undefined {
-  return useContext(EntryContext)?.args as A | undefined;
-}
-
 interface NavigatorViewProps {
   navigator?: Navigator;
   /** Shown while a lazily loaded page arrives. */

@@ -13,10 +13,6 @@ export function setTranslationTables(next: Readonly<Record<string, TranslationTa
   currentLocale.refresh();
 }
 
-export function translationTable(locale: string): TranslationTable | undefined {
-  return tables[locale];
-}
-
 /**
  * Replaces every `@name` of `text` with its value, one parameter after the other in the order
  * given, as plain text: a parameter "count" also replaces the start of a longer "@countAll".

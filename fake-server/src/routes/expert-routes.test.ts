@@ -52,7 +52,7 @@ describe("expert routes", () => {
   it("answers a new consultation's id alone and lists it at the top, its picture served back", async () => {
     const answer = await add(body());
     expect(answer.status).toBe(200);
-    const id = (await answer.json()) as unknown;
+    const id = await answer.json();
     expect(Number.isInteger(id)).toBe(true);
     const listed = await pending();
     expect(listed[0]).toMatchObject({

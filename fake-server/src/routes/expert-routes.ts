@@ -43,7 +43,7 @@ export function consultationBodyError(body: unknown): string | undefined {
   const missing = requiredConsultationKeys.filter((key) => !(key in body));
   if (missing.length > 0) return `missing keys: ${missing.join(",")}`;
   // A consultation saved again carries the type it was listed with.
-  if (!knownTypes.has(body["type"] as string)) return "unknown type";
+  if (!knownTypes.has(body["type"])) return "unknown type";
   if (!isMap(body["sender"])) return "sender must be an object";
   const patient = body["patient"];
   if (!isMap(patient) || typeof patient["fullName"] !== "string") return "patient_required";

@@ -1,5 +1,5 @@
 import type { FakeState } from "../fake-state.ts";
-import type { HttpMethod, Router } from "../router.ts";
+import type { Router } from "../router.ts";
 import type { RouteModule } from "./route-module.ts";
 import { socketToken, userOfToken } from "./session-routes.ts";
 
@@ -65,7 +65,7 @@ export const testControlRoutes: RouteModule = (router, { state, realtime }) => {
     if (typeof path !== "string" || !path.startsWith("/") || routeKey(method, path).includes(" /__test")) {
       return { status: 400, body: { message: "path must be an API path" } };
     }
-    hangs.routes.add(routeKey(method as HttpMethod, path));
+    hangs.routes.add(routeKey(method, path));
     return { status: 200, body: { hung: [...hangs.routes] } };
   });
 

@@ -20,7 +20,6 @@ import { MediaType, type Media } from "@essentials/models/media";
 import { Patient } from "@essentials/models/patient";
 import { PatientService } from "@essentials/patients/patient-service";
 import { SelectExpertView } from "../experts/select-expert-view";
-import { DicomController } from "../imaging/dicom-controller";
 import { AuthController } from "../session/auth-controller";
 
 const imageOptions = { maxWidth: 1920, maxHeight: 1920, quality: 80 };
@@ -167,11 +166,6 @@ export class ConsultationController extends Notifier {
     this.updateMap("folder", null);
     this.consultation.folder = undefined;
     this.notify();
-  }
-
-  openDicom(): void {
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    registry.maybeFind(DicomController);
   }
 
   /**

@@ -96,7 +96,7 @@ describe("ConsultationView", () => {
       pop: () => {},
     });
     render(<ConsultationViewBody controller={controller} />);
-    const summary = (await screen.findByLabelText(texts.resumeLabel)) as HTMLTextAreaElement;
+    const summary = await screen.findByLabelText<HTMLTextAreaElement>(texts.resumeLabel);
     expect(summary.maxLength).toBe(4000);
     expect(await screen.findByText(/^\u20668 \/ 4000\u2069$/)).toBeInTheDocument(); // "Ci-joint"
   });

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from "@ionic/react";
+import { IonButton, IonContent, IonIcon } from "@ionic/react";
 import { add, arrowForward, camera, close, documentOutline, folderOpen } from "ionicons/icons";
 import type { PageProps } from "@kit/navigator";
 import { navigator } from "@kit/navigator";
@@ -11,13 +11,13 @@ import { AppImage } from "@helpers/widgets/app-image";
 import { AppTextField } from "@helpers/widgets/app-text-field";
 import { PrimaryButton, PrimaryButtonStyle } from "@helpers/widgets/primary-button";
 import { RoutePlaceholder } from "@helpers/widgets/route-placeholder";
+import { ScreenScaffold } from "@helpers/widgets/screen-scaffold";
 import { Consultation } from "@essentials/models/consultation";
 import type { ConsultationDicomFolder } from "@essentials/models/consultation-dicom-folder";
 import type { Patient } from "@essentials/models/patient";
 import { PatientForm } from "@essentials/patients/patient-form-widget";
 import { ConsultationController } from "./consultation-controller";
 import "./consultation.css";
-import { BackButton } from "@helpers/widgets/back-button";
 
 /**
  * The longest summary the form takes: some 600 words, a full page of history, findings and the
@@ -41,18 +41,10 @@ function AddDicomButton(_props: {
 }
 
 /** The attached folder: its title and number, with a remove icon when it may be removed. */
-function AttachedFolder({
-  folder,
-  onTap,
-  onRemove,
-}: {
-  folder: ConsultationDicomFolder;
-  onTap: () => void;
-  onRemove?: () => void;
-}) {
+function AttachedFolder({ folder, onRemove }: { folder: ConsultationDicomFolder; onRemove?: () => void }) {
   return (
     <div className="consultation-folder">
-      <button type="button" className="consultation-folder-body" onClick={onTap}>
+      <div className="consultation-folder-body">
         <IonIcon icon={documentOutline} aria-hidden="true" />
         <span className="consultation-folder-texts">
           <span className="text-title-medium align-with-page" {...userTextProps}>
@@ -62,7 +54,7 @@ function AttachedFolder({
             {folder.folderNumber}
           </span>
         </span>
-      </button>
+      </div>
       {onRemove && (
         <IonButton fill="clear" aria-label="remove" onClick={onRemove}>
           <IonIcon slot="icon-only" icon={close} />
@@ -115,7 +107,6 @@ export function ConsultationViewBody({ controller }: { controller: ConsultationC
           {consultation.folder && (
             <AttachedFolder
               folder={consultation.folder}
-              onTap={() => controller.openDicom()}
               onRemove={editable ? () => controller.removeDicom() : undefined}
             />
           )}
@@ -154,7 +145,11 @@ export function ConsultationViewBody({ controller }: { controller: ConsultationC
         </AppForm>
       </IonContent>
       {editable && (
-        <button type="button" className="consultation-save" onClick={() => void controller.save()}>
+        <button
+          type="button"
+          className="consultation-save extended-fab extended-fab--end"
+          onClick={() => void controller.save()}
+        >
           <IonIcon icon={arrowForward} aria-hidden="true" flipRtl />
           <span>{tr("save")}</span>
         </button>
@@ -174,14 +169,8 @@ export function ConsultationView({ args }: PageProps<Consultation | undefined>) 
       }),
   );
   return (
-    <IonPage className="consultation-view">
-      <IonHeader>
-        <IonToolbar>
-          <BackButton />
-          <IonTitle>{tr("newConsultation")}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+    <ScreenScaffold className="consultation-view" title={tr("newConsultation")}>
       <ConsultationViewBody controller={controller} />
-    </IonPage>
+    </ScreenScaffold>
   );
 }

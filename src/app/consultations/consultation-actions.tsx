@@ -12,6 +12,7 @@ import {
 import { LaunchersHelper } from "@helpers/utils/launchers-helper";
 import { frenchTextProps } from "@helpers/widgets/bidi";
 import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
+import { RouteNames } from "@helpers/configs/route-names";
 import type { Consultation } from "@essentials/models/consultation";
 import { ConsultationStatus } from "@essentials/models/consultation-status";
 
@@ -96,7 +97,7 @@ export function ConsultationActions({ consultation, message, icon }: Consultatio
   const change = () => {
     close();
     // The form's result changes no list.
-    void navigator.toNamed("/consultation", consultation);
+    void navigator.toNamed(RouteNames.consultation, consultation);
   };
   const rows: Record<ConsultationAction, ReactNode> = {
     [ConsultationAction.call]: (

@@ -161,7 +161,9 @@ describe("status chips and actions", () => {
     const record = seededConsultationWith("RejectedByExpert");
     showCard(record);
     fireEvent.click(await screen.findByText("Rejetée"));
-    act(() => fireEvent.click(screen.getByText("Changer le spécialiste")));
+    act(() => {
+      fireEvent.click(screen.getByText("Changer le spécialiste"));
+    });
     expect(navigator.isDialogOpen).toBe(false);
     expect(navigator.currentRoute).toBe("/consultation");
     expect(navigator.currentPage?.args).toBe(record);

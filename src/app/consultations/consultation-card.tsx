@@ -6,6 +6,7 @@ import { PdfPreviewScreen } from "@helpers/views/pdf-preview-screen";
 import { FrenchText, frenchTextProps, userTextProps } from "@helpers/widgets/bidi";
 import { AuthCachedNetworkImageProvider } from "@helpers/widgets/auth-cached-network-image-provider";
 import { ProviderPicture } from "@helpers/widgets/network-picture";
+import { RouteNames } from "@helpers/configs/route-names";
 import { AppMadeFiles } from "@platform/local-files/app-made-files";
 import type { Consultation } from "@essentials/models/consultation";
 import { ConsultationStatusExt } from "@essentials/models/consultation-status";
@@ -76,7 +77,7 @@ function shortDate(date: DateTime): string {
 function Placeholder() {
   return (
     <span
-      className="consultation-thumb-placeholder"
+      className="consultation-thumb-placeholder masked-picture"
       role="img"
       aria-label="icon"
       style={{ maskImage: `url(${appIcon})`, WebkitMaskImage: `url(${appIcon})` }}
@@ -111,7 +112,7 @@ export function ConsultationCard({ consultation }: { consultation: Consultation 
   const controller = useConsultationsController();
   const edit = () => {
     void navigator
-      .toNamed("/consultation", consultation)
+      .toNamed(RouteNames.consultation, consultation)
       .then((result) => controller?.onPopConsultationView(result));
   };
   const onTap = () => {

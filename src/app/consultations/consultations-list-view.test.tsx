@@ -61,7 +61,7 @@ async function show(filter: ConsultationsControllerFilter, answers: Answer[], ho
   return { controller, service };
 }
 
-const searchInput = () => screen.queryByLabelText("Rechercher") as HTMLInputElement | null;
+const searchInput = () => screen.queryByLabelText<HTMLInputElement>("Rechercher");
 const more = () => screen.queryByText("Afficher plus");
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 

@@ -1,12 +1,8 @@
 import {
   IonContent,
-  IonHeader,
   IonIcon,
-  IonPage,
   IonRefresher,
   IonRefresherContent,
-  IonTitle,
-  IonToolbar,
   type RefresherEventDetail,
 } from "@ionic/react";
 import { add } from "ionicons/icons";
@@ -19,7 +15,8 @@ import { ConsultationsControllerProvider } from "./consultations-controller-prov
 import { ConsultationsControllerFilter } from "./consultations-controller-filter";
 import { ConsultationsListView } from "./consultations-list-view";
 import "./consultations.css";
-import { BackButton } from "@helpers/widgets/back-button";
+import { RouteNames } from "@helpers/configs/route-names";
+import { ScreenScaffold } from "@helpers/widgets/screen-scaffold";
 
 const tabs = [
   { filter: ConsultationsControllerFilter.pending, label: "pendingConsultations" },
@@ -46,7 +43,7 @@ function TabPage({ controller, hidden }: { controller: ConsultationsController; 
   };
   return (
     <section
-      className="consultations-tab-page"
+      className="consultations-tab-page snap-pager-page"
       role="tabpanel"
       data-filter={controller.filter}
       aria-hidden={hidden}
@@ -89,16 +86,14 @@ export function ConsultationsView() {
 
   const newConsultation = () => {
     // Whichever tab is shown, a saved consultation goes to the top of the pending one.
-    void navigator.toNamed("/consultation").then((result) => pending.onPopConsultationView(result));
+    void navigator.toNamed(RouteNames.consultation).then((result) => pending.onPopConsultationView(result));
   };
 
   return (
-    <IonPage className="consultations-view">
-      <IonHeader>
-        <IonToolbar>
-          <BackButton />
-          <IonTitle>{tr("teleExpertise")}</IonTitle>
-        </IonToolbar>
+    <ScreenScaffold
+      className="consultations-view"
+      title={tr("teleExpertise")}
+      belowBar={
         <div className="consultations-tab-bar" role="tablist">
           {tabs.map((tab, index) => (
             <button
@@ -113,18 +108,23 @@ export function ConsultationsView() {
             </button>
           ))}
         </div>
-      </IonHeader>
+      }
+    >
       <div className="consultations-body">
-        <div className="consultations-pager" ref={pager} onScroll={onScroll}>
+        <div className="consultations-pager snap-pager" ref={pager} onScroll={onScroll}>
           {controllers.map((controller, index) => (
             <TabPage key={controller.filter} controller={controller} hidden={index !== current} />
           ))}
         </div>
-        <button type="button" className="consultations-fab" onClick={newConsultation}>
+        <button
+          type="button"
+          className="consultations-fab extended-fab extended-fab--end"
+          onClick={newConsultation}
+        >
           <IonIcon icon={add} aria-hidden="true" />
           <span>{tr("newConsultation")}</span>
         </button>
       </div>
-    </IonPage>
+    </ScreenScaffold>
   );
 }

@@ -23,7 +23,7 @@ export function ExpertDoctorTile({ doctor, onSelected, selectedId }: ExpertDocto
       onClick={() => onSelected(doctor.user)}
     >
       <span
-        className="expert-doctor-tile-icon"
+        className="expert-doctor-tile-icon masked-picture"
         style={{ maskImage: `url(${doctorIcon})`, WebkitMaskImage: `url(${doctorIcon})` }}
         aria-hidden="true"
       />

@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from "@ionic/react";
+import { IonContent, IonIcon } from "@ionic/react";
 import { send } from "ionicons/icons";
 import { Fragment, useEffect, useState } from "react";
 import { navigator } from "@kit/navigator";
@@ -7,13 +7,13 @@ import { currentLocale, tr } from "@kit/translations";
 import type { User } from "@helpers/models/user";
 import { FrenchText } from "@helpers/widgets/bidi";
 import { LoadingWidget } from "@helpers/widgets/loading-widget";
+import { ScreenScaffold } from "@helpers/widgets/screen-scaffold";
 import type { Doctor } from "../team/doctor";
 import { AppErrorWidget } from "../widgets/app-error-widget";
 import { EmptyListWidget } from "../widgets/empty-list-widget";
 import { ExpertDoctorTile } from "./expert-doctor-tile";
 import { fetchExperts } from "./fetch-experts";
 import "./experts.css";
-import { BackButton } from "@helpers/widgets/back-button";
 
 /**
  * The expert who will receive a consultation. Pops with the chosen expert's user id; going back
@@ -42,12 +42,7 @@ export function SelectExpertView() {
   const onSelected = (user: User) => setSelectedExpert((current) => (current ? undefined : user));
 
   return (
-    <IonPage className="select-expert-view">
-      <IonHeader>
-        <IonToolbar>
-          <BackButton />
-        </IonToolbar>
-      </IonHeader>
+    <ScreenScaffold className="select-expert-view">
       <IonContent>
         {expertsLoading ? (
           <LoadingWidget />
@@ -72,13 +67,13 @@ export function SelectExpertView() {
       {selectedExpert && (
         <button
           type="button"
-          className="select-expert-send"
+          className="select-expert-send extended-fab"
           onClick={() => navigator.back(selectedExpert.id)}
         >
           <FrenchText>Envoyer</FrenchText>
           <IonIcon icon={send} aria-hidden="true" flipRtl />
         </button>
       )}
-    </IonPage>
+    </ScreenScaffold>
   );
 }

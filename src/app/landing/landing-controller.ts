@@ -5,6 +5,7 @@ import { tr } from "@kit/translations";
 import type { User } from "@helpers/models/user";
 import { UserRole } from "@helpers/models/user";
 import { AppLogger } from "@helpers/services/app-logger";
+import { RouteNames } from "@helpers/configs/route-names";
 import type { Secretary } from "@essentials/models/secretary";
 import { BottomMenuItem } from "../menu/bottom-menu-item";
 import { MenuSettings } from "../menu/menu-settings";
@@ -80,11 +81,11 @@ export class LandingController extends Controller {
           "ePrescriptionHeader",
           "ePrescriptionHeaderSubtitle",
           "assets/icons/e_prescription.png",
-          open("/e-prescription-header"),
+          open(RouteNames.ePrescriptionHeader),
         ),
-        item("team", "team_subtitle", "assets/icons/team.svg", open("/team")),
-        item("examsTab", "exams_subtitle", "assets/icons/dicom.png", open("/medical-exams")),
-        item("purshases", "purshases_subtitle", "assets/icons/purchases.svg", open("/payments")),
+        item("team", "team_subtitle", "assets/icons/team.svg", open(RouteNames.team)),
+        item("examsTab", "exams_subtitle", "assets/icons/dicom.png", open(RouteNames.medicalExams)),
+        item("purshases", "purshases_subtitle", "assets/icons/purchases.svg", open(RouteNames.payments)),
       );
     } else if (role === UserRole.secretary) {
       items.push(
@@ -98,13 +99,13 @@ export class LandingController extends Controller {
         "terms_of_use",
         "terms_of_use_subtitle",
         "assets/icons/terms.svg",
-        open("/rich-text", new RichTextViewArguments("CGU", MenuSettings.termsOfUse)),
+        open(RouteNames.richText, new RichTextViewArguments("CGU", MenuSettings.termsOfUse)),
       ),
       item(
         "deleteMyAccount",
         "deleteMyAccount_subtitle",
         "assets/icons/user.png",
-        open("/delete-my-account"),
+        open(RouteNames.deleteMyAccount),
       ),
       item("logout", "logout_subtitle", "assets/icons/logout.svg", () => {
         void this.auth?.logout();

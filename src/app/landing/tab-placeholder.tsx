@@ -1,25 +1,17 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { useStackEntry } from "@kit/navigator-view";
-import { BackButton } from "@helpers/widgets/back-button";
+import { ScreenScaffold } from "@helpers/widgets/screen-scaffold";
 
 /** Stands for a tab screen that is not built yet: names the screen. A pushed one has a way back. */
 export function TabPlaceholder({ name, pushed = false }: { name: string; pushed?: boolean }) {
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          {pushed && <BackButton />}
-          <IonTitle>
-            <span dir="ltr">{name}</span>
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+    <ScreenScaffold title={<span dir="ltr">{name}</span>} back={pushed}>
       <IonContent className="ion-padding">
         <p className="tab-placeholder" data-screen={name}>
           <span dir="ltr">{name}</span>
         </p>
       </IonContent>
-    </IonPage>
+    </ScreenScaffold>
   );
 }
 

@@ -1,4 +1,3 @@
-import type { CSSProperties } from "react";
 import { landingAsset } from "../landing/landing-assets";
 
 export interface ServiceCardProps {
@@ -15,10 +14,10 @@ export function ServiceCard({ title, image, onTap }: ServiceCardProps) {
   return (
     <button type="button" className="service-card" onClick={onTap}>
       <span
-        className="service-card-image"
+        className="service-card-image masked-picture"
         data-asset={image}
         aria-hidden="true"
-        style={{ maskImage: url, WebkitMaskImage: url } as CSSProperties}
+        style={{ maskImage: url, WebkitMaskImage: url }}
       />
       <span className="service-card-title">{title.toUpperCase()}</span>
     </button>

@@ -3,6 +3,7 @@ import { navigator } from "@kit/navigator";
 import { tr } from "@kit/translations";
 import { useMaybeFind } from "@kit/use-find";
 import { UserText } from "@helpers/widgets/bidi";
+import { RouteNames } from "@helpers/configs/route-names";
 import { AuthController } from "../session/auth-controller";
 import { ServiceCard } from "./service-card";
 import "./menu.css";
@@ -24,12 +25,12 @@ export function VirtualCareView() {
           <ServiceCard
             title={tr("teleconsultation")}
             image="assets/icons/teleconsultation.png"
-            onTap={() => void navigator.toNamed("/kesaPatients")}
+            onTap={() => void navigator.toNamed(RouteNames.kesaPatients)}
           />
           <ServiceCard
             title={tr("teleExpertise")}
             image="assets/icons/expertise.png"
-            onTap={() => void navigator.toNamed("/consultations")}
+            onTap={() => void navigator.toNamed(RouteNames.consultations)}
           />
         </div>
       </IonContent>

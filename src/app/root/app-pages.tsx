@@ -1,6 +1,7 @@
 import { lazy } from "react";
 import type { RouteDefinition } from "@kit/navigator";
 import { registry } from "@kit/registry";
+import { RouteNames } from "@helpers/configs/route-names";
 import { UserRole } from "@helpers/models/user";
 import { RoutePlaceholder } from "@helpers/widgets/route-placeholder";
 import { DoctorController } from "@essentials/appointments/doctor-controller";
@@ -70,7 +71,7 @@ export function landingBinding(): void {
 
 /** "/landing" needs a signed-in user; without one the sign-in screen shows instead. */
 function signedInGuard(): string | undefined {
-  return registry.maybeFind(AuthController)?.user ? undefined : "/login";
+  return registry.maybeFind(AuthController)?.user ? undefined : RouteNames.login;
 }
 
 function imagingBinding(): void {
@@ -104,49 +105,53 @@ function placeholder<A = unknown>(name: string, binding?: (args: A) => void): Ro
 /** The application's routes, then the exam package's, then "/not-found". */
 export function appRoutes(): RouteDefinition<never>[] {
   return [
-    { name: "/", page: SplashScreenView, transition: "none" },
-    route({ name: "/login", page: LoginView, binding: () => registry.put(new LoginController("", "")) }),
+    { name: RouteNames.root, page: SplashScreenView, transition: "none" },
+    route({
+      name: RouteNames.login,
+      page: LoginView,
+      binding: () => registry.put(new LoginController("", "")),
+    }),
     // Will register SignUpController.
-    placeholder("/sign-up"),
-    placeholder("/verify-otp"),
-    placeholder("/sign-up/user-info"),
-    placeholder("/sign-up/add-password"),
-    route({ name: "/landing", page: LandingView, binding: landingBinding, guard: signedInGuard }),
-    placeholder("/select-dicom-form", dicomControllerBinding),
-    placeholder("/team", teamBinding),
-    placeholder("/team/members", teamBinding),
-    placeholder("/team/add", teamBinding),
-    placeholder("/dicoms", imagingBinding),
-    placeholder("/medical-exams"),
-    route({ name: "/consultation", page: ConsultationView }),
-    placeholder("/dicom", dicomControllerBinding),
-    placeholder("/upload-dicom", dicomControllerBinding),
-    placeholder("/payments", paymentBinding),
-    placeholder("/payment/add", paymentBinding),
-    placeholder("/e-prescription-header", () => registry.put(new EPrescriptionHeaderController())),
-    { name: "/rich-text", page: RichTextView },
-    placeholder("/office-appointment-conversation"),
-    placeholder<SaveOfficeAppointmentArgs>("/save-office-appointment", (args) =>
+    placeholder(RouteNames.signUp),
+    placeholder(RouteNames.verifyOtp),
+    placeholder(RouteNames.signUpUserInfo),
+    placeholder(RouteNames.signUpAddPassword),
+    route({ name: RouteNames.landing, page: LandingView, binding: landingBinding, guard: signedInGuard }),
+    placeholder(RouteNames.selectDicomForm, dicomControllerBinding),
+    placeholder(RouteNames.team, teamBinding),
+    placeholder(RouteNames.teamMembers, teamBinding),
+    placeholder(RouteNames.teamAdd, teamBinding),
+    placeholder(RouteNames.dicoms, imagingBinding),
+    placeholder(RouteNames.medicalExams),
+    route({ name: RouteNames.consultation, page: ConsultationView }),
+    placeholder(RouteNames.dicom, dicomControllerBinding),
+    placeholder(RouteNames.uploadDicom, dicomControllerBinding),
+    placeholder(RouteNames.payments, paymentBinding),
+    placeholder(RouteNames.paymentAdd, paymentBinding),
+    placeholder(RouteNames.ePrescriptionHeader, () => registry.put(new EPrescriptionHeaderController())),
+    { name: RouteNames.richText, page: RichTextView },
+    placeholder(RouteNames.officeAppointmentConversation),
+    placeholder<SaveOfficeAppointmentArgs>(RouteNames.saveOfficeAppointment, (args) =>
       registry.put(new SaveOfficeAppointmentController(args)),
     ),
-    placeholder("/scan-document"),
+    placeholder(RouteNames.scanDocument),
     // Will register DeleteMyAccountController.
-    placeholder("/delete-my-account"),
-    placeholder<unknown>("/appointment-details", (appointment) =>
+    placeholder(RouteNames.deleteMyAccount),
+    placeholder<unknown>(RouteNames.appointmentDetails, (appointment) =>
       registry.put(
         new SaveOfficeAppointmentController(
           new SaveOfficeAppointmentArgs({ appointment, withPatientSelection: false, doctors: [] }),
         ),
       ),
     ),
-    { name: "/consultations", page: ConsultationsView },
+    { name: RouteNames.consultations, page: ConsultationsView },
     // Will register KesaPatientListController with its own new KesaPatientListService.
-    placeholder("/kesaPatients"),
+    placeholder(RouteNames.kesaPatients),
     // Will register UploadMediaController made from the argument.
-    placeholder("/upload-media"),
+    placeholder(RouteNames.uploadMedia),
     // Will register ProPatientHistoryController.
-    placeholder("/patient-history-in-kesa"),
+    placeholder(RouteNames.patientHistoryInKesa),
     ...ZuvoExams.pages,
-    { name: "/not-found", page: NotFoundView },
+    { name: RouteNames.notFound, page: NotFoundView },
   ];
 }

@@ -1,18 +1,11 @@
-import { IonContent, IonHeader, IonPage, IonToolbar } from "@ionic/react";
-import { BackButton, useCanGoBack } from "@helpers/widgets/back-button";
+import { IonContent } from "@ionic/react";
+import { useCanGoBack } from "@helpers/widgets/back-button";
+import { ScreenScaffold } from "@helpers/widgets/screen-scaffold";
 
 /** The page of names that match no route; pushed above another page, it has a way back. */
 export function NotFoundView() {
-  const pushed = useCanGoBack();
   return (
-    <IonPage>
-      {pushed && (
-        <IonHeader>
-          <IonToolbar>
-            <BackButton />
-          </IonToolbar>
-        </IonHeader>
-      )}
+    <ScreenScaffold appBar={useCanGoBack()}>
       <IonContent>
         <div className="not-found">
           <h1 className="title-large" dir="ltr" lang="en">
@@ -20,6 +13,6 @@ export function NotFoundView() {
           </h1>
         </div>
       </IonContent>
-    </IonPage>
+    </ScreenScaffold>
   );
 }

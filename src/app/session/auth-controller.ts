@@ -12,6 +12,7 @@ import { FetchInspector } from "@helpers/services/fetch-inspector";
 import { JwtParser } from "@helpers/services/jwt-parser";
 import { RecordReader } from "@helpers/utils/record-reader";
 import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
+import { RouteNames } from "@helpers/configs/route-names";
 import { Secretary } from "@essentials/models/secretary";
 import { ZuvoEssentials } from "@essentials/zuvo-essentials";
 import { ZuvoExams } from "@exams/zuvo-exams";
@@ -130,7 +131,7 @@ export class AuthController extends Controller {
   async logout(beforeLeaving?: Promise<void>): Promise<void> {
     await this._endSession();
     await beforeLeaving;
-    void navigator.offAllNamed("/login");
+    void navigator.offAllNamed(RouteNames.login);
     this.forgetUser();
   }
 
@@ -180,7 +181,7 @@ export class AuthController extends Controller {
         WebSocketController.to.connect(token);
         await DeviceInfoService.initializeDeviceInfo();
         await beforeLeaving;
-        void navigator.offAllNamed("/landing");
+        void navigator.offAllNamed(RouteNames.landing);
         return undefined;
       }
       return answer;

@@ -64,7 +64,7 @@ function field(hint: string): Promise<HTMLInputElement> {
       .queryAllByPlaceholderText(hint)
       .find((element) => element instanceof HTMLInputElement);
     if (!input) throw new Error(`no input for ${hint}`);
-    return input as HTMLInputElement;
+    return input;
   });
 }
 

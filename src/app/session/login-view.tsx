@@ -18,6 +18,7 @@ import { AppForm, useFormState, type FormState } from "@helpers/widgets/app-form
 import { AppTextField as UtilityTextField } from "@helpers/widgets/app-text-field";
 import { EdgeInsets } from "@helpers/widgets/edge-insets";
 import { RoutePlaceholder } from "@helpers/widgets/route-placeholder";
+import { RouteNames } from "@helpers/configs/route-names";
 import { FormValidators } from "../utils/form-validators";
 import { LocalizationHelper, localeName, supportedLocales } from "../utils/localization-helper";
 import { AppTextField } from "../widgets/app-text-field";
@@ -131,7 +132,7 @@ export function LoginView() {
                 }}
                 onClick={(event) => {
                   event.preventDefault();
-                  void navigator.toNamed("/sign-up");
+                  void navigator.toNamed(RouteNames.signUp);
                 }}
               >
                 {tr("sing_up_now")}

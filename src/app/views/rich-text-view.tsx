@@ -1,9 +1,9 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import type { PageProps } from "@kit/navigator";
 import { AppNavigator } from "@helpers/utils/app-navigator";
 import { TextConvertors } from "@helpers/utils/text-convertors";
-import { BackButton } from "@helpers/widgets/back-button";
 import { UserText, userTextProps } from "@helpers/widgets/bidi";
+import { ScreenScaffold } from "@helpers/widgets/screen-scaffold";
 
 /** The arguments of the route "/rich-text". */
 export class RichTextViewArguments {
@@ -18,15 +18,7 @@ export function RichTextView({ args }: PageProps<RichTextViewArguments | undefin
   const title = args?.title ?? "";
   const spans = TextConvertors.toSpans(args?.content ?? "");
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <BackButton onBack={() => AppNavigator.pop()} />
-          <IonTitle>
-            <UserText>{title}</UserText>
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+    <ScreenScaffold title={<UserText>{title}</UserText>} onBack={() => AppNavigator.pop()}>
       <IonContent>
         <div style={{ padding: 16, whiteSpace: "pre-wrap" }} data-testid="rich-text" {...userTextProps}>
           {spans.map((span, index) => (
@@ -36,6 +28,6 @@ export function RichTextView({ args }: PageProps<RichTextViewArguments | undefin
           ))}
         </div>
       </IonContent>
-    </IonPage>
+    </ScreenScaffold>
   );
 }

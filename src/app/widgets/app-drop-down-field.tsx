@@ -1,19 +1,14 @@
-import type { Validator } from "@helpers/utils/app-validators";
-import { AppDropDownField as UtilityDropDownField } from "@helpers/widgets/app-drop-down-field";
+import {
+  AppDropDownField as UtilityDropDownField,
+  type AppDropDownFieldProps as UtilityDropDownFieldProps,
+} from "@helpers/widgets/app-drop-down-field";
 import { EdgeInsets } from "@helpers/widgets/edge-insets";
 
-export interface AppDropDownFieldProps<T> {
-  value?: T;
-  items: readonly T[];
-  label?: string;
-  hint?: string;
-  onChanged?: (value: T) => void;
-  validator?: Validator<T>;
-  /** An ionicons icon at the start. */
-  prefixIcon?: string;
-  /** The text of an item; its text form when not given. */
-  itemLabel?: (item: T) => string;
-}
+/** The utility drop-down's parameters that the application package's copy takes. */
+export type AppDropDownFieldProps<T> = Pick<
+  UtilityDropDownFieldProps<T>,
+  "value" | "items" | "label" | "hint" | "onChanged" | "validator" | "prefixIcon" | "itemLabel"
+>;
 
 /** The application package's drop-down: radius 20, a hint and a prefix icon, 8 px above and below. */
 export function AppDropDownField<T>(props: AppDropDownFieldProps<T>) {

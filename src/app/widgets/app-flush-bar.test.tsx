@@ -32,7 +32,9 @@ describe("AppFlushBar", () => {
       AppFeedback.showFlushbar("second", "error");
     });
     expect(screen.getByRole("status")).toHaveTextContent("first");
-    act(() => vi.advanceTimersByTime(1000 + 4000 + 1000));
+    act(() => {
+      vi.advanceTimersByTime(1000 + 4000 + 1000);
+    });
     expect(screen.getByRole("status")).toHaveTextContent("second");
   });
 });

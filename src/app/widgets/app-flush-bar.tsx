@@ -1,8 +1,5 @@
-import { IonIcon } from "@ionic/react";
 import { checkmarkCircle, closeCircleOutline, informationCircleOutline } from "ionicons/icons";
-import { tr } from "@kit/translations";
-import { flushbarQueue } from "@helpers/services/flushbar-queue";
-import { keyTextProps } from "@helpers/widgets/bidi";
+import { flushbarContent, flushbarQueue } from "@helpers/services/flushbar-queue";
 
 export enum FlushBarStatus {
   success = "success",
@@ -24,24 +21,11 @@ export class AppFlushBar {
     status: FlushBarStatus,
     options: { title?: string } = {},
   ): { dismiss: () => void } {
-    const { icon, color } = ICONS[status];
     const title = options.title ?? "error";
     return flushbarQueue.enqueue({
       durationMs: 4000,
       className: "flushbar flushbar--app",
-      render: () => (
-        <>
-          <IonIcon icon={icon} style={{ color }} className="flushbar-icon" aria-hidden="true" />
-          <div className="flushbar-texts">
-            <div className="flushbar-title align-with-page" {...keyTextProps(title)}>
-              {tr(title)}
-            </div>
-            <div className="flushbar-message align-with-page" {...keyTextProps(message)}>
-              {tr(message)}
-            </div>
-          </div>
-        </>
-      ),
+      render: () => flushbarContent(ICONS[status], title, message),
     });
   }
 }

@@ -1,35 +1,35 @@
 import { IonIcon } from "@ionic/react";
 import type { ReactNode } from "react";
-import type { Validator } from "@helpers/utils/app-validators";
 import {
   AppTextField as UtilityTextField,
-  type InputAction,
-  type KeyboardType,
+  type AppTextFieldProps as UtilityTextFieldProps,
 } from "@helpers/widgets/app-text-field";
 import { EdgeInsets } from "@helpers/widgets/edge-insets";
 
-export interface AppTextFieldProps {
-  value?: string;
-  label?: string;
-  hint?: string;
-  initialValue?: string;
-  autofocus?: boolean;
-  minLines?: number;
-  maxLines?: number;
-  keyboardType?: KeyboardType;
-  onChanged?: (text: string) => void;
-  onSubmitted?: (text: string) => void;
-  /** Receives the text when the form is saved. */
-  onSaved?: (text: string) => void;
-  validator?: Validator<string>;
-  contentPadding?: EdgeInsets;
+/** The utility field's parameters that the application package's copy takes, and its own two. */
+export type AppTextFieldProps = Pick<
+  UtilityTextFieldProps,
+  | "value"
+  | "label"
+  | "hint"
+  | "initialValue"
+  | "autofocus"
+  | "minLines"
+  | "maxLines"
+  | "keyboardType"
+  | "onChanged"
+  | "onSubmitted"
+  | "onSaved"
+  | "validator"
+  | "contentPadding"
+  | "inputAction"
+  | "obscure"
+> & {
   /** An ionicons icon at the start. */
   prefixIcon?: string;
   /** A text button at the end, centred vertically. */
   suffixButton?: ReactNode;
-  inputAction?: InputAction;
-  obscure?: boolean;
-}
+};
 
 /** The application package's text field: radius 20, always enabled and editable, 8 px above and below. */
 export function AppTextField({ prefixIcon, suffixButton, ...props }: AppTextFieldProps) {

@@ -1,18 +1,9 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
+import { IonButton, IonContent, IonIcon } from "@ionic/react";
 import { shareOutline } from "ionicons/icons";
 import { sharePdf, type PdfFile } from "@helpers/views/pdf-preview-screen";
 import { PdfDocumentView } from "@helpers/widgets/pdf-document-view";
-import { BackButton } from "@helpers/widgets/back-button";
 import { UserText } from "@helpers/widgets/bidi";
+import { ScreenScaffold } from "@helpers/widgets/screen-scaffold";
 
 export interface PdfPreviewScreenProps {
   localFile: PdfFile;
@@ -26,23 +17,17 @@ export function PdfPreviewScreen({ localFile, title }: PdfPreviewScreenProps) {
     sharePdf(localFile).catch(() => undefined);
   };
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <BackButton />
-          <IonTitle>
-            <UserText>{title}</UserText>
-          </IonTitle>
-          <IonButtons slot="end">
-            <IonButton onClick={shareFile} aria-label="partager">
-              <IonIcon slot="icon-only" icon={shareOutline} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+    <ScreenScaffold
+      title={<UserText>{title}</UserText>}
+      actions={
+        <IonButton onClick={shareFile} aria-label="partager">
+          <IonIcon slot="icon-only" icon={shareOutline} />
+        </IonButton>
+      }
+    >
       <IonContent style={{ "--background": "#fff" }}>
         <PdfDocumentView bytes={localFile.bytes} />
       </IonContent>
-    </IonPage>
+    </ScreenScaffold>
   );
 }

@@ -18,12 +18,12 @@ describe("PrimaryButton", () => {
 
   it("utility copy without action still looks enabled", () => {
     render(<PrimaryButton label="Envoyer" style={PrimaryButtonStyle.disabled} />);
-    expect((button("Envoyer") as HTMLIonButtonElement).disabled).toBeFalsy();
+    expect(button("Envoyer").disabled).toBeFalsy();
   });
 
   it("application copy without action is disabled", () => {
     render(<AppPrimaryButton label="Envoyer" style={AppStyle.error} />);
-    expect((button("Envoyer") as HTMLIonButtonElement).disabled).toBe(true);
+    expect(button("Envoyer").disabled).toBe(true);
   });
 
   it.each([PrimaryButtonStyle.primary, PrimaryButtonStyle.error, PrimaryButtonStyle.disabled])(

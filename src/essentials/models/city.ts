@@ -1,7 +1,7 @@
 import type { Box } from "@platform/object-store/store";
 import { RecordReader, type JsonMap } from "@helpers/utils/record-reader";
 import { ToOne } from "@platform/object-store/relations";
-import { ZuvoEssentials } from "../zuvo-essentials";
+import { essentialsStore } from "../store/essentials-store";
 import { State } from "./state";
 
 export interface CityFields {
@@ -23,7 +23,7 @@ export class City {
 
   /** The `City` box of the essentials store (which must be open). */
   static get box(): Box<City> {
-    return ZuvoEssentials.store.box(City);
+    return essentialsStore.store.box(City);
   }
 
   /** The plain reader (a doctor's enterprise): "id", "state" and "name" are required. */

@@ -4,7 +4,7 @@ import { DateTime } from "@helpers/utils/date-time";
 import { EnumHelper } from "@helpers/utils/enum-helper";
 import { asInt, isJsonMap, RecordReader, type JsonMap } from "@helpers/utils/record-reader";
 import type { Box } from "@platform/object-store/store";
-import { ZuvoEssentials } from "../zuvo-essentials";
+import { essentialsStore } from "../store/essentials-store";
 import { Gender } from "./gender";
 
 export { Gender } from "./gender";
@@ -72,7 +72,7 @@ export class Patient {
 
   /** The `Patient` box of the essentials store (which must be open). */
   static get box(): Box<Patient> {
-    return ZuvoEssentials.store.box(Patient);
+    return essentialsStore.store.box(Patient);
   }
 
   /**

@@ -1,6 +1,6 @@
 import type { Box } from "@platform/object-store/store";
 import { RecordReader, type JsonMap } from "@helpers/utils/record-reader";
-import { ZuvoEssentials } from "../zuvo-essentials";
+import { essentialsStore } from "../store/essentials-store";
 
 export interface StateFields {
   id: number;
@@ -23,7 +23,7 @@ export class State {
 
   /** The `State` box of the essentials store (which must be open). */
   static get box(): Box<State> {
-    return ZuvoEssentials.store.box(State);
+    return essentialsStore.store.box(State);
   }
 
   /** The plain reader: "id" and "name" are required. */

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from "@ionic/react";
 import { trash } from "ionicons/icons";
-import { useReducer } from "react";
+import { useReducer, type ReactNode } from "react";
 import { tr } from "@kit/translations";
 import { AppValidators, isBlank, type Validator } from "@helpers/utils/app-validators";
 import { DateTime } from "@helpers/utils/date-time";
@@ -54,9 +54,86 @@ function birthDateText(date: DateTime | undefined): string {
 }
 
 /** Re-renders the form after it edited its patient in place. */
-export function useRerender(): () => void {
+function useRerender(): () => void {
   const [, bump] = useReducer((n: number) => n + 1, 0);
   return bump;
+}
+
+/** A change a field makes: written into the patient, then the form shows it and tells its host. */
+export type PatientEdit = (changes: Partial<Pick<Patient, EditableField>>) => void;
+
+export function usePatientEdit(
+  patient: Patient | undefined,
+  onChanged?: (patient: Patient) => void,
+): PatientEdit {
+  const rerender = useRerender();
+  return (changes) => {
+    if (!patient) return;
+    editPatient(patient, changes);
+    rerender();
+    onChanged?.(patient);
+  };
+}
+
+interface PatientTextFieldProps {
+  patient: Patient;
+  edit: PatientEdit;
+  validator?: Validator<string>;
+  autofocus?: boolean;
+  enabled?: boolean;
+  readOnly?: boolean;
+  suffix?: ReactNode;
+}
+
+/** The full-name field; required unless another rule is given. */
+export function FullNameField({
+  patient,
+  edit,
+  validator = AppValidators.required,
+  ...field
+}: PatientTextFieldProps) {
+  return (
+    <AppTextField
+      label={tr("fullName")}
+      initialValue={patient.fullName}
+      validator={validator}
+      {...field}
+      onChanged={(text) => edit({ fullName: text })}
+    />
+  );
+}
+
+/** The identification field; it shows the patient's identification as it is now. */
+export function IdentificationField({ patient, edit, ...field }: PatientTextFieldProps) {
+  return (
+    <AppTextField
+      label={tr("identification")}
+      value={patient.identification}
+      asciiDigits
+      {...field}
+      onChanged={(text) => edit({ identification: text })}
+    />
+  );
+}
+
+/** The phone field; with `alsoIdentification`, the number typed is the identification too. */
+export function PhoneNumberField({
+  patient,
+  edit,
+  alsoIdentification = false,
+  ...field
+}: PatientTextFieldProps & { alsoIdentification?: boolean }) {
+  return (
+    <AppTextField
+      label={tr("phoneNumber")}
+      initialValue={patient.phoneNumber}
+      keyboardType="tel"
+      {...field}
+      onChanged={(text) =>
+        edit(alsoIdentification ? { phoneNumber: text, identification: text } : { phoneNumber: text })
+      }
+    />
+  );
 }
 
 export { LoadingWidget } from "@helpers/widgets/loading-widget";
@@ -79,16 +156,16 @@ export function DeleteButton({ onDelete }: { onDelete?: () => void }) {
 /** The birth-date field: a text that does not parse leaves the birth date as it was. */
 export function BirthDateField({
   patient,
+  edit,
   validator = birthDateRequired,
   readOnly = false,
   enabled = true,
-  onChanged,
 }: {
   patient: Patient;
+  edit: PatientEdit;
   validator?: Validator<string>;
   readOnly?: boolean;
   enabled?: boolean;
-  onChanged: () => void;
 }) {
   return (
     <AppTextField
@@ -101,9 +178,7 @@ export function BirthDateField({
       className="patient-form-half"
       onChanged={(text) => {
         const date = parseBirthDate(text);
-        if (date === undefined) return;
-        editPatient(patient, { birthDate: date });
-        onChanged();
+        if (date !== undefined) edit({ birthDate: date });
       }}
     />
   );
@@ -114,12 +189,12 @@ const SEXES = [Gender.male, Gender.female] as const;
 /** The sex drop-down; read-only, it shows the sex and cannot be opened. */
 export function SexField({
   patient,
+  edit,
   readOnly = false,
-  onChanged,
 }: {
   patient: Patient;
+  edit: PatientEdit;
   readOnly?: boolean;
-  onChanged: () => void;
 }) {
   return (
     <div className="patient-form-half">
@@ -130,10 +205,7 @@ export function SexField({
         itemLabel={(sex) => tr(sex)}
         validator={AppValidators.objectRequired}
         readOnly={readOnly}
-        onChanged={(sex) => {
-          editPatient(patient, { sex });
-          onChanged();
-        }}
+        onChanged={(sex) => edit({ sex })}
       />
     </div>
   );

@@ -1,19 +1,19 @@
 import { IonButton, IonIcon } from "@ionic/react";
 import { copyOutline } from "ionicons/icons";
 import { useState } from "react";
-import { tr } from "@kit/translations";
 import { AppFeedback, FlushbarStatus } from "@helpers/services/app-feedback";
 import { AppValidators } from "@helpers/utils/app-validators";
-import { AppTextField } from "@helpers/widgets/app-text-field";
 import type { Patient } from "../models/patient";
 import {
   BirthDateField,
   DeleteButton,
-  editPatient,
+  FullNameField,
+  IdentificationField,
   LoadingWidget,
   nonEmptyPhone,
+  PhoneNumberField,
   SexField,
-  useRerender,
+  usePatientEdit,
 } from "./patient-form-fields";
 import "./patients.css";
 
@@ -37,33 +37,23 @@ async function copyIdentification(identification: string): Promise<void> {
  * keeps its data; only an empty full name can still be typed.
  */
 export function PatientForm({ patient, onDelete, onChanged }: PatientFormProps) {
-  const rerender = useRerender();
+  const edit = usePatientEdit(patient, onChanged);
   // Decided at first display: typing the first letter must not lock the field.
   const [fullNameEnabled] = useState(
     () => patient !== undefined && (patient.id === undefined || patient.fullName === ""),
   );
   if (!patient) return <LoadingWidget height={300} />;
-
-  const changed = () => {
-    rerender();
-    onChanged(patient);
-  };
   const isNew = patient.id === undefined;
 
   return (
     <div className="patient-form">
       <div className="patient-form-field-with-action">
-        <AppTextField
-          label={tr("identification")}
-          value={patient.identification}
-          asciiDigits
+        <IdentificationField
+          patient={patient}
+          edit={edit}
           validator={AppValidators.required}
           autofocus={isNew}
           enabled={false}
-          onChanged={(text) => {
-            editPatient(patient, { identification: text });
-            changed();
-          }}
         />
         <IonButton
           fill="clear"
@@ -74,34 +64,24 @@ export function PatientForm({ patient, onDelete, onChanged }: PatientFormProps) 
         </IonButton>
       </div>
       {!AppValidators.isPhone(patient.identification) && (
-        <AppTextField
-          label={tr("phoneNumber")}
-          initialValue={patient.phoneNumber}
-          keyboardType="tel"
+        <PhoneNumberField
+          patient={patient}
+          edit={edit}
           validator={nonEmptyPhone}
           autofocus={isNew}
           enabled={isNew}
-          onChanged={(text) => {
-            editPatient(patient, { phoneNumber: text });
-            changed();
-          }}
         />
       )}
-      <AppTextField
-        label={tr("fullName")}
-        initialValue={patient.fullName}
-        validator={AppValidators.required}
+      <FullNameField
+        patient={patient}
+        edit={edit}
         autofocus={isNew}
         enabled={fullNameEnabled || isNew}
         suffix={<DeleteButton onDelete={onDelete} />}
-        onChanged={(text) => {
-          editPatient(patient, { fullName: text });
-          changed();
-        }}
       />
       <div className="patient-form-row">
-        <BirthDateField patient={patient} enabled={isNew} onChanged={changed} />
-        <SexField patient={patient} readOnly={!isNew} onChanged={changed} />
+        <BirthDateField patient={patient} edit={edit} enabled={isNew} />
+        <SexField patient={patient} edit={edit} readOnly={!isNew} />
       </div>
     </div>
   );

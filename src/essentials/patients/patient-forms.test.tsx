@@ -40,7 +40,7 @@ function patient(fields: Partial<ConstructorParameters<typeof Patient>[0]> = {})
   });
 }
 
-const field = async (label: string) => (await screen.findByLabelText(label)) as HTMLInputElement;
+const field = async (label: string) => await screen.findByLabelText<HTMLInputElement>(label);
 const type = async (label: string, text: string) =>
   fireEvent.input(await field(label), { target: { value: text } });
 const validate = (form: FormState) => {

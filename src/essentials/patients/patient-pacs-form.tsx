@@ -1,15 +1,15 @@
-import { tr } from "@kit/translations";
 import { AppValidators } from "@helpers/utils/app-validators";
-import { AppTextField } from "@helpers/widgets/app-text-field";
 import type { Patient } from "../models/patient";
 import {
   BirthDateField,
   DeleteButton,
-  editPatient,
+  FullNameField,
+  IdentificationField,
   LoadingWidget,
   nonEmptyPhone,
+  PhoneNumberField,
   SexField,
-  useRerender,
+  usePatientEdit,
 } from "./patient-form-fields";
 import "./patients.css";
 
@@ -31,59 +31,39 @@ export function PatientForm({
   onDelete,
   onChanged,
 }: PatientFormProps) {
-  const rerender = useRerender();
+  const edit = usePatientEdit(patient, onChanged);
   if (!patient) return <LoadingWidget height={300} />;
-
-  const changed = () => {
-    rerender();
-    onChanged?.(patient);
-  };
   const isNew = patient.id === undefined;
 
   return (
     <div className="patient-form patient-form--card">
-      <AppTextField
-        label={tr("fullName")}
-        initialValue={patient.fullName}
-        validator={AppValidators.required}
+      <FullNameField
+        patient={patient}
+        edit={edit}
         readOnly={readOnly}
         suffix={<DeleteButton onDelete={onDelete} />}
-        onChanged={(text) => {
-          editPatient(patient, { fullName: text });
-          changed();
-        }}
       />
-      <AppTextField
-        label={tr("identification")}
-        value={patient.identification}
-        asciiDigits
+      <IdentificationField
+        patient={patient}
+        edit={edit}
         validator={AppValidators.required}
         autofocus={isNew}
         enabled={identificationEnabled}
         readOnly={readOnly}
-        onChanged={(text) => {
-          editPatient(patient, { identification: text });
-          changed();
-        }}
       />
       {!AppValidators.isPhone(patient.identification) && (
-        <AppTextField
-          label={tr("phoneNumber")}
-          initialValue={patient.phoneNumber}
-          keyboardType="tel"
+        <PhoneNumberField
+          patient={patient}
+          edit={edit}
           validator={nonEmptyPhone}
           autofocus={isNew}
           readOnly={readOnly}
-          onChanged={(text) => {
-            editPatient(patient, { phoneNumber: text });
-            if (copyPhoneToIdentification) editPatient(patient, { identification: text });
-            changed();
-          }}
+          alsoIdentification={copyPhoneToIdentification}
         />
       )}
       <div className="patient-form-row">
-        <BirthDateField patient={patient} readOnly={readOnly} onChanged={changed} />
-        <SexField patient={patient} readOnly={readOnly} onChanged={changed} />
+        <BirthDateField patient={patient} edit={edit} readOnly={readOnly} />
+        <SexField patient={patient} edit={edit} readOnly={readOnly} />
       </div>
     </div>
   );

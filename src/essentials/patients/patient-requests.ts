@@ -1,5 +1,6 @@
 import { ApiConfig } from "@helpers/configs/api-config";
 import { FetchInspector } from "@helpers/services/fetch-inspector";
+import { AppLogger } from "@helpers/services/app-logger";
 import type { FetcherResponse } from "@helpers/services/fetcher-response";
 import { isJsonMap } from "@helpers/utils/record-reader";
 import { RecordError } from "@helpers/utils/record-error";
@@ -28,7 +29,7 @@ function failureOf(response: FetcherResponse): PatientRequestError {
 }
 
 /** The patient of a server map; a value that is not a map fails like a malformed map. */
-export function patientOf(value: unknown): Patient {
+function patientOf(value: unknown): Patient {
   if (!isJsonMap(value)) throw new RecordError("Patient", "(root)", "expected a map");
   return Patient.fromMap(value);
 }
@@ -38,11 +39,32 @@ export function patientOf(value: unknown): Patient {
  * when it answers "not found". Throws `PatientRequestError` for a request that failed otherwise
  * and `RecordError` for an answer that does not read.
  */
-export async function findPatientByPhone(phoneNumber: string): Promise<{ data: unknown } | undefined> {
+async function findPatientByPhone(phoneNumber: string): Promise<{ data: unknown } | undefined> {
   const response = await FetchInspector.get(ApiConfig.url("/patients"), { params: { phoneNumber } });
   if (response.success) return { data: response.data };
   if (response.status === NOT_FOUND_STATUS) return undefined;
   throw failureOf(response);
+}
+
+/**
+ * The patient with this phone number, kept in the essentials store; none when the server has
+ * none. Throws `PatientRequestError` when the request failed (which says nothing about the
+ * patient) and `RecordError` when the answer does not read.
+ */
+export async function searchPatient(phoneNumber: string): Promise<Patient | undefined> {
+  const found = await findPatientByPhone(phoneNumber);
+  if (found === undefined) return undefined;
+  const patient = patientOf(found.data);
+  try {
+    await Patient.box.put(patient);
+  } catch (error) {
+    // The box is a cache nothing reads back: the patient is still the answer.
+    AppLogger.log(
+      "PatientService",
+      `Caching a patient failed: ${error instanceof Error ? error.name : "error"}`,
+    );
+  }
+  return patient;
 }
 
 /**

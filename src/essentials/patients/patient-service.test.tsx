@@ -59,7 +59,7 @@ function Host() {
   );
 }
 
-const field = async (label: string) => (await screen.findByLabelText(label)) as HTMLInputElement;
+const field = async (label: string) => await screen.findByLabelText<HTMLInputElement>(label);
 const type = async (label: string, text: string) =>
   fireEvent.input(await field(label), { target: { value: text } });
 // Ionic buttons draw their native button in a shadow root: they are found by their text.
@@ -120,7 +120,7 @@ describe("pickSearchPatient: searching", () => {
 
   it("drops an answer that arrives after the answer to a newer text", async () => {
     const held = holdRequests("GET", "/patients/search");
-    pickSearch();
+    void pickSearch();
     await type(texts.searchPatientByName, "Xavier");
     await type(texts.searchPatientByName, "Aicha");
     await waitFor(() => expect(held.requests).toHaveLength(2));
@@ -135,7 +135,7 @@ describe("pickSearchPatient: searching", () => {
 
   it("an emptied text clears the list without a request, and a late answer does not refill it", async () => {
     const held = holdRequests("GET", "/patients/search");
-    pickSearch();
+    void pickSearch();
     await type(texts.searchPatientByName, "A");
     await waitFor(() => expect(held.requests).toHaveLength(1));
     await type(texts.searchPatientByName, "");
@@ -159,7 +159,7 @@ describe("pickSearchPatient: searching", () => {
     "a failed search (%s) shows the error and offers no creation",
     async (_kind, status, body, message) => {
       answerOnce("GET", "/patients/search", status, body);
-      pickSearch({ patientRequired: false });
+      void pickSearch({ patientRequired: false });
       await type(texts.searchPatientByName, "Mohamed");
       expect(await screen.findByRole("alert")).toHaveTextContent(message);
       expect(screen.queryByText(texts.noPatientFound)).toBeNull();
@@ -175,7 +175,7 @@ describe("pickSearchPatient: searching", () => {
   );
 
   it("an answer without a content list is an error that keeps the list as it was", async () => {
-    pickSearch();
+    void pickSearch();
     await type(texts.searchPatientByName, "Aicha");
     await screen.findByRole("button", { name: /Aicha Mint Ely/ });
     answerOnce("GET", "/patients/search", 200, { items: [] });
@@ -193,7 +193,7 @@ describe("pickSearchPatient: the skip button", () => {
     [{ patientRequired: false, showIgnoreWhenPatientOptional: false }, false],
     [{ patientRequired: true, showIgnoreWhenPatientOptional: true }, false],
   ])("with %o, skip shown: %s", async (options, shown) => {
-    pickSearch(options);
+    void pickSearch(options);
     await field(texts.searchPatientByName);
     expect(button(texts.skip) !== null).toBe(shown);
   });
@@ -203,7 +203,7 @@ describe("pickSearchPatient: the skip button", () => {
     await press(texts.skip);
     await expect(skipped).resolves.toBeUndefined();
 
-    pickSearch({ patientRequired: false });
+    void pickSearch({ patientRequired: false });
     await type(texts.searchPatientByName, "Inconnu");
     await screen.findByText(texts.noPatientFound);
     expect(button(texts.skip)).toBeNull();
@@ -225,7 +225,7 @@ describe("pickSearchPatient: creating", () => {
       { fullName: "", phoneNumber: "22998877", identification: "22998877" },
     ],
   ])("from %s that finds nothing, after confirmation", async (_kind, text, expected) => {
-    pickSearch();
+    void pickSearch();
     await type(texts.searchPatientByName, text);
     await press(texts.create);
     await press(texts.yesConfirm);
@@ -263,7 +263,7 @@ describe("pickSearchPatient: creating", () => {
   });
 
   it("keeps the dialog open with the red notice when the phone is known", async () => {
-    pickSearch();
+    void pickSearch();
     await press(texts.next); // before any search: an empty new patient
     await press(texts.yesConfirm);
     await type(texts.fullName, "Aicha");
@@ -291,7 +291,7 @@ describe("pickSearchPatient: creating", () => {
   });
 
   it("cancelling the confirmation creates nothing; the form's delete brings the empty search back", async () => {
-    pickSearch();
+    void pickSearch();
     await type(texts.searchPatientByName, "Inconnu");
     await press(texts.create);
     await press(texts.no);
@@ -308,7 +308,7 @@ describe("pickSearchPatient: creating", () => {
 
 describe("pickPatient", () => {
   it("asks for the number before any request", async () => {
-    pickByPhone();
+    void pickByPhone();
     await press(texts.next);
     expect(await screen.findByText(texts.field_required_msg)).toBeInTheDocument();
   });
@@ -330,7 +330,7 @@ describe("pickPatient", () => {
   });
 
   it("answering no keeps the picker open and says the number is taken", async () => {
-    pickByPhone();
+    void pickByPhone();
     await type(texts.phoneNumber, "36998877");
     await press(texts.next);
     await press(texts.no);
@@ -359,7 +359,7 @@ describe("pickPatient", () => {
   });
 
   it("cancelling the creation keeps the picker open", async () => {
-    pickByPhone();
+    void pickByPhone();
     await type(texts.phoneNumber, "22887766");
     await press(texts.next);
     await press(texts.no);
@@ -374,7 +374,7 @@ describe("pickPatient", () => {
     "%s: shows the error, offers no creation and keeps the picker open",
     async (_kind, status, body, message) => {
       answerOnce("GET", "/patients", status, body);
-      pickByPhone();
+      void pickByPhone();
       await type(texts.phoneNumber, "22887766");
       await press(texts.next);
       expect(await screen.findByRole("status")).toHaveTextContent(message);

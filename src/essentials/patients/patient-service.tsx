@@ -1,10 +1,9 @@
 import { navigator } from "@kit/navigator";
 import { tr } from "@kit/translations";
-import { AppLogger } from "@helpers/services/app-logger";
-import { Patient } from "../models/patient";
+import type { Patient } from "../models/patient";
 import { PickPatientDialog } from "./pick-patient-dialog";
 import { PickSearchPatientDialog } from "./pick-search-patient-dialog";
-import { findPatientByPhone, patientOf } from "./patient-requests";
+import { searchPatient } from "./patient-requests";
 
 export { PatientRequestError } from "./patient-requests";
 
@@ -41,19 +40,7 @@ export class PatientService {
    * has none. Throws `PatientRequestError` when the request failed (which says nothing about
    * the patient) and `RecordError` when the answer does not read.
    */
-  static async searchPatient(phoneNumber: string): Promise<Patient | undefined> {
-    const found = await findPatientByPhone(phoneNumber);
-    if (found === undefined) return undefined;
-    const patient = patientOf(found.data);
-    try {
-      await Patient.box.put(patient);
-    } catch (error) {
-      // The box is a cache nothing reads back: the patient is still the answer.
-      AppLogger.log(
-        "PatientService",
-        `Caching a patient failed: ${error instanceof Error ? error.name : "error"}`,
-      );
-    }
-    return patient;
+  static searchPatient(phoneNumber: string): Promise<Patient | undefined> {
+    return searchPatient(phoneNumber);
   }
 }

@@ -14,8 +14,7 @@ import { isolated } from "@helpers/widgets/bidi";
 import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
 import { PrimaryButton } from "@helpers/widgets/primary-button";
 import { Gender, Patient } from "../models/patient";
-import { PatientRequestError } from "./patient-requests";
-import { PatientService } from "./patient-service";
+import { PatientRequestError, searchPatient } from "./patient-requests";
 import "./patients.css";
 
 /** A patient known only to the device, made from the typed number (or identifier). */
@@ -76,7 +75,7 @@ async function lookUp(text: string, close: (patient: Patient) => void): Promise<
   let found: Patient | undefined;
   LoadingOverlay.show();
   try {
-    found = await PatientService.searchPatient(text);
+    found = await searchPatient(text);
   } catch (error) {
     // A failed request is no "not found": offering creation here would make a duplicate.
     if (error instanceof PatientRequestError) AppFeedback.showFlushbar(error.message, "error");

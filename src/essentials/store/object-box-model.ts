@@ -1,194 +1,84 @@
-// The essentials store's model and bindings, written in the form of generated bindings.
-// Entity, property and index identifiers and uids are fixed: never change or reuse one.
-import type { Builder } from "flatbuffers";
+// The essentials store's model and bindings. Entity, property and index identifiers and uids are
+// fixed: never change or reuse one.
 import { DateTime } from "@helpers/utils/date-time";
-import { FlatTable, dateMillis, int64 } from "@platform/object-store/flat-table";
-import {
-  IdUid,
-  modelDefinition,
-  type EntityDefinition,
-  type ModelDefinition,
-  type ModelEntity,
-  type ModelInfo,
-} from "@platform/object-store/model";
-import { Store, type BoxStore } from "@platform/object-store/store";
+import { entityBinding, property, storeModel } from "@platform/object-store/entity-binding";
+import { IdUid, type ModelDefinition } from "@platform/object-store/model";
+import { Store } from "@platform/object-store/store";
 import { City } from "../models/city";
 import { Gender, Patient } from "../models/patient";
 import { State } from "../models/state";
 
-let _entities: ModelEntity[] | undefined;
-
-function entities(): ModelEntity[] {
-  _entities ??= [
-    {
-      id: new IdUid(1, 5456943233549660228n),
-      name: "City",
-      lastPropertyId: new IdUid(3, 5893139410214704372n),
-      flags: 0,
-      properties: [
-        { id: new IdUid(1, 1895667356441010122n), name: "id", type: 6, flags: 129 },
-        { id: new IdUid(2, 7449250054651719749n), name: "name", type: 9, flags: 0 },
-        {
-          id: new IdUid(3, 5893139410214704372n),
-          name: "stateId",
-          type: 11,
-          flags: 520,
-          indexId: new IdUid(1, 5031281818516947840n),
-          relationTarget: "State",
-        },
-      ],
-      relations: [],
-    },
-    {
-      id: new IdUid(2, 2168982099761937980n),
-      name: "Patient",
-      lastPropertyId: new IdUid(8, 843478377492487286n),
-      flags: 0,
-      properties: [
-        { id: new IdUid(1, 5413584561134893371n), name: "id", type: 6, flags: 129 },
-        { id: new IdUid(2, 4571312735110937404n), name: "fullName", type: 9, flags: 0 },
-        { id: new IdUid(3, 8327015014628225908n), name: "birthDate", type: 10, flags: 0 },
-        { id: new IdUid(4, 100492240247087279n), name: "nni", type: 9, flags: 0 },
-        { id: new IdUid(5, 555074069156505590n), name: "phoneNumber", type: 9, flags: 0 },
-        { id: new IdUid(6, 8858417547135025328n), name: "identification", type: 9, flags: 0 },
-        { id: new IdUid(7, 5748310554768464692n), name: "lastUpdateAt", type: 10, flags: 0 },
-        { id: new IdUid(8, 843478377492487286n), name: "dbSex", type: 9, flags: 0 },
-      ],
-      relations: [],
-    },
-    {
-      id: new IdUid(3, 3123899900101542700n),
-      name: "State",
-      lastPropertyId: new IdUid(3, 1895088853604393137n),
-      flags: 0,
-      properties: [
-        { id: new IdUid(1, 2026573622710242321n), name: "id", type: 6, flags: 129 },
-        { id: new IdUid(2, 7994866184692702738n), name: "name", type: 9, flags: 0 },
-        { id: new IdUid(3, 1895088853604393137n), name: "country", type: 9, flags: 0 },
-      ],
-      relations: [],
-    },
-  ];
-  return _entities;
-}
-
-function entity(name: string): ModelEntity {
-  const found = entities().find((e) => e.name === name);
-  if (!found) throw new Error(`No entity ${name}`);
-  return found;
-}
-
-const cityBinding = (): EntityDefinition<City> => ({
-  model: entity("City"),
-  toOneRelations: (object) => [object.state],
-  toManyRelations: () => [],
-  getId: (object) => object.id,
-  setId: (object, id) => {
-    object.id = id;
+const state = entityBinding(State, {
+  id: new IdUid(3, 3123899900101542700n),
+  properties: {
+    id: property.id(new IdUid(1, 2026573622710242321n), (s) => s.id, "server"),
+    name: property.text(new IdUid(2, 7994866184692702738n), (s) => s.name),
+    country: property.text(new IdUid(3, 1895088853604393137n), (s) => s.country),
   },
-  objectToFB: (object: City, fbb: Builder) => {
-    const nameOffset = fbb.createString(object.name);
-    fbb.startObject(4);
-    fbb.addFieldInt64(0, int64(object.id, "City.id"), null);
-    fbb.addFieldOffset(1, nameOffset, 0);
-    fbb.addFieldInt64(2, int64(object.state.targetId, "City.stateId"), null);
-    fbb.finish(fbb.endObject());
-    return object.id;
-  },
-  objectFromFB: (store: BoxStore, fbData: Uint8Array) => {
-    const table = new FlatTable(fbData);
-    const object = new City({ id: table.int64(4, 0), name: table.string(6, "") });
-    object.state.targetId = table.int64(8, 0);
-    object.state.attach(store);
-    return object;
-  },
+  make: (v) => new State({ id: v.id, name: v.name, country: v.country }),
 });
 
-const patientBinding = (): EntityDefinition<Patient> => ({
-  model: entity("Patient"),
-  toOneRelations: () => [],
-  toManyRelations: () => [],
-  getId: (object) => object.id,
-  setId: (object, id) => {
-    object.id = id;
+const city = entityBinding(City, {
+  id: new IdUid(1, 5456943233549660228n),
+  properties: {
+    id: property.id(new IdUid(1, 1895667356441010122n), (c) => c.id, "server"),
+    name: property.text(new IdUid(2, 7449250054651719749n), (c) => c.name),
+    stateId: property.toOne(
+      new IdUid(3, 5893139410214704372n),
+      new IdUid(1, 5031281818516947840n),
+      state,
+      (c) => c.state,
+    ),
   },
-  objectToFB: (object: Patient, fbb: Builder) => {
-    const fullNameOffset = fbb.createString(object.fullName);
-    const nniOffset = object.nni === undefined ? undefined : fbb.createString(object.nni);
-    const phoneNumberOffset = fbb.createString(object.phoneNumber);
-    const identificationOffset = fbb.createString(object.identification);
-    const dbSexOffset = fbb.createString(object.dbSex);
-    fbb.startObject(9);
-    fbb.addFieldInt64(0, int64(object.id ?? 0, "Patient.id"), null);
-    fbb.addFieldOffset(1, fullNameOffset, 0);
-    fbb.addFieldInt64(2, dateMillis(object.birthDate.millisecondsSinceEpoch, "Patient.birthDate"), null);
-    if (nniOffset !== undefined) fbb.addFieldOffset(3, nniOffset, 0);
-    fbb.addFieldOffset(4, phoneNumberOffset, 0);
-    fbb.addFieldOffset(5, identificationOffset, 0);
-    fbb.addFieldInt64(
-      6,
-      dateMillis(object.lastUpdateAt.millisecondsSinceEpoch, "Patient.lastUpdateAt"),
-      null,
-    );
-    fbb.addFieldOffset(7, dbSexOffset, 0);
-    fbb.finish(fbb.endObject());
-    return object.id ?? 0;
+  make: (v) => new City({ id: v.id, name: v.name }),
+});
+
+const patient = entityBinding(Patient, {
+  id: new IdUid(2, 2168982099761937980n),
+  properties: {
+    id: property.optionalId(new IdUid(1, 5413584561134893371n), (p) => p.id),
+    fullName: property.text(new IdUid(2, 4571312735110937404n), (p) => p.fullName),
+    birthDate: property.date(new IdUid(3, 8327015014628225908n), (p) => p.birthDate.millisecondsSinceEpoch),
+    nni: property.text(new IdUid(4, 100492240247087279n), (p) => p.nni),
+    phoneNumber: property.text(new IdUid(5, 555074069156505590n), (p) => p.phoneNumber),
+    identification: property.text(new IdUid(6, 8858417547135025328n), (p) => p.identification),
+    lastUpdateAt: property.date(
+      new IdUid(7, 5748310554768464692n),
+      (p) => p.lastUpdateAt.millisecondsSinceEpoch,
+    ),
+    dbSex: property.text(new IdUid(8, 843478377492487286n), (p) => p.dbSex),
   },
-  objectFromFB: (_store: BoxStore, fbData: Uint8Array) => {
-    const table = new FlatTable(fbData);
-    const object = new Patient({
-      id: table.int64OrUndefined(4),
-      fullName: table.string(6, ""),
-      birthDate: DateTime.fromMillisecondsSinceEpoch(table.dateMillis(8)),
-      nni: table.string(10, ""),
-      sex: Gender.male, // set from dbSex below
-      phoneNumber: table.string(12, ""),
-      identification: table.string(14, ""),
-      lastUpdateAt: DateTime.fromMillisecondsSinceEpoch(table.dateMillis(16)),
+  // `doctors` and `user` are not stored; the sex is set from `dbSex`.
+  make: (v) => {
+    const read = new Patient({
+      id: v.id,
+      fullName: v.fullName,
+      birthDate: DateTime.fromMillisecondsSinceEpoch(v.birthDate),
+      nni: v.nni,
+      sex: Gender.male,
+      phoneNumber: v.phoneNumber,
+      identification: v.identification,
+      lastUpdateAt: DateTime.fromMillisecondsSinceEpoch(v.lastUpdateAt),
       doctors: Object.freeze([]),
     });
-    object.dbSex = table.string(18, "");
-    return object;
+    read.dbSex = v.dbSex;
+    return read;
   },
 });
 
-const stateBinding = (): EntityDefinition<State> => ({
-  model: entity("State"),
-  toOneRelations: () => [],
-  toManyRelations: () => [],
-  getId: (object) => object.id,
-  setId: (object, id) => {
-    object.id = id;
-  },
-  objectToFB: (object: State, fbb: Builder) => {
-    const nameOffset = fbb.createString(object.name);
-    const countryOffset = fbb.createString(object.country);
-    fbb.startObject(4);
-    fbb.addFieldInt64(0, int64(object.id, "State.id"), null);
-    fbb.addFieldOffset(1, nameOffset, 0);
-    fbb.addFieldOffset(2, countryOffset, 0);
-    fbb.finish(fbb.endObject());
-    return object.id;
-  },
-  objectFromFB: (_store: BoxStore, fbData: Uint8Array) => {
-    const table = new FlatTable(fbData);
-    return new State({ id: table.int64(4, 0), name: table.string(6, ""), country: table.string(8, "") });
-  },
-});
+let model: ModelDefinition | undefined;
 
 /** The essentials model: `City`, `Patient` and `State`, with their bindings. */
 export function getObjectBoxModel(): ModelDefinition {
-  const model: ModelInfo = {
-    entities: entities(),
-    lastEntityId: new IdUid(3, 3123899900101542700n),
-    lastIndexId: new IdUid(1, 5031281818516947840n),
-    lastRelationId: new IdUid(0, 0n),
-  };
-  return modelDefinition(model, [
-    [City, cityBinding()],
-    [Patient, patientBinding()],
-    [State, stateBinding()],
-  ]);
+  model ??= storeModel(
+    {
+      lastEntityId: new IdUid(3, 3123899900101542700n),
+      lastIndexId: new IdUid(1, 5031281818516947840n),
+      lastRelationId: new IdUid(0, 0n),
+    },
+    [city, patient, state],
+  );
+  return model;
 }
 
 /** Opens the essentials store in `directory`. */

@@ -1,6 +1,6 @@
 import { ToOne } from "@platform/object-store/relations";
 import type { Box } from "@platform/object-store/store";
-import { ZuvoExams } from "../zuvo-exams";
+import { examsStore } from "../store/exams-store";
 import { Laboratory } from "./laboratory";
 
 export interface ExamLaboratoryFields {
@@ -26,7 +26,7 @@ export class ExamLaboratory {
 
   /** The `ExamLaboratory` box of the exams store (which must be open). */
   static get box(): Box<ExamLaboratory> {
-    return ZuvoExams.store.box(ExamLaboratory);
+    return examsStore.store.box(ExamLaboratory);
   }
 
   // The server reader and writer (`fromMap`, `toMap`), `duration`, equality and text form go here.

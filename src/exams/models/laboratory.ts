@@ -1,6 +1,6 @@
 import { ToMany } from "@platform/object-store/relations";
 import type { Box } from "@platform/object-store/store";
-import { ZuvoExams } from "../zuvo-exams";
+import { examsStore } from "../store/exams-store";
 import { ContactField } from "./contact-field";
 
 export interface LaboratoryFields {
@@ -31,7 +31,7 @@ export class Laboratory {
 
   /** The `Laboratory` box of the exams store (which must be open). */
   static get box(): Box<Laboratory> {
-    return ZuvoExams.store.box(Laboratory);
+    return examsStore.store.box(Laboratory);
   }
 
   // The server reader and writer (`saveFromMap`, `toMap`) go here.

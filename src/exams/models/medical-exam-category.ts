@@ -1,5 +1,5 @@
 import type { Box } from "@platform/object-store/store";
-import { ZuvoExams } from "../zuvo-exams";
+import { examsStore } from "../store/exams-store";
 
 export interface MedicalExamCategoryFields {
   id: number;
@@ -18,7 +18,7 @@ export class MedicalExamCategory {
 
   /** The `MedicalExamCategory` box of the exams store (which must be open). */
   static get box(): Box<MedicalExamCategory> {
-    return ZuvoExams.store.box(MedicalExamCategory);
+    return examsStore.store.box(MedicalExamCategory);
   }
 
   // The server reader and writer (`saveFromMap`, `toMap`), equality and hash go here.

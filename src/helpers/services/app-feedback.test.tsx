@@ -57,11 +57,17 @@ describe("outcome bars", () => {
     });
     const shown = () => screen.getByRole("status").textContent;
     expect(shown()).toContain("first");
-    act(() => vi.advanceTimersByTime(5900)); // 1 s in + 5 s shown
+    act(() => {
+      vi.advanceTimersByTime(5900); // 1 s in + 5 s shown
+    });
     expect(shown()).toContain("first");
-    act(() => vi.advanceTimersByTime(1200)); // 1 s out
+    act(() => {
+      vi.advanceTimersByTime(1200); // 1 s out
+    });
     expect(shown()).toContain("second");
-    act(() => vi.advanceTimersByTime(1000 + 5000 + 1000));
+    act(() => {
+      vi.advanceTimersByTime(1000 + 5000 + 1000);
+    });
     expect(shown()).toContain("third");
   });
 });

@@ -1,9 +1,8 @@
 import { IonIcon } from "@ionic/react";
 import { checkmarkCircle, closeCircle, informationCircle } from "ionicons/icons";
 import { navigator } from "@kit/navigator";
-import { tr } from "@kit/translations";
-import { keyTextProps, userTextProps } from "../widgets/bidi";
-import { flushbarQueue } from "./flushbar-queue";
+import { userTextProps } from "../widgets/bidi";
+import { flushbarContent, flushbarQueue } from "./flushbar-queue";
 
 export enum FlushbarStatus {
   success = "success",
@@ -34,26 +33,11 @@ export class AppFeedback {
     title: string,
     options: { status?: FlushbarStatus | string } = {},
   ): void {
-    const { icon, color } = statusIcon(options.status ?? FlushbarStatus.error);
+    const icon = statusIcon(options.status ?? FlushbarStatus.error);
     flushbarQueue.enqueue({
       durationMs: 5000,
       className: "flushbar flushbar--feedback",
-      render: () => (
-        <>
-          <IonIcon icon={icon} style={{ color }} className="flushbar-icon" aria-hidden="true" />
-          <div className="flushbar-texts">
-            <div className="flushbar-title flushbar-title--bold align-with-page" {...keyTextProps(title)}>
-              {tr(title)}
-            </div>
-            <div
-              className="flushbar-message flushbar-message--light align-with-page"
-              {...keyTextProps(message)}
-            >
-              {tr(message)}
-            </div>
-          </div>
-        </>
-      ),
+      render: () => flushbarContent(icon, title, message, "bold"),
     });
   }
 

@@ -1,14 +1,45 @@
-import { IonButton } from "@ionic/react";
+import { IonButton, IonIcon } from "@ionic/react";
 import { useEffect, useSyncExternalStore, type ReactNode } from "react";
 import { Notifier, useRx } from "@kit/reactive";
-import { currentLocale } from "@kit/translations";
-import { userTextProps } from "../widgets/bidi";
+import { currentLocale, tr } from "@kit/translations";
+import { keyTextProps, userTextProps } from "../widgets/bidi";
 
 export interface QueuedBar {
   /** Renders the bar's content; called on each render, so texts follow the current language. */
   render: () => ReactNode;
   durationMs: number;
   className: string;
+}
+
+/**
+ * An outcome bar's content: the status icon, then the translated title above the translated
+ * message; `variant` is the class suffix of the package's own text weights.
+ */
+export function flushbarContent(
+  { icon, color }: { icon: string; color: string },
+  title: string,
+  message: string,
+  variant?: "bold",
+): ReactNode {
+  return (
+    <>
+      <IonIcon icon={icon} style={{ color }} className="flushbar-icon" aria-hidden="true" />
+      <div className="flushbar-texts">
+        <div
+          className={`flushbar-title${variant ? " flushbar-title--bold" : ""} align-with-page`}
+          {...keyTextProps(title)}
+        >
+          {tr(title)}
+        </div>
+        <div
+          className={`flushbar-message${variant ? " flushbar-message--light" : ""} align-with-page`}
+          {...keyTextProps(message)}
+        >
+          {tr(message)}
+        </div>
+      </div>
+    </>
+  );
 }
 
 /** What the queue shows now and the snack bar beside it. */

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { navigator } from "@kit/navigator";
+import { RouteNames } from "../configs/route-names";
 import { flushbarQueue } from "../services/flushbar-queue";
 
 /** Navigation for code without a screen of its own (controllers, services, notification handlers). */
@@ -16,7 +17,7 @@ export class AppNavigator {
 
   /** Removes every route and shows the landing screen. */
   static popAllAndPush(): Promise<unknown> {
-    return navigator.offAllNamed("/landing");
+    return navigator.offAllNamed(RouteNames.landing);
   }
 
   static dialog<R = unknown>(content: ReactNode): Promise<R | undefined> {

@@ -27,9 +27,13 @@ export function EnlargedImageScreen({ images, initialIndex, showControls = true 
 
   return (
     <div className="image-viewer" data-testid="enlarged-image-screen">
-      <div ref={gallery} className="enlarged-gallery" onClick={() => setControlsVisible((shown) => !shown)}>
+      <div
+        ref={gallery}
+        className="enlarged-gallery snap-pager"
+        onClick={() => setControlsVisible((shown) => !shown)}
+      >
         {unique.map((image) => (
-          <div key={image} className="enlarged-gallery-page" data-hero={image}>
+          <div key={image} className="enlarged-gallery-page snap-pager-page" data-hero={image}>
             <ZoomPane>
               <SourcePicture source={image} failed={<span aria-label="error">⚠</span>} />
             </ZoomPane>

@@ -1,10 +1,9 @@
-import { appDownloadCache } from "@platform/download-cache/app-download-cache";
 import { DownloadError, isPdf, type Downloader } from "@platform/download-cache/download-cache";
 import { TemporaryPdfFiles } from "@platform/download-cache/temporary-pdf-files";
 import { isApiAddress } from "../configs/app-settings";
 import { FetchInspector } from "../services/fetch-inspector";
 import { NETWORK_FAILURE_STATUS } from "../services/fetcher-response";
-import { authHeadersFor } from "../widgets/auth-cached-network-image-provider";
+import { authHeadersFor, downloadCache } from "../widgets/auth-cached-network-image-provider";
 
 /** Raw bytes through the HTTP client; the token only for the API's own origin. */
 const fetchInspectorDownloader: Downloader = async (url) => {
@@ -21,7 +20,7 @@ const fetchInspectorDownloader: Downloader = async (url) => {
  */
 export async function loadPdfDocument(url: string): Promise<Uint8Array> {
   if (!TemporaryPdfFiles.isAvailable()) {
-    const file = await appDownloadCache().getFile(url, authHeadersFor(url), {
+    const file = await downloadCache().getFile(url, authHeadersFor(url), {
       expect: "pdf",
       download: fetchInspectorDownloader,
     });

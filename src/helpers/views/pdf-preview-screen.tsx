@@ -1,14 +1,4 @@
-import {
-  IonButton,
-  IonContent,
-  IonFab,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
+import { IonButton, IonContent, IonFab, IonIcon, IonSpinner } from "@ionic/react";
 import { shareOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { tr } from "@kit/translations";
@@ -17,8 +7,8 @@ import { appFileShare } from "@platform/share/system-file-share";
 import { AppNavigator } from "../utils/app-navigator";
 import { PdfDocumentView } from "../widgets/pdf-document-view";
 import { loadPdfDocument } from "./pdf-document-loader";
-import { BackButton } from "../widgets/back-button";
 import { FrenchText, UserText } from "../widgets/bidi";
+import { ScreenScaffold } from "../widgets/screen-scaffold";
 
 /** A PDF document the app holds. */
 export interface PdfFile {
@@ -82,15 +72,7 @@ export function PdfPreviewScreen({ localFile, address, title, load }: PdfPreview
   };
 
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <BackButton onBack={() => AppNavigator.pop()} />
-          <IonTitle>
-            <UserText>{title}</UserText>
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+    <ScreenScaffold title={<UserText>{title}</UserText>} onBack={() => AppNavigator.pop()}>
       <IonContent style={{ "--background": "#fff" }}>
         {state.kind === "loading" && (
           <div style={{ display: "flex", justifyContent: "center", padding: 24 }} role="progressbar">
@@ -112,6 +94,6 @@ export function PdfPreviewScreen({ localFile, address, title, load }: PdfPreview
           </IonFab>
         )}
       </IonContent>
-    </IonPage>
+    </ScreenScaffold>
   );
 }

@@ -41,8 +41,8 @@ describe("AppDropDownField", () => {
         itemLabel={(c) => c.name}
       />,
     );
-    expect((select() as HTMLIonSelectElement).disabled).toBe(true);
-    expect((select() as HTMLIonSelectElement).value).toBe(1);
+    expect(select().disabled).toBe(true);
+    expect(select().value).toBe(1);
     choose(0);
     expect(onChanged).not.toHaveBeenCalled();
   });
@@ -64,6 +64,6 @@ describe("AppDropDownField", () => {
       valid = form.validate();
     });
     expect(valid).toBe(false);
-    expect((select() as HTMLIonSelectElement).errorText).toBe("Choisir");
+    expect(select().errorText).toBe("Choisir");
   });
 });

@@ -1,5 +1,4 @@
 import { IonIcon, IonSelect, IonSelectOption } from "@ionic/react";
-import type { CSSProperties } from "react";
 import type { Validator } from "../utils/app-validators";
 import { useFormField } from "./app-form";
 import { EdgeInsets } from "./edge-insets";
@@ -50,15 +49,13 @@ export function AppDropDownField<T>(props: AppDropDownFieldProps<T>) {
         disabled={disabled}
         errorText={error}
         className={`app-drop-down-field${error !== undefined ? " ion-invalid ion-touched" : ""}`}
-        style={
-          {
-            "--border-radius": `${cornerRadius}px`,
-            // No padding above and below: in Ionic's outline it would push the floating label out
-            // of the border's notch and the field below its neighbours.
-            "--padding-start": "16px",
-            "--padding-end": "16px",
-          } as CSSProperties
-        }
+        style={{
+          "--border-radius": `${cornerRadius}px`,
+          // No padding above and below: in Ionic's outline it would push the floating label out
+          // of the border's notch and the field below its neighbours.
+          "--padding-start": "16px",
+          "--padding-end": "16px",
+        }}
         onIonChange={(event) => {
           const index = event.detail.value as number | undefined;
           if (disabled || index === undefined || index < 0 || index >= items.length) return;

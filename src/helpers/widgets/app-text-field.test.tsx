@@ -6,7 +6,7 @@ import { AppTextField } from "./app-text-field";
 
 const required = (text: string | null | undefined) => (text ? undefined : "Ce champ est requis");
 // Ionic draws the native input once the component has hydrated.
-const input = async (label: string) => (await screen.findByLabelText(label)) as HTMLInputElement;
+const input = async (label: string) => await screen.findByLabelText<HTMLInputElement>(label);
 const type = async (label: string, text: string) =>
   fireEvent.input(await input(label), { target: { value: text } });
 const validate = (form: FormState) => {

@@ -21,7 +21,7 @@ function renderInput(props: Partial<Parameters<typeof AppTimeInput>[0]> = {}) {
 
 async function openPicker() {
   fireEvent.click((await screen.findByLabelText("Heure")).closest("ion-input")!);
-  return (await waitFor(() => document.querySelector("ion-datetime")!)) as HTMLIonDatetimeElement;
+  return await waitFor(() => document.querySelector<HTMLIonDatetimeElement>("ion-datetime")!);
 }
 
 describe("AppTimeInput", () => {

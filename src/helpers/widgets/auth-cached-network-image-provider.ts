@@ -1,8 +1,13 @@
 import { useEffect, useState } from "react";
 import { appDownloadCache } from "@platform/download-cache/app-download-cache";
 import type { DownloadCache } from "@platform/download-cache/download-cache";
-import { isApiAddress } from "../configs/app-settings";
+import { AppSettings, isApiAddress } from "../configs/app-settings";
 import { AppPreferences, AppPreferencesKey } from "../services/app-preferences";
+
+/** The app's download cache; its downloads end after the transfer idle time-out. */
+export function downloadCache(): DownloadCache {
+  return appDownloadCache(AppSettings.transferIdleTimeoutMs);
+}
 
 /**
  * The headers of an image or document request: the stored session token (empty when none) in
@@ -19,7 +24,7 @@ export class AuthCachedNetworkImageProvider {
 
   constructor(
     readonly address: string,
-    private readonly cache: () => DownloadCache = appDownloadCache,
+    private readonly cache: () => DownloadCache = downloadCache,
   ) {}
 
   /** The picture as a blob; rejects when it cannot be downloaded. */

@@ -1,5 +1,4 @@
 import { IonRippleEffect } from "@ionic/react";
-import type { CSSProperties } from "react";
 import { AppPreferences, AppPreferencesKey } from "../services/app-preferences";
 
 export interface BubbleTabBarItemModel {
@@ -65,7 +64,7 @@ export function BubbleTabBar({
               role="tab"
               aria-selected={i === selectedIndex}
               className="bubble-tab-bar-tab ion-activatable"
-              style={{ flexBasis: `calc${c}` } as CSSProperties}
+              style={{ flexBasis: `calc${c}` }}
               onClick={() => onTap(item.index)}
             >
               <BubbleTabBarItem item={item} selected={i === selectedIndex} />

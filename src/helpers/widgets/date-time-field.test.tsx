@@ -9,7 +9,7 @@ afterEach(() => act(() => navigator.reset()));
 
 async function openPicker(label: string) {
   fireEvent.click((await screen.findByLabelText(label)).closest("ion-input")!);
-  return (await waitFor(() => document.querySelector("ion-datetime")!)) as HTMLIonDatetimeElement;
+  return await waitFor(() => document.querySelector<HTMLIonDatetimeElement>("ion-datetime")!);
 }
 
 const pick = (picker: Element, value: string) =>

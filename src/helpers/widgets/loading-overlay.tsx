@@ -76,7 +76,7 @@ function OverlayLayer({ content }: { content: RefObject<HTMLDivElement | null> }
       role="progressbar"
       aria-busy="true"
       aria-label={state.text}
-      aria-valuenow={progress ? progressPercent(state.count!, state.total!) : undefined}
+      aria-valuenow={progress ? progressPercent(state.count, state.total) : undefined}
       onPointerDown={(e) => e.stopPropagation()}
       onClick={(e) => e.stopPropagation()}
       onKeyDown={(e) => e.stopPropagation()}
@@ -88,9 +88,9 @@ function OverlayLayer({ content }: { content: RefObject<HTMLDivElement | null> }
           <div className="loading-overlay-progress">
             <div className="loading-overlay-row">
               <span className="loading-overlay-text">{state.text}</span>
-              <span className="loading-overlay-percent">{progressPercent(state.count!, state.total!)}%</span>
+              <span className="loading-overlay-percent">{progressPercent(state.count, state.total)}%</span>
             </div>
-            <IonProgressBar value={state.count! / state.total!} color="primary" />
+            <IonProgressBar value={state.count / state.total} color="primary" />
           </div>
         ) : (
           <IonSpinner name="crescent" color="primary" className="loading-overlay-spinner" />

@@ -4,11 +4,11 @@ import workerUrl from "pdfjs-dist/build/pdf.worker.min.mjs?url";
 pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
 
 // pdf.js's standard fonts ship with the app, so documents whose fonts are not embedded draw right.
-const standardFonts = import.meta.glob("/node_modules/pdfjs-dist/standard_fonts/*", {
+const standardFonts = import.meta.glob<string>("/node_modules/pdfjs-dist/standard_fonts/*", {
   query: "?url",
   import: "default",
   eager: true,
-}) as Record<string, string>;
+});
 
 /** Serves pdf.js's binary data from the bundled files; nothing else is fetched. */
 class BundledBinaryDataFactory {

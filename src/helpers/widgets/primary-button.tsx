@@ -11,14 +11,15 @@ export enum PrimaryButtonStyle {
   disabled = "disabled",
 }
 
-interface StyleColors {
+export interface StyleColors {
   fill: string;
   label: string;
   border?: string;
   elevation: number;
 }
 
-const COLORS: Record<PrimaryButtonStyle, StyleColors> = {
+/** The colours of each style. */
+export const primaryButtonColors: Record<PrimaryButtonStyle, StyleColors> = {
   [PrimaryButtonStyle.primary]: { fill: "#000043", label: "#ffffff", elevation: 5 },
   [PrimaryButtonStyle.secondary]: { fill: "rgba(33, 150, 243, 0.102)", label: "#2196f3", elevation: 0 },
   [PrimaryButtonStyle.outline]: { fill: "#ffffff", label: "#000043", border: "#000043", elevation: 5 },
@@ -27,7 +28,7 @@ const COLORS: Record<PrimaryButtonStyle, StyleColors> = {
 };
 
 /** The CSS variables of an Ionic button drawn in the given colours. */
-export function buttonVars(colors: StyleColors, radius: number, padding?: EdgeInsets): CSSProperties {
+function buttonVars(colors: StyleColors, radius: number, padding?: EdgeInsets): CSSProperties {
   const shadow =
     colors.elevation > 0 ? "0 3px 5px -1px rgba(0, 0, 0, 0.3), 0 5px 8px 0 rgba(0, 0, 0, 0.2)" : "none";
   return {
@@ -68,11 +69,72 @@ export interface PrimaryButtonProps {
   type?: "button" | "submit";
 }
 
-export function iconNode(icon: string | ReactNode, color: string): ReactNode {
+function iconNode(icon: string | ReactNode, color: string): ReactNode {
   return typeof icon === "string" ? (
     <IonIcon icon={icon} style={{ color }} aria-hidden="true" flipRtl={flipsInRtl(icon)} />
   ) : (
     icon
+  );
+}
+
+/** What both packages' buttons draw: the box with its margin, the Ionic button, icon and label. */
+export function ButtonFrame({
+  label,
+  icon,
+  colors,
+  radius,
+  padding,
+  margin,
+  styleName,
+  type = "button",
+  disabled = false,
+  onClick,
+  labelSize,
+  wrapLabel = false,
+}: {
+  label: ReactNode;
+  icon?: string | ReactNode;
+  colors: StyleColors;
+  radius: number;
+  padding?: EdgeInsets;
+  margin?: EdgeInsets;
+  /** The style's name, which names the button's class. */
+  styleName: string;
+  type?: "button" | "submit";
+  disabled?: boolean;
+  onClick: () => void;
+  /** The label's size beside an icon; alone, a label is 16. */
+  labelSize: number;
+  /** Beside an icon the label may take several lines. */
+  wrapLabel?: boolean;
+}) {
+  const withIcon = icon !== undefined && icon !== null;
+  const labelClass = `primary-button-label${withIcon && wrapLabel ? " primary-button-label--wrap" : ""}`;
+  const text = (
+    <span className={labelClass} style={{ fontSize: withIcon ? labelSize : 16, color: colors.label }}>
+      {label}
+    </span>
+  );
+  return (
+    <div className="primary-button" style={{ margin: EdgeInsets.css(margin) }}>
+      <IonButton
+        expand="block"
+        type={type}
+        disabled={disabled}
+        className={`primary-button-${styleName}`}
+        style={buttonVars(colors, radius, padding)}
+        onClick={onClick}
+      >
+        {withIcon ? (
+          <span className="primary-button-content">
+            {iconNode(icon, colors.label)}
+            {text}
+          </span>
+        ) : (
+          text
+        )}
+      </IonButton>
+    </div>
   );
 }
 
@@ -81,40 +143,21 @@ export function iconNode(icon: string | ReactNode, color: string): ReactNode {
  * that must look inactive takes the `disabled` style.
  */
 export function PrimaryButton({
-  label,
-  icon,
   action,
-  padding,
-  margin,
   style = PrimaryButtonStyle.primary,
   radius = 8,
   fillColor,
   labelSize = 16,
-  type = "button",
+  ...content
 }: PrimaryButtonProps) {
-  const colors = { ...COLORS[style], ...(fillColor ? { fill: fillColor } : {}) };
   return (
-    <div className="primary-button" style={{ margin: EdgeInsets.css(margin) }}>
-      <IonButton
-        expand="block"
-        type={type}
-        className={`primary-button-${style}`}
-        style={buttonVars(colors, radius, padding)}
-        onClick={() => action?.()}
-      >
-        {icon !== undefined && icon !== null ? (
-          <span className="primary-button-content">
-            {iconNode(icon, colors.label)}
-            <span className="primary-button-label" style={{ fontSize: labelSize, color: colors.label }}>
-              {label}
-            </span>
-          </span>
-        ) : (
-          <span className="primary-button-label" style={{ fontSize: 16, color: colors.label }}>
-            {label}
-          </span>
-        )}
-      </IonButton>
-    </div>
+    <ButtonFrame
+      {...content}
+      styleName={style}
+      colors={{ ...primaryButtonColors[style], ...(fillColor ? { fill: fillColor } : {}) }}
+      radius={radius}
+      labelSize={labelSize}
+      onClick={() => action?.()}
+    />
   );
 }

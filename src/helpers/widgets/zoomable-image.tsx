@@ -10,8 +10,14 @@ export interface ZoomableImageProps {
   image: AuthCachedNetworkImageProvider;
 }
 
-/** A 64 x 64 thumbnail; a tap opens the picture full screen. Built through `withBorderRadius`. */
-export function ZoomableImage({ borderRadius, id, image }: ZoomableImageProps) {
+/** A thumbnail of the given size; a tap opens the picture full screen. */
+export function ZoomableThumbnail({
+  borderRadius,
+  id,
+  image,
+  width,
+  height,
+}: ZoomableImageProps & { width: number; height: number | string }) {
   const open = () => {
     void AppNavigator.navigator.to(() => <ZoomedImageView image={image} id={id} />, {
       name: "ZoomedImageView",
@@ -23,12 +29,17 @@ export function ZoomableImage({ borderRadius, id, image }: ZoomableImageProps) {
       type="button"
       className="zoomable-thumbnail"
       data-hero={id}
-      style={{ width: 64, height: 64, borderRadius }}
+      style={{ width, height, borderRadius }}
       onClick={open}
     >
       <ProviderPicture provider={image} />
     </button>
   );
+}
+
+/** A 64 x 64 thumbnail; a tap opens the picture full screen. Built through `withBorderRadius`. */
+export function ZoomableImage(props: ZoomableImageProps) {
+  return <ZoomableThumbnail {...props} width={64} height={64} />;
 }
 
 ZoomableImage.withBorderRadius = (

@@ -25,6 +25,12 @@ function canvasOf(width: number, height: number): OffscreenCanvas | HTMLCanvasEl
   return canvas;
 }
 
+function context2dOf(
+  canvas: OffscreenCanvas | HTMLCanvasElement,
+): OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null {
+  return "toBlob" in canvas ? canvas.getContext("2d") : canvas.getContext("2d");
+}
+
 function jpegOf(canvas: OffscreenCanvas | HTMLCanvasElement, quality: number): Promise<Blob> {
   if (!("toBlob" in canvas)) return canvas.convertToBlob({ type: "image/jpeg", quality });
   return new Promise((resolve, reject) =>
@@ -39,8 +45,7 @@ export class CanvasPictureScaler implements PictureScaler {
     try {
       const { width, height } = fittedSize(bitmap.width, bitmap.height, maxWidth, maxHeight);
       const canvas = canvasOf(width, height);
-      const context = canvas.getContext("2d") as
-        OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null;
+      const context = context2dOf(canvas);
       if (!context) throw new Error("no 2d context");
       // JPEG has no transparency: transparent parts turn white, not black.
       context.fillStyle = "#fff";

@@ -1,7 +1,7 @@
 import { CacheStorageBodyStore } from "./cache-storage-body-store";
 import { MemoryBodyStore, type BodyStore } from "./body-store";
 import type { CacheIndex } from "./cache-index";
-import { IndexedDownloadCache, type DownloadCache } from "./download-cache";
+import { fetchDownloader, IndexedDownloadCache, type DownloadCache } from "./download-cache";
 import { MemoryCacheIndex } from "./memory-cache-index";
 import { indexPoolDirectory, WorkerCacheIndex } from "./worker-cache-index";
 
@@ -21,9 +21,12 @@ function openBodies(): BodyStore {
   return typeof caches === "undefined" ? new MemoryBodyStore() : new CacheStorageBodyStore();
 }
 
-/** The app's one download cache, opened on first use. */
-export function appDownloadCache(): DownloadCache {
-  instance ??= new IndexedDownloadCache(openIndex(), openBodies());
+/**
+ * The app's one download cache, opened on first use; a download that receives nothing for
+ * `idleTimeoutMs` fails. Every caller passes the app's transfer idle time-out.
+ */
+export function appDownloadCache(idleTimeoutMs: number): DownloadCache {
+  instance ??= new IndexedDownloadCache(openIndex(), openBodies(), fetchDownloader(idleTimeoutMs));
   return instance;
 }
 

@@ -1,6 +1,12 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { MemoryBodyStore } from "./body-store";
-import { DownloadError, IndexedDownloadCache, type DownloadAnswer, type Downloader } from "./download-cache";
+import {
+  DownloadError,
+  fetchDownloader,
+  IndexedDownloadCache,
+  type DownloadAnswer,
+  type Downloader,
+} from "./download-cache";
 import { MemoryCacheIndex } from "./memory-cache-index";
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
@@ -144,5 +150,81 @@ describe("IndexedDownloadCache", () => {
     await expect(pending).resolves.toMatchObject({ bytes: png });
     expect(index.entries.size).toBe(0);
     expect(bodies.bodies.size).toBe(0);
+  });
+});
+
+describe("fetchDownloader", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  /**
+   * A server that answers after `startMs` and then sends one byte every `everyMs`, `parts` times;
+   * like `fetch`, it gives up with the signal's reason when the request is aborted.
+   */
+  function slowServer(startMs: number, everyMs: number, parts: number) {
+    vi.stubGlobal("fetch", (_url: string, init: RequestInit) => {
+      const signal = init.signal!;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const after = (ms: number, then: () => void) =>
+        new Promise<void>((done) => {
+          timer = setTimeout(() => {
+            then();
+            done();
+          }, ms);
+        });
+      let sent = 0;
+      let stream!: ReadableStreamDefaultController<Uint8Array>;
+      const body = new ReadableStream<Uint8Array>({
+        start: (controller) => void (stream = controller),
+        pull: () =>
+          after(everyMs, () => (sent++ < parts ? stream.enqueue(new Uint8Array([sent])) : stream.close())),
+      });
+      return new Promise<Response>((resolve, reject) => {
+        signal.addEventListener("abort", () => {
+          clearTimeout(timer);
+          stream.error(signal.reason);
+          reject(signal.reason);
+        });
+        void after(startMs, () => resolve(new Response(body, { headers: { "content-type": "image/png" } })));
+      });
+    });
+  }
+
+  async function download(idleMs: number) {
+    vi.useFakeTimers();
+    const cache = new IndexedDownloadCache(
+      new MemoryCacheIndex(),
+      new MemoryBodyStore(),
+      fetchDownloader(idleMs),
+    );
+    const result = cache.getFile("https://img/slow.png").then(
+      (file) => file,
+      (error: unknown) => error,
+    );
+    await vi.advanceTimersByTimeAsync(60_000);
+    return result;
+  }
+
+  it.each([
+    ["an answer that does not start", 10_000, 100, 3],
+    ["a body that stops coming", 100, 10_000, 3],
+  ])(
+    "fails %s within the idle time-out with a network DownloadError",
+    async (_case, startMs, everyMs, parts) => {
+      slowServer(startMs, everyMs, parts);
+      const error = await download(1_000);
+      expect(error).toBeInstanceOf(DownloadError);
+      expect(error).toMatchObject({ reason: "network" });
+    },
+  );
+
+  it("keeps a download that takes longer than the time-out but never waits that long", async () => {
+    slowServer(900, 900, 5);
+    expect(await download(1_000)).toEqual({
+      bytes: new Uint8Array([1, 2, 3, 4, 5]),
+      contentType: "image/png",
+    });
   });
 });

@@ -91,12 +91,40 @@ function newKey(): string {
   );
 }
 
-/** Plain `fetch`; the headers are the caller's (the token rule is decided above this layer). */
-export const fetchDownloader: Downloader = async (url, headers) => {
-  const answer = await fetch(url, { headers: { ...headers } });
-  const bytes = new Uint8Array(await answer.arrayBuffer());
-  return { status: answer.status, bytes, contentType: answer.headers.get("content-type") ?? "" };
-};
+/**
+ * Plain `fetch` that gives up once `idleTimeoutMs` pass with nothing received, so that every
+ * download ends. The headers are the caller's (the token rule is decided above this layer).
+ */
+export function fetchDownloader(idleTimeoutMs: number): Downloader {
+  return async (url, headers) => {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const restart = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => controller.abort(), idleTimeoutMs);
+    };
+    restart();
+    try {
+      const answer = await fetch(url, { headers: { ...headers }, signal: controller.signal });
+      const chunks: Uint8Array<ArrayBuffer>[] = [];
+      const reader = answer.body?.getReader();
+      if (reader) {
+        restart();
+        for (let next = await reader.read(); !next.done; next = await reader.read()) {
+          chunks.push(next.value);
+          restart();
+        }
+      }
+      return {
+        status: answer.status,
+        bytes: new Uint8Array(await new Blob(chunks).arrayBuffer()),
+        contentType: answer.headers.get("content-type") ?? "",
+      };
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+}
 
 /** The cache over an index and a body store. */
 export class IndexedDownloadCache implements DownloadCache {
@@ -107,7 +135,7 @@ export class IndexedDownloadCache implements DownloadCache {
   constructor(
     private readonly index: CacheIndex,
     private readonly bodies: BodyStore,
-    private readonly download: Downloader = fetchDownloader,
+    private readonly download: Downloader,
     private readonly settings: DownloadCacheSettings = defaultDownloadCacheSettings,
     private readonly now: () => number = Date.now,
   ) {}

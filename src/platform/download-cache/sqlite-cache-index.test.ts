@@ -8,7 +8,7 @@ type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 let sqlite3: Sqlite3;
 
 beforeAll(async () => {
-  sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: () => {} } as never);
+  sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: () => {} });
 });
 
 function openIndex(): SqliteCacheIndex {

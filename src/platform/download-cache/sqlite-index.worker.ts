@@ -14,7 +14,7 @@ import {
  * exists only in workers; where it cannot open, the index lives in an in-memory database.
  */
 async function open(): Promise<CacheIndex> {
-  const sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: () => {} } as never);
+  const sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: () => {} });
   try {
     const pool = await sqlite3.installOpfsSAHPoolVfs({
       name: "download-cache-pool",

@@ -110,8 +110,8 @@ const definition = () =>
       lastRelationId: new IdUid(1, 26n),
     },
     [
-      [Note, noteBinding as EntityDefinition<unknown>],
-      [Tag, tagBinding as EntityDefinition<unknown>],
+      [Note, noteBinding],
+      [Tag, tagBinding],
     ],
   );
 
@@ -190,7 +190,7 @@ describe("Store", () => {
     changed.bindings.set(Note, {
       ...noteBinding,
       model: { ...noteModel, id: new IdUid(1, 99n) },
-    } as EntityDefinition<unknown>);
+    });
     await expect(Store.open(directory, changed)).rejects.toThrow(/does not accept the model/);
     expect(Store.isOpen(directory)).toBe(false);
   });

@@ -147,7 +147,7 @@ function checkedId(entity: string, id: number | undefined): number {
  */
 class Transaction implements BoxStore {
   active = true;
-  private readonly boxes = new Map<EntityType<unknown>, Box<unknown>>();
+  private readonly boxes = new BoxTable();
   private readonly writes = new Map<EntityInfo, Map<number, StoredRecord | null>>();
   private readonly cleared = new Set<EntityInfo>();
   private readonly links = new Map<number, LinkChanges>();
@@ -166,12 +166,7 @@ class Transaction implements BoxStore {
   box<T>(type: EntityType<T>): Box<T> {
     // Holders prepared inside a transaction keep loading through the store once it has ended.
     if (!this.active) return this.root.box(type);
-    let box = this.boxes.get(type);
-    if (!box) {
-      box = new Box<unknown>(this, this.catalog.info(type));
-      this.boxes.set(type, box);
-    }
-    return box as Box<T>;
+    return this.boxes.of(this, this.catalog.info(type));
   }
 
   relationTargets<T>(relation: RelInfo, type: EntityType<T>): Promise<T[]> {
@@ -527,6 +522,24 @@ export class Box<T> {
   }
 }
 
+/** One box per entity type, made on first request and kept until its store closes or its transaction ends. */
+class BoxTable {
+  private readonly boxes = new Map<EntityType<unknown>, Box<unknown>>();
+
+  of<T>(owner: Store | Transaction, info: EntityInfo): Box<T> {
+    let box = this.boxes.get(info.type);
+    if (!box) {
+      box = new Box<unknown>(owner, info);
+      this.boxes.set(info.type, box);
+    }
+    return box as Box<T>;
+  }
+
+  clear(): void {
+    this.boxes.clear();
+  }
+}
+
 /**
  * An object store over one directory (one IndexedDB database of that name). A directory can
  * hold one open store at a time. Box operations outside a transaction run in their own
@@ -534,7 +547,7 @@ export class Box<T> {
  * the store's own boxes wait for the transaction to end.
  */
 export class Store implements BoxStore {
-  private readonly boxes = new Map<EntityType<unknown>, Box<unknown>>();
+  private readonly boxes = new BoxTable();
   private closed = false;
 
   private constructor(
@@ -590,12 +603,7 @@ export class Store implements BoxStore {
 
   box<T>(type: EntityType<T>): Box<T> {
     this.ensureOpen();
-    let box = this.boxes.get(type);
-    if (!box) {
-      box = new Box<unknown>(this, this.catalog.info(type));
-      this.boxes.set(type, box);
-    }
-    return box as Box<T>;
+    return this.boxes.of(this, this.catalog.info(type));
   }
 
   relationTargets<T>(relation: RelInfo, type: EntityType<T>): Promise<T[]> {

@@ -2,10 +2,10 @@ import { App } from "@capacitor/app";
 import { isNativePlatform } from "./device-platform";
 
 /**
- * Routes the Android back button to `handle`; when it answers false (nothing left to pop) the app
+ * Routes the Android hardware back key to `handle`; when it answers false (nothing left to pop) the app
  * is left, as Android users expect at the root screen.
  */
-export function listenToBackButton(handle: () => boolean): () => void {
+export function listenToHardwareBackKey(handle: () => boolean): () => void {
   if (!isNativePlatform()) return () => {};
   const subscription = App.addListener("backButton", () => {
     if (!handle()) void App.exitApp();
