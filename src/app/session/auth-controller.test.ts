@@ -152,6 +152,17 @@ async function storeToken(token: string): Promise<void> {
 }
 
 const settle = () => vi.waitFor(() => expect(calls.some((c) => c.startsWith("to "))).toBe(true));
+const lastMove = () => calls.filter((c) => c.startsWith("to ")).at(-1);
+/** Waits for the clearing that a sign-out at start runs once the login shows. */
+const leftoversCleared = () => vi.waitFor(() => expect(calls).toContain("downloads cleared"));
+/** What the built-in sign-out steps record, in their order. */
+const builtInStepCalls = [
+  "exams closed",
+  "socket disconnected",
+  "firebase signed out",
+  "patients cleared",
+  "downloads cleared",
+];
 
 /** Runs `run` with the splash's second gone by. */
 async function pastTheSplash<T>(run: () => T): Promise<T> {
@@ -189,8 +200,49 @@ describe("restore at start", () => {
     vi.useRealTimers();
     await settle();
     expect(calls).toContain("POST logout  null");
-    expect(calls.at(-1)).toBe("to /login");
+    expect(lastMove()).toBe("to /login");
     expect(calls).not.toContain("GET get-my-info ");
+    await leftoversCleared();
+  });
+
+  it("counts the splash's second from the hold index.html started at its first paint", async () => {
+    let painted!: () => void;
+    window.__splashHold = new Promise((resolve) => (painted = resolve));
+    try {
+      vi.useFakeTimers({ toFake: ["setTimeout"] });
+      start();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(calls).toContain("remove jwtToken");
+      expect(calls).not.toContain("to /login");
+      painted();
+      await vi.advanceTimersByTimeAsync(0);
+      vi.useRealTimers();
+      await settle();
+      expect(lastMove()).toBe("to /login");
+      await leftoversCleared();
+    } finally {
+      delete window.__splashHold;
+    }
+  });
+
+  it("a sign-out at start shows /login first, then clears what is left without the overlay; a sign-in waits for it", async () => {
+    let release!: () => void;
+    AuthController.onSignOutHooks.push({
+      name: "slow",
+      run: () => new Promise<void>((resolve) => (release = resolve)).then(() => calls.push("slow done")),
+    });
+    const controller = await startAndSettle();
+    await leftoversCleared();
+    expect(calls.slice(calls.indexOf("to /login"))).toEqual(["to /login", ...builtInStepCalls]);
+    expect(calls.filter((c) => c.startsWith("overlay"))).toEqual([]);
+
+    const signIn = controller.authorize(sessionToken);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(calls).not.toContain(`GET get-my-info ${sessionToken}`);
+    release();
+    expect(await signIn).toBeUndefined();
+    expect(calls.indexOf("slow done")).toBeLessThan(calls.indexOf(`GET get-my-info ${sessionToken}`));
+    expect(lastMove()).toBe("to /landing");
   });
 
   it("with a token waits out the splash, then goes to /landing", async () => {
@@ -248,12 +300,13 @@ describe("restore at start", () => {
       expect(AppPreferences.getString(AppPreferencesKey.jwtToken)).toBe(sessionToken);
       return;
     }
-    expect(calls.at(-1)).toBe(outcome);
+    expect(lastMove()).toBe(outcome);
     if (outcome === "to /login") {
       expect(calls.some((c) => c.startsWith("POST logout"))).toBe(true);
       expect(controller.token).toBeUndefined();
       expect(AppPreferences.getString(AppPreferencesKey.jwtToken)).toBeUndefined();
       expect(socket.channels.filter((c) => !c.closed)).toHaveLength(0);
+      await leftoversCleared();
     }
   });
 
@@ -280,8 +333,9 @@ describe("restore at start", () => {
     const controller = await startAndKeep();
     myInfo = refused(401);
     await await pastTheSplash(() => controller.retryRestore());
-    expect(calls.at(-1)).toBe("to /login");
+    expect(lastMove()).toBe("to /login");
     expect(calls).toContain("remove jwtToken");
+    await leftoversCleared();
   });
 });
 
