@@ -1,14 +1,19 @@
 import type { User } from "@helpers/models/user";
+import { clearWebObjectStore } from "@platform/local-files/web-databases";
 import { appDirectories } from "@platform/object-store/app-directories";
 import type { Store } from "@platform/object-store/store";
 import { StoreNotOpenError } from "@platform/object-store/store-error";
-import { Patient } from "./models/patient";
-import { openStore } from "./store/object-box-model";
+
+/**
+ * Where the store keeps the `Patient` entity (entity 2 of the model). A sign-out in a run that
+ * never opened the store empties it there, without loading the store.
+ */
+const patientObjects = "entity-2";
 
 /**
  * Entry point of the shared-records package: the essentials store (cities, regions and
  * patients), opened at the first sign-in of the process run and never closed, and the
- * signed-in user.
+ * signed-in user. The store's code is loaded by that first sign-in.
  */
 export class ZuvoEssentials {
   private static _store: Store | undefined;
@@ -27,7 +32,10 @@ export class ZuvoEssentials {
   static async init(user: User): Promise<void> {
     ZuvoEssentials.currentUser = user;
     if (ZuvoEssentials._store) return;
-    ZuvoEssentials.opening ??= ZuvoEssentials._getStoreDir().then(openStore);
+    ZuvoEssentials.opening ??= Promise.all([
+      ZuvoEssentials._getStoreDir(),
+      import("./store/object-box-model"),
+    ]).then(([directory, { openStore }]) => openStore(directory));
     try {
       ZuvoEssentials._store = await ZuvoEssentials.opening;
     } finally {
@@ -42,10 +50,13 @@ export class ZuvoEssentials {
 
   /**
    * At sign-out: removes the patients cached for the signed-in user (cities and regions are
-   * kept) and forgets the user.
+   * kept) and forgets the user. A store this run did not open may still hold the last run's.
    */
   static async clearUserData(): Promise<void> {
     ZuvoEssentials.currentUser = undefined;
-    if (ZuvoEssentials._store) await ZuvoEssentials._store.box(Patient).removeAll();
+    const store = ZuvoEssentials._store;
+    if (!store) return clearWebObjectStore(await ZuvoEssentials._getStoreDir(), patientObjects);
+    const { Patient } = await import("./models/patient");
+    await store.box(Patient).removeAll();
   }
 }

@@ -1,4 +1,5 @@
 import "fake-indexeddb/auto";
+import { IDBFactory } from "fake-indexeddb";
 import { Directory, Filesystem } from "@capacitor/filesystem";
 import { http, HttpResponse } from "msw";
 import { setupServer } from "msw/node";
@@ -128,6 +129,18 @@ async function signedInBiologist() {
 }
 
 describe("sign-out", () => {
+  // First: the plugins have opened nothing yet, as at the start of a run.
+  it("on a device that holds nothing runs every step and makes no database", async () => {
+    globalThis.indexedDB = new IDBFactory();
+    await AppPreferences.initialize({
+      plain: new MemoryKeyValueStore(),
+      secure: new MemorySecureTokenStore(),
+    });
+    setFirebaseAuthForTests(new MemoryFirebaseAuth());
+    for (const { run } of AuthController.onSignOutHooks) await run();
+    expect(await indexedDB.databases()).toEqual([]);
+  });
+
   it("leaves nothing of the user in the stores, caches, files, socket or Firebase", async () => {
     vi.spyOn(navigator, "offAllNamed").mockResolvedValue(undefined);
     const session = await signedInBiologist();
