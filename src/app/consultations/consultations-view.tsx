@@ -3,12 +3,11 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   IonTitle,
   IonToolbar,
   type RefresherEventDetail,
 } from "@ionic/react";
+import { IonRefresher, IonRefresherContent } from "@helpers/widgets/ionic/ion-refresher";
 import { add } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { navigator } from "@kit/navigator";

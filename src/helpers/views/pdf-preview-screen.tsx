@@ -1,7 +1,6 @@
 import {
   IonButton,
   IonContent,
-  IonFab,
   IonHeader,
   IonIcon,
   IonPage,
@@ -9,6 +8,7 @@ import {
   IonTitle,
   IonToolbar,
 } from "@ionic/react";
+import { IonFab } from "../widgets/ionic/ion-fab";
 import { shareOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { tr } from "@kit/translations";
