@@ -87,6 +87,13 @@ export class StartUpPage {
     });
   }
 
+  /** The splash's one-second hold is over as soon as the page asks for it. */
+  async endSplashHoldAtOnce(): Promise<void> {
+    await this.page.addInitScript(() => {
+      Object.defineProperty(window, "__splashHold", { get: () => Promise.resolve(), set: () => {} });
+    });
+  }
+
   async frames(): Promise<string[]> {
     return this.page.evaluate(() => window.__splashFrames ?? []);
   }

@@ -35,6 +35,16 @@ test.describe("start-up", () => {
     await expect(app.splash).toHaveCount(0);
   });
 
+  test("a start whose splash second is over before the app has drawn it shows the login, uncovered", async ({
+    page,
+  }) => {
+    const app = new StartUpPage(page);
+    await app.endSplashHoldAtOnce();
+    await app.open();
+    await expect(app.route("/login")).toBeVisible();
+    await expect(app.splash).toHaveCount(0);
+  });
+
   test("with Arabic stored, the first paint is right to left", async ({ page }) => {
     const app = new StartUpPage(page);
     await app.storeLocale("ar");

@@ -11,6 +11,7 @@ import { registerRelativeTimeLocales } from "@helpers/utils/relative-time";
 import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
 import { installTranslations } from "./configs/lang/install-translations";
 import { appRoutes, initialBinding } from "./root/app-pages";
+import { removeBootSplashWithFirstPage } from "./root/boot-splash";
 import { ZuvoEnterpriseApp } from "./root/zuvo-enterprise-app";
 import { AuthController } from "./session/auth-controller";
 import { LocalizationHelper } from "./utils/localization-helper";
@@ -36,6 +37,7 @@ export async function startApp(container: HTMLElement): Promise<void> {
   registerRelativeTimeLocales();
 
   navigator.setRoutes(appRoutes(), { defaultTransition: "slide" });
+  removeBootSplashWithFirstPage(navigator);
   listenToBackButton(() => navigator.handleBackButton());
   if (AppSettings.e2e) (await import("./e2e-hooks")).installE2eHooks();
 

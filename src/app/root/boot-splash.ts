@@ -1,3 +1,5 @@
+import type { Navigator } from "@kit/navigator";
+
 /** How long the splash shows at least, from the moment it is seen. */
 export const SPLASH_MINIMUM_MS = 1000;
 
@@ -20,4 +22,16 @@ export function splashHold(): Promise<void> {
 /** Removes the splash index.html painted, once the app's own is drawn beneath it. */
 export function removeBootSplash(): void {
   document.getElementById("boot-splash")?.remove();
+}
+
+/**
+ * Removes index.html's splash once the app shows a page other than its own splash, drawn: the
+ * splash page hands over itself, but a restore that ends before it was ever drawn skips it.
+ */
+export function removeBootSplashWithFirstPage(navigator: Navigator): void {
+  const stop = navigator.subscribe(() => {
+    if (navigator.currentRoute === undefined || navigator.currentRoute === "/") return;
+    stop();
+    requestAnimationFrame(() => requestAnimationFrame(removeBootSplash));
+  });
 }
