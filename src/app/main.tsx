@@ -26,8 +26,22 @@ import "@kit/kit.css";
 import "@helpers/configs/fonts";
 import "@helpers/configs/app-theme.css";
 
+/** The theme's typeface in the weights the first screens draw with. */
+const firstFonts = [400, 500, 600, 700].map((weight) => `${weight} 16px "IBM Plex Sans Arabic"`);
+
+/**
+ * Starts loading the typeface while start-up runs, rather than once the first screen is laid out:
+ * its Latin or its Arabic letters, after the language index.html found for the first paint.
+ */
+function preloadFonts(): void {
+  if (typeof document.fonts?.load !== "function") return;
+  const sample = document.documentElement.lang === "ar" ? "\u0639" : "a";
+  for (const font of firstFonts) void document.fonts.load(font, sample).catch(() => undefined);
+}
+
 /** The entry point: loads what every screen reads synchronously, then runs the root. */
 export async function startApp(container: HTMLElement): Promise<void> {
+  preloadFonts();
   setupIonicReact({ mode: "md" });
   await AppPreferences.initialize();
   LocalizationHelper.init();
