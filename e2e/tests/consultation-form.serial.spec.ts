@@ -140,7 +140,7 @@ test("a technician gives a waiting consultation to another acquirer: it is saved
 
   // A seeded waiting consultation, listed with its own type.
   const waiting = 329;
-  await consultations.card("pending", waiting).locator(".consultation-status-button ion-button").click();
+  await consultations.card("pending", waiting).locator(".consultation-status-button").click();
   await consultations.dialog.getByText("Changer l'acquiteur").click();
   const form = new ConsultationFormPage(page);
   await form.root.waitFor();

@@ -66,7 +66,7 @@ for (const arabic of [false, true]) {
 
     // The resend of a waiting consultation.
     const waiting = pendingFirst!.slice(0, 3).find((c) => c.status === "PENDING")!;
-    await screen.card("pending", waiting.id).locator(".consultation-status-button ion-button").click();
+    await screen.card("pending", waiting.id).locator(".consultation-status-button").click();
     await expect(screen.dialog).toContainText(
       "En attente de l'acceptation du paiement par l'administrateur!",
     );

@@ -97,7 +97,7 @@ test("in Arabic, Latin names and French texts keep their own order", async ({ pa
   await consultations.show("pending");
   const waiting = consultations
     .tabPage("pending")
-    .locator(".consultation-status-button ion-button", { hasText: "En attente" })
+    .locator(".consultation-status-button", { hasText: "En attente" })
     .first();
   await waiting.click();
   const message = consultations.dialog.locator(".consultation-actions-message p");
