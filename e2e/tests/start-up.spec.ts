@@ -60,6 +60,11 @@ test.describe("start-up", () => {
     await expect(app.html).toHaveAttribute("dir", "rtl");
   });
 
+  test("the page bears the app's name", async ({ page }) => {
+    await new StartUpPage(page).open();
+    await expect(page).toHaveTitle("Clinic Staff");
+  });
+
   test("an unknown route shows the not-found page", async ({ page }) => {
     const app = new StartUpPage(page);
     await app.open();

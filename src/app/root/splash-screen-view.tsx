@@ -44,7 +44,7 @@ export function SplashScreenView() {
   useBootSplashHandOver(spinner, spinning);
   return (
     <IonPage>
-      <IonContent role="main">
+      <IonContent>
         <div className="splash-screen">
           {spinning ? (
             <IonSpinner ref={spinner} name="crescent" color="primary" aria-label="loading" />
