@@ -32,7 +32,13 @@ export async function storeBench(browser: Browser): Promise<StoreFigures> {
   const server = await serveStatic(dir);
   const { context, page } = await throttledPage(browser);
   try {
-    await buildPage(join(root, "bench", "store"), dir, { configFile: join(root, "vite.config.ts") });
+    // The app's build wants an API address; this page calls none, so its own origin serves.
+    await buildPage(
+      join(root, "bench", "store"),
+      dir,
+      { configFile: join(root, "vite.config.ts") },
+      { VITE_API_URL: urlOf(server) },
+    );
     await page.goto(`${urlOf(server)}/`);
     await page.waitForFunction("window.storeBench !== undefined");
     const count = await page.evaluate<number>("window.storeBench.count");

@@ -6,19 +6,23 @@ declare global {
   interface Window {
     __e2e?: { navigator: { toNamed(name: string): Promise<unknown> } };
     __dirWhenBodyCame?: string;
+    __splashFrames?: string[];
   }
 }
 
 /** The app from its first paint: splash, the first route, the stored language. */
 export class StartUpPage {
   readonly spinner: Locator;
+  /** The splash of index.html, until the app's own takes over. */
+  readonly splash: Locator;
   readonly html: Locator;
   /** The splash's message when the session could not be restored but was kept. */
   readonly failure: Locator;
   readonly retryButton: Locator;
 
   constructor(readonly page: Page) {
-    this.spinner = page.getByRole("progressbar", { name: "loading" });
+    this.spinner = page.locator("ion-spinner");
+    this.splash = page.locator("#boot-splash");
     this.html = page.locator("html");
     const splash = this.route("/");
     this.failure = splash.getByRole("alert");
@@ -57,6 +61,41 @@ export class StartUpPage {
       });
       observer.observe(document, { childList: true, subtree: true });
     });
+  }
+
+  /**
+   * Notes what each frame shows until the login: "splash" (index.html's or the app's spinner
+   * drawn), "login", or "nothing".
+   */
+  async recordFrames(): Promise<void> {
+    await this.page.addInitScript(() => {
+      const frames: string[] = (window.__splashFrames = []);
+      const shown = (element: Element | null) =>
+        element !== null && element.getBoundingClientRect().width > 0 && !element.closest("[hidden]");
+      const note = () => {
+        const login = document.querySelector('.kit-page[data-route="/login"]');
+        const spinner = document.querySelector('.kit-page[data-route="/"] ion-spinner.hydrated');
+        const frame = shown(login)
+          ? "login"
+          : shown(document.getElementById("boot-splash")) || shown(spinner)
+            ? "splash"
+            : "nothing";
+        if (frames.at(-1) !== frame) frames.push(frame);
+        if (frame !== "login") requestAnimationFrame(note);
+      };
+      requestAnimationFrame(note);
+    });
+  }
+
+  /** The splash's one-second hold is over as soon as the page asks for it. */
+  async endSplashHoldAtOnce(): Promise<void> {
+    await this.page.addInitScript(() => {
+      Object.defineProperty(window, "__splashHold", { get: () => Promise.resolve(), set: () => {} });
+    });
+  }
+
+  async frames(): Promise<string[]> {
+    return this.page.evaluate(() => window.__splashFrames ?? []);
   }
 
   async directionWhenBodyCame(): Promise<string | undefined> {

@@ -29,6 +29,20 @@ test.describe("landing shell", () => {
     });
   }
 
+  test("the tabs are the shell's navigation, the shown tab's content its one main region", async ({
+    page,
+    fakeServer,
+  }) => {
+    const landing = new LandingPage(page, fakeServer.url);
+    await landing.signInAs(seededUsers.technician);
+    await expect(page.getByRole("navigation").getByRole("tab")).toHaveCount(3);
+    await expect(page.getByRole("main")).toHaveCount(1);
+    await expect(page.getByRole("main")).toContainText(/Téléexpertise/i);
+    await landing.tab("Menu").click();
+    await expect(page.getByRole("main")).toHaveCount(1);
+    await expect(page.getByRole("main")).toContainText("Déconnexion");
+  });
+
   test("each tab change sends the action of its position to the server", async ({ page, fakeServer }) => {
     const user = seededUsers.enterprise;
     const landing = new LandingPage(page, fakeServer.url);

@@ -125,6 +125,38 @@ test.describe("sign-out", () => {
     expect(Object.keys(after.localStorage).filter((key) => !keptKeys.includes(key))).toEqual([]);
   });
 
+  test("a start whose token is refused clears the last user's cached patients", async ({
+    page,
+    fakeServer,
+  }) => {
+    const landing = new LandingPage(page, fakeServer.url);
+    const login = new LoginPage(page);
+    const screen = new ConsultationsPage(page);
+    const pendingList = page.waitForResponse(
+      (r) => new URL(r.url()).pathname === "/consultations/enterprise" && /PENDING/.test(r.url()),
+    );
+    await landing.signInAs(seededUsers.technician);
+    await screen.openFromVirtualCare();
+    const names = ((await (await pendingList).json()) as Listed[]).map((c) => c.patient.fullName);
+    await expect(screen.cards("pending").first()).toBeVisible();
+
+    await page.goto(staticPage);
+    await expect
+      .poll(async () =>
+        placesHolding(await readDeviceStorage(page), names).some((p) => p.startsWith("IndexedDB")),
+      )
+      .toBe(true);
+
+    // The next start finds a token the server refuses.
+    await page.evaluate((key) => localStorage.setItem(key, "refused.token.value"), tokenKey);
+    await page.goto("/");
+    await expect(login.phone).toBeVisible();
+    // They go once the login shows.
+    await expect.poll(async () => placesHolding(await readDeviceStorage(page), names)).toEqual([]);
+    await page.goto(staticPage);
+    expect(placesHolding(await readDeviceStorage(page), names)).toEqual([]);
+  });
+
   test("the sign-out of a start without a token deletes the last run's downloads without starting their index", async ({
     page,
     fakeServer,
@@ -149,6 +181,8 @@ test.describe("sign-out", () => {
     await page.goto("/");
     await expect(login.phone).toBeVisible();
     await expect.poll(() => login.currentRoute()).toBe("/login");
+    // They go once the login shows.
+    await expect.poll(async () => cachedBodies(await readDeviceStorage(page))).toEqual([]);
 
     await page.goto(staticPage);
     const after = await readDeviceStorage(page);

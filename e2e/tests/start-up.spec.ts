@@ -18,6 +18,33 @@ test.describe("start-up", () => {
     await expect(app.html).toHaveAttribute("lang", "fr");
   });
 
+  test("the splash is painted before any script runs, and the app's own takes over with no empty frame", async ({
+    page,
+  }) => {
+    const app = new StartUpPage(page);
+    await page.route(/\/assets\/.+\.js$/, (route) => route.abort());
+    await app.open();
+    await expect(app.splash).toBeVisible();
+    await expect(app.splash.locator("svg circle")).toBeVisible();
+
+    await page.unroute(/\/assets\/.+\.js$/);
+    await app.recordFrames();
+    await app.open();
+    await expect(app.route("/login")).toBeVisible();
+    await expect.poll(() => app.frames()).toEqual(["splash", "login"]);
+    await expect(app.splash).toHaveCount(0);
+  });
+
+  test("a start whose splash second is over before the app has drawn it shows the login, uncovered", async ({
+    page,
+  }) => {
+    const app = new StartUpPage(page);
+    await app.endSplashHoldAtOnce();
+    await app.open();
+    await expect(app.route("/login")).toBeVisible();
+    await expect(app.splash).toHaveCount(0);
+  });
+
   test("with Arabic stored, the first paint is right to left", async ({ page }) => {
     const app = new StartUpPage(page);
     await app.storeLocale("ar");
@@ -31,6 +58,11 @@ test.describe("start-up", () => {
 
     await expect(app.route("/login")).toBeVisible();
     await expect(app.html).toHaveAttribute("dir", "rtl");
+  });
+
+  test("the page bears the app's name", async ({ page }) => {
+    await new StartUpPage(page).open();
+    await expect(page).toHaveTitle("Clinic Staff");
   });
 
   test("an unknown route shows the not-found page", async ({ page }) => {

@@ -12,6 +12,7 @@ import { registerRelativeTimeLocales } from "@helpers/utils/relative-time";
 import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
 import { installTranslations } from "./configs/lang/install-translations";
 import { appRoutes, initialBinding } from "./root/app-pages";
+import { removeBootSplashWithFirstPage } from "./root/boot-splash";
 import { ZuvoEnterpriseApp } from "./root/zuvo-enterprise-app";
 import { AuthController } from "./session/auth-controller";
 import { LocalizationHelper } from "./utils/localization-helper";
@@ -26,8 +27,22 @@ import "@kit/kit.css";
 import "@helpers/configs/fonts";
 import "@helpers/configs/app-theme.css";
 
+/** The theme's typeface in the weights the first screens draw with. */
+const firstFonts = [400, 500, 600, 700].map((weight) => `${weight} 16px "IBM Plex Sans Arabic"`);
+
+/**
+ * Starts loading the typeface while start-up runs, rather than once the first screen is laid out:
+ * its Latin or its Arabic letters, after the language index.html found for the first paint.
+ */
+function preloadFonts(): void {
+  if (typeof document.fonts?.load !== "function") return;
+  const sample = document.documentElement.lang === "ar" ? "\u0639" : "a";
+  for (const font of firstFonts) void document.fonts.load(font, sample).catch(() => undefined);
+}
+
 /** The entry point: loads what every screen reads synchronously, then runs the root. */
 export async function startApp(container: HTMLElement): Promise<void> {
+  preloadFonts();
   setupIonicReact({ mode: "md" });
   await AppPreferences.initialize();
   LocalizationHelper.init();
@@ -37,6 +52,7 @@ export async function startApp(container: HTMLElement): Promise<void> {
   registerRelativeTimeLocales();
 
   navigator.setRoutes(appRoutes(), { defaultTransition: "slide" });
+  removeBootSplashWithFirstPage(navigator);
   listenToHardwareBackKey(() => navigator.handleBackButton());
   if (AppSettings.e2e) (await import("./e2e-hooks")).installE2eHooks();
 

@@ -81,6 +81,28 @@ describe("ZuvoEssentials", () => {
     expect(await City.box.count()).toBe(1);
   });
 
+  it("in a run that never opened the store, clears the last run's patients and keeps its places", async () => {
+    const last = await load();
+    await last.ZuvoEssentials.init(user(1));
+    await last.City.box.put(new last.City({ id: 3, name: "Tevragh Zeina" }));
+    await last.Patient.box.putMany([last.patient(), last.patient()]);
+    await last.ZuvoEssentials.store.close(); // the process ends
+
+    const signedOut = await load();
+    await signedOut.ZuvoEssentials.clearUserData();
+
+    const next = await load();
+    await next.ZuvoEssentials.init(user(2));
+    expect(await next.Patient.box.count()).toBe(0);
+    expect(await next.City.box.count()).toBe(1);
+  });
+
+  it("a sign-out on a device that never had the store creates none", async () => {
+    const { ZuvoEssentials } = await load();
+    await ZuvoEssentials.clearUserData();
+    expect(await indexedDB.databases()).toEqual([]);
+  });
+
   it("leaves the flag unset after a failed open, so the next sign-in tries again", async () => {
     const { ZuvoEssentials, StoreNotOpenError } = await load();
     const { Store } = await import("@platform/object-store/store");

@@ -2,15 +2,15 @@ import type { RouteDefinition } from "@kit/navigator";
 import { registry, type Type } from "@kit/registry";
 import { RouteNames } from "@helpers/configs/route-names";
 import { RoutePlaceholder } from "@helpers/widgets/route-placeholder";
+import { webDatabaseExists } from "@platform/local-files/web-databases";
 import { appDirectories } from "@platform/object-store/app-directories";
-import { Store } from "@platform/object-store/store";
+import type { Store } from "@platform/object-store/store";
 import { examsStore } from "./store/exams-store";
-import { openStore } from "./store/object-box-model";
 
 /**
  * Entry point of the exams package: the exams store (catalogue, laboratories, shipping
  * prices), opened at sign-in for the enterprise and biologist roles and deleted at every
- * sign-out, and the package's controller.
+ * sign-out, and the package's controller. The store's code is loaded by the first `init`.
  */
 export class ZuvoExams {
   private static controllerType: Type<unknown> | undefined;
@@ -43,7 +43,11 @@ export class ZuvoExams {
   /** Opens the exams store (closing the one opened before) and registers the controller. */
   static async init(): Promise<void> {
     await ZuvoExams.closeStore();
-    examsStore.current = await openStore(await ZuvoExams._getStoreDir());
+    const [directory, { openStore }] = await Promise.all([
+      ZuvoExams._getStoreDir(),
+      import("./store/object-box-model"),
+    ]);
+    examsStore.current = await openStore(directory);
     const controller = ZuvoExams.controllerFactory?.();
     if (controller) {
       registry.put(controller, { permanent: true });
@@ -58,7 +62,11 @@ export class ZuvoExams {
       ZuvoExams.controllerType = undefined;
     }
     await ZuvoExams.closeStore();
-    await Store.removeDbFiles(await ZuvoExams._getStoreDir());
+    const directory = await ZuvoExams._getStoreDir();
+    // Where no store was ever made there is nothing to delete, and no store code to load.
+    if (!(await webDatabaseExists(directory))) return;
+    const { Store } = await import("@platform/object-store/store");
+    await Store.removeDbFiles(directory);
   }
 
   static _getStoreDir(): Promise<string> {

@@ -1,4 +1,4 @@
-import { createContext, Suspense, useContext, useEffect, type ReactNode } from "react";
+import { createContext, Suspense, use, useContext, useEffect, type ReactNode } from "react";
 import { navigator as defaultNavigator, type Navigator, type StackEntry } from "./navigator";
 import { useNotifier } from "./reactive";
 
@@ -35,7 +35,13 @@ export function NavigatorView({ navigator = defaultNavigator, fallback = null }:
             aria-hidden={entry !== top}
           >
             <EntryContext.Provider value={entry}>
-              <Suspense fallback={fallback}>{entry.render()}</Suspense>
+              <Suspense fallback={fallback}>
+                {entry.bound ? (
+                  <AfterBinding bound={entry.bound}>{entry.render()}</AfterBinding>
+                ) : (
+                  entry.render()
+                )}
+              </Suspense>
             </EntryContext.Provider>
           </div>
         ) : (
@@ -44,6 +50,12 @@ export function NavigatorView({ navigator = defaultNavigator, fallback = null }:
       )}
     </>
   );
+}
+
+/** Shows a page once its route's lazy binding has registered what the page finds. */
+function AfterBinding({ bound, children }: { bound: Promise<void>; children: ReactNode }) {
+  use(bound);
+  return children;
 }
 
 function Overlay({ entry, navigator }: { entry: StackEntry; navigator: Navigator }) {

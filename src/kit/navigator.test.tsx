@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
-import { Navigator, type PageProps } from "./navigator";
+import { lazyBinding, Navigator, type PageProps } from "./navigator";
 import { NavigatorView } from "./navigator-view";
 import { Controller } from "./reactive";
 import { Registry } from "./registry";
@@ -126,5 +126,73 @@ describe("Navigator", () => {
     nav.untilNamed("/list");
     expect(nav.stack.map((e) => e.name)).toEqual(["/", "/list"]);
     expect(registered()).toEqual(["AuthController", "ListController"]);
+  });
+
+  describe("a lazy binding", () => {
+    /** A route whose binding arrives when the test says; its page reads what the binding registers. */
+    function lazyRoute() {
+      let arrive!: (binding: () => void) => void;
+      let fail!: (error: Error) => void;
+      const loads: number[] = [];
+      const ListPage = () => <h1>{`lazy ${registry.find(ListController).constructor.name}`}</h1>;
+      nav.addRoutes([
+        {
+          name: "/lazy",
+          page: ListPage,
+          binding: lazyBinding(() => {
+            loads.push(loads.length + 1);
+            return new Promise((resolve, reject) => {
+              arrive = resolve;
+              fail = reject;
+            });
+          }),
+        },
+      ]);
+      const load = () => arrive(() => void registry.put(new ListController()));
+      return { load, fail: (error: Error) => fail(error), loads };
+    }
+
+    it("puts the route on the stack at once and shows the page once the binding has run", async () => {
+      const route = lazyRoute();
+      render(<NavigatorView navigator={nav} fallback={<p>loading</p>} />);
+      await act(async () => void nav.toNamed("/lazy"));
+      expect(nav.currentRoute).toBe("/lazy");
+      expect(screen.getByText("loading")).toBeInTheDocument();
+      expect(registered()).toEqual([]);
+
+      await act(async () => route.load());
+      expect(await screen.findByRole("heading")).toHaveTextContent("lazy ListController");
+      act(() => nav.back());
+      expect(registered()).toEqual([]);
+    });
+
+    it("runs at once from the second push, and registers nothing for a route that left before it loaded", async () => {
+      const route = lazyRoute();
+      void nav.toNamed("/list");
+      void nav.toNamed("/lazy");
+      nav.back();
+      nav.back();
+      route.load();
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(registered()).toEqual([]);
+
+      void nav.toNamed("/lazy");
+      expect(nav.currentPage?.bound).toBeUndefined();
+      expect(registered()).toEqual(["ListController"]);
+      expect(route.loads).toEqual([1]);
+    });
+
+    it("takes a route whose binding failed to load off the stack; the next push loads it again", async () => {
+      const route = lazyRoute();
+      void nav.toNamed("/form");
+      void nav.toNamed("/lazy");
+      const bound = nav.currentPage?.bound;
+      route.fail(new Error("offline"));
+      await bound;
+      expect(nav.currentRoute).toBe("/form");
+      void nav.toNamed("/lazy");
+      expect(route.loads).toEqual([1, 2]);
+    });
   });
 });

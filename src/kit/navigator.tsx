@@ -8,12 +8,49 @@ export interface PageProps<A = unknown> {
 
 export type Transition = "slide" | "fade" | "none";
 
+/**
+ * A binding whose code is loaded at the first push of its route (`lazyBinding`), so that the
+ * controllers it registers stay out of the first load.
+ */
+export class LazyBinding<A = unknown> {
+  private loaded: ((args: A) => void) | undefined;
+  private loading: Promise<(args: A) => void> | undefined;
+
+  constructor(private readonly loader: () => Promise<(args: A) => void>) {}
+
+  /** The binding, once loaded. */
+  get binding(): ((args: A) => void) | undefined {
+    return this.loaded;
+  }
+
+  /** Loads the binding once; a failed load is tried again at the next call. */
+  load(): Promise<(args: A) => void> {
+    this.loading ??= this.loader().then(
+      (binding) => (this.loaded = binding),
+      (error: unknown) => {
+        this.loading = undefined;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+}
+
+export function lazyBinding<A>(loader: () => Promise<(args: A) => void>): LazyBinding<A> {
+  return new LazyBinding(loader);
+}
+
 export interface RouteDefinition<A = unknown> {
   name: string;
   /** The screen; a `React.lazy` component keeps it out of the first load. */
   page: ComponentType<PageProps<A>>;
-  /** Registers the screen's controllers; what it registers is released when the route leaves the stack. */
-  binding?: (args: A) => void;
+  /**
+   * Registers the screen's controllers; what it registers is released when the route leaves the
+   * stack. A lazy binding not loaded yet puts the route on the stack at once and runs when its
+   * code arrives; the page waits for it (showing the navigator's fallback). A route that fails to
+   * load its binding leaves the stack.
+   */
+  binding?: ((args: A) => void) | LazyBinding<A>;
   transition?: Transition;
   /** Refuses the route (answering another route name to show instead) when it returns a name. */
   guard?: (args: A) => string | undefined;
@@ -39,6 +76,8 @@ export interface StackEntry {
   readonly render: () => ReactNode;
   readonly keys: readonly RegistryKey[];
   readonly settle: (result: unknown) => void;
+  /** Set while the route's lazy binding loads: settles once it has run (or the route has left). */
+  readonly bound?: Promise<void>;
 }
 
 export const NOT_FOUND_ROUTE = "/not-found";
@@ -228,7 +267,9 @@ export class Navigator extends Notifier {
       this.entries = this.entries.slice(0, this.entries.length - replaceCount);
       this.retire(removed, undefined);
     }
-    const keys = route.binding ? this.registry.recordRegistrations(() => route.binding!(args)) : [];
+    const binding = route.binding instanceof LazyBinding ? route.binding.binding : route.binding;
+    const pending = route.binding instanceof LazyBinding && !binding ? route.binding : undefined;
+    const keys = binding ? this.registry.recordRegistrations(() => binding(args)) : [];
     const Page = route.page;
     return new Promise<R | undefined>((resolve) => {
       const entry: StackEntry = {
@@ -242,9 +283,25 @@ export class Navigator extends Notifier {
         keys,
         settle: (result) => resolve(result as R | undefined),
       };
+      if (pending) Object.assign(entry, { bound: this.bindWhenLoaded(pending, args, keys, entry) });
       this.entries = [...this.entries, entry];
       this.notify();
     });
+  }
+
+  /** Runs the lazy binding once loaded, for an entry still on the stack; never rejects. */
+  private async bindWhenLoaded(
+    binding: LazyBinding<unknown>,
+    args: unknown,
+    keys: RegistryKey[],
+    entry: StackEntry,
+  ): Promise<void> {
+    try {
+      const run = await binding.load();
+      if (this.entries.includes(entry)) keys.push(...this.registry.recordRegistrations(() => run(args)));
+    } catch {
+      this.close(entry.id);
+    }
   }
 
   private pushOverlay<R>(

@@ -67,4 +67,25 @@ describe("VirtualList", () => {
     await screen.findByText("Patient 0");
     expect(onEndReached).not.toHaveBeenCalled();
   });
+
+  it("places rows of known height without measuring them, and measures the others", async () => {
+    // Every drawn element measures 50 px here; the cards' 100 px are known.
+    const rows = ["Search", ...items.slice(0, 10)];
+    render(
+      <VirtualList
+        items={rows}
+        estimatedRowSize={100}
+        rowSize={(row) => (row === "Search" ? undefined : 100)}
+        renderRow={(row) => <p>{row}</p>}
+      />,
+    );
+    const offset = (text: string) => screen.getByText(text).parentElement!.style.transform;
+    await screen.findByText("Patient 1");
+    expect([offset("Search"), offset("Patient 0"), offset("Patient 1")]).toEqual([
+      "translateY(0px)",
+      "translateY(50px)",
+      "translateY(150px)",
+    ]);
+    expect(screen.getByText("Patient 1").parentElement!.style.height).toBe("100px");
+  });
 });

@@ -157,6 +157,15 @@ describe("status chips and actions", () => {
     expect(navigator.currentPage?.args).toBe(record);
   });
 
+  it.each([
+    ["a tap", (chip: HTMLElement) => fireEvent.click(chip)],
+    ["Enter", (chip: HTMLElement) => fireEvent.keyDown(chip, { key: "Enter" })],
+  ])("%s on a chip is the chip's own: the card behind does not open", async (_case, press) => {
+    showCard(consultation(7, { status: "RejectedByAdmin" }));
+    press((await screen.findByText("Refusée")).closest("button")!);
+    expect(navigator.currentRoute).toBe("/consultations");
+  });
+
   it("a chip rejected by the expert offers only a change of specialist, which opens the form", async () => {
     const record = seededConsultationWith("RejectedByExpert");
     showCard(record);

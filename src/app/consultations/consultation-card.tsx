@@ -1,5 +1,7 @@
+import { memo } from "react";
 import { navigator } from "@kit/navigator";
-import { tr } from "@kit/translations";
+import { useRx } from "@kit/reactive";
+import { currentLocale, tr } from "@kit/translations";
 import { ApiConfig } from "@helpers/configs/api-config";
 import type { DateTime } from "@helpers/utils/date-time";
 import { PdfPreviewScreen } from "@helpers/views/pdf-preview-screen";
@@ -107,8 +109,16 @@ function ThumbnailPicture({ thumbnail }: { thumbnail: Thumbnail }) {
   }
 }
 
-/** One consultation of the list: thumbnail, patient, date, status, summary and number. */
-export function ConsultationCard({ consultation }: { consultation: Consultation }) {
+/**
+ * One consultation of the list: thumbnail, patient, date, status, summary and number. Drawn again
+ * only when its record or the language changes, not with each scroll of the list.
+ */
+export const ConsultationCard = memo(function ConsultationCard({
+  consultation,
+}: {
+  consultation: Consultation;
+}) {
+  useRx(currentLocale);
   const controller = useConsultationsController();
   const edit = () => {
     void navigator
@@ -170,4 +180,4 @@ export function ConsultationCard({ consultation }: { consultation: Consultation 
       </div>
     </div>
   );
-}
+});

@@ -1,9 +1,8 @@
 import { warning } from "ionicons/icons";
 import { IonIcon } from "@ionic/react";
 import { navigator } from "@kit/navigator";
-import { FrenchText, frenchTextProps } from "@helpers/widgets/bidi";
-import { EdgeInsets } from "@helpers/widgets/edge-insets";
-import { PrimaryButton, PrimaryButtonStyle } from "@helpers/widgets/primary-button";
+import { frenchTextProps } from "@helpers/widgets/bidi";
+import { PrimaryButtonStyle } from "@helpers/widgets/primary-button";
 import type { Consultation } from "@essentials/models/consultation";
 import { ConsultationStatus } from "@essentials/models/consultation-status";
 import { ConsultationActions } from "./consultation-actions";
@@ -84,7 +83,10 @@ export interface ConsultationStatusWidgetProps {
   onEdit: () => void;
 }
 
-/** The status chip of a consultation card. */
+/**
+ * The status chip of a consultation card. Its button is drawn like the kit's `PrimaryButton` in the
+ * chip's style, as a plain button: a list draws one per card.
+ */
 export function ConsultationStatusWidget({ status, consultation, onEdit }: ConsultationStatusWidgetProps) {
   const chip = statusChipOf(status);
   if (chip.kind === "none") return null;
@@ -97,19 +99,21 @@ export function ConsultationStatusWidget({ status, consultation, onEdit }: Consu
   }
   const tap = chip.tap;
   return (
-    <div
-      className="consultation-status-button"
+    <button
+      type="button"
+      className={`consultation-status-button consultation-status-button--${chip.style}`}
       style={chip.height ? { height: chip.height } : undefined}
-      // The card behind opens on a tap too: the chip keeps its own.
-      onClick={(event) => event.stopPropagation()}
+      // The card behind opens on a tap and on Enter too: the chip keeps its own.
+      onClick={(event) => {
+        event.stopPropagation();
+        if (tap === "edit") onEdit();
+        else void openConsultationActions(consultation, tap);
+      }}
+      onKeyDown={(event) => event.stopPropagation()}
     >
-      <PrimaryButton
-        label={<FrenchText>{chip.label}</FrenchText>}
-        style={chip.style}
-        labelSize={12}
-        padding={EdgeInsets.symmetric({ horizontal: 10 })}
-        action={() => (tap === "edit" ? onEdit() : void openConsultationActions(consultation, tap))}
-      />
-    </div>
+      <span className="consultation-status-label" {...frenchTextProps}>
+        {chip.label}
+      </span>
+    </button>
   );
 }

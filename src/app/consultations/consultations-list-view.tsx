@@ -1,5 +1,6 @@
 import { IonIcon } from "@ionic/react";
 import { chevronDown, refresh } from "ionicons/icons";
+import { useCallback, useMemo } from "react";
 import { tr } from "@kit/translations";
 import { VirtualList } from "@kit/virtual-list";
 import { FrenchText, keyTextProps } from "@helpers/widgets/bidi";
@@ -30,6 +31,13 @@ function keyOf(consultation: Consultation): number {
   }
   return key;
 }
+
+const rowKey = (row: Row) => (row.kind === "card" ? keyOf(row.consultation) : row.kind);
+
+/** A card's row: the card's 128 px and its margins of 10 px above and below. */
+const cardRowSize = 148;
+/** Cards have one height; the search field and the footer are measured. */
+const rowSize = (row: Row) => (row.kind === "card" ? cardRowSize : undefined);
 
 const doubleArrow = (
   <span className="consultations-double-arrow" aria-hidden="true">
@@ -111,9 +119,28 @@ export interface ConsultationsListViewProps {
 /** The consultations of a tab, one card each, with the completed tab's search and the footer. */
 export function ConsultationsListView({ scrollElement }: ConsultationsListViewProps) {
   const controller = useConsultationsController(true);
-  if (!controller) return null;
-  const searchable = controller.filter === ConsultationsControllerFilter.completed;
-  const consultations = controller.consultations;
+  const consultations = controller?.consultations;
+  const searchable = controller?.filter === ConsultationsControllerFilter.completed;
+  // Made again only when the list is, not with each scroll or footer change. Only the completed
+  // tab has a row above its cards: its search field.
+  const rows = useMemo<Row[]>(
+    () => [
+      ...(searchable ? [header] : []),
+      ...(consultations ?? []).map((consultation) => ({ kind: "card" as const, consultation })),
+      footer,
+    ],
+    [consultations, searchable],
+  );
+  const renderRow = useCallback(
+    (row: Row) => {
+      if (!controller) return null;
+      if (row.kind === "header") return <SearchRow controller={controller} />;
+      if (row.kind === "footer") return <Footer controller={controller} />;
+      return <ConsultationCard consultation={row.consultation} />;
+    },
+    [controller],
+  );
+  if (!controller || !consultations) return null;
 
   // The completed tab keeps its search field (and its focus) while a search is used, even
   // over no match or a failed search.
@@ -124,23 +151,16 @@ export function ConsultationsListView({ scrollElement }: ConsultationsListViewPr
     return <EmptyListWidget message={emptyFolder} />;
   }
 
-  const rows: Row[] = [
-    header,
-    ...consultations.map((consultation) => ({ kind: "card" as const, consultation })),
-    footer,
-  ];
   return (
     <VirtualList
       items={rows}
-      estimatedRowSize={148}
+      estimatedRowSize={cardRowSize}
+      rowSize={rowSize}
+      overscan={2}
       scrollElement={scrollElement}
       className="consultations-list"
-      itemKey={(row) => (row.kind === "card" ? keyOf(row.consultation) : row.kind)}
-      renderRow={(row) => {
-        if (row.kind === "header") return searchable ? <SearchRow controller={controller} /> : <div />;
-        if (row.kind === "footer") return <Footer controller={controller} />;
-        return <ConsultationCard consultation={row.consultation} />;
-      }}
+      itemKey={rowKey}
+      renderRow={renderRow}
     />
   );
 }

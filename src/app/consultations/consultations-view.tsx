@@ -1,10 +1,5 @@
-import {
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from "@ionic/react";
+import { IonContent, IonIcon, type RefresherEventDetail } from "@ionic/react";
+import { IonRefresher, IonRefresherContent } from "@helpers/widgets/ionic/ion-refresher";
 import { add } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { navigator } from "@kit/navigator";

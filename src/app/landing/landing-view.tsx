@@ -65,32 +65,34 @@ function AppBottomNavigationBar(props: {
   onTap: (index: number) => void;
 }) {
   return (
-    <nav className="landing-bar" role="tablist">
-      {props.items.map((item, index) => {
-        const selected = index === props.currentIndex;
-        return (
-          <button
-            key={index}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            className={`landing-bar-item${selected ? " landing-bar-item--selected" : ""}`}
-            onClick={() => props.onTap(index)}
-          >
-            <span className="landing-bar-icon">
-              <TabIconView icon={selected ? item.selectedIcon : item.icon} />
-              <span
-                className={`landing-badge${item.showsBadge ? " landing-badge--shown" : ""}`}
-                aria-hidden={!item.showsBadge}
-                data-testid="count-badge"
-              >
-                {item.showsBadge ? String(item.count) : ""}
+    <nav className="landing-nav">
+      <div className="landing-bar" role="tablist">
+        {props.items.map((item, index) => {
+          const selected = index === props.currentIndex;
+          return (
+            <button
+              key={index}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              className={`landing-bar-item${selected ? " landing-bar-item--selected" : ""}`}
+              onClick={() => props.onTap(index)}
+            >
+              <span className="landing-bar-icon">
+                <TabIconView icon={selected ? item.selectedIcon : item.icon} />
+                <span
+                  className={`landing-badge${item.showsBadge ? " landing-badge--shown" : ""}`}
+                  aria-hidden={!item.showsBadge}
+                  data-testid="count-badge"
+                >
+                  {item.showsBadge ? String(item.count) : ""}
+                </span>
               </span>
-            </span>
-            <span className="landing-bar-label">{item.label}</span>
-          </button>
-        );
-      })}
+              <span className="landing-bar-label">{item.label}</span>
+            </button>
+          );
+        })}
+      </div>
     </nav>
   );
 }

@@ -1,13 +1,5 @@
-import {
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
+import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from "@ionic/react";
+import { IonFab, IonFabButton } from "@helpers/widgets/ionic/ion-fab";
 import { call, language } from "ionicons/icons";
 import { useRx } from "@kit/reactive";
 import { useFind } from "@kit/use-find";

@@ -1,6 +1,6 @@
 import { act } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { navigator } from "@kit/navigator";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { LazyBinding, navigator } from "@kit/navigator";
 import { registry, type Type } from "@kit/registry";
 import { MemoryKeyValueStore } from "@platform/preferences/memory-key-value-store";
 import { MemorySecureTokenStore } from "@platform/secure-storage/memory-secure-token-store";
@@ -66,6 +66,12 @@ const push = (name: string, args?: unknown) => act(() => void navigator.toNamed(
 const replaceAll = (name: string) => act(() => void navigator.offAllNamed(name));
 
 serveFakeBackend();
+
+// The bindings' code loads with the first route that needs it; here, once before the tests.
+beforeAll(async () => {
+  await Promise.all(appRoutes().map((route) => route.binding instanceof LazyBinding && route.binding.load()));
+});
+
 beforeEach(async () => {
   await AppPreferences.initialize({ plain: new MemoryKeyValueStore(), secure: new MemorySecureTokenStore() });
   installTranslations();
@@ -238,5 +244,35 @@ describe("route bindings", () => {
       "/exam-patient",
       "/not-found",
     ]);
+  });
+});
+
+describe("loading", () => {
+  it("loads the route bindings' code with the first route that registers something, not before", async () => {
+    vi.resetModules();
+    let loaded = 0;
+    vi.doMock("./route-bindings", async (original) => {
+      loaded++;
+      return original();
+    });
+    try {
+      const fresh = await import("./app-pages");
+      const kit = await import("@kit/navigator");
+      const { registry: freshRegistry } = await import("@kit/registry");
+      const { TeamViewController: FreshTeamViewController } = await import("../team/team-view-controller");
+      kit.navigator.setRoutes(fresh.appRoutes());
+      void kit.navigator.offAllNamed("/login");
+      expect(loaded).toBe(0);
+
+      void kit.navigator.toNamed("/team");
+      expect(freshRegistry.isRegistered(FreshTeamViewController)).toBe(false);
+      await kit.navigator.currentPage?.bound;
+      expect(loaded).toBe(1);
+      expect(freshRegistry.isRegistered(FreshTeamViewController)).toBe(true);
+      kit.navigator.reset();
+      freshRegistry.reset();
+    } finally {
+      vi.doUnmock("./route-bindings");
+    }
   });
 });

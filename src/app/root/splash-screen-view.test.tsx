@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigator } from "@kit/navigator";
 import { registry } from "@kit/registry";
@@ -55,5 +55,16 @@ describe("SplashScreenView", () => {
     expect(button.closest("[dir]")).toHaveAttribute("dir", "ltr");
     fireEvent.click(button);
     expect(retry).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ["its spinner is drawn", undefined],
+    ["it shows a failure", "internet_error_msg"],
+  ])("takes over from the splash index.html painted once %s", async (_case, failure) => {
+    document.body.insertAdjacentHTML("afterbegin", '<main id="boot-splash" class="splash-screen"></main>');
+    render(<ZuvoEnterpriseApp />);
+    act(() => void navigator.offAllNamed("/"));
+    if (failure) failRestore(failure);
+    await waitFor(() => expect(document.getElementById("boot-splash")).toBeNull());
   });
 });

@@ -1,9 +1,36 @@
 import { IonContent, IonPage, IonSpinner } from "@ionic/react";
 import { refresh } from "ionicons/icons";
+import { useEffect, useRef, type RefObject } from "react";
 import { tr } from "@kit/translations";
 import { useMaybeFind } from "@kit/use-find";
 import { PrimaryButton, PrimaryButtonStyle } from "@helpers/widgets/primary-button";
 import { AuthController } from "../session/auth-controller";
+import { removeBootSplash } from "./boot-splash";
+
+/**
+ * Takes over from the splash index.html painted: that one goes once this page's spinner is drawn
+ * (or at once when the page shows something else), so that no frame is without a spinner.
+ */
+function useBootSplashHandOver(spinner: RefObject<HTMLIonSpinnerElement | null>, spinning: boolean) {
+  useEffect(() => {
+    const element = spinner.current;
+    if (!spinning || typeof element?.componentOnReady !== "function") {
+      removeBootSplash();
+      return;
+    }
+    let live = true;
+    void element.componentOnReady().then(() => {
+      // The frame after the spinner's first render has painted it.
+      requestAnimationFrame(() => {
+        if (live) removeBootSplash();
+      });
+    });
+    return () => {
+      live = false;
+      removeBootSplash();
+    };
+  }, [spinner, spinning]);
+}
 
 /**
  * The page of "/": a spinner while the session is restored; when the restore failed but kept the
@@ -12,12 +39,15 @@ import { AuthController } from "../session/auth-controller";
 export function SplashScreenView() {
   const auth = useMaybeFind(AuthController);
   const error = auth?.restoreError;
+  const spinning = error === undefined || !auth;
+  const spinner = useRef<HTMLIonSpinnerElement>(null);
+  useBootSplashHandOver(spinner, spinning);
   return (
     <IonPage>
       <IonContent>
         <div className="splash-screen">
-          {error === undefined || !auth ? (
-            <IonSpinner name="crescent" color="primary" aria-label="loading" />
+          {spinning ? (
+            <IonSpinner ref={spinner} name="crescent" color="primary" aria-label="loading" />
           ) : (
             <div style={{ padding: 24, textAlign: "center" }}>
               <p role="alert" style={{ margin: "0 0 16px", fontSize: 16 }}>

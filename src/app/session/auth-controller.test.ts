@@ -71,6 +71,18 @@ beforeEach(async () => {
   socket = new MemorySocketTransport();
   registry.put(new AuthServices());
   registry.put(new WebSocketController(socket));
+  stepsRun = [];
+  AuthController.onSignOutHooks.splice(
+    0,
+    Infinity,
+    ...builtInSteps.map(({ name, run }) => ({
+      name,
+      run: async () => {
+        await run();
+        stepsRun.push(name);
+      },
+    })),
+  );
   navigator.setRoutes(["/", "/login", "/landing"].map((name) => ({ name, page: () => null })));
   void navigator.offAllNamed("/");
 });
@@ -100,6 +112,12 @@ async function storeToken(token: string): Promise<void> {
 const routes = () => navigator.stack.map((entry) => entry.name);
 const asked = (path: string) => sent.filter((r) => r.url.pathname === path);
 const deviceInfos = () => fakeBackend.state.get<{ userId: number }[]>("device-infos");
+/**
+ * Waits for the clean-up that a sign-out at start runs once the login shows: the last built-in
+ * step, the shared files, has been through.
+ */
+const leftoversCleared = () => vi.waitFor(() => expect(stepsRun).toContain("shared files"));
+let stepsRun: string[] = [];
 
 /** Runs `run` with the splash's second gone by. */
 async function pastTheSplash<T>(run: () => T, milliseconds = 1000): Promise<T> {
@@ -130,6 +148,50 @@ describe("restore at start", () => {
     await vi.waitFor(() => expect(routes()).toEqual(["/login"]));
     expect(asked("/enterprise/logout").map((r) => r.authorization)).toEqual([""]);
     expect(asked(myInfo)).toEqual([]);
+    await leftoversCleared();
+  });
+
+  it("counts the splash's second from the hold index.html started at its first paint", async () => {
+    let painted!: () => void;
+    window.__splashHold = new Promise((resolve) => (painted = resolve));
+    try {
+      vi.useFakeTimers({ toFake: ["setTimeout"] });
+      start();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(secure.entries.has("jwtToken")).toBe(false);
+      expect(navigator.currentRoute).toBe("/");
+      painted();
+      await vi.advanceTimersByTimeAsync(0);
+      vi.useRealTimers();
+      await vi.waitFor(() => expect(routes()).toEqual(["/login"]));
+      await leftoversCleared();
+    } finally {
+      delete window.__splashHold;
+    }
+  });
+
+  it("a sign-out at start shows /login first, then clears what is left without the overlay; a sign-in waits for it", async () => {
+    let release!: () => void;
+    let slowDone = false;
+    AuthController.onSignOutHooks.push({
+      name: "slow",
+      run: () => new Promise<void>((resolve) => (release = resolve)).then(() => (slowDone = true)),
+    });
+    const shown: boolean[] = [];
+    const controller = await startAndSettle();
+    expect(routes()).toEqual(["/login"]);
+    await leftoversCleared();
+    shown.push(LoadingOverlay.isShown());
+    expect(shown).toEqual([false]);
+
+    const signIn = controller.authorize(await tokenOf("doctor"));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(asked(myInfo)).toEqual([]);
+    release();
+    expect(await signIn).toBeUndefined();
+    expect(slowDone).toBe(true);
+    expect(asked(myInfo)).toHaveLength(1);
+    expect(routes()).toEqual(["/landing"]);
   });
 
   it("with a token registers the device during the splash, then goes to /landing once it is over", async () => {
@@ -194,6 +256,7 @@ describe("restore at start", () => {
       expect(controller.token).toBeUndefined();
       expect(AppPreferences.getString(AppPreferencesKey.jwtToken)).toBeUndefined();
       expect(socket.channels.filter((c) => !c.closed)).toHaveLength(0);
+      await leftoversCleared();
     }
   });
 
@@ -235,6 +298,7 @@ describe("restore at start", () => {
     await await pastTheSplash(() => controller.retryRestore());
     expect(routes()).toEqual(["/login"]);
     expect(secure.entries.has("jwtToken")).toBe(false);
+    await leftoversCleared();
   });
 });
 

@@ -18,11 +18,11 @@ import { ZuvoEssentials } from "@essentials/zuvo-essentials";
 import { ZuvoExams } from "@exams/zuvo-exams";
 import { DeviceInfoService } from "../device/device-info-service";
 import { WebSocketController } from "../realtime/web-socket-controller";
+import { SPLASH_MINIMUM_MS, splashHold } from "../root/boot-splash";
 import { AuthServices } from "./auth-services";
 import { Enterprise } from "./enterprise";
 import { signOutSteps, type SignOutStep } from "./sign-out-steps";
 
-const SPLASH_MINIMUM_MS = 1000;
 const logName = "AuthController";
 
 /** Why the user could not be loaded: `refused`, no token or a refused one; else the key to show. */
@@ -50,6 +50,8 @@ export class AuthController extends Controller {
    * time-out, a server fault): the splash shows it with a retry button.
    */
   restoreError: string | undefined;
+  /** The clearing of what an earlier run left, started by a sign-out at start-up; a sign-in waits for it. */
+  private leftovers: Promise<void> = Promise.resolve();
 
   get authServices(): AuthServices {
     return registry.find(AuthServices);
@@ -59,11 +61,14 @@ export class AuthController extends Controller {
     return firebaseAuth(AppSettings.firebaseMode);
   }
 
-  /** Restores the stored session, once at start-up; the splash shows for at least one second. */
+  /**
+   * Restores the stored session, once at start-up; the splash shows for at least one second from
+   * its first paint.
+   */
   async restore(): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 0));
     this.token = AppPreferences.getString(AppPreferencesKey.jwtToken);
-    await this.restoreUser();
+    await this.restoreUser(splashHold());
   }
 
   /** Runs the restore again after a failure shown on the splash. */
@@ -71,19 +76,19 @@ export class AuthController extends Controller {
     if (this.restoreError === undefined) return;
     this.restoreError = undefined;
     this.update();
-    await this.restoreUser();
+    await this.restoreUser(new Promise((resolve) => setTimeout(resolve, SPLASH_MINIMUM_MS)));
   }
 
   /**
    * Loads the stored session's user. Only a missing or refused token signs out; any other failure
-   * keeps the session (and the stored token) and is shown on the splash, with a retry.
+   * keeps the session (and the stored token) and is shown on the splash, with a retry. `splash`
+   * holds the move away from the splash.
    */
-  private async restoreUser(): Promise<void> {
-    const splash = new Promise<void>((resolve) => setTimeout(resolve, SPLASH_MINIMUM_MS));
+  private async restoreUser(splash: Promise<void>): Promise<void> {
     const failure = await this._initUser(splash);
     if (!failure) return;
     if (failure.refused) {
-      await this.logout(splash);
+      await this.signOutAtStart(splash);
       return;
     }
     await splash;
@@ -97,6 +102,8 @@ export class AuthController extends Controller {
    * and gives the key of the failure to show. The overlay is dismissed either way.
    */
   async authorize(token: string): Promise<string | undefined> {
+    // The last run's data goes before this user's comes.
+    await this.leftovers;
     this.token = token;
     let failure: string | undefined;
     try {
@@ -135,16 +142,38 @@ export class AuthController extends Controller {
     this.forgetUser();
   }
 
+  /**
+   * The sign-out of a start without a usable token. The login needs only the session let go of
+   * (the server told, the token removed); what an earlier run may have left on the device is
+   * cleared once the login shows, without the overlay, and a sign-in waits for it.
+   */
+  private async signOutAtStart(beforeLeaving: Promise<void>): Promise<void> {
+    await this.letGoOfSession();
+    await beforeLeaving;
+    void navigator.offAllNamed("/login");
+    this.forgetUser();
+    this.leftovers = afterNextPaint().then(() => this.runSignOutSteps());
+  }
+
   /** Lets go of every part of the session, under the overlay; never fails. */
   private async _endSession(): Promise<void> {
     LoadingOverlay.show();
+    await this.letGoOfSession();
+    await this.runSignOutSteps();
+    LoadingOverlay.dismiss();
+  }
+
+  /** Tells the server and removes the stored token. */
+  private async letGoOfSession(): Promise<void> {
     // The request's headers, token included, are built before the token is removed. Its answer is
     // not waited for: on a bad network the sign-out must not wait out the request time-out.
     void FetchInspector.post(ApiConfig.url("/enterprise/logout"));
     await AppPreferences.delete();
     this.token = undefined;
+  }
+
+  private async runSignOutSteps(): Promise<void> {
     for (const { name, run } of AuthController.onSignOutHooks) await step(name, run);
-    LoadingOverlay.dismiss();
   }
 
   private forgetUser(): void {
@@ -196,6 +225,21 @@ export class AuthController extends Controller {
 /** Logs the failure's kind only: messages of the token and answer readers may hold their text. */
 function logLoginError(error: unknown): void {
   AppLogger.log(logName, `Error in login: ${errorName(error)}`);
+}
+
+/** Settles once what was rendered is on the screen: at the frame after the next one. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    // A hidden page draws no frame: the timer stands in.
+    const timer = setTimeout(resolve, 200);
+    if (typeof requestAnimationFrame !== "function") return;
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        clearTimeout(timer);
+        resolve();
+      }),
+    );
+  });
 }
 
 async function step(name: string, run: () => Promise<unknown> | unknown): Promise<void> {

@@ -1,14 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSelect,
-  IonSelectOption,
-  IonToolbar,
-} from "@ionic/react";
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from "@ionic/react";
 import { callOutline, lockClosedOutline } from "ionicons/icons";
 import { navigator } from "@kit/navigator";
 import { useRx } from "@kit/reactive";
@@ -17,6 +7,7 @@ import { useFind } from "@kit/use-find";
 import { AppForm, useFormState, type FormState } from "@helpers/widgets/app-form";
 import { AppTextField as UtilityTextField } from "@helpers/widgets/app-text-field";
 import { EdgeInsets } from "@helpers/widgets/edge-insets";
+import { IonSelect, IonSelectOption } from "@helpers/widgets/ionic/ion-select";
 import { RoutePlaceholder } from "@helpers/widgets/route-placeholder";
 import { RouteNames } from "@helpers/configs/route-names";
 import { FormValidators } from "../utils/form-validators";

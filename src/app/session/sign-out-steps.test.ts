@@ -1,3 +1,4 @@
+import { IDBFactory } from "fake-indexeddb";
 import { Directory, Filesystem } from "@capacitor/filesystem";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { navigator } from "@kit/navigator";
@@ -6,6 +7,9 @@ import { MemoryDeviceInformation } from "@platform/device/memory-device-informat
 import { setAppDownloadCache } from "@platform/download-cache/app-download-cache";
 import { TemporaryPdfFiles } from "@platform/download-cache/temporary-pdf-files";
 import { setFirebaseAuthForTests } from "@platform/firebase/firebase-auth";
+import { MemoryFirebaseAuth } from "@platform/firebase/memory-firebase-auth";
+import { MemoryKeyValueStore } from "@platform/preferences/memory-key-value-store";
+import { MemorySecureTokenStore } from "@platform/secure-storage/memory-secure-token-store";
 import { SharedFiles } from "@platform/share/shared-files";
 import { MemorySocketTransport } from "@platform/socket/memory-socket-transport";
 import { ApiConfig } from "@helpers/configs/api-config";
@@ -20,6 +24,7 @@ import { signInSession } from "@test-support/signed-in-session";
 import { seededConsultationMaps, seededPatient } from "../consultations/consultations-test-fixture";
 import { DeviceInfoService } from "../device/device-info-service";
 import { WebSocketController } from "../realtime/web-socket-controller";
+import { AuthController } from "./auth-controller";
 import { AuthServices } from "./auth-services";
 
 serveFakeBackend();
@@ -97,6 +102,18 @@ async function biologistAtWork() {
 }
 
 describe("sign-out", () => {
+  // First: the plugins have opened nothing yet, as at the start of a run.
+  it("on a device that holds nothing runs every step and makes no database", async () => {
+    globalThis.indexedDB = new IDBFactory();
+    await AppPreferences.initialize({
+      plain: new MemoryKeyValueStore(),
+      secure: new MemorySecureTokenStore(),
+    });
+    setFirebaseAuthForTests(new MemoryFirebaseAuth());
+    for (const { run } of AuthController.onSignOutHooks) await run();
+    expect(await indexedDB.databases()).toEqual([]);
+  });
+
   it("leaves nothing of the user in the stores, caches, files, socket or Firebase", async () => {
     const { auth, firebase, socket } = await biologistAtWork();
     expect(await indexedDbTexts()).toMatch(

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonFab, IonIcon, IonSpinner } from "@ionic/react";
+import { IonButton, IonContent, IonIcon, IonSpinner } from "@ionic/react";
+import { IonFab } from "../widgets/ionic/ion-fab";
 import { shareOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { tr } from "@kit/translations";

@@ -1,7 +1,8 @@
-import { IonIcon, IonSelect, IonSelectOption } from "@ionic/react";
+import { IonIcon } from "@ionic/react";
 import type { Validator } from "../utils/app-validators";
 import { useFormField } from "./app-form";
 import { EdgeInsets } from "./edge-insets";
+import { IonSelect, IonSelectOption } from "./ionic/ion-select";
 
 export interface AppDropDownFieldProps<T> {
   value?: T;

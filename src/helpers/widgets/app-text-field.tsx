@@ -1,5 +1,8 @@
-import { IonInput, IonTextarea } from "@ionic/react";
+import { IonInput } from "@ionic/react";
 import {
+  lazy,
+  Suspense,
+  useCallback,
   useEffect,
   useRef,
   useState,
@@ -58,6 +61,9 @@ export interface AppTextFieldProps {
   cornerRadius?: number;
   className?: string;
 }
+
+// The multi-line field's code loads with the first one shown.
+const IonTextarea = lazy(() => import("./ionic/ion-textarea").then((m) => ({ default: m.IonTextarea })));
 
 const DIGIT_KEYBOARDS: ReadonlySet<KeyboardType | undefined> = new Set(["tel", "numeric", "decimal"]);
 
@@ -120,6 +126,12 @@ export function AppTextField(props: AppTextFieldProps) {
   const dir = props.dir ?? (digitKeyboard || obscure ? undefined : "auto");
   // Not on Ionic's element: there it would also turn the label and the outline round.
   const field = useRef<HTMLIonInputElement | HTMLIonTextareaElement>(null);
+  // The multi-line field arrives after the first render: its input's direction is set then.
+  const [, setArrived] = useState(0);
+  const textareaRef = useCallback((node: HTMLIonTextareaElement | null) => {
+    field.current = node;
+    if (node) setArrived((count) => count + 1);
+  }, []);
   useEffect(() => {
     let live = true;
     void field.current?.getInputElement().then((input: HTMLInputElement | HTMLTextAreaElement) => {
@@ -183,15 +195,17 @@ export function AppTextField(props: AppTextFieldProps) {
       style={{ padding: EdgeInsets.css(props.padding) }}
     >
       {multiline ? (
-        <IonTextarea
-          ref={field as RefObject<HTMLIonTextareaElement>}
-          {...common}
-          rows={minLines ?? 1}
-          autoGrow
-          onIonInput={(e) => change(e.detail.value ?? "", e.detail.event?.target)}
-        >
-          {slots}
-        </IonTextarea>
+        <Suspense fallback={null}>
+          <IonTextarea
+            ref={textareaRef}
+            {...common}
+            rows={minLines ?? 1}
+            autoGrow
+            onIonInput={(e) => change(e.detail.value ?? "", e.detail.event?.target)}
+          >
+            {slots}
+          </IonTextarea>
+        </Suspense>
       ) : (
         <IonInput
           ref={field as RefObject<HTMLIonInputElement>}

@@ -1,5 +1,13 @@
-import { IonProgressBar, IonSpinner } from "@ionic/react";
-import { useEffect, useRef, useSyncExternalStore, type ReactNode, type RefObject } from "react";
+import { IonSpinner } from "@ionic/react";
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+  type RefObject,
+} from "react";
 import { Notifier } from "@kit/reactive";
 
 interface OverlayState {
@@ -16,6 +24,11 @@ const store = new (class extends Notifier {
     this.notify();
   }
 })();
+
+// The bar's code loads with the first progress shown.
+const IonProgressBar = lazy(() =>
+  import("./ionic/ion-progress-bar").then((m) => ({ default: m.IonProgressBar })),
+);
 
 let keyCreated = false;
 let mountedCount = 0;
@@ -90,7 +103,9 @@ function OverlayLayer({ content }: { content: RefObject<HTMLDivElement | null> }
               <span className="loading-overlay-text">{state.text}</span>
               <span className="loading-overlay-percent">{progressPercent(state.count, state.total)}%</span>
             </div>
-            <IonProgressBar value={state.count / state.total} color="primary" />
+            <Suspense fallback={null}>
+              <IonProgressBar value={state.count / state.total} color="primary" />
+            </Suspense>
           </div>
         ) : (
           <IonSpinner name="crescent" color="primary" className="loading-overlay-spinner" />

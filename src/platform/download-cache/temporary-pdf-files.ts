@@ -1,5 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { Directory, Filesystem } from "@capacitor/filesystem";
+import { webDatabaseExists, webFilesDatabase } from "../local-files/web-databases";
 
 /**
  * Downloaded PDF documents in the native temporary directory, one file per address, named by the
@@ -49,6 +50,8 @@ export class TemporaryPdfFiles {
    * past a file that cannot be deleted, then fails with the first error.
    */
   static async clear(): Promise<void> {
+    // In a browser the plugin's files are in a database made by the first write: none, no file.
+    if (!Capacitor.isNativePlatform() && !(await webDatabaseExists(webFilesDatabase))) return;
     const { files } = await Filesystem.readdir({ path: "", directory: Directory.Cache });
     const documents = files.filter((file) => file.type === "file" && file.name.endsWith(".pdf"));
     const results = await Promise.allSettled(

@@ -1,4 +1,6 @@
+import { Capacitor } from "@capacitor/core";
 import { Directory, Filesystem } from "@capacitor/filesystem";
+import { webDatabaseExists, webFilesDatabase } from "../local-files/web-databases";
 import { safeFileName, type ShareableFile } from "./file-share";
 
 /** The cache directory's folder of the files handed to the Android share sheet. */
@@ -29,6 +31,8 @@ export class SharedFiles {
 
   /** Deletes every shared copy; nothing to do when nothing was ever shared. */
   static async clear(): Promise<void> {
+    // In a browser the plugin's files are in a database made by the first write: none, no file.
+    if (!Capacitor.isNativePlatform() && !(await webDatabaseExists(webFilesDatabase))) return;
     try {
       await Filesystem.stat({ path: folder, directory: Directory.Cache });
     } catch {
