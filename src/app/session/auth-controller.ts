@@ -150,7 +150,7 @@ export class AuthController extends Controller {
   private async signOutAtStart(beforeLeaving: Promise<void>): Promise<void> {
     await this.letGoOfSession();
     await beforeLeaving;
-    void navigator.offAllNamed("/login");
+    void navigator.offAllNamed(RouteNames.login);
     this.forgetUser();
     this.leftovers = afterNextPaint().then(() => this.runSignOutSteps());
   }

@@ -12,7 +12,7 @@ describe("IonSelect", () => {
     );
     const select = document.querySelector("ion-select")!;
     expect(customElements.get("ion-select")).toBeDefined();
-    expect((select).value).toBe("fr");
+    expect(select.value).toBe("fr");
     expect(customElements.get("ion-popover")).toBeUndefined();
     expect(customElements.get("ion-alert")).toBeUndefined();
 
