@@ -12,7 +12,8 @@ import { consultation, seededConsultationMaps } from "./consultations-test-fixtu
 serveFakeBackend();
 const sent = recordRequests();
 beforeEach(async () => {
-  stubListLayout({ viewport: 3000, row: 150 });
+  // The list scrolls inside the page's content box: every box is the viewport's height.
+  stubListLayout({ viewport: 3000, row: 150, viewportSelector: "*" });
   await signInSession("technician");
   navigator.setRoutes([
     { name: "/consultations", page: ConsultationsView },
@@ -75,7 +76,10 @@ describe("ConsultationsView", () => {
 
   it("leaving the form without saving changes no list", async () => {
     await bothShown();
+    // The first render draws what fits the window; the list settles once its box is measured.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     const before = [numbersIn("pending"), numbersIn("completed")];
+    expect(before[0]!.length).toBeGreaterThan(10);
     fireEvent.click(screen.getByText("Nouvelle consultation"));
     act(() => navigator.back());
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
