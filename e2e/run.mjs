@@ -1,7 +1,6 @@
 // Builds the app for end-to-end tests, serves it beside the fake server, runs Playwright.
 import { spawn } from "node:child_process";
 import { createWriteStream, mkdirSync, rmSync } from "node:fs";
-import { createServer } from "node:http";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { findChromium, serveStatic } from "../scripts/local-tools.mjs";
@@ -12,14 +11,23 @@ const distDir = join(root, "dist-e2e");
 const outputDir = join(root, "e2e", "output");
 const host = "127.0.0.1";
 
-function freePort() {
-  return new Promise((resolvePort, reject) => {
-    const probe = createServer();
-    probe.once("error", reject);
-    probe.listen(0, host, () => {
-      const { port } = probe.address();
-      probe.close(() => resolvePort(port));
-    });
+// The fake server picks its own free port and says which; the build needs it, so it starts first
+// and holds the port (a port probed and released could be taken by another process meanwhile).
+function listeningUrl(child) {
+  return new Promise((resolveUrl, reject) => {
+    let seen = "";
+    const onData = (chunk) => {
+      seen += chunk;
+      const found = /fake server listening on (http:\/\/\S+)/.exec(seen);
+      if (found) {
+        child.stdout.off("data", onData);
+        resolveUrl(found[1]);
+      }
+    };
+    child.stdout.setEncoding("utf8");
+    child.stdout.on("data", onData);
+    child.once("exit", (code) => reject(new Error(`the fake server stopped (exit ${code})`)));
+    setTimeout(() => reject(new Error("the fake server did not start within 15 s")), 15_000).unref();
   });
 }
 
@@ -60,41 +68,14 @@ async function main() {
     return 0;
   }
 
-  const apiPort = await freePort();
-  const appPort = await freePort();
-  const apiUrl = `http://${host}:${apiPort}`;
-  const appUrl = `http://${host}:${appPort}`;
-
-  console.log(`Building the app into dist-e2e (API ${apiUrl})`);
-  const built = await run(
-    bin("vite"),
-    ["build", "--outDir", "dist-e2e", "--emptyOutDir", "--logLevel", "warn"],
-    {
-      VITE_API_URL: apiUrl,
-      VITE_WS_URL: `ws://${host}:${apiPort}/realTime`,
-      VITE_FIREBASE: "memory",
-      VITE_E2E: "1",
-      // Short time-outs, so that a test of a server that never answers need not wait 30 s.
-      VITE_E2E_REQUEST_TIMEOUT_MS: "5000",
-      VITE_E2E_TRANSFER_IDLE_TIMEOUT_MS: "5000",
-      // The same server under another name: pictures from an origin other than the API's.
-      VITE_MEDIA_ORIGINS: `http://localhost:${apiPort}`,
-    },
-  );
-  if (built !== 0) {
-    console.error("The end-to-end build failed.");
-    return built;
-  }
-
   mkdirSync(outputDir, { recursive: true });
   rmSync(join(outputDir, "results.json"), { force: true });
   const serverLog = createWriteStream(join(outputDir, "fake-server.log"));
   const fakeServer = spawn(bin("tsx"), ["fake-server/src/main.ts"], {
     cwd: root,
-    env: { ...process.env, PORT: String(apiPort) },
+    env: { ...process.env, PORT: "0" },
     stdio: ["ignore", "pipe", "pipe"],
   });
-  fakeServer.stdout.pipe(serverLog);
   fakeServer.stderr.pipe(serverLog);
   let staticServer;
   const stop = () => {
@@ -108,8 +89,34 @@ async function main() {
   });
 
   try {
+    const apiUrl = await listeningUrl(fakeServer);
+    fakeServer.stdout.pipe(serverLog);
+    const apiPort = new URL(apiUrl).port;
     await waitForHealth(apiUrl, fakeServer);
-    staticServer = await serveStatic(distDir, { host, port: appPort });
+
+    console.log(`Building the app into dist-e2e (API ${apiUrl})`);
+    const built = await run(
+      bin("vite"),
+      ["build", "--outDir", "dist-e2e", "--emptyOutDir", "--logLevel", "warn"],
+      {
+        VITE_API_URL: apiUrl,
+        VITE_WS_URL: `ws://${host}:${apiPort}/realTime`,
+        VITE_FIREBASE: "memory",
+        VITE_E2E: "1",
+        // Short time-outs, so that a test of a server that never answers need not wait 30 s.
+        VITE_E2E_REQUEST_TIMEOUT_MS: "5000",
+        VITE_E2E_TRANSFER_IDLE_TIMEOUT_MS: "5000",
+        // The same server under another name: pictures from an origin other than the API's.
+        VITE_MEDIA_ORIGINS: `http://localhost:${apiPort}`,
+      },
+    );
+    if (built !== 0) {
+      console.error("The end-to-end build failed.");
+      return built;
+    }
+
+    staticServer = await serveStatic(distDir, { host, port: 0 });
+    const appUrl = `http://${host}:${staticServer.address().port}`;
     console.log(`App on ${appUrl}, fake server on ${apiUrl} (log: e2e/output/fake-server.log)`);
     return await run(
       bin("playwright"),
