@@ -18,6 +18,7 @@ import { ConsultationsControllerFilter } from "@app/consultations/consultations-
 import { ConsultationsListView } from "@app/consultations/consultations-list-view";
 import { ConsultationsService } from "@app/consultations/consultations-service";
 import { seedConsultations, withOrigin } from "../../fake-server/src/routes/consultation-seed";
+import { seededPreviewNames } from "../../fake-server/src/routes/consultation-store";
 
 import "@ionic/react/css/core.css";
 import "@ionic/react/css/normalize.css";
@@ -53,10 +54,22 @@ setTranslationTables({ fr: { numberX: "№ @x" } });
 const count = Number(new URLSearchParams(location.search).get("count") ?? 10_000);
 const apiOrigin = new URL(AppSettings.apiUrl).origin;
 
+const knownPreviews = [...seededPreviewNames];
+
+/** Points the pictures at ones the fake server holds, so that every thumbnail downloads. */
+function withKnownPreviews<T>(seed: T, index: number): T {
+  let n = index;
+  const text = JSON.stringify(seed).replace(
+    /\b(?:instance|attachment)-\d+(?:-b)?\b/g,
+    () => knownPreviews[n++ % knownPreviews.length]!,
+  );
+  return JSON.parse(text) as T;
+}
+
 /** The records, read from the server's maps as the app reads a page of them. */
 function records(): Consultation[] {
-  return seedConsultations(count, 7).map((seed) => {
-    const { patient, ...rest } = withOrigin(seed, apiOrigin);
+  return seedConsultations(count, 7).map((seed, index) => {
+    const { patient, ...rest } = withOrigin(withKnownPreviews(seed, index * 2), apiOrigin);
     const consultation = Consultation.fromMap(rest);
     // Read without the patient cache, which this page does not open.
     consultation.patient = Patient.fromMap(patient);
