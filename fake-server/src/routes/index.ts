@@ -1,6 +1,7 @@
 import { consultationRoutes } from "./consultation-routes.ts";
 import { expertRoutes } from "./expert-routes.ts";
 import { healthRoutes } from "./health-routes.ts";
+import { imagingRoutes } from "./imaging-routes.ts";
 import { mediaRoutes } from "./media-routes.ts";
 import { patientRoutes } from "./patient-routes.ts";
 import type { RouteModule } from "./route-module.ts";
@@ -16,4 +17,5 @@ export const routeModules: RouteModule[] = [
   mediaRoutes,
   consultationRoutes,
   expertRoutes,
+  imagingRoutes,
 ];

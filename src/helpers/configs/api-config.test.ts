@@ -36,6 +36,12 @@ describe("ApiConfig builders", () => {
       ApiConfig.getInterpretationDicoms(true),
       "/folder/list/?query=&hasInterpretation=true&page=0&size=10",
     ],
+    [
+      "getInterpretationDicoms",
+      ApiConfig.getInterpretationDicoms(true, 2, "Aïcha B"),
+      "/folder/list/?query=A%C3%AFcha%20B&hasInterpretation=true&page=2&size=10",
+    ],
+    ["folderSheet", ApiConfig.folderSheet(12), "/folder/sheet/12"],
     ["setClinicalInformation", ApiConfig.setClinicalInformation(9), "/folder/9/clinical-information"],
     [
       "saveFolder",

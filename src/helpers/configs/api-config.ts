@@ -137,8 +137,12 @@ export class ApiConfig {
     return `${ApiConfig.baseUrl}/dicom/move-dicom/${folderId}`;
   }
 
-  static getInterpretationDicoms(hasInterpretation: boolean): string {
-    return `${ApiConfig.baseUrl}/folder/list/?query=&hasInterpretation=${hasInterpretation}&page=0&size=10`;
+  static getInterpretationDicoms(hasInterpretation: boolean, page = 0, search = ""): string {
+    return `${ApiConfig.baseUrl}/folder/list/?query=${q(search)}&hasInterpretation=${hasInterpretation}&page=${page}&size=10`;
+  }
+
+  static folderSheet(folderId: number): string {
+    return `${ApiConfig.baseUrl}/folder/sheet/${folderId}`;
   }
 
   static setClinicalInformation(folderId: number): string {
