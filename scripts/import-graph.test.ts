@@ -53,7 +53,12 @@ describe("import cycles", () => {
     expect(importCycles(importGraph(project(files)))).toEqual(expected);
   });
 
-  it.each(["tsconfig.json", "fake-server/tsconfig.json"])("none at run time in %s", (tsconfig) => {
-    expect(importCycles(importGraph(tsconfig))).toEqual([]);
-  });
+  // Reads the whole project: seconds on a busy machine.
+  it.each(["tsconfig.json", "fake-server/tsconfig.json"])(
+    "none at run time in %s",
+    (tsconfig) => {
+      expect(importCycles(importGraph(tsconfig))).toEqual([]);
+    },
+    60_000,
+  );
 });
