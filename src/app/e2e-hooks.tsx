@@ -3,6 +3,9 @@ import { TemporaryPdfFiles } from "@platform/download-cache/temporary-pdf-files"
 import { SharedFiles } from "@platform/share/shared-files";
 import { AppDialogs } from "@helpers/services/app-dialogs";
 import { AppFeedback } from "@helpers/services/app-feedback";
+import { StorageServices } from "@helpers/services/storage-services";
+import { VoiceRecorder } from "@helpers/services/voice-recorder";
+import { PdfHelpers } from "@helpers/utils/pdf-helpers";
 import { EnlargedImageScreen } from "@helpers/views/enlarged-image-screen";
 import { PdfPreviewScreen } from "@helpers/views/pdf-preview-screen";
 import { PatientService } from "@essentials/patients/patient-service";
@@ -28,5 +31,26 @@ export function installE2eHooks(): void {
       await TemporaryPdfFiles.write(address, bytes);
       await SharedFiles.write({ name: sharedName, bytes, contentType: "application/pdf" });
     },
+    media: mediaHooks(),
+  };
+}
+
+/** The chats' media services, which no screen uses yet; bytes travel as lists of numbers. */
+function mediaHooks() {
+  let recorder: VoiceRecorder | undefined;
+  return {
+    pdfThumbnail: async (pdf: number[]) =>
+      Array.from((await PdfHelpers.extractThumbnail({ path: "test.pdf", bytes: new Uint8Array(pdf) })) ?? []),
+    startVoice: async () => {
+      recorder ??= new VoiceRecorder();
+      await recorder.startVoiceRecording();
+    },
+    voiceDuration: () => recorder?.recordingDuration ?? 0,
+    stopVoice: async () => {
+      const file = await recorder!.stop();
+      return { path: file.path, bytes: Array.from(file.bytes) };
+    },
+    upload: (bytes: number[], path: string) =>
+      new StorageServices().uploadFile({ path: "upload", bytes: new Uint8Array(bytes) }, path),
   };
 }

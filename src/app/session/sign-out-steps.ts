@@ -1,4 +1,5 @@
 import { registry } from "@kit/registry";
+import { CapacitorRecordingFiles } from "@platform/audio/recording-files";
 import { clearAppDownloadCache } from "@platform/download-cache/app-download-cache";
 import { TemporaryPdfFiles } from "@platform/download-cache/temporary-pdf-files";
 import { firebaseAuth } from "@platform/firebase/firebase-auth";
@@ -26,5 +27,6 @@ export const signOutSteps: SignOutStep[] = [
   { name: "patients", run: () => ZuvoEssentials.clearUserData() },
   { name: "downloads", run: () => clearAppDownloadCache() },
   { name: "pdf files", run: () => TemporaryPdfFiles.clear() },
+  { name: "voice recordings", run: () => CapacitorRecordingFiles.clear() },
   { name: "shared files", run: () => SharedFiles.clear() },
 ];

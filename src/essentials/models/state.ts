@@ -1,6 +1,7 @@
 import type { Box } from "@platform/object-store/store";
 import { RecordReader, type JsonMap } from "@helpers/utils/record-reader";
 import { essentialsStore } from "../store/essentials-store";
+import { combineHash, textHash } from "./value-hash";
 
 export interface StateFields {
   id: number;
@@ -26,6 +27,17 @@ export class State {
     return essentialsStore.store.box(State);
   }
 
+  /**
+   * Reads a region of the server ("id" and "name" required, "country" "MR" when absent or null)
+   * and puts it into the store, replacing the one with the same identifier.
+   */
+  static async saveFromMap(map: JsonMap): Promise<State> {
+    const r = new RecordReader(map, "State");
+    const state = new State({ id: r.int("id"), name: r.string("name"), country: r.optString("country") });
+    await State.box.put(state);
+    return state;
+  }
+
   /** The plain reader: "id" and "name" are required. */
   static fromJson(map: JsonMap): State {
     const r = new RecordReader(map, "State");
@@ -36,5 +48,16 @@ export class State {
     return { id: this.id, name: this.name };
   }
 
-  // The server reader (`saveFromMap`), equality and text form are added with the places records.
+  /** Same name and country; the identifier takes no part. */
+  equals(other: unknown): boolean {
+    return other instanceof State && other.name === this.name && other.country === this.country;
+  }
+
+  hashCode(): number {
+    return combineHash([textHash(this.name), textHash(this.country)]);
+  }
+
+  toString(): string {
+    return `State(id: ${this.id}, name: ${this.name}, country: ${this.country})`;
+  }
 }

@@ -6,8 +6,10 @@ export interface PickedImage {
 }
 
 export interface ImagePickOptions {
-  maxWidth: number;
-  maxHeight: number;
+  /** None: no limit. */
+  maxWidth?: number;
+  /** None: no limit. */
+  maxHeight?: number;
   /** JPEG quality, 0 to 100. */
   quality: number;
 }

@@ -43,7 +43,12 @@ export class CanvasPictureScaler implements PictureScaler {
   async scale(bytes: Uint8Array, { maxWidth, maxHeight, quality }: ImagePickOptions): Promise<Uint8Array> {
     const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
     try {
-      const { width, height } = fittedSize(bitmap.width, bitmap.height, maxWidth, maxHeight);
+      const { width, height } = fittedSize(
+        bitmap.width,
+        bitmap.height,
+        maxWidth ?? Infinity,
+        maxHeight ?? Infinity,
+      );
       const canvas = canvasOf(width, height);
       const context = context2dOf(canvas);
       if (!context) throw new Error("no 2d context");
