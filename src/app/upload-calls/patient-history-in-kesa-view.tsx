@@ -32,7 +32,9 @@ export function KesaPatientHistoryCard({ entry }: { entry: PatientHistory }) {
     // The whole tile opens the PDF too; the button is its keyboard way.
     <div className="kesa-history-card" onClick={open}>
       <div className="kesa-history-card-text">
-        <span className="text-title-medium">№{entry.id}</span>
+        <span className="text-title-medium" dir="ltr">
+          №{entry.id}
+        </span>
         <span>
           {french ? "Type: " : "النوع: "}
           {PatientHistoryTypeExt.title(entry.type)}

@@ -39,7 +39,7 @@ export function UploadMediaView() {
   return (
     <ScreenScaffold
       className="upload-media-view"
-      title={<span className="text-title-small">{tr("uploadMediaToPatientCall")}</span>}
+      title={<span className="text-title-small upload-media-title">{tr("uploadMediaToPatientCall")}</span>}
     >
       <IonContent>
         <div className="upload-media-body">
