@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, type ReactNode } from "react";
 import { navigator } from "@kit/navigator";
 import { useStackEntry } from "@kit/navigator-view";
 import { useConst, useNotifier } from "@kit/reactive";
@@ -7,6 +7,7 @@ import { appQrScanner } from "@platform/scanner/qr-scanners";
 import { QrScannerError, type QrScanner, type ScanSession } from "@platform/scanner/qr-scanner";
 import { AppSettings } from "@helpers/configs/app-settings";
 import { AppFeedback, FlushbarStatus } from "@helpers/services/app-feedback";
+import { FrenchText } from "@helpers/widgets/bidi";
 import { LoadingWidget } from "@helpers/widgets/loading-widget";
 import type { ConsultationDicomFolder } from "@essentials/models/consultation-dicom-folder";
 import type { Patient } from "@essentials/models/patient";
@@ -16,7 +17,7 @@ import { QrCodeScannerController, type QrCodeScannerOptions } from "./qr-code-sc
 import "./qr-scanner.css";
 
 interface ScannerViewProps<T> {
-  label: string;
+  label: ReactNode;
   options: Omit<QrCodeScannerOptions<T>, "onFound">;
   /** The camera; the platform's own when none is given. */
   scanner?: QrScanner;
@@ -101,7 +102,7 @@ export function DicomQrCodeScanner({ scanner }: { scanner?: QrScanner }) {
   return (
     <QrCodeScannerView<ConsultationDicomFolder>
       scanner={scanner}
-      label="Scanner le QR code sur la fiche de l'examen"
+      label={<FrenchText>Scanner le QR code sur la fiche de l&apos;examen</FrenchText>}
       options={{
         extract: (text) => barCodeToCode(text, AppSettings.examSheetHost),
         lookup: lookupFolderByCode,
