@@ -7,6 +7,7 @@ import { patientRoutes } from "./patient-routes.ts";
 import type { RouteModule } from "./route-module.ts";
 import { sessionRoutes } from "./session-routes.ts";
 import { testControlRoutes } from "./test-control-routes.ts";
+import { uploadCallRoutes } from "./upload-call-routes.ts";
 
 /** Every endpoint family; a new family is one module added here. */
 export const routeModules: RouteModule[] = [
@@ -18,4 +19,5 @@ export const routeModules: RouteModule[] = [
   consultationRoutes,
   expertRoutes,
   imagingRoutes,
+  uploadCallRoutes,
 ];

@@ -6,7 +6,7 @@ import type { RouteModule } from "./route-module.ts";
 const seen = new Map<string, { path: string; authorized: boolean }[]>();
 
 /** A small solid-colour PNG, made without any image library. */
-function samplePng(width = 64, height = 48): Buffer {
+export function samplePng(width = 64, height = 48): Buffer {
   const crcTable = Array.from({ length: 256 }, (_, n) => {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
@@ -50,7 +50,7 @@ function samplePng(width = 64, height = 48): Buffer {
 let pdf: Promise<Buffer> | undefined;
 
 /** A one-page report, made once. */
-function samplePdf(): Promise<Buffer> {
+export function samplePdf(): Promise<Buffer> {
   pdf ??= (async () => {
     const doc = await PDFDocument.create();
     const page = doc.addPage([420, 595]);

@@ -21,6 +21,17 @@ const ConsultationsView = lazy(() =>
 const ConsultationView = lazy(() =>
   import("../consultation-form/consultation-view").then((m) => ({ default: m.ConsultationView })),
 );
+const KesaPatientsView = lazy(() =>
+  import("../upload-calls/kesa-patients-view").then((m) => ({ default: m.KesaPatientsView })),
+);
+const UploadMediaView = lazy(() =>
+  import("../upload-calls/upload-media-view").then((m) => ({ default: m.UploadMediaView })),
+);
+const PatientHistoryInKesaView = lazy(() =>
+  import("../upload-calls/patient-history-in-kesa-view").then((m) => ({
+    default: m.PatientHistoryInKesaView,
+  })),
+);
 const RichTextView = lazy(() => import("../views/rich-text-view").then((m) => ({ default: m.RichTextView })));
 
 /** Registers what the whole run shares; the session controller is permanent. */
@@ -41,6 +52,9 @@ const paymentBinding = lazyBinding(async () => (await bindings()).paymentBinding
 const ePrescriptionHeaderBinding = lazyBinding(async () => (await bindings()).ePrescriptionHeaderBinding);
 const saveOfficeAppointmentBinding = lazyBinding(async () => (await bindings()).saveOfficeAppointmentBinding);
 const appointmentDetailsBinding = lazyBinding(async () => (await bindings()).appointmentDetailsBinding);
+const kesaPatientsBinding = lazyBinding(async () => (await bindings()).kesaPatientsBinding);
+const uploadMediaBinding = lazyBinding(async () => (await bindings()).uploadMediaBinding);
+const patientHistoryInKesaBinding = lazyBinding(async () => (await bindings()).patientHistoryInKesaBinding);
 
 /** "/landing" needs a signed-in user; without one the sign-in screen shows instead. */
 function signedInGuard(): string | undefined {
@@ -92,12 +106,13 @@ export function appRoutes(): RouteDefinition<never>[] {
     placeholder(RouteNames.deleteMyAccount),
     placeholder(RouteNames.appointmentDetails, appointmentDetailsBinding),
     { name: RouteNames.consultations, page: ConsultationsView },
-    // Will register KesaPatientListController with its own new KesaPatientListService.
-    placeholder(RouteNames.kesaPatients),
-    // Will register UploadMediaController made from the argument.
-    placeholder(RouteNames.uploadMedia),
-    // Will register ProPatientHistoryController.
-    placeholder(RouteNames.patientHistoryInKesa),
+    route({ name: RouteNames.kesaPatients, page: KesaPatientsView, binding: kesaPatientsBinding }),
+    route({ name: RouteNames.uploadMedia, page: UploadMediaView, binding: uploadMediaBinding }),
+    route({
+      name: RouteNames.patientHistoryInKesa,
+      page: PatientHistoryInKesaView,
+      binding: patientHistoryInKesaBinding,
+    }),
     ...ZuvoExams.pages,
     { name: RouteNames.notFound, page: NotFoundView },
   ];

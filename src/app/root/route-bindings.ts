@@ -20,6 +20,11 @@ import { AuthController } from "../session/auth-controller";
 import { TeamViewController } from "../team/team-view-controller";
 import { TransactionController } from "../transactions/transaction-controller";
 import { TransactionsServices } from "../transactions/transactions-services";
+import { KesaPatientListController } from "../upload-calls/kesa-patient-list-controller";
+import { KesaPatientListService } from "../upload-calls/kesa-patient-list-service";
+import { ProPatientHistoryController } from "../upload-calls/pro-patient-history-controller";
+import type { UploadMediaArgs } from "../upload-calls/upload-media-args";
+import { UploadMediaController } from "../upload-calls/upload-media-controller";
 
 /** Registers the landing shell's controller, then those of the signed-in user's role. */
 export function landingBinding(): void {
@@ -74,4 +79,16 @@ export function appointmentDetailsBinding(appointment: unknown): void {
       new SaveOfficeAppointmentArgs({ appointment, withPatientSelection: false, doctors: [] }),
     ),
   );
+}
+
+export function kesaPatientsBinding(): void {
+  registry.put(new KesaPatientListController(new KesaPatientListService()));
+}
+
+export function uploadMediaBinding(args: UploadMediaArgs): void {
+  registry.put(new UploadMediaController(args));
+}
+
+export function patientHistoryInKesaBinding(): void {
+  registry.put(new ProPatientHistoryController());
 }

@@ -5,6 +5,7 @@ import { ExamsTranslations } from "./exams-translations";
 import { FormMessages } from "./form-messages";
 import { ModelsTranslations } from "./models-translations";
 import type { TextPairs, TranslationGroup } from "./translation-group";
+import { UploadCallsTranslations } from "./upload-calls-translations";
 import { ViewsTranslations } from "./views-translations";
 
 /** The French ("fr") and Arabic ("ar") translation tables of the app. */
@@ -52,6 +53,7 @@ export class LangConfig {
       ExamsTranslations,
       ConsultationsTranslations,
       FormMessages,
+      UploadCallsTranslations,
     ];
     return {
       fr: merge(groups.map((group) => group.fr)),

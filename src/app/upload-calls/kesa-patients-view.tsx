@@ -1,0 +1,89 @@
+import { IonContent, IonIcon, type RefresherEventDetail } from "@ionic/react";
+import { qrCodeOutline, refresh } from "ionicons/icons";
+import { useRx, useConst } from "@kit/reactive";
+import { currentLocale, tr } from "@kit/translations";
+import { useFind } from "@kit/use-find";
+import { keyTextProps } from "@helpers/widgets/bidi";
+import { IonRefresher, IonRefresherContent } from "@helpers/widgets/ionic/ion-refresher";
+import { LoadingWidget } from "@helpers/widgets/loading-widget";
+import { ScreenScaffold } from "@helpers/widgets/screen-scaffold";
+import { EmptyListWidget } from "../widgets/empty-list-widget";
+import { PageStorage, PageStorageContext } from "../widgets/app-expansion-tile";
+import { PrimaryButton, PrimaryButtonStyle } from "../widgets/primary-button";
+import { KesaMediaType } from "./kesa-model";
+import { KesaPatientListController } from "./kesa-patient-list-controller";
+import { PatientCard } from "./patient-card";
+import { UploadMediaArgs } from "./upload-media-args";
+import "./upload-calls.css";
+
+function Body({ controller }: { controller: KesaPatientListController }) {
+  const records = controller.kesaPatients;
+  if (controller.errorMessage !== undefined) {
+    return (
+      <div className="kesa-patients-error">
+        <p role="alert" className="text-title-medium" {...keyTextProps(controller.errorMessage)}>
+          {tr(controller.errorMessage)}
+        </p>
+        <PrimaryButton
+          label={tr("retry")}
+          icon={refresh}
+          style={PrimaryButtonStyle.outline}
+          action={() => void controller.fetchKesaPatients()}
+        />
+      </div>
+    );
+  }
+  if (!records) return <LoadingWidget />;
+  if (records.length === 0) {
+    return (
+      <div className="kesa-patients-empty">
+        <EmptyListWidget message={tr("noElementsFound")} />
+      </div>
+    );
+  }
+  return (
+    <ul className="kesa-patients-list">
+      {records.map((record) => (
+        <li key={record.patient.id ?? record.patient.phoneNumber}>
+          <PatientCard
+            record={record}
+            onTap={(tapped) =>
+              void controller.pushToUploadMediaView(new UploadMediaArgs(tapped, KesaMediaType.attachments))
+            }
+            onHistory={(patientId, type) => void controller.fetchPatientHistoryList(patientId, type)}
+          />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+/** The upload-call patients, newest record first, and the scan of a patient's care sheet. */
+export function KesaPatientsView() {
+  useRx(currentLocale);
+  const controller = useFind(KesaPatientListController);
+  const storage = useConst(() => new PageStorage());
+  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void controller.fetchKesaPatients().finally(() => event.detail.complete());
+  };
+  return (
+    <ScreenScaffold className="kesa-patients-view" title={tr("teleconsultation")}>
+      <IonContent>
+        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <PageStorageContext.Provider value={storage}>
+          <Body controller={controller} />
+        </PageStorageContext.Provider>
+      </IonContent>
+      <button
+        type="button"
+        className="extended-fab extended-fab--end kesa-patients-fab"
+        onClick={() => void controller.initiateQrScanSequence()}
+      >
+        <IonIcon icon={qrCodeOutline} aria-hidden="true" />
+        <span>{tr("scanQrCodeToDetectPatient")}</span>
+      </button>
+    </ScreenScaffold>
+  );
+}
