@@ -2,6 +2,7 @@ import { consultationRoutes } from "./consultation-routes.ts";
 import { expertRoutes } from "./expert-routes.ts";
 import { healthRoutes } from "./health-routes.ts";
 import { mediaRoutes } from "./media-routes.ts";
+import { messagingRoutes } from "./messaging-routes.ts";
 import { patientRoutes } from "./patient-routes.ts";
 import type { RouteModule } from "./route-module.ts";
 import { sessionRoutes } from "./session-routes.ts";
@@ -16,4 +17,5 @@ export const routeModules: RouteModule[] = [
   mediaRoutes,
   consultationRoutes,
   expertRoutes,
+  messagingRoutes,
 ];
