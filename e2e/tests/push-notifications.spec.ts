@@ -29,7 +29,7 @@ for (const language of ["fr", "ar"] as const) {
       await landing.bar.waitFor();
     });
 
-    test("signing in uploads the token; a message shows and its tap opens its conversation", async ({
+    test(`in ${language}, signing in uploads the token; a message shows and its tap opens its conversation`, async ({
       page,
     }) => {
       const deviceUuid = await page.evaluate(() => localStorage.getItem("CapacitorStorage.deviceUuid"));
@@ -55,7 +55,9 @@ for (const language of ["fr", "ar"] as const) {
       await expect(page.locator(".kit-page")).toHaveCount(1);
     });
 
-    test("a result message meets no screen; after sign-out a tap opens nothing", async ({ page }) => {
+    test(`in ${language}, a result message meets no screen; after sign-out a tap opens nothing`, async ({
+      page,
+    }) => {
       await push.deliver({ screen: "/view-result", serviceId: 12 }, { title: texts.title });
       await push.tap();
       await expect(page.getByRole("heading", { name: "404 - Not Found" })).toBeVisible();
