@@ -11,7 +11,7 @@ interface PushHooks {
   };
   notifications: {
     shown: { id: number; title: string; body: string; payload: string }[];
-    tap(id?: number): void;
+    tap(id?: number, payload?: string): void;
   };
 }
 
@@ -58,9 +58,11 @@ export class PushNotifications {
     );
   }
 
-  /** Taps the notification shown. */
-  async tap(): Promise<void> {
-    await this.page.evaluate(() => (window as unknown as { __e2e: PushHooks }).__e2e.notifications.tap(0));
+  /** Taps the notification shown, or gives `payload` as a late tap on one would. */
+  async tap(payload?: string): Promise<void> {
+    await this.page.evaluate((given) => {
+      (window as unknown as { __e2e: PushHooks }).__e2e.notifications.tap(0, given ?? undefined);
+    }, payload ?? null);
   }
 
   /** The uploads of `token` the server received. */

@@ -71,8 +71,9 @@ for (const language of ["fr", "ar"] as const) {
       await expect(login.phone).toBeVisible();
       await expect(landing.shell).toHaveCount(0);
 
-      await push.tap();
-      expect(await push.shown()).toEqual([]);
+      // The notification went with the landing screen; a tap on it that comes late opens nothing.
+      await expect.poll(() => push.shown()).toEqual([]);
+      await push.tap(JSON.stringify(officeMessage));
       expect(await login.currentRoute()).toBe("/login");
       await expect(login.phone).toBeVisible();
       await expect(page.locator(".kit-page")).toHaveCount(1);

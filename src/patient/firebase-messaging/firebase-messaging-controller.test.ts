@@ -214,10 +214,12 @@ describe("FirebaseMessagingController disposed", () => {
     const controller = await started();
     messaging.deliver(message({ screen: "/my-orders" }, { title: "t", body: "b" }));
     await expect.poll(() => notifications.shown).toHaveLength(1);
+    const payload = notifications.shown[0]!.payload;
     controller.dispose();
     expect(messaging.listenerCounts).toEqual({ tokenRefresh: 0, message: 0, openedApp: 0 });
     expect(notifications.tapListenerCount).toBe(0);
-    notifications.tap(0);
+    await expect.poll(() => notifications.shown).toEqual([]);
+    notifications.tap(0, payload);
     messaging.openFromBackground(message({ screen: "/my-orders" }));
     FirebaseMessagingController.notificationTapBackground(JSON.stringify({ screen: "/my-orders" }));
     messaging.refreshToken("after");

@@ -32,8 +32,9 @@ function isDataMap(value: unknown): value is Record<string, unknown> {
 /**
  * Push notifications for as long as the landing screen lives: permission, the notification channel,
  * the device token on the server, foreground messages shown as local notifications, and taps routed
- * to the screen a message names. Disposing it ends every subscription, so that a tap after the
- * landing screen has gone (after a sign-out) opens nothing.
+ * to the screen a message names. Disposing it ends every subscription and takes away the
+ * notification it showed, so that a tap after the landing screen has gone (after a sign-out) opens
+ * nothing: Android keeps a tap that no listener heard for the next one that comes.
  */
 export class FirebaseMessagingController extends BaseController {
   /** The landing screen's controller while it lives; background taps go through it. */
@@ -134,6 +135,9 @@ export class FirebaseMessagingController extends BaseController {
 
   override dispose(): void {
     for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
+    void this.localNotifications
+      .removeShown()
+      .catch((error: unknown) => AppLogger.log(logName, `notifications not removed: ${errorName(error)}`));
     if (FirebaseMessagingController.live === this) FirebaseMessagingController.live = undefined;
     super.dispose();
   }

@@ -59,6 +59,10 @@ export class CapacitorLocalNotifications implements LocalNotificationPort {
     });
   }
 
+  async removeShown(): Promise<void> {
+    await (await this.loaded()).removeAllDeliveredNotifications();
+  }
+
   onTap(listener: (payload: unknown) => void): () => void {
     let removed = false;
     let added: { remove(): Promise<void> } | undefined;

@@ -22,6 +22,8 @@ export interface LocalNotificationPort {
   createChannel(channel: NotificationChannel): Promise<void>;
   /** Shows `notification` on `channelId`, at max importance, dismissed when tapped. */
   show(notification: LocalNotification, channelId: string): Promise<void>;
+  /** Takes away the notifications the app shows. */
+  removeShown(): Promise<void>;
   /** Each tap on a notification shown by the app, with its payload; returns the unsubscribe. */
   onTap(listener: (payload: unknown) => void): () => void;
 }

@@ -38,6 +38,11 @@ export class MemoryLocalNotifications implements LocalNotificationPort {
     this.shown.push({ ...notification, channelId, icon: this.icon });
   }
 
+  async removeShown(): Promise<void> {
+    this.check();
+    this.shown.length = 0;
+  }
+
   onTap(listener: (payload: unknown) => void): () => void {
     this.listeners.add(listener);
     return () => {
