@@ -120,6 +120,8 @@ describe("contentSecurityPolicy", () => {
       expect.arrayContaining([
         "https://identitytoolkit.googleapis.com",
         "https://securetoken.googleapis.com",
+        "https://firebaseinstallations.googleapis.com",
+        "https://fcmregistrations.googleapis.com",
         "https://cdn.example.org",
       ]),
     );

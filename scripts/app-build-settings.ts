@@ -23,6 +23,9 @@ const firebaseConnectHosts = [
   "https://securetoken.googleapis.com",
   "https://firestore.googleapis.com",
   "https://firebasestorage.googleapis.com",
+  // Cloud Messaging's device token in the browser build.
+  "https://firebaseinstallations.googleapis.com",
+  "https://fcmregistrations.googleapis.com",
 ];
 const firebaseImageHosts = ["https://firebasestorage.googleapis.com"];
 

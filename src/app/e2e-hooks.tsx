@@ -1,6 +1,9 @@
 import { navigator } from "@kit/navigator";
+import { firebaseMessaging } from "@platform/firebase/firebase-messaging";
+import { localNotifications } from "@platform/notifications/local-notifications";
 import { TemporaryPdfFiles } from "@platform/download-cache/temporary-pdf-files";
 import { SharedFiles } from "@platform/share/shared-files";
+import { AppSettings } from "@helpers/configs/app-settings";
 import { AppDialogs } from "@helpers/services/app-dialogs";
 import { AppFeedback } from "@helpers/services/app-feedback";
 import { StorageServices } from "@helpers/services/storage-services";
@@ -31,6 +34,9 @@ export function installE2eHooks(): void {
       await TemporaryPdfFiles.write(address, bytes);
       await SharedFiles.write({ name: sharedName, bytes, contentType: "application/pdf" });
     },
+    // The in-memory Cloud Messaging and local notifications: deliver, tap, read what shows.
+    messaging: firebaseMessaging(AppSettings.firebaseMode),
+    notifications: localNotifications(AppSettings.firebaseMode),
     media: mediaHooks(),
   };
 }

@@ -1,7 +1,11 @@
 import "fake-indexeddb/auto";
 import { registry } from "@kit/registry";
 import { setFirebaseAuthForTests } from "@platform/firebase/firebase-auth";
+import { setFirebaseMessagingForTests } from "@platform/firebase/firebase-messaging";
 import { MemoryFirebaseAuth } from "@platform/firebase/memory-firebase-auth";
+import { MemoryFirebaseMessaging } from "@platform/firebase/memory-firebase-messaging";
+import { setLocalNotificationsForTests } from "@platform/notifications/local-notifications";
+import { MemoryLocalNotifications } from "@platform/notifications/memory-local-notifications";
 import { MemoryKeyValueStore } from "@platform/preferences/memory-key-value-store";
 import { MemorySecureTokenStore } from "@platform/secure-storage/memory-secure-token-store";
 import { ApiConfig } from "@helpers/configs/api-config";
@@ -25,6 +29,9 @@ export interface SignedInSession {
   token: string;
   /** The in-memory Firebase Authentication the app uses, signed in with the token's claim. */
   firebase: MemoryFirebaseAuth;
+  /** The in-memory Cloud Messaging and local notifications the app uses. */
+  messaging: MemoryFirebaseMessaging;
+  notifications: MemoryLocalNotifications;
 }
 
 /** Asks the fake backend directly, so that no test's hand-written answer is used up here. */
@@ -60,6 +67,10 @@ export async function signInSession(
   setFirebaseAuthForTests(firebase);
   await firebase.signInWithCustomToken(String(JwtParser.parse(token).firebase_auth_token));
   await AppPreferences.setString(AppPreferencesKey.jwtToken, token);
+  const messaging = new MemoryFirebaseMessaging();
+  setFirebaseMessagingForTests(messaging);
+  const notifications = new MemoryLocalNotifications();
+  setLocalNotificationsForTests(notifications);
   const info = RecordReader.of(
     await (await ask("/auth/get-my-info", { headers: { authorization: token } })).json(),
     "get-my-info",
@@ -76,5 +87,5 @@ export async function signInSession(
   auth.user = user;
   auth.enterprise = info.optRecord("enterprise", Enterprise.fromMap);
   auth.secretary = user.role === UserRole.secretary ? Secretary.fromJson(info.values) : undefined;
-  return { auth, user, token, firebase };
+  return { auth, user, token, firebase, messaging, notifications };
 }

@@ -3,6 +3,7 @@ import { expertRoutes } from "./expert-routes.ts";
 import { healthRoutes } from "./health-routes.ts";
 import { imagingRoutes } from "./imaging-routes.ts";
 import { mediaRoutes } from "./media-routes.ts";
+import { messagingRoutes } from "./messaging-routes.ts";
 import { patientRoutes } from "./patient-routes.ts";
 import type { RouteModule } from "./route-module.ts";
 import { sessionRoutes } from "./session-routes.ts";
@@ -20,4 +21,5 @@ export const routeModules: RouteModule[] = [
   expertRoutes,
   imagingRoutes,
   uploadCallRoutes,
+  messagingRoutes,
 ];

@@ -1,7 +1,11 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { navigator } from "@kit/navigator";
 import { registry } from "@kit/registry";
+import { firebaseMessaging } from "@platform/firebase/firebase-messaging";
+import type { MemoryFirebaseMessaging } from "@platform/firebase/memory-firebase-messaging";
+import { localNotifications } from "@platform/notifications/local-notifications";
+import type { MemoryLocalNotifications } from "@platform/notifications/memory-local-notifications";
 import { UserRole } from "@helpers/models/user";
 import { serveFakeBackend } from "@test-support/fake-backend-server";
 import { LandingController } from "./landing-controller";
@@ -96,4 +100,22 @@ describe("LandingView", () => {
       expect(icon()).toBe(xRayIcon);
     },
   );
+});
+
+describe("LandingView push notifications", () => {
+  it("are set up once while the screen shows; after it leaves, a tap opens nothing", async () => {
+    await showLanding(UserRole.technician);
+    const messaging = firebaseMessaging() as MemoryFirebaseMessaging;
+    const notifications = localNotifications() as MemoryLocalNotifications;
+    await waitFor(() => expect(messaging.listenerCounts.message).toBe(1));
+    expect(messaging.calls).toEqual(["requestPermission", "getToken"]);
+    expect(notifications.tapListenerCount).toBe(1);
+
+    cleanup();
+    expect(messaging.listenerCounts).toEqual({ tokenRefresh: 0, message: 0, openedApp: 0 });
+    expect(notifications.tapListenerCount).toBe(0);
+    const before = navigator.stack.length;
+    notifications.tap(0, JSON.stringify({ screen: "/my-orders" }));
+    expect(navigator.stack).toHaveLength(before);
+  });
 });

@@ -1,8 +1,12 @@
 import { IonIcon } from "@ionic/react";
-import type { ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
 import { useRx } from "@kit/reactive";
 import { currentLocale } from "@kit/translations";
 import { useFind } from "@kit/use-find";
+import { firebaseMessaging } from "@platform/firebase/firebase-messaging";
+import { localNotifications } from "@platform/notifications/local-notifications";
+import { AppSettings } from "@helpers/configs/app-settings";
+import { FirebaseMessagingController } from "@patient/firebase-messaging/firebase-messaging-controller";
 import { MenuView } from "../menu/menu-view";
 import { VirtualCareView } from "../menu/virtual-care-view";
 import { landingAsset } from "./landing-assets";
@@ -13,7 +17,15 @@ import "./landing.css";
 
 /** The page of "/landing": the shell of the signed-in user's role. */
 export function LandingView() {
-  // Push notifications (FirebaseMessagingController) are created here, once, for the life of the screen.
+  // Push notifications live as long as the screen: made when it shows, disposed (their
+  // subscriptions ended) when it leaves, so that a tap after a sign-out opens nothing.
+  useEffect(() => {
+    const controller = new FirebaseMessagingController(
+      firebaseMessaging(AppSettings.firebaseMode),
+      localNotifications(AppSettings.firebaseMode),
+    );
+    return () => controller.dispose();
+  }, []);
   return <BodyLandingView />;
 }
 

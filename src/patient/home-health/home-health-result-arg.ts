@@ -1,0 +1,7 @@
+/** The arguments of the home-care result screen: the results and the request they belong to. */
+export class HomeHealthResultArg {
+  constructor(
+    readonly results: readonly unknown[],
+    readonly requestId: number | undefined,
+  ) {}
+}
