@@ -1,3 +1,4 @@
+import { administrationRoutes } from "./administration-routes.ts";
 import { consultationRoutes } from "./consultation-routes.ts";
 import { expertRoutes } from "./expert-routes.ts";
 import { healthRoutes } from "./health-routes.ts";
@@ -16,4 +17,5 @@ export const routeModules: RouteModule[] = [
   mediaRoutes,
   consultationRoutes,
   expertRoutes,
+  administrationRoutes,
 ];
