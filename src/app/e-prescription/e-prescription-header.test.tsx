@@ -17,6 +17,8 @@ serveFakeBackend();
 let picker: MemoryPhotoPicker;
 beforeAll(async () => {
   await Promise.all(appRoutes().map((route) => route.binding instanceof LazyBinding && route.binding.load()));
+  // The screens load with their route: once here, so that no test waits for them.
+  await Promise.all([import("./e-prescription-header-view")]);
 });
 beforeEach(async () => {
   await signInSession("enterprise");
@@ -49,7 +51,7 @@ const controller = () => registry.find(EPrescriptionHeaderController);
 async function openEditor(): Promise<void> {
   render(<ZuvoEnterpriseApp />);
   act(() => void navigator.toNamed("/e-prescription-header"));
-  await screen.findByLabelText(french(4));
+  await screen.findByLabelText(french(4), undefined, { timeout: 5000 });
 }
 
 async function fillAll(): Promise<void> {

@@ -23,6 +23,8 @@ const sent = recordRequests();
 let picker: MemoryPhotoPicker;
 beforeAll(async () => {
   await Promise.all(appRoutes().map((route) => route.binding instanceof LazyBinding && route.binding.load()));
+  // The screens load with their route: once here, so that no test waits for them.
+  await Promise.all([import("./payments-view"), import("./add-payments-view")]);
 });
 beforeEach(async () => {
   await signInSession("enterprise");
@@ -49,7 +51,7 @@ const count = (method: string, path: string) =>
 async function openPayments(): Promise<void> {
   render(<ZuvoEnterpriseApp />);
   act(() => void navigator.toNamed("/payments"));
-  await screen.findByRole("button", { name: "Faire un achat" });
+  await screen.findByRole("button", { name: "Faire un achat" }, { timeout: 5000 });
 }
 
 async function openAddForm(): Promise<void> {
