@@ -53,6 +53,6 @@ export class EPrescriptionHeaderPage {
   }
 
   async screenshot(title: string): Promise<void> {
-    await this.page.screenshot({ path: join(outputDir, screenshotName(title)) });
+    await this.page.screenshot({ path: join(outputDir, screenshotName(title)), animations: "disabled" });
   }
 }

@@ -61,6 +61,6 @@ export class PaymentsPage {
   }
 
   async screenshot(title: string): Promise<void> {
-    await this.page.screenshot({ path: join(outputDir, screenshotName(title)) });
+    await this.page.screenshot({ path: join(outputDir, screenshotName(title)), animations: "disabled" });
   }
 }

@@ -103,6 +103,8 @@ for (const arabic of [false, true]) {
     await expect(payments.rows.first().locator(".payment-row-subtitle")).toContainText(t.transferRow);
     await expect(payments.rows.first().locator(".payment-row-trailing")).toHaveText("2000 MRU");
     await expect(payments.rows).toHaveCount(8);
+    for (const id of [8, 7, 3, 2])
+      await expect(payments.row(id).locator(".zoomable-thumbnail img")).toHaveJSProperty("complete", true);
     await payments.screenshot(`payments - ${language} - both added`);
   });
 }
