@@ -14,7 +14,7 @@ import { PaymentStatus, PaymentStatusExtension } from "./payment-status";
 import "./payments.css";
 
 /** One payment: its receipt or icon, number and status, kind and date, and units or amount. */
-function _PaymentRow({ payment, locale }: { payment: Payment; locale: string }) {
+function PaymentRow({ payment, locale }: { payment: Payment; locale: string }) {
   const color = PaymentStatusExtension.color(payment.status);
   const image = payment.imageProvider;
   const note = payment.status === PaymentStatus.rejected ? payment.adminNote : "";
@@ -86,7 +86,7 @@ export function PaymentsView() {
         ) : (
           <ul className="payments-list">
             {controller.payments.map((payment, index) => (
-              <_PaymentRow key={`${payment.id ?? "new"}-${index}`} payment={payment} locale={locale} />
+              <PaymentRow key={`${payment.id ?? "new"}-${index}`} payment={payment} locale={locale} />
             ))}
           </ul>
         )}

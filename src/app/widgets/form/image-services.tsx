@@ -17,7 +17,7 @@ const photoOptions = { maxWidth: 1920, maxHeight: 1920, quality: 80 };
 export const maxPhotoBytes = 8 * 1024 * 1024;
 
 /** The image-source dialog: closes with the camera or the gallery. */
-function _ImageSourceDialog() {
+function ImageSourceDialog() {
   return (
     <div className="image-source-dialog">
       <h2 className="text-title-medium">{tr("choose_image_source")}</h2>
@@ -51,7 +51,7 @@ export class ImageServices {
    * picker is closed, the picker fails or the picture is too large (the last two are told).
    */
   static async pickImage(): Promise<PickedImage | undefined> {
-    const source = await navigator.dialog<PhotoSource>(() => <_ImageSourceDialog />, {
+    const source = await navigator.dialog<PhotoSource>(() => <ImageSourceDialog />, {
       label: tr("choose_image_source"),
     });
     if (source === undefined) return undefined;
