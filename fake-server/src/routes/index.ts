@@ -1,3 +1,4 @@
+import { administrationRoutes } from "./administration-routes.ts";
 import { consultationRoutes } from "./consultation-routes.ts";
 import { expertRoutes } from "./expert-routes.ts";
 import { healthRoutes } from "./health-routes.ts";
@@ -22,4 +23,5 @@ export const routeModules: RouteModule[] = [
   imagingRoutes,
   uploadCallRoutes,
   messagingRoutes,
+  administrationRoutes,
 ];

@@ -3,16 +3,16 @@ import { setupServer } from "msw/node";
 import { afterAll, beforeAll, beforeEach } from "vitest";
 import { createFakeBackend } from "../fake-backend.ts";
 import type { FakeState } from "../fake-state.ts";
-import { seededUsers } from "../seeded-users.ts";
+import { seededUsers, type SeededRole } from "../seeded-users.ts";
 
 /** Where the in-process backend answers in route tests; nothing listens there. */
 const url = "http://fake-server.test";
 
 /**
  * For route tests: the fake backend in-process, `fetch` to `url` answered by it, reset before each
- * test, and the token of the signed-in technician.
+ * test, and the token of the signed-in user of `role` (the technician unless given).
  */
-export function signedInServer(): {
+export function signedInServer(role: SeededRole = "technician"): {
   readonly url: string;
   readonly token: string;
   readonly state: FakeState;
@@ -22,14 +22,14 @@ export function signedInServer(): {
   let token = "";
   beforeAll(async () => {
     interceptor.listen({ onUnhandledRequest: "error" });
-    const { phone: username, password } = seededUsers.technician;
+    const { phone: username, password } = seededUsers[role];
     const login = await fetch(`${url}/login`, {
       method: "POST",
       headers: { "content-type": "application/json" },
       body: JSON.stringify({ username, password }),
     });
     token = login.headers.get("authorization") ?? "";
-    if (token === "") throw new Error(`the technician's sign-in answered ${login.status}`);
+    if (token === "") throw new Error(`the ${role}'s sign-in answered ${login.status}`);
   });
   afterAll(() => interceptor.close());
   beforeEach(() => backend.reset());

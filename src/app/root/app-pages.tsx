@@ -32,6 +32,17 @@ const PatientHistoryInKesaView = lazy(() =>
     default: m.PatientHistoryInKesaView,
   })),
 );
+const PaymentsView = lazy(() =>
+  import("../payments/payments-view").then((m) => ({ default: m.PaymentsView })),
+);
+const AddPaymentsView = lazy(() =>
+  import("../payments/add-payments-view").then((m) => ({ default: m.AddPaymentsView })),
+);
+const EPrescriptionHeaderView = lazy(() =>
+  import("../e-prescription/e-prescription-header-view").then((m) => ({
+    default: m.EPrescriptionHeaderView,
+  })),
+);
 const RichTextView = lazy(() => import("../views/rich-text-view").then((m) => ({ default: m.RichTextView })));
 
 /** Registers what the whole run shares; the session controller is permanent. */
@@ -95,9 +106,13 @@ export function appRoutes(): RouteDefinition<never>[] {
     route({ name: RouteNames.consultation, page: ConsultationView }),
     placeholder(RouteNames.dicom, dicomControllerBinding),
     placeholder(RouteNames.uploadDicom, dicomControllerBinding),
-    placeholder(RouteNames.payments, paymentBinding),
-    placeholder(RouteNames.paymentAdd, paymentBinding),
-    placeholder(RouteNames.ePrescriptionHeader, ePrescriptionHeaderBinding),
+    route({ name: RouteNames.payments, page: PaymentsView, binding: paymentBinding }),
+    route({ name: RouteNames.paymentAdd, page: AddPaymentsView, binding: paymentBinding }),
+    route({
+      name: RouteNames.ePrescriptionHeader,
+      page: EPrescriptionHeaderView,
+      binding: ePrescriptionHeaderBinding,
+    }),
     { name: RouteNames.richText, page: RichTextView },
     placeholder(RouteNames.officeAppointmentConversation),
     placeholder(RouteNames.saveOfficeAppointment, saveOfficeAppointmentBinding),

@@ -6,11 +6,13 @@ export class FormMessages {
     ["invalid_date", "Date invalide"],
     ["birth_date_not_before_today", "La date de naissance doit être antérieure à aujourd'hui"],
     ["empty_doctor_list", "Aucun médecin expert disponible"],
+    ["invalid_amount", "Montant invalide"],
   ];
 
   static readonly ar: TextPairs = [
     ["invalid_date", "تاريخ غير صالح"],
     ["birth_date_not_before_today", "يجب أن يكون تاريخ الميلاد قبل تاريخ اليوم"],
     ["empty_doctor_list", "لا يوجد طبيب خبير متاح"],
+    ["invalid_amount", "مبلغ غير صالح"],
   ];
 }
