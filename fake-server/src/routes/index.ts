@@ -6,6 +6,7 @@ import { patientRoutes } from "./patient-routes.ts";
 import type { RouteModule } from "./route-module.ts";
 import { sessionRoutes } from "./session-routes.ts";
 import { testControlRoutes } from "./test-control-routes.ts";
+import { transactionRoutes } from "./transaction-routes.ts";
 
 /** Every endpoint family; a new family is one module added here. */
 export const routeModules: RouteModule[] = [
@@ -16,4 +17,5 @@ export const routeModules: RouteModule[] = [
   mediaRoutes,
   consultationRoutes,
   expertRoutes,
+  transactionRoutes,
 ];
