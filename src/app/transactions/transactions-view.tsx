@@ -1,0 +1,40 @@
+import { search } from "ionicons/icons";
+import { useRx } from "@kit/reactive";
+import { currentLocale, tr } from "@kit/translations";
+import { useFind } from "@kit/use-find";
+import { ScreenScaffold } from "@helpers/widgets/screen-scaffold";
+import { AppTextField } from "../widgets/app-text-field";
+import { TransactionGroup } from "./transaction";
+import { TransactionController } from "./transaction-controller";
+import { TransactionsGroupView } from "./transactions-group-view";
+import "./transactions.css";
+
+/** The finished transactions, searchable by phone number; a refresh brings the normal list back. */
+export function TransactionsView() {
+  useRx(currentLocale);
+  const controller = useFind(TransactionController);
+  return (
+    <ScreenScaffold
+      className="transactions-view"
+      back={false}
+      title={tr("completed")}
+      belowBar={
+        <div className="transactions-search">
+          <AppTextField
+            hint={tr("search_orders")}
+            prefixIcon={search}
+            maxLines={1}
+            inputAction="search"
+            onChanged={(text) => void controller.searchCompleted(text)}
+          />
+        </div>
+      }
+    >
+      <div className="transactions-body">
+        <section className="transactions-tab-page">
+          <TransactionsGroupView group={TransactionGroup.completed} />
+        </section>
+      </div>
+    </ScreenScaffold>
+  );
+}
