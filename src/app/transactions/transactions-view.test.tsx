@@ -10,6 +10,7 @@ import { OrdersView } from "./orders-view";
 import { Transaction } from "./transaction";
 import { TransactionCard } from "./transaction-card";
 import { TransactionController } from "./transaction-controller";
+import { TransactionsBuilder } from "./transactions-builder";
 import { TransactionsServices } from "./transactions-services";
 import { TransactionsView } from "./transactions-view";
 import { transactionMap } from "./transactions-test-fixture";
@@ -95,6 +96,29 @@ describe("OrdersView", () => {
     held.release(0);
     await waitFor(() => expect(cards(panel(1))).toEqual(before));
     expect(complete).toHaveBeenCalled();
+  });
+});
+
+describe("TransactionsBuilder", () => {
+  it("can be pulled also when empty, and says so", async () => {
+    const onRefresh = vi.fn(() => Promise.resolve());
+    const complete = vi.fn();
+    render(
+      <TransactionsBuilder
+        transactions={[]}
+        onRefresh={onRefresh}
+        onStatusChange={() => {}}
+        onOpenReport={() => {}}
+      />,
+    );
+    expect(screen.getByText("Il n'y a pas de commandes pour le moment.")).toBeInTheDocument();
+    act(() => {
+      document
+        .querySelector("ion-refresher")!
+        .dispatchEvent(new CustomEvent("ionRefresh", { detail: { complete } }));
+    });
+    await waitFor(() => expect(complete).toHaveBeenCalled());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 });
 
