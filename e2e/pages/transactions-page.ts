@@ -83,6 +83,21 @@ export class TransactionsPage {
     await this.list.locator(".transaction-card").first().waitFor();
   }
 
+  /** Drags the visible list down from its top with a finger, as far as a refresh needs. */
+  async pullDown(): Promise<void> {
+    const box = await this.list.boundingBox();
+    if (!box) throw new Error("no list is shown");
+    const x = box.x + box.width / 2;
+    const y = box.y + 24;
+    const client = await this.page.context().newCDPSession(this.page);
+    const touch = (type: string, points: { x: number; y: number }[]) =>
+      client.send("Input.dispatchTouchEvent", { type, touchPoints: points });
+    await touch("touchStart", [{ x, y }]);
+    for (let step = 1; step <= 12; step++) await touch("touchMove", [{ x, y: y + step * 30 }]);
+    await touch("touchEnd", []);
+    await client.detach();
+  }
+
   /** Starts recording every percentage the loading overlay shows from now on. */
   async recordOverlayPercentages(): Promise<void> {
     await this.page.evaluate(() => {

@@ -125,3 +125,47 @@ test("a report that fails is not kept: the error shows and the next tap download
   await orders.card(completed).getByRole("button", { name: texts.report }).click();
   await expect(orders.reportScreen.locator("canvas").first()).toBeVisible();
 });
+
+/** Decides on an order on the server, past the app, as the administrator. */
+async function decideOnServer(url: string, id: number, status: "ACCEPTED" | "REJECTED"): Promise<void> {
+  const { phone: username, password } = seededUsers.enterprise;
+  const login = await fetch(`${url}/login`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ username, password }),
+  });
+  const authorization = login.headers.get("authorization") ?? "";
+  const res = await fetch(`${url}/transactions/change-status/${id}?status=${status}`, {
+    headers: { authorization },
+  });
+  if (!res.ok) throw new Error(`change-status ${id} answered ${res.status}`);
+}
+
+test("pulling a list down loads it again, also a short one and one left empty", async ({
+  page,
+  fakeServer,
+}) => {
+  const texts = transactionTexts.fr;
+  const login = new LoginPage(page);
+  const landing = new LandingPage(page, fakeServer.url);
+  await login.open();
+  await login.signIn(seededUsers.cashier.phone, seededUsers.cashier.password);
+  await landing.bar.waitFor();
+  const orders = new TransactionsPage(page, texts);
+  await orders.waitForCards();
+  const pending = await orders.ids();
+  for (const id of pending) await decideOnServer(fakeServer.url, id, "ACCEPTED");
+
+  await orders.pullDown();
+  await expect(orders.list.getByText(texts.empty)).toBeVisible();
+  // The empty list can be pulled too: it asks again.
+  const again = page.waitForRequest((request) => request.url().includes("/transactions/0/16?status=PENDING"));
+  await orders.pullDown();
+  await again;
+  await expect(orders.list.getByText(texts.empty)).toBeVisible();
+
+  await orders.innerTab(texts.ongoing);
+  await orders.waitForCards();
+  await orders.pullDown();
+  await expect.poll(async () => (await orders.ids()).sort()).toEqual([...pending, 511, 512].sort());
+});

@@ -1,9 +1,9 @@
+import { IonIcon, IonInput } from "@ionic/react";
 import { search } from "ionicons/icons";
 import { useRx } from "@kit/reactive";
 import { currentLocale, tr } from "@kit/translations";
 import { useFind } from "@kit/use-find";
 import { ScreenScaffold } from "@helpers/widgets/screen-scaffold";
-import { AppTextField } from "../widgets/app-text-field";
 import { TransactionGroup } from "./transaction";
 import { TransactionController } from "./transaction-controller";
 import { TransactionsGroupView } from "./transactions-group-view";
@@ -20,13 +20,16 @@ export function TransactionsView() {
       title={tr("completed")}
       belowBar={
         <div className="transactions-search">
-          <AppTextField
-            hint={tr("search_orders")}
-            prefixIcon={search}
-            maxLines={1}
-            inputAction="search"
-            onChanged={(text) => void controller.searchCompleted(text)}
-          />
+          <IonInput
+            className="transactions-search-input"
+            fill="outline"
+            aria-label={tr("search_orders")}
+            placeholder={tr("search_orders")}
+            enterkeyhint="search"
+            onIonInput={(event) => void controller.searchCompleted(String(event.detail.value ?? ""))}
+          >
+            <IonIcon slot="start" icon={search} aria-hidden="true" />
+          </IonInput>
         </div>
       }
     >
