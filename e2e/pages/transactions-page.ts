@@ -90,7 +90,7 @@ export class TransactionsPage {
     const x = box.x + box.width / 2;
     const y = box.y + 24;
     const client = await this.page.context().newCDPSession(this.page);
-    const touch = (type: string, points: { x: number; y: number }[]) =>
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", points: { x: number; y: number }[]) =>
       client.send("Input.dispatchTouchEvent", { type, touchPoints: points });
     await touch("touchStart", [{ x, y }]);
     for (let step = 1; step <= 12; step++) await touch("touchMove", [{ x, y: y + step * 30 }]);
