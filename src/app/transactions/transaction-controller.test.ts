@@ -129,6 +129,18 @@ describe("TransactionController search", () => {
     expect(ids(controller, TransactionGroup.completed)).toEqual(normal);
   });
 
+  it("ignores the answer of a search still running when the screen closes", async () => {
+    const controller = await loaded();
+    const held = holdRequests("GET", searchPath);
+    const before = controller.transactionsByGroup.completed;
+    const search = controller.searchCompleted("12");
+    await vi.waitFor(() => expect(held.requests).toHaveLength(1));
+    controller.onClose();
+    held.release(0);
+    await search;
+    expect(controller.transactionsByGroup.completed).toBe(before);
+  });
+
   it("keeps a search result when a list load started before it ends after it", async () => {
     const controller = await loaded();
     const held = holdRequests("GET", listPath);
@@ -238,6 +250,13 @@ describe("TransactionController reports", () => {
     expect(shownReports()).toBe(2);
     const stored = await CacheFiles.read(`zuvo_pdfs/Transaction #${transaction.id}.pdf`);
     expect(new TextDecoder().decode(stored?.subarray(0, 5))).toBe("%PDF-");
+  });
+
+  it("downloads and shows a report once for two quick taps", async () => {
+    const controller = await loaded();
+    const transaction = await completedOf(controller);
+    await Promise.all([controller.openPrescription(transaction), controller.openPrescription(transaction)]);
+    expect([reportRequests().length, shownReports()]).toEqual([1, 1]);
   });
 
   it("downloads again over an empty file left by an earlier attempt", async () => {
