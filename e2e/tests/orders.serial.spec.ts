@@ -90,8 +90,13 @@ for (const role of ["enterprise", "cashier"] as const) {
       await expect.poll(() => orders.ids()).toEqual([refused, ...finished.filter((id) => id !== refused)]);
 
       // The report, with the download's progress.
+      // The server sends half the report, then waits: the overlay shows how far the download is.
+      await control(fakeServer.url, "/__test/transactions/hold-reports", {});
       await orders.recordOverlayPercentages();
       await orders.card(completed).getByRole("button", { name: texts.report }).click();
+      await expect(page.locator(".loading-overlay-percent")).toHaveText(/^(4|5)\d%$/);
+      await shot("report-progress");
+      await control(fakeServer.url, "/__test/transactions/release-reports", {});
       await expect(orders.reportScreen.locator("canvas").first()).toBeVisible();
       await expect(orders.reportScreen.getByText(texts.report)).toBeVisible();
       expect(await orders.overlayPercentages()).toContain("100%");

@@ -74,4 +74,18 @@ describe("transaction routes", () => {
     const [pending] = await json<Listed[]>("/transactions/0/16?status=PENDING&type=UNITES");
     expect((await get(`/transactions/rapport/${pending!.id}`)).status).toBe(404);
   });
+
+  it("holds a report halfway until released", async () => {
+    const [completed] = await json<Listed[]>("/transactions/0/16?status=COMPLETED&type=UNITES");
+    await control("/__test/transactions/hold-reports", {});
+    const report = await get(`/transactions/rapport/${completed!.id}`);
+    const length = Number(report.headers.get("content-length"));
+    const reader = report.body!.getReader();
+    const first = await reader.read();
+    expect(first.value!.length).toBe(Math.floor(length / 2));
+    const released = (await (await control("/__test/transactions/release-reports", {})).json()) as object;
+    expect(released).toEqual({ released: 1 });
+    const rest = await reader.read();
+    expect(first.value!.length + rest.value!.length).toBe(length);
+  });
 });

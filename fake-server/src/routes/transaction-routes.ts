@@ -22,6 +22,8 @@ interface Controls {
   searchDelays: Record<string, number>;
   /** The search texts answered since the last reset, in the order of their answers. */
   answeredSearches: string[];
+  /** Whether report answers stop halfway until released. */
+  holdReports: boolean;
 }
 
 const statuses = new Set(["PENDING", "ACCEPTED", "REJECTED", "COMPLETED"]);
@@ -59,6 +61,22 @@ async function reportPdf(transaction: SeedTransaction): Promise<Buffer> {
 export const transactionRoutes: RouteModule = (router, { state }) => {
   const controls = () => state.get<Controls>("transaction-controls");
   const reports = new Map<number, Promise<Buffer>>();
+  /** The report answers stopped halfway, each waiting for its release. */
+  const heldReports: (() => void)[] = [];
+
+  /** The bytes in two parts; the second waits for a release when reports are held. */
+  const inParts = (bytes: Buffer): Buffer | ReadableStream<Uint8Array> => {
+    if (!controls().holdReports) return bytes;
+    const half = Math.floor(bytes.length / 2);
+    return new ReadableStream<Uint8Array>({
+      start: async (stream) => {
+        stream.enqueue(new Uint8Array(bytes.subarray(0, half)));
+        await new Promise<void>((release) => heldReports.push(release));
+        stream.enqueue(new Uint8Array(bytes.subarray(half)));
+        stream.close();
+      },
+    });
+  };
 
   /** The answer when the caller may not use the route or the call is made to fail; else none. */
   const refusal = (headers: IncomingHttpHeaders, call: TransactionCall): RouteResult | undefined => {
@@ -120,7 +138,7 @@ export const transactionRoutes: RouteModule = (router, { state }) => {
     const bytes = await report;
     return {
       status: 200,
-      body: bytes,
+      body: inParts(bytes),
       headers: { "content-type": "application/pdf", "content-length": String(bytes.length) },
     };
   });
@@ -168,6 +186,19 @@ export const transactionRoutes: RouteModule = (router, { state }) => {
       return badRequest("ms must be an integer from 0 to 60000");
     controls().searchDelays[query] = ms;
     return { status: 200, body: { searchDelays: controls().searchDelays } };
+  });
+
+  // Until the next reset, report answers send half their bytes and wait for a release.
+  router.post("/__test/transactions/hold-reports", () => {
+    controls().holdReports = true;
+    return { status: 200, body: { holdReports: true } };
+  });
+
+  // Lets every held report answer send the rest of its bytes; answers how many were held.
+  router.post("/__test/transactions/release-reports", () => {
+    const released = heldReports.splice(0);
+    for (const release of released) release();
+    return { status: 200, body: { released: released.length } };
   });
 
   // The search texts answered since the last reset, in the order of their answers.
