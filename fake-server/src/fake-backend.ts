@@ -107,8 +107,11 @@ async function readJsonBody(request: Request, type: string): Promise<unknown> {
 
 function answer(result: RouteResult): Response {
   const headers = new Headers(result.headers);
-  let body: Uint8Array<ArrayBuffer> | string | null = null;
-  if (Buffer.isBuffer(result.body)) {
+  let body: Uint8Array<ArrayBuffer> | string | ReadableStream<Uint8Array> | null = null;
+  if (result.body instanceof ReadableStream) {
+    if (!headers.has("content-type")) headers.set("content-type", "application/octet-stream");
+    body = result.body as ReadableStream<Uint8Array>;
+  } else if (Buffer.isBuffer(result.body)) {
     if (!headers.has("content-type")) headers.set("content-type", "application/octet-stream");
     body = new Uint8Array(result.body);
   } else if (result.body !== undefined) {

@@ -124,8 +124,10 @@ async function serve(
   });
   const response = await handle(request);
   response.headers.forEach((value, name) => res.setHeader(name, value));
-  const bytes = Buffer.from(await response.arrayBuffer());
-  res.writeHead(response.status).end(bytes.length > 0 ? bytes : undefined);
+  // Sent as it comes, so that a route can answer in parts.
+  res.writeHead(response.status);
+  if (response.body) for await (const chunk of response.body) res.write(chunk);
+  res.end();
 }
 
 /** The whole body; past the size limit the rest is read and dropped. */

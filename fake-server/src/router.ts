@@ -14,7 +14,7 @@ export interface RouteRequest {
 
 export interface RouteResult {
   status: number;
-  /** Sent as JSON; a Buffer is sent as is. */
+  /** Sent as JSON; a Buffer is sent as is, a ReadableStream as its chunks come. */
   body?: unknown;
   headers?: Record<string, string>;
 }

@@ -10,6 +10,7 @@ import type { RouteModule } from "./route-module.ts";
 import { sessionRoutes } from "./session-routes.ts";
 import { testControlRoutes } from "./test-control-routes.ts";
 import { uploadCallRoutes } from "./upload-call-routes.ts";
+import { transactionRoutes } from "./transaction-routes.ts";
 
 /** Every endpoint family; a new family is one module added here. */
 export const routeModules: RouteModule[] = [
@@ -24,4 +25,5 @@ export const routeModules: RouteModule[] = [
   uploadCallRoutes,
   messagingRoutes,
   administrationRoutes,
+  transactionRoutes,
 ];

@@ -8,7 +8,7 @@ import { localNotifications } from "@platform/notifications/local-notifications"
 import type { MemoryLocalNotifications } from "@platform/notifications/memory-local-notifications";
 import { UserRole } from "@helpers/models/user";
 import { serveFakeBackend } from "@test-support/fake-backend-server";
-import { LandingController } from "./landing-controller";
+import { landingBinding } from "../root/route-bindings";
 import { xRayIcon, xRayRoundedIcon } from "./landing-tabs";
 import { counters, signIn, type SignedIn } from "./landing-test-fixture";
 import { LandingView } from "./landing-view";
@@ -21,7 +21,7 @@ afterEach(() => {
 
 async function showLanding(role: UserRole, options?: Parameters<typeof signIn>[1]): Promise<SignedIn> {
   const session = await signIn(role, options);
-  registry.put(new LandingController());
+  landingBinding();
   render(<LandingView />);
   return session;
 }

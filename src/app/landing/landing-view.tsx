@@ -12,6 +12,8 @@ import { VirtualCareView } from "../menu/virtual-care-view";
 import { landingAsset } from "./landing-assets";
 import { AppBottomNavigationBarItem, LandingController } from "./landing-controller";
 import { LandingPage, type TabIcon } from "./landing-tabs";
+import { OrdersView } from "../transactions/orders-view";
+import { TransactionsView } from "../transactions/transactions-view";
 import { TabPlaceholder } from "./tab-placeholder";
 import "./landing.css";
 
@@ -66,6 +68,10 @@ function pageOf(page: LandingPage): ReactNode {
       return <MenuView />;
     case LandingPage.virtualCareView:
       return <VirtualCareView />;
+    case LandingPage.ordersView:
+      return <OrdersView />;
+    case LandingPage.transactionsView:
+      return <TransactionsView />;
     default:
       return <TabPlaceholder name={page} />;
   }

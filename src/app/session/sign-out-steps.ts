@@ -3,11 +3,13 @@ import { CapacitorRecordingFiles } from "@platform/audio/recording-files";
 import { clearAppDownloadCache } from "@platform/download-cache/app-download-cache";
 import { TemporaryPdfFiles } from "@platform/download-cache/temporary-pdf-files";
 import { firebaseAuth } from "@platform/firebase/firebase-auth";
+import { CacheFiles } from "@platform/local-files/cache-files";
 import { SharedFiles } from "@platform/share/shared-files";
 import { AppSettings } from "@helpers/configs/app-settings";
 import { ZuvoEssentials } from "@essentials/zuvo-essentials";
 import { ZuvoExams } from "@exams/zuvo-exams";
 import { WebSocketController } from "../realtime/web-socket-controller";
+import { reportsFolder } from "../transactions/transaction-reports";
 
 /** One thing a sign-out lets go of, named for the log. */
 export interface SignOutStep {
@@ -29,4 +31,5 @@ export const signOutSteps: SignOutStep[] = [
   { name: "pdf files", run: () => TemporaryPdfFiles.clear() },
   { name: "voice recordings", run: () => CapacitorRecordingFiles.clear() },
   { name: "shared files", run: () => SharedFiles.clear() },
+  { name: "transaction reports", run: () => CacheFiles.removeFolder(reportsFolder) },
 ];

@@ -1,0 +1,37 @@
+import { IonContent, type RefresherEventDetail } from "@ionic/react";
+import { tr } from "@kit/translations";
+import { IonRefresher, IonRefresherContent } from "@helpers/widgets/ionic/ion-refresher";
+import type { Transaction, TransactionAction } from "./transaction";
+import { TransactionCard } from "./transaction-card";
+
+export interface TransactionsBuilderProps {
+  transactions: readonly Transaction[];
+  onRefresh: () => Promise<void>;
+  onStatusChange: (transaction: Transaction, action: TransactionAction) => void;
+  onOpenReport: (transaction: Transaction) => void;
+}
+
+/** A refreshable list of transactions; it can be pulled also when short or empty. */
+export function TransactionsBuilder({ transactions, onRefresh, ...actions }: TransactionsBuilderProps) {
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void onRefresh().finally(() => event.detail.complete());
+  };
+  return (
+    <IonContent className="transactions-list">
+      <IonRefresher slot="fixed" onIonRefresh={refresh}>
+        <IonRefresherContent />
+      </IonRefresher>
+      {transactions.length === 0 ? (
+        <p className="text-title-medium transactions-empty">{tr("no_transactions")}</p>
+      ) : (
+        <ul className="transactions-items">
+          {transactions.map((transaction) => (
+            <li key={transaction.id}>
+              <TransactionCard transaction={transaction} {...actions} />
+            </li>
+          ))}
+        </ul>
+      )}
+    </IonContent>
+  );
+}
