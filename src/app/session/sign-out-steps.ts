@@ -6,6 +6,7 @@ import { SharedFiles } from "@platform/share/shared-files";
 import { AppSettings } from "@helpers/configs/app-settings";
 import { ZuvoEssentials } from "@essentials/zuvo-essentials";
 import { ZuvoExams } from "@exams/zuvo-exams";
+import { ConversationService } from "@patient/conversation/conversation-service";
 import { WebSocketController } from "../realtime/web-socket-controller";
 
 /** One thing a sign-out lets go of, named for the log. */
@@ -27,4 +28,5 @@ export const signOutSteps: SignOutStep[] = [
   { name: "downloads", run: () => clearAppDownloadCache() },
   { name: "pdf files", run: () => TemporaryPdfFiles.clear() },
   { name: "shared files", run: () => SharedFiles.clear() },
+  { name: "voice messages", run: () => ConversationService.removeVoiceFiles() },
 ];
