@@ -1,4 +1,7 @@
 import { navigator } from "@kit/navigator";
+import { memoryFirestore } from "@platform/firebase/firestore";
+import type { StoreWriteMap } from "@platform/firebase/firestore-port";
+import { seedJson, seedValue } from "@platform/firebase/memory-firestore";
 import { TemporaryPdfFiles } from "@platform/download-cache/temporary-pdf-files";
 import { SharedFiles } from "@platform/share/shared-files";
 import { AppDialogs } from "@helpers/services/app-dialogs";
@@ -27,6 +30,15 @@ export function installE2eHooks(): void {
       const bytes = new TextEncoder().encode(text);
       await TemporaryPdfFiles.write(address, bytes);
       await SharedFiles.write({ name: sharedName, bytes, contentType: "application/pdf" });
+    },
+    // The in-memory Firestore: write as another member (seed JSON), read what the app wrote.
+    firestore: {
+      put: (path: string, data: Record<string, unknown>) =>
+        memoryFirestore()?.put(path, seedValue(data) as StoreWriteMap),
+      documents: (collection: string) =>
+        memoryFirestore()
+          ?.documents(collection)
+          .map((d) => ({ id: d.id, pending: d.hasPendingWrites, data: seedJson(d.data) })),
     },
   };
 }

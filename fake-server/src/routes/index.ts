@@ -1,5 +1,6 @@
 import { consultationRoutes } from "./consultation-routes.ts";
 import { expertRoutes } from "./expert-routes.ts";
+import { firestoreSeedRoutes } from "./firestore-seed-routes.ts";
 import { healthRoutes } from "./health-routes.ts";
 import { mediaRoutes } from "./media-routes.ts";
 import { patientRoutes } from "./patient-routes.ts";
@@ -16,4 +17,5 @@ export const routeModules: RouteModule[] = [
   mediaRoutes,
   consultationRoutes,
   expertRoutes,
+  firestoreSeedRoutes,
 ];

@@ -1,5 +1,5 @@
 import type { FirestorePort } from "./firestore-port";
-import { MemoryFirestore } from "./memory-firestore";
+import { MemoryFirestore, putSeed, type SeedDocument } from "./memory-firestore";
 import { SdkFirestore } from "./sdk-firestore";
 
 let instance: FirestorePort | undefined;
@@ -18,4 +18,14 @@ export function memoryFirestore(): MemoryFirestore | undefined {
 /** Uses `port` from now on; `undefined` goes back to choosing by mode (tests). */
 export function setFirestoreForTests(port: FirestorePort | undefined): void {
   instance = port;
+}
+
+/** Test builds: fills the in-memory store with the fake server's seed at `url`. */
+export async function seedMemoryFirestore(url: string): Promise<void> {
+  const store = memoryFirestore();
+  if (!store) return;
+  const answer = await fetch(url);
+  if (!answer.ok) throw new Error(`the Firestore seed answered ${answer.status}`);
+  const { documents } = (await answer.json()) as { documents: SeedDocument[] };
+  putSeed(store, documents);
 }

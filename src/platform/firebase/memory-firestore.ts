@@ -425,3 +425,16 @@ export function seedValue(value: unknown): StoreWriteValue {
 export function putSeed(store: MemoryFirestore, documents: readonly SeedDocument[]): void {
   for (const { path, data } of documents) store.put(path, seedValue(data) as StoreWriteMap);
 }
+
+/** A stored value as seed JSON (the inverse of `seedValue`). */
+export function seedJson(value: StoreValue | undefined): unknown {
+  if (value instanceof StoreTimestamp) {
+    return { $timestamp: new Date(value.seconds * 1000 + value.nanoseconds / 1e6).toISOString() };
+  }
+  if (value instanceof Uint8Array) return { $bytes: btoa(String.fromCharCode(...value)) };
+  if (Array.isArray(value)) return value.map(seedJson);
+  if (value !== null && typeof value === "object") {
+    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, seedJson(item)]));
+  }
+  return value;
+}

@@ -4,7 +4,8 @@ import { webDatabaseExists, webFilesDatabase } from "./web-databases";
 
 function base64(bytes: Uint8Array): string {
   let binary = "";
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(binary);
 }
 
@@ -36,7 +37,12 @@ export class DocumentFiles {
 
   /** Writes the bytes, creating missing folders. */
   static async write(path: string, bytes: Uint8Array): Promise<void> {
-    await Filesystem.writeFile({ path, data: base64(bytes), directory: Directory.Documents, recursive: true });
+    await Filesystem.writeFile({
+      path,
+      data: base64(bytes),
+      directory: Directory.Documents,
+      recursive: true,
+    });
   }
 
   /** The address the device knows the file by. */
