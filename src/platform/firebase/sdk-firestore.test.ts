@@ -51,6 +51,9 @@ function freePort(): Promise<number> {
   });
 }
 
+// The refused writes of the contract are expected: keep the SDK's own log quiet.
+sdk.setLogLevel("silent");
+
 const emulator = findEmulator();
 if ("reason" in emulator) console.warn(`SdkFirestore contract skipped: ${emulator.reason}`);
 
