@@ -1,6 +1,9 @@
 import { navigator } from "@kit/navigator";
 import { firebaseMessaging } from "@platform/firebase/firebase-messaging";
 import { localNotifications } from "@platform/notifications/local-notifications";
+import { memoryFirestore } from "@platform/firebase/firestore";
+import type { StoreWriteMap } from "@platform/firebase/firestore-port";
+import { seedJson, seedValue } from "@platform/firebase/memory-firestore";
 import { TemporaryPdfFiles } from "@platform/download-cache/temporary-pdf-files";
 import { SharedFiles } from "@platform/share/shared-files";
 import { AppSettings } from "@helpers/configs/app-settings";
@@ -38,6 +41,15 @@ export function installE2eHooks(): void {
     messaging: firebaseMessaging(AppSettings.firebaseMode),
     notifications: localNotifications(AppSettings.firebaseMode),
     media: mediaHooks(),
+    // The in-memory Firestore: write as another member (seed JSON), read what the app wrote.
+    firestore: {
+      put: (path: string, data: Record<string, unknown>) =>
+        memoryFirestore()?.put(path, seedValue(data) as StoreWriteMap),
+      documents: (collection: string) =>
+        memoryFirestore()
+          ?.documents(collection)
+          .map((d) => ({ id: d.id, pending: d.hasPendingWrites, data: seedJson(d.data) })),
+    },
   };
 }
 

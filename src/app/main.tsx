@@ -3,9 +3,12 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { navigator } from "@kit/navigator";
 import { registry } from "@kit/registry";
+import { firestore, memoryFirestore, seedMemoryFirestore } from "@platform/firebase/firestore";
 import { listenToHardwareBackKey } from "@platform/hardware-back-key";
+import { ApiConfig } from "@helpers/configs/api-config";
 import { AppSettings } from "@helpers/configs/app-settings";
 import { RouteNames } from "@helpers/configs/route-names";
+import { AppLogger } from "@helpers/services/app-logger";
 import { AppPreferences } from "@helpers/services/app-preferences";
 import { FetchInspector } from "@helpers/services/fetch-inspector";
 import { registerRelativeTimeLocales } from "@helpers/utils/relative-time";
@@ -55,6 +58,10 @@ export async function startApp(container: HTMLElement): Promise<void> {
   removeBootSplashWithFirstPage(navigator);
   listenToHardwareBackKey(() => navigator.handleBackButton());
   if (AppSettings.e2e) (await import("./e2e-hooks")).installE2eHooks();
+  if (firestore(AppSettings.firebaseMode) === memoryFirestore())
+    void seedMemoryFirestore(`${ApiConfig.baseUrl}/__test/firestore-seed`).catch(() =>
+      AppLogger.log("Firestore", "seed not loaded"),
+    );
 
   createRoot(container).render(
     <StrictMode>

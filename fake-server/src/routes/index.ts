@@ -1,6 +1,7 @@
 import { administrationRoutes } from "./administration-routes.ts";
 import { consultationRoutes } from "./consultation-routes.ts";
 import { expertRoutes } from "./expert-routes.ts";
+import { firestoreSeedRoutes } from "./firestore-seed-routes.ts";
 import { healthRoutes } from "./health-routes.ts";
 import { imagingRoutes } from "./imaging-routes.ts";
 import { mediaRoutes } from "./media-routes.ts";
@@ -26,4 +27,5 @@ export const routeModules: RouteModule[] = [
   messagingRoutes,
   administrationRoutes,
   transactionRoutes,
+  firestoreSeedRoutes,
 ];

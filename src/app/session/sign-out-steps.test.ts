@@ -6,6 +6,7 @@ import { registry } from "@kit/registry";
 import { MemoryDeviceInformation } from "@platform/device/memory-device-information";
 import { setAppDownloadCache } from "@platform/download-cache/app-download-cache";
 import { TemporaryPdfFiles } from "@platform/download-cache/temporary-pdf-files";
+import { DocumentFiles } from "@platform/local-files/document-files";
 import { setFirebaseAuthForTests } from "@platform/firebase/firebase-auth";
 import { MemoryFirebaseAuth } from "@platform/firebase/memory-firebase-auth";
 import { MemoryKeyValueStore } from "@platform/preferences/memory-key-value-store";
@@ -51,6 +52,7 @@ const picture = (() => {
 })();
 const reportUrl = `${ApiConfig.baseUrl}/api/response/rapport/330`;
 const pdf = new TextEncoder().encode("%PDF-1.4 report of Aicha Mint Ely");
+const voiceFile = "messages/office-aicha/voice_messagem2.m4a";
 
 /** Every text kept in the fake IndexedDB, binary values read as UTF-8. */
 async function indexedDbTexts(): Promise<string> {
@@ -96,6 +98,7 @@ async function biologistAtWork() {
   await new AuthCachedNetworkImageProvider(picture).load();
   await TemporaryPdfFiles.write(reportUrl, pdf);
   await SharedFiles.write({ name: "Consultation #330.pdf", bytes: pdf, contentType: "application/pdf" });
+  await DocumentFiles.write(voiceFile, pdf);
   const socket = new MemorySocketTransport();
   registry.put(new WebSocketController(socket)).connect(session.token);
   return { ...session, socket };
@@ -139,6 +142,7 @@ describe("sign-out", () => {
     expect(await indexedDbTexts()).not.toMatch(/Aicha Mint Ely|Laboratoire Pasteur/);
     expect(await TemporaryPdfFiles.read(reportUrl)).toBeUndefined();
     expect(await cachedFiles()).toEqual([]);
+    expect(await DocumentFiles.exists(voiceFile)).toBe(false);
   });
 
   it("shows the next user of the phone nothing of the last one", async () => {

@@ -8,6 +8,7 @@ import { SharedFiles } from "@platform/share/shared-files";
 import { AppSettings } from "@helpers/configs/app-settings";
 import { ZuvoEssentials } from "@essentials/zuvo-essentials";
 import { ZuvoExams } from "@exams/zuvo-exams";
+import { ConversationService } from "@patient/conversation/conversation-service";
 import { WebSocketController } from "../realtime/web-socket-controller";
 import { reportsFolder } from "../transactions/transaction-reports";
 
@@ -30,6 +31,7 @@ export const signOutSteps: SignOutStep[] = [
   { name: "downloads", run: () => clearAppDownloadCache() },
   { name: "pdf files", run: () => TemporaryPdfFiles.clear() },
   { name: "voice recordings", run: () => CapacitorRecordingFiles.clear() },
-  { name: "shared files", run: () => SharedFiles.clear() },
+  { name: "voice messages", run: () => ConversationService.removeVoiceFiles() },
   { name: "transaction reports", run: () => CacheFiles.removeFolder(reportsFolder) },
+  { name: "shared files", run: () => SharedFiles.clear() },
 ];

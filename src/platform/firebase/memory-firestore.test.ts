@@ -1,0 +1,62 @@
+import { describe, expect, it } from "vitest";
+import { describeFirestoreContract } from "./firestore-contract-test-fixture";
+import { StoreFieldValue, StoreTimestamp } from "./firestore-port";
+import { MemoryFirestore, putSeed } from "./memory-firestore";
+
+let next = 0;
+describeFirestoreContract("MemoryFirestore", () => {
+  const store = new MemoryFirestore();
+  return { port: store, put: async (path, data) => store.put(path, data), collection: () => `c${next++}` };
+});
+
+describe("MemoryFirestore controls", () => {
+  it("keeps a write pending until acknowledged, and a refused write leaves nothing", async () => {
+    const store = new MemoryFirestore();
+    store.put("conversations/a", { n: 1 });
+    store.holdAcknowledgements();
+    let done = false;
+    const update = store.update("conversations/a", {
+      n: StoreFieldValue.increment(1),
+      at: StoreFieldValue.serverTimestamp(),
+    });
+    void update.then(() => (done = true));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(done).toBe(false);
+    expect(await store.get("conversations/a")).toMatchObject({
+      hasPendingWrites: true,
+      data: { n: 2, at: null },
+    });
+    store.acknowledge();
+    await update;
+    expect((await store.get("conversations/a")).data?.["at"]).toBeInstanceOf(StoreTimestamp);
+
+    store.failNextWrite("unavailable");
+    await expect(store.update("conversations/a", { n: 9 })).rejects.toMatchObject({ code: "unavailable" });
+    expect((await store.get("conversations/a")).data?.["n"]).toBe(2);
+  });
+
+  it("reads a seed's tagged timestamps and bytes", async () => {
+    const store = new MemoryFirestore();
+    putSeed(store, [
+      {
+        path: "conversations/a",
+        data: {
+          createdAt: { $timestamp: "2024-03-01T10:00:00.250Z" },
+          thumbnail: { $bytes: "AAH/" },
+          n: [1],
+        },
+      },
+    ]);
+    const read = (await store.get("conversations/a")).data!;
+    expect(read["createdAt"]).toEqual(StoreTimestamp.fromMillis(Date.parse("2024-03-01T10:00:00.250Z")));
+    expect(read["thumbnail"]).toEqual(new Uint8Array([0, 1, 255]));
+    expect(read["n"]).toEqual([1]);
+  });
+
+  it.each(["conversations", "conversations/a/messages", "conversations/../x", "conversations/"])(
+    "refuses %j as a document path",
+    async (path) => {
+      await expect(new MemoryFirestore().get(path)).rejects.toMatchObject({ code: "invalid-argument" });
+    },
+  );
+});
