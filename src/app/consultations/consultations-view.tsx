@@ -12,6 +12,7 @@ import { ConsultationsListView } from "./consultations-list-view";
 import "./consultations.css";
 import { RouteNames } from "@helpers/configs/route-names";
 import { ScreenScaffold } from "@helpers/widgets/screen-scaffold";
+import { TextTabBar } from "../widgets/text-tab-bar";
 
 const tabs = [
   { filter: ConsultationsControllerFilter.pending, label: "pendingConsultations" },
@@ -88,22 +89,7 @@ export function ConsultationsView() {
     <ScreenScaffold
       className="consultations-view"
       title={tr("teleExpertise")}
-      belowBar={
-        <div className="consultations-tab-bar" role="tablist">
-          {tabs.map((tab, index) => (
-            <button
-              key={tab.filter}
-              type="button"
-              role="tab"
-              aria-selected={index === current}
-              className={`consultations-tab${index === current ? " consultations-tab--selected" : ""}`}
-              onClick={() => show(index)}
-            >
-              {tr(tab.label)}
-            </button>
-          ))}
-        </div>
-      }
+      belowBar={<TextTabBar labels={tabs.map((tab) => tr(tab.label))} current={current} onSelect={show} />}
     >
       <div className="consultations-body">
         <div className="consultations-pager snap-pager" ref={pager} onScroll={onScroll}>

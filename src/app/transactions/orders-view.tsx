@@ -2,6 +2,7 @@ import { useState } from "react";
 import { useRx } from "@kit/reactive";
 import { currentLocale, tr } from "@kit/translations";
 import { ScreenScaffold } from "@helpers/widgets/screen-scaffold";
+import { TextTabBar } from "../widgets/text-tab-bar";
 import { TransactionGroup } from "./transaction";
 import { TransactionsGroupView } from "./transactions-group-view";
 import "./transactions.css";
@@ -21,20 +22,7 @@ export function OrdersView() {
       back={false}
       title={tr("list_orders")}
       belowBar={
-        <div className="transactions-tab-bar" role="tablist">
-          {tabs.map((tab, index) => (
-            <button
-              key={tab.group}
-              type="button"
-              role="tab"
-              aria-selected={index === current}
-              className={`transactions-tab${index === current ? " transactions-tab--selected" : ""}`}
-              onClick={() => setCurrent(index)}
-            >
-              {tr(tab.label)}
-            </button>
-          ))}
-        </div>
+        <TextTabBar labels={tabs.map((tab) => tr(tab.label))} current={current} onSelect={setCurrent} />
       }
     >
       <div className="transactions-body">
