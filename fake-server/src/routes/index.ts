@@ -1,4 +1,5 @@
 import { consultationRoutes } from "./consultation-routes.ts";
+import { examRoutes } from "./exam-routes.ts";
 import { expertRoutes } from "./expert-routes.ts";
 import { healthRoutes } from "./health-routes.ts";
 import { imagingRoutes } from "./imaging-routes.ts";
@@ -22,4 +23,5 @@ export const routeModules: RouteModule[] = [
   imagingRoutes,
   uploadCallRoutes,
   messagingRoutes,
+  examRoutes,
 ];
