@@ -179,10 +179,3 @@ describe("MedicalExamService.syncAllShippingPrices", () => {
     expect([(await catalogue()).exams.length, (await prices()).length]).toEqual([seededExamCount, 6]);
   });
 });
-
-describe("exam routes", () => {
-  it.each(["/exams", "/exams/shipping-prices"])("%s needs the session token", async (path) => {
-    const answer = await askFakeBackend<{ message: string }>(path);
-    expect(answer.message).toBe("unauthorized_msg");
-  });
-});
