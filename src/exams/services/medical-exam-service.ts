@@ -3,12 +3,9 @@ import { FetchInspector } from "@helpers/services/fetch-inspector";
 import { RecordError } from "@helpers/utils/record-error";
 import { isJsonMap, type JsonMap } from "@helpers/utils/record-reader";
 import { TxMode } from "@platform/object-store/store";
-import { ExamLaboratory } from "../models/exam-laboratory";
-import { Laboratory } from "../models/laboratory";
-import { MedicalExam } from "../models/medical-exam";
-import { MedicalExamCategory } from "../models/medical-exam-category";
 import { ShippingPrice } from "../models/shipping-price";
 import { examsStore } from "../store/exams-store";
+import { replaceCatalogue } from "./catalogue-replacement";
 
 /** The answer's list of maps; a `RecordError` naming the answer and the element otherwise. */
 function mapsOf(data: unknown, answer: string): JsonMap[] {
@@ -40,17 +37,7 @@ export class MedicalExamService {
     const response = await FetchInspector.get(ApiConfig.url("/exams"));
     if (!response.success) return;
     const maps = mapsOf(response.data, "exams");
-    await examsStore.store.runInTransactionAsync(async (tx) => {
-      await tx.box(MedicalExam).removeAll();
-      await tx.box(MedicalExamCategory).removeAll();
-      await tx.box(ExamLaboratory).removeAll();
-      await tx.box(Laboratory).removeAll();
-      const exams: MedicalExam[] = [];
-      for (const [index, map] of maps.entries()) {
-        exams.push(await element("exams", index, () => MedicalExam.fromMap(map, tx)));
-      }
-      await tx.box(MedicalExam).putMany(exams);
-    });
+    await replaceCatalogue(examsStore.store, maps);
   }
 
   /**
