@@ -1,6 +1,8 @@
 // The catalogue synchronisation's store transaction against raw IndexedDB puts of the same objects,
 // in headless Chromium with the CPU slowed (bench/catalogue): the total time and the longest
-// main-thread task of each side. `npm run bench` runs it after the other benches.
+// main-thread task of each side. The replacement runs in its worker: CPU throttling slows the page's
+// main thread, perhaps not the worker, so its total is not comparable with the raw side's.
+// `npm run bench` runs it after the other benches.
 import { join } from "node:path";
 import type { Browser } from "playwright-core";
 import { serveStatic } from "../scripts/local-tools.mjs";
@@ -48,6 +50,8 @@ export async function catalogueBench(browser: Browser): Promise<CatalogueFigures
       const result = await page.evaluate<CatalogueRound>(`window.catalogueBench.round(${round % 2 === 0})`);
       if (round >= 0) rounds.push(result);
     }
+    const fault = await page.evaluate<string>("window.catalogueBench.check()");
+    if (fault) throw new Error(`catalogue bench: ${fault}`);
     const ms = (pick: (r: CatalogueRound) => number) => spread(rounds.map(pick));
     console.log(
       `Catalogue sync, ${size.exams} exams, ${size.offers} offers, ${size.laboratories} laboratories, CPU slowed ${cpuSlowdown}x: ${runs} rounds after a warm-up, each replacing the last catalogue; median (lowest–highest).`,

@@ -1,10 +1,15 @@
 // Replaces a generated exam catalogue (1,500 exams, 3 offers each, 40 laboratories) in the exams
-// store as the catalogue synchronisation does once its answer is in, and, beside it, puts the same
+// store as the catalogue synchronisation does once its answer is in (in its background worker,
+// holding the page's write lock), and, beside it, puts the same
 // objects with raw IndexedDB (one transaction of plain `put`s). Each side records its total time
 // and the longest main-thread task seen while it ran (Long Tasks API: tasks of 50 ms and more).
+import { RecordError } from "@helpers/utils/record-error";
 import type { JsonMap } from "@helpers/utils/record-reader";
+import { ExamLaboratory } from "@exams/models/exam-laboratory";
+import { Laboratory } from "@exams/models/laboratory";
+import { MedicalExam } from "@exams/models/medical-exam";
 import { Store } from "@platform/object-store/store";
-import { replaceCatalogue } from "@exams/services/catalogue-replacement";
+import { syncCatalogue } from "@exams/services/catalogue-sync";
 import { examsStore } from "@exams/store/exams-store";
 import { openStore } from "@exams/store/object-box-model";
 
@@ -26,6 +31,7 @@ declare global {
       offers: number;
       laboratories: number;
       round(storeFirst: boolean): Promise<CatalogueRound>;
+      check(): Promise<string>;
     };
     gc?: () => void;
   }
@@ -134,7 +140,7 @@ async function round(storeFirst: boolean): Promise<CatalogueRound> {
   const forRaw = catalogue();
   const result = {} as CatalogueRound;
   const sides = [
-    async () => (result.store = await measured(() => replaceCatalogue(store, forStore))),
+    async () => (result.store = await measured(() => syncCatalogue(store, forStore))),
     async () => (result.raw = await measured(() => rawPut(raw, forRaw))),
   ];
   for (const side of storeFirst ? sides : sides.reverse()) await side();
@@ -142,7 +148,37 @@ async function round(storeFirst: boolean): Promise<CatalogueRound> {
   return result;
 }
 
+/** What the store holds: exams, offers, laboratories. */
+async function counts(store: Store): Promise<number[]> {
+  return [
+    await store.box(MedicalExam).count(),
+    await store.box(ExamLaboratory).count(),
+    await store.box(Laboratory).count(),
+  ];
+}
+
+/**
+ * That the rounds left the whole catalogue, and that a malformed element rejects with a
+ * `RecordError` and leaves it whole; "" when so, else what is wrong.
+ */
+async function check(): Promise<string> {
+  const store = examsStore.store;
+  const expected = [examCount, examCount * offersPerExam, laboratoryCount];
+  const held = await counts(store);
+  if (held.join() !== expected.join()) return `the store holds ${held.join()}, not ${expected.join()}`;
+  const malformed = catalogue();
+  malformed[examCount - 1] = { ...malformed[examCount - 1], category: null };
+  const failure = await syncCatalogue(store, malformed).then(
+    () => undefined,
+    (error: unknown) => error,
+  );
+  if (!(failure instanceof RecordError)) return `a malformed element gave ${String(failure)}`;
+  const after = await counts(store);
+  return after.join() === expected.join() ? "" : `after a malformed element the store holds ${after.join()}`;
+}
+
 window.catalogueBench = {
+  check,
   exams: examCount,
   offers: examCount * offersPerExam,
   laboratories: laboratoryCount,

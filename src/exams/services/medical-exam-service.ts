@@ -5,7 +5,7 @@ import { isJsonMap, type JsonMap } from "@helpers/utils/record-reader";
 import { TxMode } from "@platform/object-store/store";
 import { ShippingPrice } from "../models/shipping-price";
 import { examsStore } from "../store/exams-store";
-import { replaceCatalogue } from "./catalogue-replacement";
+import { syncCatalogue } from "./catalogue-sync";
 
 /** The answer's list of maps; a `RecordError` naming the answer and the element otherwise. */
 function mapsOf(data: unknown, answer: string): JsonMap[] {
@@ -30,14 +30,14 @@ async function element<T>(answer: string, index: number, read: () => Promise<T>)
 export class MedicalExamService {
   /**
    * Replaces the cached catalogue (exams, categories, offers, laboratories) with the server's, in
-   * one write transaction on a connection of its own. A failed request keeps the cache as it is;
+   * one write transaction run by a background worker on a connection of its own. A failed request keeps the cache as it is;
    * an element that cannot be read rejects with a `RecordError` and keeps the cache whole.
    */
   static async syncAllExams(): Promise<void> {
     const response = await FetchInspector.get(ApiConfig.url("/exams"));
     if (!response.success) return;
     const maps = mapsOf(response.data, "exams");
-    await replaceCatalogue(examsStore.store, maps);
+    await syncCatalogue(examsStore.store, maps);
   }
 
   /**
