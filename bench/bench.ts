@@ -1,6 +1,6 @@
-// `npm run bench`: the first load, the consultations list and the object store, in headless
-// Chromium with the CPU slowed four times. The last five lines are the figures that the goals
-// are about; `npm run bench:store` runs the store bench alone.
+// `npm run bench`: the first load, the consultations list, the object store and the exam catalogue
+// synchronisation, in headless Chromium with the CPU slowed four times. The last seven lines are
+// the figures that the goals are about; `npm run bench:store` runs the store bench alone.
 import { catalogueBench, catalogueLines } from "./catalogue-bench.ts";
 import { firstLoadBench } from "./first-load-bench.ts";
 import { listBench } from "./list-bench.ts";
