@@ -98,4 +98,27 @@ describe("ZuvoExams", () => {
     await ZuvoExams.init();
     expect(await Laboratory.box.count()).toBe(0);
   });
+
+  it("deletes an exams store that does not open and opens it anew, empty", async () => {
+    const { ZuvoExams, Laboratory, lab } = await load();
+    const { openDB } = await import("idb");
+    await ZuvoExams.init();
+    await Laboratory.box.put(lab(1));
+    await ZuvoExams.store.close();
+    // A database made with another model: the laboratory entity has another uid.
+    const db = await openDB(directory);
+    await db.put("meta", { entities: [{ id: 3, uid: "1", name: "Laboratory", properties: [] }] }, "model");
+    db.close();
+    await ZuvoExams.init();
+    expect(ZuvoExams.isStoreOpen).toBe(true);
+    expect(await Laboratory.box.count()).toBe(0);
+  });
+
+  it("fails when the store does not open a second time either", async () => {
+    const { ZuvoExams, Store } = await load();
+    const open = vi.spyOn(Store, "open").mockRejectedValue(new Error("damaged"));
+    await expect(ZuvoExams.init()).rejects.toThrow("damaged");
+    expect(open).toHaveBeenCalledTimes(2);
+    expect(ZuvoExams.isStoreOpen).toBe(false);
+  });
 });

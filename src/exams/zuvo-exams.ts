@@ -1,5 +1,6 @@
 import type { RouteDefinition } from "@kit/navigator";
 import { registry, type Type } from "@kit/registry";
+import { AppLogger } from "@helpers/services/app-logger";
 import { RouteNames } from "@helpers/configs/route-names";
 import { RoutePlaceholder } from "@helpers/widgets/route-placeholder";
 import { webDatabaseExists } from "@platform/local-files/web-databases";
@@ -47,7 +48,7 @@ export class ZuvoExams {
       ZuvoExams._getStoreDir(),
       import("./store/object-box-model"),
     ]);
-    examsStore.current = await openStore(directory);
+    examsStore.current = await ZuvoExams.openOrRecreate(directory, openStore);
     const controller = ZuvoExams.controllerFactory?.();
     if (controller) {
       registry.put(controller, { permanent: true });
@@ -71,6 +72,24 @@ export class ZuvoExams {
 
   static _getStoreDir(): Promise<string> {
     return appDirectories.inDocuments("/databases/zuvo_exams");
+  }
+
+  /**
+   * The store is a cache: one that cannot be opened (a changed model, a damaged database) is
+   * deleted and opened once more, empty; a second failure is the caller's.
+   */
+  private static async openOrRecreate(
+    directory: string,
+    open: (directory: string) => Promise<Store>,
+  ): Promise<Store> {
+    try {
+      return await open(directory);
+    } catch (error) {
+      AppLogger.log("ZuvoExams", `The exams store did not open (${(error as Error).name}): made anew`);
+      const { Store } = await import("@platform/object-store/store");
+      await Store.removeDbFiles(directory);
+      return open(directory);
+    }
   }
 
   private static async closeStore(): Promise<void> {

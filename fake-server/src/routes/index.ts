@@ -1,5 +1,6 @@
 import { administrationRoutes } from "./administration-routes.ts";
 import { consultationRoutes } from "./consultation-routes.ts";
+import { examRoutes } from "./exam-routes.ts";
 import { expertRoutes } from "./expert-routes.ts";
 import { firestoreSeedRoutes } from "./firestore-seed-routes.ts";
 import { healthRoutes } from "./health-routes.ts";
@@ -28,4 +29,5 @@ export const routeModules: RouteModule[] = [
   administrationRoutes,
   transactionRoutes,
   firestoreSeedRoutes,
+  examRoutes,
 ];

@@ -1,12 +1,13 @@
+import { RecordReader, type JsonMap } from "@helpers/utils/record-reader";
+
 export interface ContactFieldFields {
   id?: number;
   phoneNumber: string;
   name: string;
 }
 
-/** A laboratory's contact, stored in the exams store. */
+/** A laboratory's contact, stored in the exams store under the laboratory's identifier. */
 export class ContactField {
-  /** Assigned by the store (0 before the first put). */
   id: number;
   phoneNumber: string;
   name: string;
@@ -17,5 +18,17 @@ export class ContactField {
     this.name = fields.name;
   }
 
-  // The server reader and writer (`fromMap`, `toMap`) go here.
+  /** "id" is required; "phoneNumber" and "name" are "" when absent or null. */
+  static fromMap(map: JsonMap): ContactField {
+    const r = new RecordReader(map, "ContactField");
+    return new ContactField({
+      id: r.int("id"),
+      phoneNumber: r.optString("phoneNumber") ?? "",
+      name: r.optString("name") ?? "",
+    });
+  }
+
+  toMap(): JsonMap {
+    return { id: this.id, phoneNumber: this.phoneNumber, name: this.name };
+  }
 }

@@ -69,6 +69,8 @@ export class ToMany<T extends HasId> {
   private loaded: T[] | undefined;
   private added: T[] = [];
   private removed: T[] = [];
+  /** Objects put through this holder before it was ever loaded: still known. */
+  private applied: T[] = [];
   private store: BoxStore | undefined;
   private relInfo: RelInfo | undefined;
 
@@ -103,7 +105,9 @@ export class ToMany<T extends HasId> {
   /** The objects known now: those loaded, less the removed ones, plus the added ones. */
   get items(): T[] {
     const removedIds = new Set(this.removed.map((o) => o.id ?? 0));
-    const kept = (this.loaded ?? []).filter((o) => !removedIds.has(o.id ?? 0) && !this.added.includes(o));
+    const kept = (this.loaded ?? this.applied).filter(
+      (o) => !removedIds.has(o.id ?? 0) && !this.added.includes(o),
+    );
     return [...kept, ...this.added];
   }
 
@@ -127,6 +131,8 @@ export class ToMany<T extends HasId> {
     if (this.loaded !== undefined) {
       const gone = new Set(changes.removed.map((o) => o.id ?? 0));
       this.loaded = [...this.loaded.filter((o) => !gone.has(o.id ?? 0)), ...changes.added];
+    } else {
+      this.applied = [...this.applied.filter((o) => !changes.removed.includes(o)), ...changes.added];
     }
   }
 }

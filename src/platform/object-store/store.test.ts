@@ -349,6 +349,7 @@ describe("relations and queries", () => {
     tag.notes.addAll([kept, fresh]);
     await store.box(Tag).put(tag);
     expect(fresh.id).toBe(2);
+    expect(tag.notes.items).toEqual([kept, fresh]);
 
     const read = (await store.box(Tag).get(1))!;
     expect((await read.notes.load()).map((n) => n.text)).toEqual(["kept", "fresh"]);

@@ -1,0 +1,52 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import { seedExams, seedShippingPrices } from "./exam-seed.ts";
+import { signedInServer } from "./signed-in-server.ts";
+
+const server = signedInServer();
+
+const get = (path: string, auth = true) =>
+  fetch(`${server.url}${path}`, { headers: auth ? { authorization: server.token } : {} });
+const fault = (body: unknown) =>
+  fetch(`${server.url}/__test/exam-fault`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+const ids = async (path: string) => ((await (await get(path)).json()) as { id: unknown }[]).map((e) => e.id);
+
+describe("exam routes", () => {
+  it.each(["/exams", "/exams/shipping-prices"])("%s needs the session token", async (path) => {
+    expect((await get(path, false)).status).toBe(401);
+  });
+
+  it("serves about forty exams in six categories at four laboratories", async () => {
+    const exams = (await (await get("/exams")).json()) as ReturnType<typeof seedExams>;
+    const offers = exams.flatMap((e) => e["laboratories"] as { laboratory: { id: number } }[]);
+    expect(exams).toHaveLength(40);
+    expect(new Set(exams.map((e) => (e["category"] as { id: number }).id)).size).toBe(6);
+    expect(new Set(offers.map((o) => o.laboratory.id)).size).toBe(4);
+  });
+
+  it("makes one route answer 500 or hold one malformed element until the reset", async () => {
+    expect((await fault({ path: "/exams", fault: "status-500" })).status).toBe(200);
+    expect((await fault({ path: "/exams/shipping-prices", fault: "malformed" })).status).toBe(200);
+    expect((await get("/exams")).status).toBe(500);
+    const prices = await ids("/exams/shipping-prices");
+    const seeded = seedShippingPrices().map((p) => p["id"]);
+    expect(prices.filter((id, at) => id !== seeded[at])).toEqual(["#204"]);
+    await fetch(`${server.url}/__test/reset`, { method: "POST" });
+    expect(await ids("/exams/shipping-prices")).toEqual(seeded);
+  });
+
+  it.each([
+    [{ path: "/patients", fault: "malformed" }, "path must be one of"],
+    [{ path: "/exams", fault: "slow" }, "fault must be one of"],
+  ])("refuses the control %j", async (body, message) => {
+    const answer = await fault(body);
+    expect([answer.status, ((await answer.json()) as { message: string }).message]).toEqual([
+      400,
+      expect.stringContaining(message),
+    ]);
+  });
+});
