@@ -62,8 +62,9 @@ export function DicomCard({
       </span>
       <span className="dicom-item-texts">
         <span className="text-title-medium">
-          <FrenchText>Patient: </FrenchText>
-          <span {...userTextProps}>{name}</span>
+          <FrenchText>
+            Patient: <span {...userTextProps}>{name}</span>
+          </FrenchText>
         </span>
         <span className="dicom-item-details">
           <FrenchText>
