@@ -72,6 +72,10 @@ for (const arabic of [false, true]) {
     await expect(picker.root).toHaveCount(0);
     await expect(form.attachedCaption).toContainText(/№: D-\d{5}/);
     await expect(form.fullName).toHaveValue(found.content[0]!.patient.fullName);
+    // The type and the remove icon sit in opposite corners, whichever the page's direction.
+    const tag = (await form.attachedFolder.locator(".dicom-tile-type").boundingBox())!;
+    const remove = (await form.attachedFolder.getByRole("button", { name: "remove" }).boundingBox())!;
+    expect(tag.x + tag.width < remove.x || remove.x + remove.width < tag.x).toBe(true);
     await form.screenshot(`dicom picker - ${language} - folder attached`);
 
     // A request, completed in the dialog with the form's patient; no save before a type.

@@ -52,8 +52,9 @@ export function DicomCard({
             </span>
           </FrenchText>
         </span>
-        <span className="dicom-tile-type" {...userTextProps}>
-          {folder.type}
+        {/* Placed in the page's direction; the text in its own. */}
+        <span className="dicom-tile-type">
+          <span {...userTextProps}>{folder.type}</span>
         </span>
       </button>
       {onRemove && (

@@ -56,8 +56,8 @@ export function DicomCard({
     <button type="button" className="dicom-item" data-kind={isFolder ? "folder" : "request"} onClick={onTap}>
       <span className="dicom-item-frame">
         <ItemPicture item={item} />
-        <span className={`dicom-item-tag${isFolder ? "" : " dicom-item-tag--request"}`} {...userTextProps}>
-          {isFolder ? item.type : "PACs"}
+        <span className={`dicom-item-tag${isFolder ? "" : " dicom-item-tag--request"}`}>
+          <span {...userTextProps}>{isFolder ? item.type : "PACs"}</span>
         </span>
       </span>
       <span className="dicom-item-texts">
