@@ -1,11 +1,12 @@
 import { fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "@kit/registry";
 import { flushbarQueue } from "@helpers/services/flushbar-queue";
 import { answerOnce, serveFakeBackend } from "@test-support/fake-backend-server";
 import { showAppTexts } from "@test-support/app-texts";
 import { signInSession } from "@test-support/signed-in-session";
 import { seededPatient } from "../consultations/consultations-test-fixture";
+import { DicomService } from "../imaging/dicom-service";
 import { DicomPicker } from "./dicom-picker";
 
 serveFakeBackend();
@@ -14,6 +15,7 @@ beforeEach(async () => {
   showAppTexts("fr");
 });
 afterEach(() => {
+  vi.useRealTimers();
   registry.reset();
   flushbarQueue.reset();
 });
@@ -41,5 +43,17 @@ describe("DicomPicker", () => {
     fireEvent.input(input, { target: { value: "zzz-none" } });
     fireEvent.keyDown(input, { key: "Enter" });
     expect(await screen.findByText("Pas d'examen complémentaire avec le nom: zzz-none")).toBeInTheDocument();
+  });
+
+  it("closed while a search waits, sends nothing more", async () => {
+    const { unmount } = render(<DicomPicker patient={undefined} onSelected={attach} options={noCamera} />);
+    await screen.findAllByText("PACs");
+    const input = await screen.findByLabelText("Rechercher un dossier");
+    const folders = vi.spyOn(DicomService.prototype, "listDicomFolders");
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    fireEvent.input(input, { target: { value: "Ould" } });
+    unmount();
+    vi.advanceTimersByTime(5000);
+    expect(folders).not.toHaveBeenCalled();
   });
 });
