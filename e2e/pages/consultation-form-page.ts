@@ -16,9 +16,9 @@ export class ConsultationFormPage {
   readonly summary: Locator;
   readonly summaryCounter: Locator;
   readonly dicomTile: Locator;
-  /** The page the DICOM tile opens (a placeholder for now) and its back button. */
-  readonly dicomPage: Locator;
-  readonly dicomBackButton: Locator;
+  /** The attached folder's tile and its caption. */
+  readonly attachedFolder: Locator;
+  readonly attachedCaption: Locator;
   readonly backButton: Locator;
   readonly imagesTile: Locator;
   readonly images: Locator;
@@ -49,8 +49,8 @@ export class ConsultationFormPage {
     // Ionic's counter under the text area has no role of its own.
     this.summaryCounter = this.root.locator(".consultation-form ion-textarea .counter");
     this.dicomTile = this.root.getByRole("button", { name: "DICOM" });
-    this.dicomPage = page.locator('.kit-page[data-route="DicomPicker"]');
-    this.dicomBackButton = this.dicomPage.getByRole("button", { name: "back" });
+    this.attachedFolder = this.root.getByTestId("dicom-tile");
+    this.attachedCaption = this.attachedFolder.locator(".dicom-tile-caption");
     this.backButton = this.root.getByRole("button", { name: "back" });
     this.imagesTile = this.root.getByRole("button", { name: "IMAGES" });
     // The pictures are drawn without a text of their own (alt="").

@@ -1,4 +1,5 @@
 import { ConsultationFormPage } from "../pages/consultation-form-page";
+import { DicomPickerSheet } from "../pages/dicom-picker-sheet";
 import { ConsultationsPage } from "../pages/consultations-page";
 import { LandingPage, seededUsers } from "../pages/landing-page";
 import { LoginPage } from "../pages/login-page";
@@ -75,13 +76,14 @@ test.describe("consultation form fields", () => {
     await form.screenshot("consultation form - French - level fields");
   });
 
-  test("the DICOM page has a way back to the form, which kept what was typed", async ({ page }) => {
+  test("the DICOM picker closes back to the form, which kept what was typed", async ({ page }) => {
     const form = new ConsultationFormPage(page);
+    const picker = new DicomPickerSheet(page);
     await form.summary.fill("Céphalées depuis trois jours.");
     await form.dicomTile.click();
-    await expect(form.dicomPage).toBeVisible();
-    await form.dicomBackButton.click();
-    await expect(form.dicomPage).toHaveCount(0);
+    await expect(picker.items.first()).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(picker.root).toHaveCount(0);
     await expect(form.summary).toHaveValue("Céphalées depuis trois jours.");
     await expect(form.fullName).toHaveValue("Aicha Mint Ely");
   });

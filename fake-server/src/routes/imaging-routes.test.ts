@@ -131,6 +131,33 @@ describe("imaging routes", () => {
     expect((await post(path, convertBody())).status).toBe(400);
   });
 
+  it("completes a request without code: the body's keys in order, the new folder's map answered", async () => {
+    const study = (await studies("page=0&size=25&searchQuery=")).content[5]!;
+    const path = `/folder-creation-requests/convert-to-folder/${study.id}`;
+    const body = {
+      id: null,
+      title: null,
+      folderNumber: "",
+      age: 0,
+      type: "ECG",
+      authorization: [103],
+      technique: "",
+      dicom: study.dicom,
+      patient: { id: null, fullName: "Mariem Sow", birthDate: "1990-04-12", gender: "FEMALE" },
+    };
+    const { type, ...withoutType } = body;
+    expect((await post(path, { ...withoutType, type })).status).toBe(400);
+    expect((await post(path, { ...body, age: 12 })).status).toBe(400);
+    expect((await post(path, { ...body, type: "ECHO" })).status).toBe(400);
+
+    const answer = await post(path, body);
+    expect(answer.status).toBe(200);
+    const made = (await answer.json()) as Folder & { folderNumber: string; dicom: unknown };
+    expect(made).toMatchObject({ type: "ECG", patient: { fullName: "Mariem Sow" }, dicom: study.dicom });
+    expect((await folders("query=&page=0&size=25")).content[0]!.id).toBe(made.id);
+    expect((await post(path, body)).status).toBe(400);
+  });
+
   it("keeps a folder's clinical information and serves its new pictures back", async () => {
     const data = Buffer.from("png!").toString("base64");
     const sent = await post("/folder/5/clinical-information", {

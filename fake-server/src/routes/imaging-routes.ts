@@ -127,6 +127,38 @@ function clinicalBodyError(body: unknown): string | undefined {
   return undefined;
 }
 
+const completionKeys = [
+  "id",
+  "title",
+  "folderNumber",
+  "age",
+  "type",
+  "authorization",
+  "technique",
+  "dicom",
+  "patient",
+];
+const completionTypes = ["RX", "TDM", "IRM", "ECH", "ECG", "FO", "AUTRE"];
+
+/** What is wrong with a request's completion (its keys in order, their values), or none. */
+function completionBodyError(body: unknown): string | undefined {
+  if (!isMap(body)) return "body must be an object";
+  if (Object.keys(body).join() !== completionKeys.join()) return `keys must be ${completionKeys.join(", ")}`;
+  if (body["id"] !== null || body["title"] !== null) return "id and title must be null";
+  if (body["folderNumber"] !== "" || body["age"] !== 0) return "folderNumber must be empty and age 0";
+  if (typeof body["type"] !== "string" || !completionTypes.includes(body["type"]))
+    return "type must be an exam type";
+  const authorization = body["authorization"];
+  if (!Array.isArray(authorization) || !authorization.every((id) => Number.isSafeInteger(id)))
+    return "authorization must be a list of ids";
+  if (typeof body["technique"] !== "string") return "technique must be a text";
+  if (body["dicom"] !== null && !isMap(body["dicom"])) return "dicom must be an object";
+  const patient = body["patient"];
+  if (!isMap(patient) || typeof patient["fullName"] !== "string" || typeof patient["birthDate"] !== "string")
+    return "patient_required";
+  return undefined;
+}
+
 let sheet: Promise<Buffer> | undefined;
 
 /** The one-page sheet of a folder, made once. */
@@ -252,11 +284,13 @@ export const imagingRoutes: RouteModule = (router, { state }) => {
   });
 
   // POST /folder-creation-requests/convert-to-folder/:id?code=: makes a folder of a study for the
-  // patient, read by the chosen radiologist; answers the study with the new folder's id.
+  // patient, read by the chosen radiologist; answers the study with the new folder's id. Without a
+  // code (a request completed in the consultation form), answers the new folder itself.
   router.post("/folder-creation-requests/convert-to-folder/:id", ({ headers, params, query, body }) => {
     if (!user(headers)) return unauthorized;
     const study = seededStudies.find((s) => String(s.id) === params.id);
     if (!study) return notFound("request_not_found");
+    if (!query.has("code")) return completeRequest(study, body);
     if (query.get("code") !== study.adminCode) return badRequest("invalid_code");
     if (changes().used.includes(study.id)) return badRequest("request_already_used");
     if (!isMap(body)) return badRequest("body must be an object");
@@ -300,6 +334,47 @@ export const imagingRoutes: RouteModule = (router, { state }) => {
     used.push(study.id);
     return { status: 200, body: { ...study, id, used: true } };
   });
+
+  /** A request completed with a patient, an exam type and a technique: the new folder's map. */
+  const completeRequest = (study: SeedStudy, body: unknown) => {
+    if (changes().used.includes(study.id)) return badRequest("request_already_used");
+    const error = completionBodyError(body);
+    if (error) return badRequest(error);
+    const sent = body as Json & { type: string; technique: string; patient: Json };
+    const { added, used } = changes();
+    const id = 10_000 + added.length + 1;
+    const createdAt = new Date().toISOString();
+    const patient = {
+      ...sent.patient,
+      id: typeof sent.patient["id"] === "number" ? sent.patient["id"] : 60_000 + id,
+    } as SeedFolder["patient"];
+    const folder: SeedFolder = {
+      id,
+      title: sent.technique || sent.type,
+      type: sent.type,
+      folderNumber: `D-${id}`,
+      technique: sent.technique,
+      studyDescription: sent.technique,
+      age: 0,
+      deleted: false,
+      createdAt,
+      patient,
+      dicom: study["dicom"] as SeedFolder["dicom"],
+      patientName: study.patientName,
+      patientBirthDate: study["patientBirthDate"],
+      patientSex: study["patientSex"],
+      patientID: study.patientID,
+      patientPhoneNumber: study["patientPhoneNumber"],
+      adminCode: study.adminCode,
+      numberOfSeries: study["numberOfSeries"],
+      numberOfInstances: study["numberOfInstances"],
+      numberOfUploadedInstances: study["numberOfUploadedInstances"],
+      enterprise: enterprise(),
+    };
+    added.unshift(folder);
+    used.push(study.id);
+    return { status: 200, body: folder };
+  };
 
   // GET /hospital-services?isRadiology=: the radiology services, or the others.
   router.get("/hospital-services", ({ headers, query }) => {

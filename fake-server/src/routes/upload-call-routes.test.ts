@@ -84,6 +84,8 @@ describe("upload-call routes", () => {
 
   it("finds a folder by its exam-sheet code, 404 for another", async () => {
     expect((await call("GET", "/api/folder/from-code/EX-7001")).status).toBe(200);
+    const seeded = await call("GET", "/api/folder/from-code/EX-12");
+    expect(await seeded.json()).toMatchObject({ id: 12, folderNumber: "D-00012", dicom: { id: 8012 } });
     expect((await call("GET", "/api/folder/from-code/EX-0000")).status).toBe(404);
   });
 });

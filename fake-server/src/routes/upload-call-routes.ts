@@ -1,3 +1,4 @@
+import { seedFolders } from "./imaging-seed.ts";
 import { samplePdf, samplePng } from "./media-routes.ts";
 import type { RouteModule } from "./route-module.ts";
 import { userOfToken } from "./session-routes.ts";
@@ -181,10 +182,19 @@ export const uploadCallRoutes: RouteModule = (router, { state }) => {
     return { status: 200, body: entries.slice(page * size, (page + 1) * size) };
   });
 
+  // Each seeded imaging folder has its exam sheet too, coded "EX-<folder id>".
+  const examSheets = new Map(
+    seedFolders(state.get<Record<string, unknown>[]>("enterprises")[0] ?? {}).map((folder) => [
+      `EX-${folder.id}`,
+      { ...folder, studyDescription: folder["technique"] },
+    ]),
+  );
+
   // GET /api/folder/from-code/:code: the imaging folder an exam sheet names.
   router.get("/api/folder/from-code/:code", ({ headers, params }) => {
     if (!signedIn(headers)) return unauthorized;
-    const folder = calls().folders[params.code ?? ""];
+    const code = params.code ?? "";
+    const folder = calls().folders[code] ?? examSheets.get(code);
     return folder ? { status: 200, body: folder } : notFound("folder_not_found");
   });
 };

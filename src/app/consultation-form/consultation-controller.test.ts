@@ -11,6 +11,7 @@ import { Consultation } from "@essentials/models/consultation";
 import { ConsultationDicomFolder } from "@essentials/models/consultation-dicom-folder";
 import { ConsultationType } from "@essentials/models/consultation-type";
 import type { Patient } from "@essentials/models/patient";
+import { FolderCreationRequest } from "../imaging/folder-creation-request";
 import {
   answerOnce,
   apiAddress,
@@ -280,7 +281,7 @@ describe("ConsultationController working copy", () => {
     controller.removeImage(controller.consultation.attachments[0]!);
     controller.consultation.patient!.fullName = "Typed in the patient form";
     vi.spyOn(navigator, "back").mockImplementation(() => {});
-    controller.setDicom(seededFolder(true));
+    void controller.setDicom(seededFolder(true));
     await controller.pickPatient();
 
     expect(JSON.stringify(listed.toMap())).toBe(before);
@@ -303,7 +304,7 @@ describe("ConsultationController attachments", () => {
       const folder = seededFolder(withPatient);
       const name = folder.patient?.fullName;
       expect(name === undefined).toBe(!withPatient);
-      controller.setDicom(folder);
+      void controller.setDicom(folder);
       expect(back).toHaveBeenCalledTimes(1);
       expect(controller.consultation.folder).toBe(folder);
       expect(controller.consultation.patient?.fullName).toBe(name);
@@ -317,6 +318,28 @@ describe("ConsultationController attachments", () => {
       expect(controller.consultation.patient?.fullName).toBe(name);
     },
   );
+
+  it("completes a request first: left, the picker stays; made, the picker closes on the new folder", async () => {
+    const back = vi.spyOn(navigator, "back").mockImplementation(() => {});
+    const made = seededFolder(true);
+    const results: (ConsultationDicomFolder | "unreadable" | undefined)[] = [undefined, "unreadable", made];
+    const completeRequest = vi.fn(() => Promise.resolve(results.shift()));
+    const { controller } = controllerFor(undefined, {}, { completeRequest });
+    await controller.pickPatient();
+    const patient = controller.consultation.patient;
+    const request = FolderCreationRequest.fromMap({ id: 501, createdAt: "2025-06-04T21:05:00.000" });
+
+    expect(await controller.setDicom(request)).toBe("kept");
+    expect(await controller.setDicom(request)).toBe("stale");
+    expect(back).not.toHaveBeenCalled();
+    expect(controller.consultation.folder).toBeUndefined();
+    expect(completeRequest).toHaveBeenCalledWith(request, patient);
+
+    expect(await controller.setDicom(request)).toBe("attached");
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(controller.consultation.folder).toBe(made);
+    expect(controller.consultation.toMap()["folder"]).toEqual(made.toMap());
+  });
 
   it("adds nothing when the gallery is closed, and reports a gallery that cannot be opened", async () => {
     const shown = vi.spyOn(AppFeedback, "showFlushbar");

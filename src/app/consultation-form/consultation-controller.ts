@@ -13,13 +13,17 @@ import { isJsonMap } from "@helpers/utils/record-reader";
 import { FormState } from "@helpers/widgets/app-form";
 import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
 import { Consultation } from "@essentials/models/consultation";
-import type { ConsultationDicomFolder } from "@essentials/models/consultation-dicom-folder";
+import { ConsultationDicomFolder } from "@essentials/models/consultation-dicom-folder";
 import { ConsultationStatusExt } from "@essentials/models/consultation-status";
 import { ConsultationType } from "@essentials/models/consultation-type";
 import { MediaType, type Media } from "@essentials/models/media";
 import { Patient } from "@essentials/models/patient";
 import { PatientService } from "@essentials/patients/patient-service";
+import { completeFolderCreationRequest } from "../dicom-picker/complete-folder-creation-request";
+import type { CompletionResult } from "../dicom-picker/complete-folder-creation-request-controller";
+import type { DicomChoice } from "../dicom-picker/dicom-picker-controller";
 import { SelectExpertView } from "../experts/select-expert-view";
+import type { FolderCreationRequest } from "../imaging/folder-creation-request";
 import { AuthController } from "../session/auth-controller";
 
 const imageOptions = { maxWidth: 1920, maxHeight: 1920, quality: 80 };
@@ -36,6 +40,11 @@ export interface ConsultationControllerOptions {
   pickPatient?: () => Promise<Patient | undefined>;
   /** Pops the form with its result. */
   pop?: (result: Consultation) => void;
+  /** Completes a folder-creation request into a folder; none when the dialog was left. */
+  completeRequest?: (
+    request: FolderCreationRequest,
+    patient: Patient | undefined,
+  ) => Promise<CompletionResult | undefined>;
 }
 
 function selectExpertPage(): Promise<number | undefined> {
@@ -79,6 +88,7 @@ export class ConsultationController extends Notifier {
   private readonly selectExpert: () => Promise<number | undefined>;
   private readonly choosePatient: () => Promise<Patient | undefined>;
   private readonly pop: (result: Consultation) => void;
+  private readonly completeRequest: NonNullable<ConsultationControllerOptions["completeRequest"]>;
 
   constructor(consultation?: Consultation, options: ConsultationControllerOptions = {}) {
     super();
@@ -99,6 +109,7 @@ export class ConsultationController extends Notifier {
       (() =>
         PatientService.pickSearchPatient({ patientRequired: false, showIgnoreWhenPatientOptional: true }));
     this.pop = options.pop ?? ((result) => navigator.back(result));
+    this.completeRequest = options.completeRequest ?? completeFolderCreationRequest;
   }
 
   get editEnabled(): boolean {
@@ -156,10 +167,29 @@ export class ConsultationController extends Notifier {
     this.notify();
   }
 
-  /** Attaches a folder with its patient (none when it has none), then closes the picker on top. */
-  setDicom(folder: ConsultationDicomFolder): void {
-    this.attach(folder);
+  /**
+   * Attaches a folder with its patient (none when it has none) and closes the picker on top. A
+   * folder-creation request is completed first: left, the picker stays; made into a folder, the
+   * picker closes and the new folder is attached.
+   */
+  async setDicom(value: ConsultationDicomFolder | FolderCreationRequest): Promise<DicomChoice> {
+    if (value instanceof ConsultationDicomFolder) {
+      this.attach(value);
+      navigator.back();
+      return "attached";
+    }
+    const result = await this.completeRequest(value, this.consultation.patient);
+    if (result === undefined) return "kept";
+    // The request is used up, but there is no folder to attach: the picker lists afresh.
+    if (result === "unreadable") return "stale";
     navigator.back();
+    this.attach(result);
+    return "attached";
+  }
+
+  /** The attached folder was tapped: the keyboard goes away. */
+  openDicom(): void {
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
   }
 
   removeDicom(): void {

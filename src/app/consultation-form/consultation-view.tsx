@@ -1,22 +1,21 @@
-import { IonButton, IonContent, IonIcon } from "@ionic/react";
-import { add, arrowForward, camera, close, documentOutline, folderOpen } from "ionicons/icons";
+import { IonContent, IonIcon } from "@ionic/react";
+import { add, arrowForward, camera, close } from "ionicons/icons";
 import type { PageProps } from "@kit/navigator";
 import { navigator } from "@kit/navigator";
 import { useStackEntry } from "@kit/navigator-view";
 import { useConst, useNotifier, useRx } from "@kit/reactive";
 import { currentLocale, tr } from "@kit/translations";
 import { AppForm } from "@helpers/widgets/app-form";
-import { FrenchText, userTextProps } from "@helpers/widgets/bidi";
+import { FrenchText } from "@helpers/widgets/bidi";
 import { AppImage } from "@helpers/widgets/app-image";
 import { AppTextField } from "@helpers/widgets/app-text-field";
 import { PrimaryButton, PrimaryButtonStyle } from "@helpers/widgets/primary-button";
-import { RoutePlaceholder } from "@helpers/widgets/route-placeholder";
 import { ScreenScaffold } from "@helpers/widgets/screen-scaffold";
 import { Consultation } from "@essentials/models/consultation";
-import type { ConsultationDicomFolder } from "@essentials/models/consultation-dicom-folder";
-import type { Patient } from "@essentials/models/patient";
 import { PatientForm } from "@essentials/patients/patient-form-widget";
+import { AddDicomButton } from "../dicom-picker/dicom-picker";
 import { ConsultationController } from "./consultation-controller";
+import { DicomCard } from "./dicom-card";
 import "./consultation.css";
 
 /**
@@ -25,44 +24,6 @@ import "./consultation.css";
  * documents themselves travel as pictures or the DICOM folder.
  */
 export const resumeMaxLength = 4000;
-
-/** The DICOM tile; the folder picker opens from it. */
-function AddDicomButton(_props: {
-  patient: Patient | undefined;
-  onSelected: (folder: ConsultationDicomFolder) => void;
-}) {
-  const open = () => void navigator.to(RoutePlaceholder, { name: "DicomPicker" });
-  return (
-    <button type="button" className="consultation-add-tile" onClick={open}>
-      <IonIcon icon={folderOpen} aria-hidden="true" />
-      <FrenchText>DICOM</FrenchText>
-    </button>
-  );
-}
-
-/** The attached folder: its title and number, with a remove icon when it may be removed. */
-function AttachedFolder({ folder, onRemove }: { folder: ConsultationDicomFolder; onRemove?: () => void }) {
-  return (
-    <div className="consultation-folder">
-      <div className="consultation-folder-body">
-        <IonIcon icon={documentOutline} aria-hidden="true" />
-        <span className="consultation-folder-texts">
-          <span className="text-title-medium align-with-page" {...userTextProps}>
-            {folder.title}
-          </span>
-          <span className="align-with-page" {...userTextProps}>
-            {folder.folderNumber}
-          </span>
-        </span>
-      </div>
-      {onRemove && (
-        <IonButton fill="clear" aria-label="remove" onClick={onRemove}>
-          <IonIcon slot="icon-only" icon={close} />
-        </IonButton>
-      )}
-    </div>
-  );
-}
 
 /** The form itself, rebuilt whenever the controller notifies. */
 export function ConsultationViewBody({ controller }: { controller: ConsultationController }) {
@@ -105,8 +66,9 @@ export function ConsultationViewBody({ controller }: { controller: ConsultationC
             onChanged={(text) => controller.onResumeChanged(text)}
           />
           {consultation.folder && (
-            <AttachedFolder
+            <DicomCard
               folder={consultation.folder}
+              onTap={() => controller.openDicom()}
               onRemove={editable ? () => controller.removeDicom() : undefined}
             />
           )}
@@ -139,7 +101,7 @@ export function ConsultationViewBody({ controller }: { controller: ConsultationC
                 <IonIcon icon={camera} aria-hidden="true" />
                 <FrenchText>IMAGES</FrenchText>
               </button>
-              <AddDicomButton patient={patient} onSelected={(folder) => controller.setDicom(folder)} />
+              <AddDicomButton patient={patient} onSelected={(item) => controller.setDicom(item)} />
             </div>
           )}
         </AppForm>

@@ -5,12 +5,14 @@ import type { FetcherResponse } from "@helpers/services/fetcher-response";
 import { ServiceResponse } from "@helpers/services/service-response";
 import { RecordError } from "@helpers/utils/record-error";
 import { asMap, RecordReader } from "@helpers/utils/record-reader";
+import { ConsultationDicomFolder } from "@essentials/models/consultation-dicom-folder";
 import type { Media } from "@essentials/models/media";
 import type { Patient } from "@essentials/models/patient";
 import { readServiceHospital, readUserService } from "../hospital-services/hospital-service-readers";
 import type { ServiceHospital } from "../hospital-services/service-hospital";
 import type { UserService } from "../hospital-services/user-service";
 import { DicomFolder } from "./dicom-folder";
+import { FolderCreationRequest } from "./folder-creation-request";
 import { ServerPacs } from "./server-pacs";
 
 /** The elements of a page's `content`, each read by `read`; throws `RecordError` on a bad page. */
@@ -49,11 +51,53 @@ function conversionFailed(): undefined {
   return undefined;
 }
 
+/**
+ * A page of the DICOM picker: only status 200 succeeds, and one element that does not read
+ * fails the whole page ("unknown_error_msg").
+ */
+function pickerPage<T>(response: FetcherResponse, read: (element: unknown) => T): ServiceResponse<T[]> {
+  if (response.status !== 200)
+    return new ServiceResponse<T[]>(false, response.message || "unknown_error_msg");
+  try {
+    return new ServiceResponse(true, "", pageContent(response.data, read));
+  } catch (error) {
+    if (error instanceof RecordError) return ServiceResponse.unknownError<T[]>();
+    throw error;
+  }
+}
+
+function readConsultationFolder(element: unknown): ConsultationDicomFolder {
+  const folder = ConsultationDicomFolder.fromMap(element);
+  if (!folder) throw new RecordError("ConsultationDicomFolder", "(root)", "unreadable folder");
+  return folder;
+}
+
+const readRequest = (element: unknown) => FolderCreationRequest.fromMap(asMap(element));
+
 /** The REST calls of the imaging screens. Nothing here throws on a failed or unreadable answer. */
 export class DicomService {
   /** One page of 25 of the enterprise's folders matching `search`. */
   async getDicoms(page: number, search: string): Promise<ServiceResponse<DicomFolder[]>> {
     return pageResponse(await FetchInspector.get(ApiConfig.listDicoms(page, search)), readFolder);
+  }
+
+  /** The DICOM picker's page of 25 folders matching `text`, of one patient when an id is given. */
+  async listDicomFolders(
+    page: number,
+    patientId: number | undefined,
+    text: string,
+  ): Promise<ServiceResponse<ConsultationDicomFolder[]>> {
+    const address =
+      ApiConfig.listDicoms(page, text) + (patientId === undefined ? "" : `&patientId=${patientId}`);
+    return pickerPage(await FetchInspector.get(address), readConsultationFolder);
+  }
+
+  /** The DICOM picker's first 100 folder-creation requests matching `text`. */
+  async listFolderCreationRequests(text: string): Promise<ServiceResponse<FolderCreationRequest[]>> {
+    return pickerPage(
+      await FetchInspector.get(ApiConfig.listFolderCreationRequests(0, 100, text)),
+      readRequest,
+    );
   }
 
   /** One page of 10 of the folders with (or without) an interpretation, matching `search`. */

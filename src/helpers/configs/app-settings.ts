@@ -30,6 +30,8 @@ export function appSettingsOf(env: SettingsEnv) {
     viewerUrl: setting(env.VITE_VIEWER_URL, "http://localhost:8787/viewer"),
     /** The host an exam sheet's QR code must name (compared in lower case). */
     examSheetHost: setting(env.VITE_EXAM_SHEET_HOST, "exams.example.org").toLowerCase(),
+    /** The picture of a DICOM picker item without a study file; the bundled one when empty. */
+    dicomPlaceholderUrl: setting(env.VITE_DICOM_PLACEHOLDER_URL, ""),
     /** The enterprise whose experts receive consultations when the session names none. */
     expertsEnterpriseCode: setting(env.VITE_EXPERTS_ENTERPRISE_CODE, "E024"),
     /** "memory" selects the in-memory Firebase fakes. */

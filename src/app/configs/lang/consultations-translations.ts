@@ -11,6 +11,10 @@ export class ConsultationsTranslations {
     ["resumeLabel", "Résumé Syndromique:"],
     ["patientMissingErrorMsg", "Veuillez selectionner un patient"],
     ["picture_too_large_msg", "Cette image est trop volumineuse pour être envoyée."],
+    [
+      "folder_made_unreadable_msg",
+      "Le dossier a été créé, mais la réponse du serveur n'a pas pu être lue. La liste a été rechargée.",
+    ],
   ];
 
   static readonly ar: TextPairs = [
@@ -22,5 +26,6 @@ export class ConsultationsTranslations {
     ["resumeLabel", "الملخص الاشتراكي:"],
     ["patientMissingErrorMsg", "يرجى تحديد مريض"],
     ["picture_too_large_msg", "هذه الصورة كبيرة جدًا ولا يمكن إرسالها."],
+    ["folder_made_unreadable_msg", "تم إنشاء الملف، لكن تعذرت قراءة رد الخادم. تمت إعادة تحميل القائمة."],
   ];
 }
