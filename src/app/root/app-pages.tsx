@@ -32,6 +32,12 @@ const PatientHistoryInKesaView = lazy(() =>
     default: m.PatientHistoryInKesaView,
   })),
 );
+const ListDicomsPage = lazy(() =>
+  import("../imaging/views/list-dicoms-view").then((m) => ({
+    default: () => <m.ListDicomsView showAppBar />,
+  })),
+);
+const DicomView = lazy(() => import("../imaging/views/dicom-view").then((m) => ({ default: m.DicomView })));
 const RichTextView = lazy(() => import("../views/rich-text-view").then((m) => ({ default: m.RichTextView })));
 
 /** Registers what the whole run shares; the session controller is permanent. */
@@ -90,10 +96,10 @@ export function appRoutes(): RouteDefinition<never>[] {
     placeholder(RouteNames.team, teamBinding),
     placeholder(RouteNames.teamMembers, teamBinding),
     placeholder(RouteNames.teamAdd, teamBinding),
-    placeholder(RouteNames.dicoms, imagingBinding),
+    route({ name: RouteNames.dicoms, page: ListDicomsPage, binding: imagingBinding }),
     placeholder(RouteNames.medicalExams),
     route({ name: RouteNames.consultation, page: ConsultationView }),
-    placeholder(RouteNames.dicom, dicomControllerBinding),
+    route({ name: RouteNames.dicom, page: DicomView, binding: dicomControllerBinding }),
     placeholder(RouteNames.uploadDicom, dicomControllerBinding),
     placeholder(RouteNames.payments, paymentBinding),
     placeholder(RouteNames.paymentAdd, paymentBinding),
