@@ -21,7 +21,7 @@ export class LandingPage {
   ) {
     // The route's page and its tab pages have no role: they are found by their route and state.
     this.shell = page.locator('.kit-page[data-route="/landing"] .landing-shell');
-    this.bar = this.shell.getByRole("tablist");
+    this.bar = this.shell.locator(".landing-bar");
     this.tabs = this.bar.getByRole("tab");
     this.visibleTab = this.shell.locator(".landing-tab:not([hidden])");
     // A menu row is one button of its title and subtitle: the title alone has its own element.
