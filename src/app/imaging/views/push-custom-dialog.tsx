@@ -10,7 +10,7 @@ import { AppForm, useFormState } from "@helpers/widgets/app-form";
 import { AppImage } from "@helpers/widgets/app-image";
 import { AppTextField } from "@helpers/widgets/app-text-field";
 import { FrenchText } from "@helpers/widgets/bidi";
-import { MediaType } from "@essentials/models/media";
+import { MediaType, type Media } from "@essentials/models/media";
 import { PrimaryButton, PrimaryButtonStyle } from "../../widgets/primary-button";
 import { DicomController, type TextFieldValue } from "../dicom-controller";
 import type { DicomFolder } from "../dicom-folder";
@@ -24,6 +24,18 @@ function typeInto(field: TextFieldValue, text: string): void {
 /** The frame of the clinical-information dialog: a fixed height whose content scrolls. */
 export function CustomRawDialogWidget({ children }: { children: ReactNode }) {
   return <div className="custom-raw-dialog">{children}</div>;
+}
+
+/** A stable key per picture, so that removing one keeps the others in place. */
+const keys = new WeakMap<Media, number>();
+let nextKey = 1;
+function keyOf(media: Media): number {
+  let key = keys.get(media);
+  if (key === undefined) {
+    key = nextKey++;
+    keys.set(media, key);
+  }
+  return key;
 }
 
 function closeDialog(entryId: number | undefined): void {
@@ -73,8 +85,8 @@ export function PushCustomDialogWidget({ folder, editable }: { folder: DicomFold
       )}
       {images.length > 0 && (
         <ul className="clinical-dialog-images" aria-label={tr("ExamRelut")}>
-          {images.map((media, index) => (
-            <li key={`${index}-${media.url}`} className="clinical-dialog-image">
+          {images.map((media) => (
+            <li key={keyOf(media)} className="clinical-dialog-image">
               <AppImage
                 source={media.url}
                 borderRadius={10}
