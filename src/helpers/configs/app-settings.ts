@@ -29,7 +29,7 @@ export function appSettingsOf(env: SettingsEnv) {
     /** Imaging viewer origin. */
     viewerUrl: setting(env.VITE_VIEWER_URL, "http://localhost:8787/viewer"),
     /** The picture of an imaging folder without a thumbnail; the bundled one when empty. */
-    dicomPlaceholderImageUrl: setting(env.VITE_DICOM_PLACEHOLDER_IMAGE_URL, ""),
+    dicomPlaceholderImageUrl: setting(env.VITE_DICOM_PLACEHOLDER_URL, ""),
     /** The host an exam sheet's QR code must name (compared in lower case). */
     examSheetHost: setting(env.VITE_EXAM_SHEET_HOST, "exams.example.org").toLowerCase(),
     /** The enterprise whose experts receive consultations when the session names none. */
