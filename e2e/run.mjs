@@ -108,6 +108,8 @@ async function main() {
         VITE_E2E_TRANSFER_IDLE_TIMEOUT_MS: "5000",
         // The same server under another name: pictures from an origin other than the API's.
         VITE_MEDIA_ORIGINS: `http://localhost:${apiPort}`,
+        // The fake server's stand-in of the imaging viewer, on an origin of its own.
+        VITE_VIEWER_URL: `http://localhost:${apiPort}/viewer`,
       },
     );
     if (built !== 0) {

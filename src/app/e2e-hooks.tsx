@@ -1,4 +1,5 @@
 import { navigator } from "@kit/navigator";
+import { registry } from "@kit/registry";
 import { firebaseMessaging } from "@platform/firebase/firebase-messaging";
 import { localNotifications } from "@platform/notifications/local-notifications";
 import { memoryFirestore } from "@platform/firebase/firestore";
@@ -7,6 +8,7 @@ import { seedJson, seedValue } from "@platform/firebase/memory-firestore";
 import { TemporaryPdfFiles } from "@platform/download-cache/temporary-pdf-files";
 import { SharedFiles } from "@platform/share/shared-files";
 import { AppSettings } from "@helpers/configs/app-settings";
+import { RouteNames } from "@helpers/configs/route-names";
 import { AppDialogs } from "@helpers/services/app-dialogs";
 import { AppFeedback } from "@helpers/services/app-feedback";
 import { StorageServices } from "@helpers/services/storage-services";
@@ -49,6 +51,16 @@ export function installE2eHooks(): void {
         memoryFirestore()
           ?.documents(collection)
           .map((d) => ({ id: d.id, pending: d.hasPendingWrites, data: seedJson(d.data) })),
+    },
+    // Nothing opens the imaging viewer yet: choose a listed folder and a token, then open it.
+    openDicomViewer: async (folderId: number, token: string) => {
+      const { DicomController } = await import("./imaging/dicom-controller");
+      const controller = registry.find(DicomController);
+      const folder = controller.dicomFolders.find((f) => f.id === folderId);
+      if (!folder) throw new Error(`folder ${folderId} is not listed`);
+      controller.selectedDicomFolder = folder;
+      controller.dicomToken = token;
+      return navigator.toNamed(RouteNames.dicom);
     },
   };
 }

@@ -188,4 +188,30 @@ describe("imaging routes", () => {
     ).toBe("%PDF-");
     expect((await call("/folder/sheet/999999")).status).toBe(404);
   });
+
+  it("serves a study's thumbnail only with the token", async () => {
+    const [folder] = (await folders("page=0&size=1")).content as (Folder & {
+      dicom: { thumbnail: string };
+    })[];
+    const path = folder!.dicom.thumbnail;
+    expect(path).toMatch(/^\/dicom\/thumbnail\/\d+$/);
+    const picture = await call(path);
+    expect(picture.headers.get("content-type")).toBe("image/png");
+    expect((await fetch(`${server.url}${path}`)).status).toBe(401);
+  });
+
+  it.each([
+    ["with a token and no referrer", "?token=abc", {}, ["Jeton reçu", "Aucun référent"]],
+    [
+      "without a token, with a referrer",
+      "",
+      { referer: "http://app.example/" },
+      ["Aucun jeton", "Référent reçu"],
+    ],
+  ])("the viewer page says what it got: %s", async (_name, query, headers, texts) => {
+    const page = await fetch(`${server.url}/viewer/${query}`, { headers });
+    expect(page.headers.get("content-type")).toMatch(/^text\/html/);
+    const html = await page.text();
+    for (const text of texts) expect(html).toContain(text);
+  });
 });

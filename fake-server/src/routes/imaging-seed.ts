@@ -166,7 +166,7 @@ function dicomOf(id: number, createdAt: string, archived: boolean): Json & { id:
     firstInstanceId: `studies/study-${id}/instances/instance-${id}`,
     studyUUID: `1.2.826.0.1.${id}`,
     location: archived ? "ARCHIVE" : "PRODUCTION",
-    thumbnail: "/files/sample.png",
+    thumbnail: `/dicom/thumbnail/${id}`,
   };
 }
 

@@ -16,7 +16,7 @@ export function ageText(age: number): string {
 
 /** The picture shown when an item has no study file. */
 function Placeholder() {
-  const address = AppSettings.dicomPlaceholderUrl;
+  const address = AppSettings.dicomPlaceholderImageUrl;
   if (address === "") return <img className="dicom-item-picture" src={placeholderIcon} alt="" />;
   return (
     <ProviderPicture

@@ -408,7 +408,7 @@ describe("DicomController clinical information", () => {
   });
 
   it("the next folder made after reading another's information is sent without it", async () => {
-    const controller = await open();
+    const controller = await open({ openClinicalInformation: () => Promise.resolve() });
     await controller.fetchAll({ page: 1 });
     await controller.onTapInfo(withInfo(controller));
     controller.setExpert(201);

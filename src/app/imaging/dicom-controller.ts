@@ -60,6 +60,11 @@ class ListLoad {
   errorMessage: string | undefined;
 }
 
+async function openClinicalInformationDialog(folder: DicomFolder): Promise<void> {
+  const { PushCustomDialog } = await import("./views/push-custom-dialog");
+  await PushCustomDialog.openDialog(folder, false);
+}
+
 async function openPdfViewer(address: string, title: string): Promise<void> {
   const { PdfPreviewScreen } = await import("@helpers/views/pdf-preview-screen");
   void navigator.to(() => createElement(PdfPreviewScreen, { address, title }), { name: "PdfPreviewScreen" });
@@ -111,7 +116,7 @@ export class DicomController extends Controller {
     super();
     this.dicomService = options.service ?? registry.maybeFind(DicomService) ?? new DicomService();
     this.imagePicker = options.imagePicker ?? new CapacitorImagePicker();
-    this.openClinicalInformation = options.openClinicalInformation ?? (() => Promise.resolve());
+    this.openClinicalInformation = options.openClinicalInformation ?? openClinicalInformationDialog;
     this.confirmArchiveMove = options.confirmArchiveMove ?? (() => Promise.resolve(false));
     this.followArchiveMove = options.followArchiveMove ?? (() => Promise.resolve(false));
     this.openPdf = options.openPdf ?? openPdfViewer;

@@ -26,8 +26,10 @@ async function showLanding(role: UserRole, options?: Parameters<typeof signIn>[1
   return session;
 }
 
-const tabs = () => screen.getAllByRole("tab");
-const tab = (label: string) => screen.getByRole("tab", { name: new RegExp(label) });
+// The bottom bar's tabs; a page may have tabs of its own.
+const bar = () => within(document.querySelector<HTMLElement>(".landing-bar")!);
+const tabs = () => bar().getAllByRole("tab");
+const tab = (label: string) => bar().getByRole("tab", { name: new RegExp(label) });
 const visiblePages = () =>
   [...document.querySelectorAll<HTMLElement>(".landing-tab")]
     .filter((page) => !page.hidden)

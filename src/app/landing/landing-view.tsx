@@ -7,6 +7,7 @@ import { firebaseMessaging } from "@platform/firebase/firebase-messaging";
 import { localNotifications } from "@platform/notifications/local-notifications";
 import { AppSettings } from "@helpers/configs/app-settings";
 import { FirebaseMessagingController } from "@patient/firebase-messaging/firebase-messaging-controller";
+import { ExamsView } from "../imaging/views/exams-view";
 import { MenuView } from "../menu/menu-view";
 import { VirtualCareView } from "../menu/virtual-care-view";
 import { landingAsset } from "./landing-assets";
@@ -72,6 +73,8 @@ function pageOf(page: LandingPage): ReactNode {
       return <OrdersView />;
     case LandingPage.transactionsView:
       return <TransactionsView />;
+    case LandingPage.examsView:
+      return <ExamsView />;
     default:
       return <TabPlaceholder name={page} />;
   }

@@ -43,6 +43,12 @@ const EPrescriptionHeaderView = lazy(() =>
     default: m.EPrescriptionHeaderView,
   })),
 );
+const ListDicomsPage = lazy(() =>
+  import("../imaging/views/list-dicoms-view").then((m) => ({
+    default: () => <m.ListDicomsView showAppBar />,
+  })),
+);
+const DicomView = lazy(() => import("../imaging/views/dicom-view").then((m) => ({ default: m.DicomView })));
 const RichTextView = lazy(() => import("../views/rich-text-view").then((m) => ({ default: m.RichTextView })));
 
 /** Registers what the whole run shares; the session controller is permanent. */
@@ -101,10 +107,10 @@ export function appRoutes(): RouteDefinition<never>[] {
     placeholder(RouteNames.team, teamBinding),
     placeholder(RouteNames.teamMembers, teamBinding),
     placeholder(RouteNames.teamAdd, teamBinding),
-    placeholder(RouteNames.dicoms, imagingBinding),
+    route({ name: RouteNames.dicoms, page: ListDicomsPage, binding: imagingBinding }),
     placeholder(RouteNames.medicalExams),
     route({ name: RouteNames.consultation, page: ConsultationView }),
-    placeholder(RouteNames.dicom, dicomControllerBinding),
+    route({ name: RouteNames.dicom, page: DicomView, binding: dicomControllerBinding }),
     placeholder(RouteNames.uploadDicom, dicomControllerBinding),
     route({ name: RouteNames.payments, page: PaymentsView, binding: paymentBinding }),
     route({ name: RouteNames.paymentAdd, page: AddPaymentsView, binding: paymentBinding }),

@@ -28,10 +28,10 @@ export function appSettingsOf(env: SettingsEnv) {
     wsUrl: setting(env.VITE_WS_URL, defaultWsUrl(apiUrl)),
     /** Imaging viewer origin. */
     viewerUrl: setting(env.VITE_VIEWER_URL, "http://localhost:8787/viewer"),
+    /** The picture of an imaging folder or picker item without a picture; a bundled one when empty. */
+    dicomPlaceholderImageUrl: setting(env.VITE_DICOM_PLACEHOLDER_URL, ""),
     /** The host an exam sheet's QR code must name (compared in lower case). */
     examSheetHost: setting(env.VITE_EXAM_SHEET_HOST, "exams.example.org").toLowerCase(),
-    /** The picture of a DICOM picker item without a study file; the bundled one when empty. */
-    dicomPlaceholderUrl: setting(env.VITE_DICOM_PLACEHOLDER_URL, ""),
     /** The enterprise whose experts receive consultations when the session names none. */
     expertsEnterpriseCode: setting(env.VITE_EXPERTS_ENTERPRISE_CODE, "E024"),
     /** "memory" selects the in-memory Firebase fakes. */

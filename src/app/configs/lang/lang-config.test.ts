@@ -391,6 +391,7 @@ const KEYS_WITHOUT_TEXT = new Set([
   "createNewsletter",
   "use",
   "noEnterpriseMessage",
+  "return",
 ]);
 
 // A call of tr with a literal key: tr("key") or tr('key').

@@ -239,6 +239,7 @@ export class ViewsTranslations {
     ["bookAppointment", "Réserver un RDV"],
     ["cancel", "Annuler"],
     ["confirm", "Confirmer"],
+    ["dicomViewerUnavailable", "Aucun examen à afficher: choisissez un dossier."],
   ];
 
   static readonly ar: TextPairs = [
@@ -454,5 +455,6 @@ export class ViewsTranslations {
     ["next", "التالي"],
     ["searchForPatient", "البحث عن مريض"],
     ["deleteMyAccount_reason", "سبب حذف الحساب"],
+    ["dicomViewerUnavailable", "لا يوجد فحص لعرضه: اختر ملفا."],
   ];
 }

@@ -1,0 +1,64 @@
+import type { Locator, Page } from "@playwright/test";
+
+/** The technician's imaging tab: the folder list, its cards, the clinical-information dialog, the viewer. */
+export class ImagingPage {
+  readonly tab: Locator;
+  readonly filter: Locator;
+  readonly search: Locator;
+  readonly cards: Locator;
+  readonly dayHeaders: Locator;
+  readonly dialog: Locator;
+  readonly dialogText: Locator;
+  readonly dialogImages: Locator;
+  readonly pdfPage: Locator;
+  readonly viewerPage: Locator;
+  readonly flushbar: Locator;
+
+  constructor(readonly page: Page) {
+    this.tab = page.locator('.landing-tab[data-page="ExamsView"]');
+    this.filter = this.tab.getByRole("combobox");
+    this.search = this.tab.locator(".dicoms-search input");
+    this.cards = this.tab.locator(".dicom-card");
+    this.dayHeaders = this.tab.locator(".dicoms-day-header");
+    this.dialog = page.locator(".custom-raw-dialog");
+    this.dialogText = this.dialog.locator("textarea");
+    this.dialogImages = this.dialog.locator(".clinical-dialog-image");
+    this.pdfPage = page.locator('.kit-page[data-route="PdfPreviewScreen"]');
+    this.viewerPage = page.locator('.kit-page[data-route="/dicom"]');
+    this.flushbar = page.getByRole("status");
+  }
+
+  /** The card of a folder. */
+  card(folderId: number): Locator {
+    return this.tab.locator(`.dicom-card[data-folder="${folderId}"]`);
+  }
+
+  /** Opens a card's section and gives the button of one of its boxes. */
+  async box(folderId: number, name: string): Promise<Locator> {
+    const card = this.card(folderId);
+    const header = card.locator(".app-expansion-tile-header");
+    if ((await header.getAttribute("aria-expanded")) !== "true") await header.click();
+    return card.getByRole("button", { name, exact: true });
+  }
+
+  /** Picks pictures through the gallery's file input from the dialog's tile. */
+  async addPictures(paths: string[]): Promise<void> {
+    const chooser = this.page.waitForEvent("filechooser");
+    await this.dialog.locator(".clinical-dialog-add-tile").click();
+    await (await chooser).setFiles(paths);
+  }
+
+  /** Opens the viewer on a listed folder with a token, as nothing in the app does yet. */
+  async openViewer(folderId: number, token: string): Promise<void> {
+    await this.page.evaluate(
+      ([id, value]) => {
+        const hooks = (
+          window as unknown as { __e2e: { openDicomViewer(id: number, token: string): unknown } }
+        ).__e2e;
+        void hooks.openDicomViewer(id, value);
+      },
+      [folderId, token] as const,
+    );
+    await this.viewerPage.waitFor();
+  }
+}

@@ -1,0 +1,128 @@
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { ImagingPage } from "../pages/imaging-page";
+import { LandingPage, seededUsers } from "../pages/landing-page";
+import { LoginPage } from "../pages/login-page";
+import { expect, outputDir, screenshotName, test } from "../support/e2e-test";
+
+const fixtures = join(dirname(fileURLToPath(import.meta.url)), "..", "fixtures");
+const pictures = [join(fixtures, "photo-red.png"), join(fixtures, "photo-blue.png")];
+
+// Clinical information sent here is listed to every other test of the folders.
+test.beforeEach(({ fakeServer }) => fakeServer.reset());
+
+const isFolderList = (url: string) => new URL(url).pathname === "/folder/list/";
+
+for (const arabic of [false, true]) {
+  const language = arabic ? "Arabic" : "French";
+  // A searched patient, a folder of theirs without clinical information and one with a report.
+  const texts = arabic
+    ? {
+        tab: "التصوير الطبي",
+        performed: "منجز",
+        patient: "فاطمة",
+        bare: 76,
+        reported: 72,
+        title: "المعلومات السريرية",
+        save: "حفظ",
+        typed: "ألم في الصدر منذ يومين.",
+      }
+    : {
+        tab: "Imagerie",
+        performed: "Effectué",
+        patient: "Mariem",
+        bare: 73,
+        reported: 68,
+        title: "Renseignements cliniques",
+        save: "Sauvegarder",
+        typed: "Douleur du genou gauche depuis une semaine.",
+      };
+
+  test(`in ${language}, a technician filters and searches the folders, reads a sheet and a report, adds clinical information and opens the viewer`, async ({
+    page,
+    fakeServer,
+  }) => {
+    const login = new LoginPage(page);
+    const landing = new LandingPage(page, fakeServer.url);
+    const imaging = new ImagingPage(page);
+    await login.open();
+    if (arabic) await login.chooseLanguage("العربية");
+    await login.signIn(seededUsers.technician.phone, seededUsers.technician.password);
+    await landing.bar.waitFor();
+    await landing.tab(texts.tab).click();
+    await expect(imaging.cards).toHaveCount(25);
+    await expect(imaging.dayHeaders.first()).toBeVisible();
+    // The thumbnails come from the API with the token.
+    await expect(imaging.cards.first().locator("img.dicom-card-picture")).toHaveAttribute("src", /^blob:/);
+    await page.screenshot({ path: join(outputDir, screenshotName(`imaging folders ${language}`)) });
+
+    // Under "performed" only interpreted folders show, at most 10.
+    const filtered = page.waitForResponse(
+      (r) => isFolderList(r.url()) && r.url().includes("hasInterpretation"),
+    );
+    await imaging.filter.selectOption({ label: texts.performed });
+    expect(new URL((await filtered).url()).searchParams.get("hasInterpretation")).toBe("true");
+    await expect(imaging.cards).toHaveCount(10);
+    await imaging.filter.selectOption("all");
+    await expect(imaging.cards).toHaveCount(25);
+
+    const searched = page.waitForResponse(
+      (r) => isFolderList(r.url()) && new URL(r.url()).searchParams.get("query") === texts.patient,
+    );
+    await imaging.search.fill(texts.patient);
+    await searched;
+    const names = imaging.tab.locator(".dicom-card-name");
+    await expect
+      .poll(async () => (await names.allTextContents()).every((name) => name.includes(texts.patient)))
+      .toBe(true);
+    await expect(imaging.card(texts.bare)).toBeVisible();
+    await expect(imaging.card(texts.bare).locator("img.dicom-card-picture")).toBeVisible();
+
+    // The sheet and the report open in the PDF viewer.
+    await (await imaging.box(texts.bare, "E-Clichié")).click();
+    await expect(imaging.pdfPage.locator("canvas").first()).toBeVisible();
+    await imaging.pdfPage.getByRole("button", { name: "back" }).click();
+    await (await imaging.box(texts.reported, "Interprétation")).click();
+    await expect(imaging.pdfPage.locator("canvas").first()).toBeVisible();
+    await imaging.pdfPage.getByRole("button", { name: "back" }).click();
+
+    // Clinical information with a text and two pictures.
+    await (await imaging.box(texts.bare, "Renseignement +")).click();
+    await expect(imaging.dialog.getByRole("heading", { name: texts.title })).toBeVisible();
+    await expect(imaging.dialog.getByRole("button", { name: texts.save })).toHaveCount(0);
+    await imaging.dialogText.fill(texts.typed);
+    await imaging.addPictures(pictures);
+    await expect(imaging.dialogImages).toHaveCount(2);
+    await page.screenshot({
+      path: join(outputDir, screenshotName(`imaging clinical information ${language}`)),
+    });
+    const sent = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith("/clinical-information"));
+    await imaging.dialog.getByRole("button", { name: texts.save }).click();
+    expect((await sent).status()).toBe(200);
+    await expect(imaging.dialog).toHaveCount(0);
+    await expect(imaging.flushbar).toBeVisible();
+
+    // Reloaded, the folder shows its information, read-only.
+    await (await imaging.box(texts.bare, "Renseignement")).click();
+    await expect(imaging.dialogText).toHaveValue(texts.typed);
+    await expect(imaging.dialogText).toHaveAttribute("readonly", "");
+    await expect(imaging.dialogImages).toHaveCount(2);
+    await expect(imaging.dialogImages.locator("img")).toHaveCount(2);
+    await expect(imaging.dialog.locator(".clinical-dialog-remove")).toHaveCount(0);
+    const buttons = imaging.dialog.locator(".clinical-dialog-buttons").getByRole("button");
+    await expect(buttons).toHaveCount(1);
+    await expect(buttons).toHaveAccessibleName("return");
+    await page.screenshot({
+      path: join(outputDir, screenshotName(`imaging clinical information read ${language}`)),
+    });
+    await imaging.dialog.getByRole("button", { name: "return" }).click();
+    await expect(imaging.dialog).toHaveCount(0);
+
+    // The viewer gets the token and no referrer.
+    await imaging.openViewer(texts.bare, "study-token-1");
+    const viewer = imaging.viewerPage.frameLocator("iframe");
+    await expect(viewer.locator("#viewer-token")).toHaveText("Jeton reçu");
+    await expect(viewer.locator("#viewer-referrer")).toHaveText("Aucun référent");
+    await page.screenshot({ path: join(outputDir, screenshotName(`imaging viewer ${language}`)) });
+  });
+}

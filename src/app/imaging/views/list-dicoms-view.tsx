@@ -1,0 +1,211 @@
+import { IonContent, IonIcon, type RefresherEventDetail } from "@ionic/react";
+import { chevronDown, refresh } from "ionicons/icons";
+import { Fragment, type MouseEvent } from "react";
+import { useConst, useNotifier, useRx } from "@kit/reactive";
+import { registry } from "@kit/registry";
+import { currentLocale, tr } from "@kit/translations";
+import { useMaybeFind } from "@kit/use-find";
+import { formatPattern } from "@helpers/utils/datetime-utils";
+import { FrenchText, keyTextProps, UserText } from "@helpers/widgets/bidi";
+import { EmptyListWidget } from "@helpers/widgets/empty-list-widget";
+import { IonRefresher, IonRefresherContent } from "@helpers/widgets/ionic/ion-refresher";
+import { LoadingWidget } from "@helpers/widgets/loading-widget";
+import { ScreenScaffold } from "@helpers/widgets/screen-scaffold";
+import { SearchField } from "@helpers/widgets/search-field";
+import { AuthController } from "../../session/auth-controller";
+import { AppErrorWidget } from "../../widgets/app-error-widget";
+import { PageStorage, PageStorageContext } from "../../widgets/app-expansion-tile";
+import { PrimaryButton, PrimaryButtonStyle } from "../../widgets/primary-button";
+import { DicomController, type TextFieldValue } from "../dicom-controller";
+import type { DicomFolder } from "../dicom-folder";
+import { DicomType } from "../dicom-type";
+import { DicomCard } from "./dicom-card";
+import "./imaging-views.css";
+
+/** The text typed into a field the controller holds. */
+function typeInto(field: TextFieldValue, text: string): void {
+  field.text = text;
+}
+
+const filters = [DicomType.all, DicomType.performed, DicomType.Not_performed] as const;
+
+/** The day header of a folder: its creation day, "EEEE, dd/MM/y" in capitals, in `locale`. */
+export function dayHeaderOf(folder: DicomFolder, locale: string): string {
+  return formatPattern(folder.createdAt.toLocal(), "EEEE, dd/MM/y", locale).toUpperCase();
+}
+
+/** Whether two folders were created on one calendar day (local time). */
+function sameDay(a: DicomFolder, b: DicomFolder): boolean {
+  const x = a.createdAt.toLocal();
+  const y = b.createdAt.toLocal();
+  return x.year === y.year && x.month === y.month && x.day === y.day;
+}
+
+/** The signed-in user's name, followed as the session changes. */
+export function SignedInUserName() {
+  const auth = useMaybeFind(AuthController);
+  return <UserText>{auth?.user?.name ?? ""}</UserText>;
+}
+
+/** The controller of the imaging screens; one is registered when none is. */
+function useDicomController(): DicomController {
+  const controller = registry.maybeFind(DicomController) ?? registry.put(new DicomController());
+  useNotifier(controller);
+  return controller;
+}
+
+/** A tap outside a field leaves the field. */
+function blurOutsideFields(event: MouseEvent): void {
+  const target = event.target as HTMLElement;
+  if (target.closest("input, textarea, select, ion-input, ion-textarea")) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/** Why the folders could not be loaded, and a way to ask again under the current filter. */
+export function DicomsErrorView({ controller }: { controller: DicomController }) {
+  const message = controller.errorMessage ?? "unknown_error_msg";
+  return (
+    <div className="dicoms-error">
+      <div {...keyTextProps(message)}>
+        <AppErrorWidget message={tr(message)} />
+      </div>
+      <PrimaryButton
+        label={tr("retry")}
+        icon={refresh}
+        style={PrimaryButtonStyle.outline}
+        action={() => void controller.changeFilterValue(controller.filterValue)}
+      />
+    </div>
+  );
+}
+
+function FilterCard({ controller }: { controller: DicomController }) {
+  return (
+    <div className="dicoms-filter-card">
+      <div className="dicoms-filter">
+        <select
+          className="dicoms-filter-select"
+          value={controller.filterValue}
+          onChange={(event) => void controller.changeFilterValue(event.target.value as DicomType)}
+        >
+          {filters.map((type) => (
+            <option key={type} value={type}>
+              {tr(type)}
+            </option>
+          ))}
+        </select>
+      </div>
+      <div className="dicoms-search">
+        <SearchField
+          text={tr("search")}
+          value={controller.searchController.text}
+          onChanged={(text) => {
+            typeInto(controller.searchController, text);
+            controller.update();
+            controller.search();
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
+const doubleArrow = (
+  <span className="dicoms-double-arrow" aria-hidden="true">
+    <IonIcon icon={chevronDown} />
+    <IonIcon icon={chevronDown} />
+  </span>
+);
+
+function FolderList({ controller, locale }: { controller: DicomController; locale: string }) {
+  const folders = controller.dicomFolders;
+  const loading = controller.dicomsLoading;
+  if (loading && folders.length === 0) return <LoadingWidget />;
+  if (folders.length === 0) {
+    return controller.searchController.text !== "" ? (
+      <EmptyListWidget message={tr("searchNoExamsFound")} />
+    ) : null;
+  }
+  return (
+    <>
+      <ol className="dicoms-list">
+        {folders.map((folder, index) => {
+          const previous = folders[index - 1];
+          const header = previous === undefined || !sameDay(previous, folder);
+          return (
+            <Fragment key={`${folder.id}-${index}`}>
+              {header ? (
+                <li className="dicoms-day-header" role="presentation">
+                  <h3 className="text-title-small">{dayHeaderOf(folder, locale)}</h3>
+                </li>
+              ) : (
+                <li className="dicoms-gap" role="presentation" />
+              )}
+              <li className="dicoms-item">
+                <DicomCard
+                  folder={folder}
+                  onDownload={() => void controller.downloadFile(folder)}
+                  onTap={() => {}}
+                />
+              </li>
+            </Fragment>
+          );
+        })}
+      </ol>
+      {loading ? (
+        <LoadingWidget height={64} />
+      ) : (
+        !controller.listDicomsIsFull &&
+        !controller.showMoreLoading && (
+          <div className="dicoms-more">
+            <PrimaryButton
+              label={<FrenchText>Afficher plus</FrenchText>}
+              icon={doubleArrow}
+              style={PrimaryButtonStyle.primary}
+              action={() => void controller.fetchAll({ page: 1 })}
+            />
+          </div>
+        )
+      )}
+    </>
+  );
+}
+
+export interface ListDicomsViewProps {
+  /** Its own app bar: as the page of its route; none inside the imaging tab. */
+  showAppBar?: boolean;
+}
+
+/** The enterprise's imaging folders: filter, search, day headers, cards and the next page. */
+export function ListDicomsView({ showAppBar = false }: ListDicomsViewProps) {
+  const controller = useDicomController();
+  const locale = useRx(currentLocale);
+  const storage = useConst(() => new PageStorage());
+  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void controller.fetchAll({ isRefresh: true }).finally(() => event.detail.complete());
+  };
+  const content = (
+    <IonContent className="dicoms-content">
+      <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="dicoms-body" onClick={blurOutsideFields}>
+        {controller.errorMessage !== undefined ? (
+          <DicomsErrorView controller={controller} />
+        ) : (
+          <PageStorageContext.Provider value={storage}>
+            <FilterCard controller={controller} />
+            <FolderList controller={controller} locale={locale} />
+          </PageStorageContext.Provider>
+        )}
+      </div>
+    </IonContent>
+  );
+  if (!showAppBar) return content;
+  return (
+    <ScreenScaffold className="list-dicoms-view" title={<SignedInUserName />}>
+      {content}
+    </ScreenScaffold>
+  );
+}

@@ -1,0 +1,173 @@
+import { IonIcon } from "@ionic/react";
+import { camera, close } from "ionicons/icons";
+import type { ReactNode } from "react";
+import { navigator } from "@kit/navigator";
+import { useStackEntry } from "@kit/navigator-view";
+import { registry } from "@kit/registry";
+import { tr } from "@kit/translations";
+import { useFind } from "@kit/use-find";
+import { AppForm, useFormState } from "@helpers/widgets/app-form";
+import { AppImage } from "@helpers/widgets/app-image";
+import { AppTextField } from "@helpers/widgets/app-text-field";
+import { FrenchText } from "@helpers/widgets/bidi";
+import { MediaType, type Media } from "@essentials/models/media";
+import { PrimaryButton, PrimaryButtonStyle } from "../../widgets/primary-button";
+import { DicomController, type TextFieldValue } from "../dicom-controller";
+import type { DicomFolder } from "../dicom-folder";
+import "./imaging-views.css";
+
+/** The text typed into a field the controller holds. */
+function typeInto(field: TextFieldValue, text: string): void {
+  field.text = text;
+}
+
+/** The frame of the clinical-information dialog: a fixed height whose content scrolls. */
+export function CustomRawDialogWidget({ children }: { children: ReactNode }) {
+  return <div className="custom-raw-dialog">{children}</div>;
+}
+
+/** A stable key per picture, so that removing one keeps the others in place. */
+const keys = new WeakMap<Media, number>();
+let nextKey = 1;
+function keyOf(media: Media): number {
+  let key = keys.get(media);
+  if (key === undefined) {
+    key = nextKey++;
+    keys.set(media, key);
+  }
+  return key;
+}
+
+function closeDialog(entryId: number | undefined): void {
+  if (entryId !== undefined) navigator.close(entryId);
+  else navigator.back();
+}
+
+/**
+ * The clinical information of a folder over the pending text and pictures of the controller: a
+ * folder without one is in adding mode, a folder with one is read.
+ */
+export function PushCustomDialogWidget({ folder, editable }: { folder: DicomFolder; editable: boolean }) {
+  const controller = useFind(DicomController);
+  const form = useFormState();
+  const entryId = useStackEntry()?.id;
+  const adding = folder.clinicalInformation === undefined;
+  const images = controller.images.filter((media) => media.type === MediaType.image);
+  const hasSomething = controller.content !== undefined || controller.images.length > 0;
+
+  const save = () => {
+    if (!form.validate()) return;
+    void controller.uploadAttachments(folder.id);
+  };
+
+  return (
+    <AppForm state={form} className="clinical-dialog">
+      <h2 className="text-title-large clinical-dialog-title">{tr("ClinicalInformation")}</h2>
+      {controller.content === undefined && (
+        <p className="text-body-large clinical-dialog-required">
+          <span className="clinical-dialog-star">* </span>
+          {tr("tap_text")}
+        </p>
+      )}
+      <AppTextField
+        minLines={5}
+        maxLines={5}
+        value={controller.contentController.text}
+        hint={controller.infoEditable ? tr("tap_text") : ""}
+        readOnly={!controller.infoEditable}
+        onChanged={(text) => {
+          typeInto(controller.contentController, text);
+          controller.setContent(text);
+        }}
+      />
+      {controller.images.length > 0 && (
+        <h3 className="text-title-medium clinical-dialog-images-title">{tr("ExamRelut")}</h3>
+      )}
+      {images.length > 0 && (
+        <ul className="clinical-dialog-images" aria-label={tr("ExamRelut")}>
+          {images.map((media) => (
+            <li key={keyOf(media)} className="clinical-dialog-image">
+              <AppImage
+                source={media.url}
+                borderRadius={10}
+                cornerWidget={
+                  adding ? (
+                    <button
+                      type="button"
+                      className="clinical-dialog-remove"
+                      aria-label={tr("delete")}
+                      onClick={() => controller.removeImage(media)}
+                    >
+                      <IonIcon icon={close} aria-hidden="true" />
+                    </button>
+                  ) : undefined
+                }
+              />
+            </li>
+          ))}
+        </ul>
+      )}
+      {controller.images.length === 0 && (
+        <>
+          <p className="text-body-large clinical-dialog-insert">{tr("InsertExam")}</p>
+          <button
+            type="button"
+            className="clinical-dialog-add-tile"
+            aria-disabled={!adding}
+            onClick={adding ? () => void controller.pickImages() : undefined}
+          >
+            <IonIcon icon={camera} aria-hidden="true" />
+            <FrenchText>IMAGES</FrenchText>
+          </button>
+        </>
+      )}
+      {adding ? (
+        hasSomething && (
+          <div className="clinical-dialog-buttons">
+            <PrimaryButton
+              label={tr("cancel")}
+              style={PrimaryButtonStyle.outline}
+              action={() => closeDialog(entryId)}
+            />
+            <PrimaryButton
+              label={tr("save")}
+              style={PrimaryButtonStyle.primary}
+              action={editable ? save : undefined}
+            />
+          </div>
+        )
+      ) : (
+        <div className="clinical-dialog-buttons clinical-dialog-buttons--centred">
+          <PrimaryButton
+            label={tr("return")}
+            style={PrimaryButtonStyle.outline}
+            action={() => closeDialog(entryId)}
+          />
+        </div>
+      )}
+    </AppForm>
+  );
+}
+
+/** Opens the clinical-information dialog of a folder. */
+export class PushCustomDialog {
+  /**
+   * Resolves once the dialog closes. Closing an adding dialog without saving (cancel, a tap
+   * outside, back) drops the text and pictures it gathered, so that no other folder gets them.
+   */
+  static async openDialog(folder: DicomFolder, editable: boolean): Promise<void> {
+    await navigator.dialog(
+      () => (
+        <CustomRawDialogWidget>
+          <PushCustomDialogWidget folder={folder} editable={editable} />
+        </CustomRawDialogWidget>
+      ),
+      { label: tr("ClinicalInformation") },
+    );
+    if (folder.clinicalInformation !== undefined) return;
+    const controller = registry.maybeFind(DicomController);
+    if (!controller) return;
+    controller.resetClinicalInformation();
+    controller.update();
+  }
+}
