@@ -3,6 +3,7 @@ import { consultationRoutes } from "./consultation-routes.ts";
 import { expertRoutes } from "./expert-routes.ts";
 import { firestoreSeedRoutes } from "./firestore-seed-routes.ts";
 import { healthRoutes } from "./health-routes.ts";
+import { homeCareRoutes } from "./home-care-routes.ts";
 import { imagingRoutes } from "./imaging-routes.ts";
 import { mediaRoutes } from "./media-routes.ts";
 import { messagingRoutes } from "./messaging-routes.ts";
@@ -28,4 +29,5 @@ export const routeModules: RouteModule[] = [
   administrationRoutes,
   transactionRoutes,
   firestoreSeedRoutes,
+  homeCareRoutes,
 ];
