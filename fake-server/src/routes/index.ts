@@ -4,6 +4,7 @@ import { examRoutes } from "./exam-routes.ts";
 import { expertRoutes } from "./expert-routes.ts";
 import { firestoreSeedRoutes } from "./firestore-seed-routes.ts";
 import { healthRoutes } from "./health-routes.ts";
+import { homeCareRoutes } from "./home-care-routes.ts";
 import { imagingRoutes } from "./imaging-routes.ts";
 import { mediaRoutes } from "./media-routes.ts";
 import { messagingRoutes } from "./messaging-routes.ts";
@@ -30,4 +31,5 @@ export const routeModules: RouteModule[] = [
   transactionRoutes,
   firestoreSeedRoutes,
   examRoutes,
+  homeCareRoutes,
 ];

@@ -9,6 +9,7 @@ import { AppSettings } from "@helpers/configs/app-settings";
 import { ZuvoEssentials } from "@essentials/zuvo-essentials";
 import { ZuvoExams } from "@exams/zuvo-exams";
 import { ConversationService } from "@patient/conversation/conversation-service";
+import { AudioPlayerCache } from "@patient/conversation/audio-player/audio-player-cache";
 import { WebSocketController } from "../realtime/web-socket-controller";
 import { reportsFolder } from "../transactions/transaction-reports";
 
@@ -31,6 +32,7 @@ export const signOutSteps: SignOutStep[] = [
   { name: "downloads", run: () => clearAppDownloadCache() },
   { name: "pdf files", run: () => TemporaryPdfFiles.clear() },
   { name: "voice recordings", run: () => CapacitorRecordingFiles.clear() },
+  { name: "voice players", run: () => new AudioPlayerCache().clear() },
   { name: "voice messages", run: () => ConversationService.removeVoiceFiles() },
   { name: "transaction reports", run: () => CacheFiles.removeFolder(reportsFolder) },
   { name: "shared files", run: () => SharedFiles.clear() },
