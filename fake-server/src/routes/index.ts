@@ -6,6 +6,7 @@ import { healthRoutes } from "./health-routes.ts";
 import { imagingRoutes } from "./imaging-routes.ts";
 import { mediaRoutes } from "./media-routes.ts";
 import { messagingRoutes } from "./messaging-routes.ts";
+import { officeAppointmentRoutes } from "./office-appointment-routes.ts";
 import { patientRoutes } from "./patient-routes.ts";
 import type { RouteModule } from "./route-module.ts";
 import { sessionRoutes } from "./session-routes.ts";
@@ -28,4 +29,5 @@ export const routeModules: RouteModule[] = [
   administrationRoutes,
   transactionRoutes,
   firestoreSeedRoutes,
+  officeAppointmentRoutes,
 ];
