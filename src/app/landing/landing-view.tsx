@@ -15,6 +15,7 @@ import { LandingPage, type TabIcon } from "./landing-tabs";
 import { OrdersView } from "../transactions/orders-view";
 import { TransactionsView } from "../transactions/transactions-view";
 import { TabPlaceholder } from "./tab-placeholder";
+import { SecretaryAppointmentsTab } from "./secretary-appointments-tab";
 import "./landing.css";
 
 /** The page of "/landing": the shell of the signed-in user's role. */
@@ -72,6 +73,8 @@ function pageOf(page: LandingPage): ReactNode {
       return <OrdersView />;
     case LandingPage.transactionsView:
       return <TransactionsView />;
+    case LandingPage.officeAppointmentScreen:
+      return <SecretaryAppointmentsTab />;
     default:
       return <TabPlaceholder name={page} />;
   }
