@@ -59,7 +59,7 @@ export function OfficeAppointmentScreen({ doctors, enterpriseId }: OfficeAppoint
         appointments.size > 0 ? (
           <IonButton
             className="office-appointments-print"
-            aria-label={tr("print")}
+            aria-label={tr("office_appointments_print")}
             onClick={() => void controller.getOfficeAppointmentsPDF()}
           >
             <IonIcon slot="icon-only" icon={print} />
@@ -99,7 +99,7 @@ export function OfficeAppointmentsListHeader({
         <IonButton
           fill="clear"
           className="office-appointments-prev"
-          aria-label={tr("previous")}
+          aria-label={tr("office_appointments_previous_day")}
           onClick={() => void controller.goToPrevDate()}
         >
           <IonIcon slot="icon-only" icon={arrowBack} flipRtl />
@@ -108,7 +108,7 @@ export function OfficeAppointmentsListHeader({
         <IonButton
           fill="clear"
           className="office-appointments-next"
-          aria-label={tr("next")}
+          aria-label={tr("office_appointments_next_day")}
           onClick={() => void controller.goToNextDate()}
         >
           <IonIcon slot="icon-only" icon={arrowForward} flipRtl />
@@ -196,7 +196,7 @@ export function AppointmentCard({ appointment }: { appointment: OfficeAppointmen
         fill="clear"
         size="small"
         className="appointment-card-more"
-        aria-label={tr("more")}
+        aria-label={tr("office_appointments_more")}
         onClick={menu}
       >
         <IonIcon slot="icon-only" icon={ellipsisVertical} />
