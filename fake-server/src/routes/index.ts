@@ -8,6 +8,7 @@ import { homeCareRoutes } from "./home-care-routes.ts";
 import { imagingRoutes } from "./imaging-routes.ts";
 import { mediaRoutes } from "./media-routes.ts";
 import { messagingRoutes } from "./messaging-routes.ts";
+import { officeAppointmentRoutes } from "./office-appointment-routes.ts";
 import { patientRoutes } from "./patient-routes.ts";
 import type { RouteModule } from "./route-module.ts";
 import { sessionRoutes } from "./session-routes.ts";
@@ -32,4 +33,5 @@ export const routeModules: RouteModule[] = [
   firestoreSeedRoutes,
   examRoutes,
   homeCareRoutes,
+  officeAppointmentRoutes,
 ];

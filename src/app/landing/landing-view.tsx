@@ -16,6 +16,7 @@ import { LandingPage, type TabIcon } from "./landing-tabs";
 import { OrdersView } from "../transactions/orders-view";
 import { TransactionsView } from "../transactions/transactions-view";
 import { TabPlaceholder } from "./tab-placeholder";
+import { SecretaryAppointmentsTab } from "./secretary-appointments-tab";
 import "./landing.css";
 
 /** The page of "/landing": the shell of the signed-in user's role. */
@@ -75,6 +76,8 @@ function pageOf(page: LandingPage): ReactNode {
       return <TransactionsView />;
     case LandingPage.examsView:
       return <ExamsView />;
+    case LandingPage.officeAppointmentScreen:
+      return <SecretaryAppointmentsTab />;
     default:
       return <TabPlaceholder name={page} />;
   }

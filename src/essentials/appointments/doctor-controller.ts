@@ -9,4 +9,15 @@ export class DoctorController extends Controller {
   constructor(readonly service: DoctorService) {
     super();
   }
+
+  override onInit(): void {
+    void this.fetchAllMyDoctors();
+    super.onInit();
+  }
+
+  /** Replaces the doctors with the server's list. */
+  async fetchAllMyDoctors(): Promise<void> {
+    this.doctors = await this.service.getMyDoctors();
+    this.update();
+  }
 }
