@@ -9,6 +9,7 @@ import { messagingRoutes } from "./messaging-routes.ts";
 import { patientRoutes } from "./patient-routes.ts";
 import type { RouteModule } from "./route-module.ts";
 import { sessionRoutes } from "./session-routes.ts";
+import { teamRoutes } from "./team-routes.ts";
 import { testControlRoutes } from "./test-control-routes.ts";
 import { uploadCallRoutes } from "./upload-call-routes.ts";
 import { transactionRoutes } from "./transaction-routes.ts";
@@ -28,4 +29,5 @@ export const routeModules: RouteModule[] = [
   administrationRoutes,
   transactionRoutes,
   firestoreSeedRoutes,
+  teamRoutes,
 ];
