@@ -43,6 +43,13 @@ const EPrescriptionHeaderView = lazy(() =>
     default: m.EPrescriptionHeaderView,
   })),
 );
+const TeamView = lazy(() => import("../team/team-views").then((m) => ({ default: m.TeamView })));
+const TeamMembersView = lazy(() =>
+  import("../team/team-views").then((m) => ({ default: m.TeamMembersView })),
+);
+const AddTeamMemberView = lazy(() =>
+  import("../team/team-views").then((m) => ({ default: m.AddTeamMemberView })),
+);
 const RichTextView = lazy(() => import("../views/rich-text-view").then((m) => ({ default: m.RichTextView })));
 
 /** Registers what the whole run shares; the session controller is permanent. */
@@ -98,9 +105,9 @@ export function appRoutes(): RouteDefinition<never>[] {
     placeholder(RouteNames.signUpAddPassword),
     route({ name: RouteNames.landing, page: LandingView, binding: landingBinding, guard: signedInGuard }),
     placeholder(RouteNames.selectDicomForm, dicomControllerBinding),
-    placeholder(RouteNames.team, teamBinding),
-    placeholder(RouteNames.teamMembers, teamBinding),
-    placeholder(RouteNames.teamAdd, teamBinding),
+    route({ name: RouteNames.team, page: TeamView, binding: teamBinding }),
+    route({ name: RouteNames.teamMembers, page: TeamMembersView, binding: teamBinding }),
+    route({ name: RouteNames.teamAdd, page: AddTeamMemberView, binding: teamBinding }),
     placeholder(RouteNames.dicoms, imagingBinding),
     placeholder(RouteNames.medicalExams),
     route({ name: RouteNames.consultation, page: ConsultationView }),

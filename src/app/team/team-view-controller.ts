@@ -54,12 +54,12 @@ export class TeamViewController extends Controller {
     this.teamMember = member;
     this.password = undefined;
     const fields = [
-      new TextFormFieldModel(tr("fullName"), {
+      new TextFormFieldModel("fullName", {
         name: "name",
         validator: FormValidators.required,
         onChanged: (text) => (member.name = text),
       }),
-      new TextFormFieldModel(tr("auth_phone_label"), {
+      new TextFormFieldModel("auth_phone_label", {
         name: "phone",
         validator: FormValidators.phoneRequired,
         keyboardType: "tel",
@@ -68,13 +68,13 @@ export class TeamViewController extends Controller {
     ];
     if (type !== TeamType.doctor) {
       fields.push(
-        new TextFormFieldModel(tr("password"), {
+        new TextFormFieldModel("password", {
           name: "password",
           obscureText: true,
           validator: FormValidators.password,
           onChanged: (text) => (this.password = text),
         }),
-        new TextFormFieldModel(tr("confirm_password"), {
+        new TextFormFieldModel("confirm_password", {
           name: "confirm_password",
           obscureText: true,
           validator: this.confirmationValidator,
