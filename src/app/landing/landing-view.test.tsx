@@ -55,8 +55,8 @@ describe("LandingView", () => {
     fireEvent.click(tab("Menu"));
     expect(visiblePages()).toEqual(["MenuView"]);
     expect(session.sentActions()).toEqual(["HOME_OPENED", "DICOMS_OPENED", "MENU_OPENED"]);
-    // The hidden pages are still there: placeholders name their screens.
-    expect(screen.getAllByText("DashboardView").length).toBeGreaterThan(0);
+    // The hidden pages are still there.
+    expect(document.querySelector('[data-page="DashboardView"] .dashboard-view')).not.toBeNull();
   });
 
   it("shows a doctor the menu page alone", async () => {

@@ -15,6 +15,7 @@ import { LandingPage, type TabIcon } from "./landing-tabs";
 import { OrdersView } from "../transactions/orders-view";
 import { TransactionsView } from "../transactions/transactions-view";
 import { TabPlaceholder } from "./tab-placeholder";
+import { DashboardView } from "../dashboard/dashboard-view";
 import "./landing.css";
 
 /** The page of "/landing": the shell of the signed-in user's role. */
@@ -72,6 +73,8 @@ function pageOf(page: LandingPage): ReactNode {
       return <OrdersView />;
     case LandingPage.transactionsView:
       return <TransactionsView />;
+    case LandingPage.dashboardView:
+      return <DashboardView />;
     default:
       return <TabPlaceholder name={page} />;
   }
