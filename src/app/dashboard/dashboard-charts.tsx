@@ -70,6 +70,8 @@ function lineOptions(average: boolean): ChartOptions<"line"> {
   return {
     responsive: true,
     maintainAspectRatio: false,
+    // The two views swap at once: a screenshot or a touch never meets a curve half-way.
+    animation: false,
     layout: { padding: { left: 12, top: 24, right: 18, bottom: 12 } },
     interaction: { mode: "nearest", intersect: false, axis: "x" },
     scales: {
@@ -80,7 +82,6 @@ function lineOptions(average: boolean): ChartOptions<"line"> {
         grid,
         border: { display: false },
         ticks: { stepSize: 1, color: "#68737D", font: { size: 16, weight: "bold" } },
-        afterFit: (scale) => void (scale.height = 22),
       },
       y: {
         type: "linear",
