@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { navigator } from "@kit/navigator";
 import { registry } from "@kit/registry";
 import { firebaseMessaging } from "@platform/firebase/firebase-messaging";
@@ -12,6 +12,12 @@ import { landingBinding } from "../root/route-bindings";
 import { xRayIcon, xRayRoundedIcon } from "./landing-tabs";
 import { counters, signIn, type SignedIn } from "./landing-test-fixture";
 import { LandingView } from "./landing-view";
+
+// jsdom has no canvas: the dashboard's charts are tried in Playwright.
+vi.mock("../dashboard/dashboard-charts", () => ({
+  ConsultationsPerDay: () => null,
+  ConsultationsPieChart: () => null,
+}));
 
 serveFakeBackend();
 afterEach(() => {
