@@ -12,6 +12,7 @@ import { officeAppointmentRoutes } from "./office-appointment-routes.ts";
 import { patientRoutes } from "./patient-routes.ts";
 import type { RouteModule } from "./route-module.ts";
 import { sessionRoutes } from "./session-routes.ts";
+import { teamRoutes } from "./team-routes.ts";
 import { testControlRoutes } from "./test-control-routes.ts";
 import { uploadCallRoutes } from "./upload-call-routes.ts";
 import { transactionRoutes } from "./transaction-routes.ts";
@@ -34,4 +35,5 @@ export const routeModules: RouteModule[] = [
   examRoutes,
   homeCareRoutes,
   officeAppointmentRoutes,
+  teamRoutes,
 ];

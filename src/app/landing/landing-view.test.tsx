@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { navigator } from "@kit/navigator";
 import { registry } from "@kit/registry";
 import { firebaseMessaging } from "@platform/firebase/firebase-messaging";
@@ -12,6 +12,12 @@ import { landingBinding } from "../root/route-bindings";
 import { xRayIcon, xRayRoundedIcon } from "./landing-tabs";
 import { counters, signIn, type SignedIn } from "./landing-test-fixture";
 import { LandingView } from "./landing-view";
+
+// jsdom has no canvas: the dashboard's charts are tried in Playwright.
+vi.mock("../dashboard/dashboard-charts", () => ({
+  ConsultationsPerDay: () => null,
+  ConsultationsPieChart: () => null,
+}));
 
 serveFakeBackend();
 afterEach(() => {
@@ -57,8 +63,8 @@ describe("LandingView", () => {
     fireEvent.click(tab("Menu"));
     expect(visiblePages()).toEqual(["MenuView"]);
     expect(session.sentActions()).toEqual(["HOME_OPENED", "DICOMS_OPENED", "MENU_OPENED"]);
-    // The hidden pages are still there: placeholders name their screens.
-    expect(screen.getAllByText("DashboardView").length).toBeGreaterThan(0);
+    // The hidden pages are still there.
+    expect(document.querySelector('[data-page="DashboardView"] .dashboard-view')).not.toBeNull();
   });
 
   it("shows a doctor the menu page alone", async () => {

@@ -17,6 +17,7 @@ import { OrdersView } from "../transactions/orders-view";
 import { TransactionsView } from "../transactions/transactions-view";
 import { TabPlaceholder } from "./tab-placeholder";
 import { SecretaryAppointmentsTab } from "./secretary-appointments-tab";
+import { DashboardView } from "../dashboard/dashboard-view";
 import "./landing.css";
 
 /** The page of "/landing": the shell of the signed-in user's role. */
@@ -78,6 +79,8 @@ function pageOf(page: LandingPage): ReactNode {
       return <ExamsView />;
     case LandingPage.officeAppointmentScreen:
       return <SecretaryAppointmentsTab />;
+    case LandingPage.dashboardView:
+      return <DashboardView />;
     default:
       return <TabPlaceholder name={page} />;
   }

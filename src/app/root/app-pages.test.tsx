@@ -65,6 +65,12 @@ async function signInAs(role: UserRole): Promise<AuthController> {
 const push = (name: string, args?: unknown) => act(() => void navigator.toNamed(name, args));
 const replaceAll = (name: string) => act(() => void navigator.offAllNamed(name));
 
+// jsdom has no canvas: the dashboard's charts are tried in Playwright.
+vi.mock("../dashboard/dashboard-charts", () => ({
+  ConsultationsPerDay: () => null,
+  ConsultationsPieChart: () => null,
+}));
+
 serveFakeBackend();
 
 // The bindings' code loads with the first route that needs it; here, once before the tests.

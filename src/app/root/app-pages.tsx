@@ -49,6 +49,13 @@ const ListDicomsPage = lazy(() =>
   })),
 );
 const DicomView = lazy(() => import("../imaging/views/dicom-view").then((m) => ({ default: m.DicomView })));
+const TeamView = lazy(() => import("../team/team-views").then((m) => ({ default: m.TeamView })));
+const TeamMembersView = lazy(() =>
+  import("../team/team-views").then((m) => ({ default: m.TeamMembersView })),
+);
+const AddTeamMemberView = lazy(() =>
+  import("../team/team-views").then((m) => ({ default: m.AddTeamMemberView })),
+);
 const RichTextView = lazy(() => import("../views/rich-text-view").then((m) => ({ default: m.RichTextView })));
 
 /** Registers what the whole run shares; the session controller is permanent. */
@@ -104,9 +111,9 @@ export function appRoutes(): RouteDefinition<never>[] {
     placeholder(RouteNames.signUpAddPassword),
     route({ name: RouteNames.landing, page: LandingView, binding: landingBinding, guard: signedInGuard }),
     placeholder(RouteNames.selectDicomForm, dicomControllerBinding),
-    placeholder(RouteNames.team, teamBinding),
-    placeholder(RouteNames.teamMembers, teamBinding),
-    placeholder(RouteNames.teamAdd, teamBinding),
+    route({ name: RouteNames.team, page: TeamView, binding: teamBinding }),
+    route({ name: RouteNames.teamMembers, page: TeamMembersView, binding: teamBinding }),
+    route({ name: RouteNames.teamAdd, page: AddTeamMemberView, binding: teamBinding }),
     route({ name: RouteNames.dicoms, page: ListDicomsPage, binding: imagingBinding }),
     placeholder(RouteNames.medicalExams),
     route({ name: RouteNames.consultation, page: ConsultationView }),

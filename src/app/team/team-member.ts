@@ -1,6 +1,7 @@
 import { User } from "@helpers/models/user";
 import { RecordError } from "@helpers/utils/record-error";
 import { RecordReader, type JsonMap } from "@helpers/utils/record-reader";
+import { TextConvertors } from "@helpers/utils/text-convertors";
 import { DoctorSpeciality } from "./doctor-speciality";
 import { TeamType } from "./team-type";
 
@@ -88,5 +89,16 @@ export class Doctor extends TeamMember {
   /** Name and phone come from the doctor's user account; a doctor has no photo. */
   static override fromMap(map: JsonMap): Doctor {
     return TeamMember.fromMap(map, TeamType.doctor) as Doctor;
+  }
+
+  /** The body of a doctor request; the phone with ASCII digits. */
+  toMap(): JsonMap {
+    return {
+      id: this.id ?? null,
+      name: this.name,
+      image: this.photo ?? null,
+      phoneNumber: TextConvertors.replaceArabicNumbers(this.phone),
+      active: this.active,
+    };
   }
 }

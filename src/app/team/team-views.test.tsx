@@ -1,0 +1,95 @@
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { LazyBinding, navigator } from "@kit/navigator";
+import { registry } from "@kit/registry";
+import { flushbarQueue } from "@helpers/services/flushbar-queue";
+import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
+import { answerOnce, recordRequests, serveFakeBackend } from "@test-support/fake-backend-server";
+import { signInSession } from "@test-support/signed-in-session";
+import { appRoutes } from "../root/app-pages";
+import { ZuvoEnterpriseApp } from "../root/zuvo-enterprise-app";
+import { TeamServices } from "./team-services";
+
+serveFakeBackend();
+const sent = recordRequests();
+
+beforeAll(async () => {
+  await Promise.all(appRoutes().map((route) => route.binding instanceof LazyBinding && route.binding.load()));
+  await import("./team-views");
+});
+beforeEach(async () => {
+  await signInSession("enterprise");
+  registry.put(new TeamServices());
+  navigator.setRoutes(appRoutes());
+});
+afterEach(() => {
+  act(() => {
+    navigator.reset();
+    flushbarQueue.reset();
+    LoadingOverlay.resetForTests();
+  });
+  registry.reset();
+});
+
+const rowNames = () => [...document.querySelectorAll(".team-member-name")].map((n) => n.textContent);
+
+async function openMembers(type: string): Promise<void> {
+  render(<ZuvoEnterpriseApp />);
+  act(() => void navigator.toNamed("/team"));
+  const plural = { doctor: "Médecins", cashier: "Caissiers", technician: "Techniciens" }[type]!;
+  fireEvent.click(await screen.findByRole("button", { name: plural }, { timeout: 5000 }));
+  await waitFor(() => expect(navigator.currentRoute).toBe("/team/members"));
+}
+
+describe("team screens", () => {
+  it("lists doctors with their user's phone and the cashiers with or without one, asked once", async () => {
+    await openMembers("doctor");
+    expect(await screen.findByText("Dr Khadijetou Mint Sidi")).toBeTruthy();
+    expect(screen.getByText("Téléphone: 22113344")).toBeTruthy();
+    expect(document.querySelector(".team-member-delete")).toBeNull();
+    act(() => navigator.back());
+    fireEvent.click(await screen.findByRole("button", { name: "Caissiers" }));
+    expect(await screen.findByText("Pas de numéro de téléphone")).toBeTruthy();
+    expect(sent.filter((r) => r.url.pathname.endsWith("/enterprise/cashiers"))).toHaveLength(1);
+  });
+
+  it("shows the error of a list it cannot read, not a spinner", async () => {
+    answerOnce("GET", "/enterprise/technicians", 200, [{ id: 1 }]);
+    await openMembers("technician");
+    expect((await screen.findByRole("alert")).textContent).not.toBe("");
+    expect(document.querySelector(".loading-widget")).toBeNull();
+  });
+
+  it.each([
+    ["cancelled", "Annuler", ["Aminetou Ba", "فاطمة منت محمد"], 0],
+    ["confirmed", "Supprimer", ["فاطمة منت محمد"], 1],
+  ])("deletes a cashier only when %s", async (_case, button, left, deletions) => {
+    await openMembers("cashier");
+    await screen.findByText("Aminetou Ba");
+    fireEvent.click(screen.getAllByRole("button", { name: "Supprimer" })[0]!);
+    await screen.findByText(/supprimer le compte: Aminetou Ba/);
+    const dialogButtons = document.querySelectorAll(".app-dialog ion-button");
+    fireEvent.click([...dialogButtons].find((b) => b.textContent?.trim() === button)!);
+    await waitFor(() => expect(rowNames()).toEqual(left));
+    expect(sent.filter((r) => r.url.pathname.includes("/delete-cashier/"))).toHaveLength(deletions);
+  });
+
+  it("adds a cashier, then opens an empty form again", async () => {
+    await openMembers("cashier");
+    fireEvent.click(await screen.findByRole("button", { name: "Ajouter un caissier" }));
+    await waitFor(() => expect(navigator.currentRoute).toBe("/team/add"));
+    const fill = async (label: string, text: string) =>
+      fireEvent.input(await screen.findByLabelText(label), { target: { value: text } });
+    await fill("Nom Complet", "Mariem Sall");
+    await fill("Numéro de téléphone", "22998877");
+    await fill("Mot de passe", "abcd");
+    await fill("Confirmer le mot de passe", "abcd");
+    fireEvent.click(screen.getByText("Sauvegarder"));
+    await waitFor(() => expect(navigator.currentRoute).toBe("/team/members"));
+    await waitFor(() => expect(rowNames()).toContain("Mariem Sall"));
+    fireEvent.click(screen.getByRole("button", { name: "Ajouter un caissier" }));
+    await waitFor(() => expect(navigator.currentRoute).toBe("/team/add"));
+    const name = (await screen.findAllByLabelText("Nom Complet")).at(-1) as HTMLInputElement;
+    expect(name.value).toBe("");
+  });
+});
