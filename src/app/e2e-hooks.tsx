@@ -17,6 +17,14 @@ import { PdfHelpers } from "@helpers/utils/pdf-helpers";
 import { EnlargedImageScreen } from "@helpers/views/enlarged-image-screen";
 import { PdfPreviewScreen } from "@helpers/views/pdf-preview-screen";
 import { PatientService } from "@essentials/patients/patient-service";
+import { BrowserChatMedia } from "@platform/chat-media/browser-chat-media";
+import { CapacitorChatFilePickers } from "@platform/chat-media/capacitor-chat-devices";
+import type { VideoFrameOptions } from "@platform/chat-media/chat-media";
+import { HtmlAudioFilePlayer } from "@platform/audio/html-audio-file-player";
+import { DateTime } from "@helpers/utils/date-time";
+import { ConversationMember } from "@patient/conversation/conversation-member";
+import { VoiceMessage } from "@patient/conversation/message";
+import { AudioPlayerCache } from "@patient/conversation/audio-player/audio-player-cache";
 
 /** Hooks of end-to-end builds only: open screens that no built screen reaches yet. */
 export function installE2eHooks(): void {
@@ -82,5 +90,62 @@ function mediaHooks() {
     },
     upload: (bytes: number[], path: string) =>
       new StorageServices().uploadFile({ path: "upload", bytes: new Uint8Array(bytes) }, path),
+    ...chatDeviceHooks(),
   };
+}
+
+/** The chats' thumbnails, pickers and voice player on the browser's own canvas, inputs and audio. */
+function chatDeviceHooks() {
+  const tools = new BrowserChatMedia((file) => PdfHelpers.extractThumbnail(file));
+  const file = (bytes: number[]) => ({ path: "e2e-file", bytes: new Uint8Array(bytes) });
+  const picked = (f: { path: string; name: string; bytes: Uint8Array } | undefined) =>
+    f && { path: f.path, name: f.name, bytes: Array.from(f.bytes) };
+  let audio: HtmlAudioFilePlayer | undefined;
+  const states: string[] = [];
+  return {
+    imageThumbnail: async (bytes: number[]) => Array.from((await tools.imageThumbnail(file(bytes))) ?? []),
+    imageSize: (bytes: number[]) => tools.imageSize(file(bytes)),
+    videoThumbnail: async (bytes: number[], options: VideoFrameOptions) =>
+      Array.from((await tools.videoThumbnail(file(bytes), options)) ?? []),
+    placeholderThumbnail: async () => Array.from(await tools.placeholderThumbnail()),
+    takeVideo: async () => picked(await new CapacitorChatFilePickers().takeVideo()),
+    pickPdf: async () => picked(await new CapacitorChatFilePickers().pickPdf()),
+    // One HTML audio player, opened on a file the app made (a recording's path).
+    audioOpen: async (path: string) => {
+      audio?.dispose();
+      audio = new HtmlAudioFilePlayer();
+      states.length = 0;
+      audio.onState((state) => states.push(state));
+      return audio.setFilePath(path);
+    },
+    audioPlay: () => audio!.play(),
+    audioSeek: (milliseconds: number) => audio!.seek(milliseconds),
+    audioState: () => ({ position: audio!.position, playing: audio!.playing, states: [...states] }),
+    // A voice message's shared player, as its bubble uses it (the first call for an id makes it).
+    voicePlayer: (conversationId: string, id: string, url: string) => {
+      const player = voicePlayer(conversationId, id, url);
+      return {
+        loading: player.loading,
+        failed: player.failed,
+        duration: player.duration,
+        position: player.position,
+        playing: player.playing,
+      };
+    },
+    voicePlay: (conversationId: string, id: string) => voicePlayer(conversationId, id, "").play(),
+  };
+}
+
+function voicePlayer(conversationId: string, id: string, url: string) {
+  const at = DateTime.now();
+  const message = new VoiceMessage({
+    id,
+    url,
+    duration: 0,
+    createdAt: at,
+    updatedAt: at,
+    order: 1,
+    sender: new ConversationMember("e2e"),
+  });
+  return new AudioPlayerCache().getPlay(conversationId, message);
 }
