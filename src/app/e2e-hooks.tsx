@@ -25,6 +25,7 @@ import { DateTime } from "@helpers/utils/date-time";
 import { ConversationMember } from "@patient/conversation/conversation-member";
 import { VoiceMessage } from "@patient/conversation/message";
 import { AudioPlayerCache } from "@patient/conversation/audio-player/audio-player-cache";
+import { HomeCareListController } from "@patient/home-health/home-health-controller";
 
 /** Hooks of end-to-end builds only: open screens that no built screen reaches yet. */
 export function installE2eHooks(): void {
@@ -51,6 +52,16 @@ export function installE2eHooks(): void {
     messaging: firebaseMessaging(AppSettings.firebaseMode),
     notifications: localNotifications(AppSettings.firebaseMode),
     media: mediaHooks(),
+    // A home-care card's "Afficher les résultats", which no screen shows yet: the patient's
+    // requests as the card loads them, then the action on one of them.
+    showHomeCareResults: async (patientId: number, requestId: number) => {
+      const controller = new HomeCareListController(patientId);
+      await controller.fetchAll();
+      const request = controller.getHomeCareRequest(requestId);
+      controller.dispose();
+      if (!request) throw new Error(`request ${requestId} is not listed`);
+      controller.pushToResult(request);
+    },
     // The in-memory Firestore: write as another member (seed JSON), read what the app wrote.
     firestore: {
       put: (path: string, data: Record<string, unknown>) =>

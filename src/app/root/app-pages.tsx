@@ -57,6 +57,9 @@ const AddTeamMemberView = lazy(() =>
   import("../team/team-views").then((m) => ({ default: m.AddTeamMemberView })),
 );
 const RichTextView = lazy(() => import("../views/rich-text-view").then((m) => ({ default: m.RichTextView })));
+const HomeHealthResultView = lazy(() =>
+  import("@patient/home-health/home-health-result-view").then((m) => ({ default: m.HomeHealthResultView })),
+);
 
 /** Registers what the whole run shares; the session controller is permanent. */
 export function initialBinding(): void {
@@ -141,6 +144,7 @@ export function appRoutes(): RouteDefinition<never>[] {
       page: PatientHistoryInKesaView,
       binding: patientHistoryInKesaBinding,
     }),
+    { name: RouteNames.viewResult, page: HomeHealthResultView },
     ...ZuvoExams.pages,
     { name: RouteNames.notFound, page: NotFoundView },
   ];

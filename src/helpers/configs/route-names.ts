@@ -31,6 +31,7 @@ export const RouteNames = {
   kesaPatients: "/kesaPatients",
   uploadMedia: "/upload-media",
   patientHistoryInKesa: "/patient-history-in-kesa",
+  viewResult: "/view-result",
   exams: "/exams",
   selectLaboratory: "/select-laboratory",
   requestMedicalExam: "/request-medical-exam",
