@@ -62,6 +62,15 @@ export function installE2eHooks(): void {
       if (!request) throw new Error(`request ${requestId} is not listed`);
       controller.pushToResult(request);
     },
+    // The card's "Accepter": the device's position for the request, then what the server holds.
+    acceptHomeCare: async (patientId: number, requestId: number) => {
+      const controller = new HomeCareListController(patientId);
+      await controller.fetchAll();
+      await controller.setLocation(requestId);
+      const coordinates = controller.getHomeCareRequest(requestId)?.coordinates?.toMap();
+      controller.dispose();
+      return { coordinates, error: controller.errorMessage };
+    },
     // The in-memory Firestore: write as another member (seed JSON), read what the app wrote.
     firestore: {
       put: (path: string, data: Record<string, unknown>) =>
