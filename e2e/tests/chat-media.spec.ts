@@ -42,6 +42,8 @@ interface ChatHooks {
   voiceDuration(): number;
   stopVoice(): Promise<{ path: string; bytes: number[] }>;
   upload(bytes: number[], path: string): Promise<string>;
+  openImages(images: string[]): Promise<unknown>;
+  openPdf(address: string, title: string): Promise<unknown>;
   audioOpen(path: string): Promise<number>;
   audioPlay(): Promise<void>;
   audioState(): { position: number; playing: boolean; states: string[] };
@@ -265,6 +267,44 @@ test.describe("chat file pickers", () => {
     const file = await picked;
     expect(file?.name).toBe("scan.pdf");
     expect(file?.bytes).toEqual(Array.from(bytes));
+  });
+});
+
+test.describe("attachments stored by the fake server", () => {
+  test("a sent picture and PDF open from their http addresses, as they would from Storage", async ({
+    page,
+    fakeServer,
+  }) => {
+    const call = await openApp(page);
+    const id = `attach-${Date.now()}`;
+    const picture = await call("upload", await jpeg(page), `/conversations/e2e-chat/${id}.png`);
+    const pdf = await PDFDocument.create();
+    pdf.addPage([200, 100]);
+    const document = await call("upload", Array.from(await pdf.save()), `/conversations/e2e-chat/${id}.pdf`);
+    expect([picture, document].every((url) => url.startsWith(`${fakeServer.url}/v0/b/`))).toBe(true);
+
+    const open = (name: "openImages" | "openPdf", ...args: unknown[]) =>
+      page.evaluate(
+        ([hook, values]) => {
+          const hooks = (window as unknown as { __e2e: Record<string, (...a: unknown[]) => unknown> }).__e2e;
+          void hooks[hook]!(...values);
+        },
+        [name, args] as [string, unknown[]],
+      );
+    const back = () =>
+      page.evaluate(() =>
+        (window as unknown as { __e2e: { navigator: { back(): void } } }).__e2e.navigator.back(),
+      );
+
+    await open("openImages", [picture]);
+    const shown = page.getByTestId("enlarged-image-screen").locator("img");
+    await expect(shown).toBeVisible();
+    expect(await shown.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([
+      200, 100,
+    ]);
+    await back();
+    await open("openPdf", document, "analyse.pdf");
+    await expect(page.locator('.kit-page[data-route="PdfPreviewScreen"] canvas').first()).toBeVisible();
   });
 });
 
