@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setFirebaseAuthForTests } from "@platform/firebase/firebase-auth";
 import { StoreTimestamp, type StoreWriteMap } from "@platform/firebase/firestore-port";
 import { MemoryFirestore } from "@platform/firebase/memory-firestore";
@@ -307,7 +307,8 @@ describe("attachments", () => {
     const c = await open();
     storage.hold = true;
     const done = run(c);
-    await settle();
+    // The placeholder is in the list once its upload has begun.
+    await vi.waitFor(() => expect(storage.paths).toHaveLength(1));
     const head = c.messages[0] as { type?: string; url?: string } | undefined;
     expect([head?.type, head?.url, c.isSending]).toEqual([kind, url, sending]);
     storage.release();
