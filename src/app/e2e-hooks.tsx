@@ -139,7 +139,6 @@ function chatDeviceHooks() {
       return audio.setFilePath(path);
     },
     audioPlay: () => audio!.play(),
-    audioSeek: (milliseconds: number) => audio!.seek(milliseconds),
     audioState: () => ({ position: audio!.position, playing: audio!.playing, states: [...states] }),
     // A voice message's shared player, as its bubble uses it (the first call for an id makes it).
     voicePlayer: (conversationId: string, id: string, url: string) => {
