@@ -89,8 +89,9 @@ function StudyTile({ controller, study }: { controller: DicomController; study: 
           {study.patientName ?? ""}
         </span>
         <span className="pacs-study-subtitle">
-          <FrenchText>Technique: </FrenchText>
-          <bdi>{study.studyDescription ?? ""}</bdi>
+          <FrenchText>
+            Technique: <bdi>{study.studyDescription ?? ""}</bdi>
+          </FrenchText>
           <br />
           <FrenchText>
             Total des coupes: {study.numberOfInstances ?? ""} ({percentage} % uploadées)
