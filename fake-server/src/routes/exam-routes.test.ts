@@ -50,3 +50,33 @@ describe("exam routes", () => {
     ]);
   });
 });
+
+describe("examination report routes", () => {
+  const post = (path: string, body: unknown, auth = true) =>
+    fetch(`${server.url}${path}`, {
+      method: "POST",
+      headers: { "content-type": "application/json", ...(auth ? { authorization: server.token } : {}) },
+      body: JSON.stringify(body),
+    });
+  const report = { codeAdmin: "CNH", motif: "Suivi", items: [], patient: { id: 1 } };
+
+  it.each([
+    ["GET", "/medical-examination-report-exams/categories"],
+    ["GET", "/medical-examination-report-exams?search=&category=1"],
+    ["GET", "/medical-examination-reports?page=0&size=12&typical=true&query="],
+    ["POST", "/medical-examination-reports/preview-pdf/"],
+    ["POST", "/medical-examination-reports"],
+  ])("%s %s needs the session token", async (method, path) => {
+    const answer = method === "GET" ? await get(path, false) : await post(path, report, false);
+    expect(answer.status).toBe(401);
+  });
+
+  it.each([
+    ["/medical-examination-reports/preview-pdf/", { ...report, codeAdmin: undefined }],
+    ["/medical-examination-reports", { ...report, items: "71" }],
+    ["/medical-examination-reports", { ...report, patient: { id: 999 } }],
+  ])("%s refuses %j", async (path, body) => {
+    expect((await post(path, body)).status).toBe(400);
+    expect(await (await get("/__test/created-exam-reports")).json()).toEqual([]);
+  });
+});

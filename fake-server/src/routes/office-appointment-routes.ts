@@ -137,6 +137,58 @@ async function dayPdf(lines: string[]): Promise<Buffer> {
 /** Latin-1 only: the standard font cannot draw other letters. */
 const latin = (text: string) => text.replace(/[^\x20-\xff]/g, "?");
 
+const localDateTime = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/;
+const shiftNames = ["MORNING", "AFTERNOON", "EVENING", "NIGHT"];
+const createKeys = [
+  "doctorId",
+  "scheduledDateTime",
+  "enterpriseId",
+  "patientNumberInLine",
+  "beneficiaryId",
+  "subscriberId",
+  "messagingRoomId",
+  "shift",
+  "attachments",
+];
+const rescheduleKeys = [...createKeys.slice(0, 8), "secretaryId"];
+
+/** What is wrong with a booking body, none when it can be booked. */
+function bookingProblem(body: unknown, keys: string[], state: FakeState): string | undefined {
+  if (!isMap(body) || JSON.stringify(Object.keys(body)) !== JSON.stringify(keys))
+    return `body keys must be ${keys.join(", ")}`;
+  const when = body["scheduledDateTime"];
+  if (typeof when !== "string" || !localDateTime.test(when))
+    return "scheduledDateTime must be local, without zone";
+  if (!Number.isInteger(body["patientNumberInLine"]) || Number(body["patientNumberInLine"]) < 1)
+    return "patientNumberInLine must be a whole number";
+  if (typeof body["shift"] !== "string" || !shiftNames.includes(body["shift"]))
+    return "shift must be a shift";
+  const doctors = state.get<OfficeAppointmentsFixture>("office-appointments").doctors;
+  if (!doctors.some((d) => d["id"] === body["doctorId"])) return "unknown doctor";
+  if (!state.get<Json[]>("patients").some((p) => p["id"] === body["subscriberId"]))
+    return "unknown subscriber";
+  return undefined;
+}
+
+/** The seed's day and time of a booking's local date-time. */
+function bookedAt(body: Json): { dayOffset: number; time: string } {
+  const text = String(body["scheduledDateTime"]);
+  const [y, m, d] = text.slice(0, 10).split("-").map(Number);
+  const today = new Date();
+  const asked = Date.UTC(y ?? 0, (m ?? 1) - 1, d ?? 1);
+  const base = Date.UTC(today.getFullYear(), today.getMonth(), today.getDate());
+  return { dayOffset: Math.round((asked - base) / 86_400_000), time: text.slice(11, 16) };
+}
+
+function numberTaken(list: SeedOfficeAppointment[], when: { dayOffset: number }, body: Json): boolean {
+  return list.some(
+    (a) =>
+      a.dayOffset === when.dayOffset &&
+      a.doctorId === body["doctorId"] &&
+      a.patientNumberInLine === body["patientNumberInLine"],
+  );
+}
+
 /**
  * The practice's office appointments of a day (sorted by nothing: the client sorts), their PDF,
  * the status change, and the secretary's doctors.
@@ -189,6 +241,103 @@ export const officeAppointmentRoutes: RouteModule = (router, { state }) => {
     if (!appointment) return notFound("appointment_not_found");
     appointment.status = body["status"];
     return { status: 200, body: { id: appointment.id, status: appointment.status } };
+  });
+
+  // GET /v2/appointment/office/last-created?enterpriseId=&doctorId=&date=yyyy-MM-dd
+  router.get("/v2/appointment/office/last-created", ({ headers, query }) => {
+    if (!secretary(headers)) return unauthorized;
+    const filter = dayFilter(query);
+    if (typeof filter === "string") return badRequest(filter);
+    const doctorId = Number(query.get("doctorId"));
+    if (!/^\d{1,9}$/.test(query.get("doctorId") ?? "") || !/^\d{1,9}$/.test(query.get("enterpriseId") ?? ""))
+      return badRequest("doctorId and enterpriseId must be ids");
+    const last = ofDay({ offset: filter.offset, doctor: doctorId }).sort(
+      (a, b) => a.createdHoursAgo - b.createdHoursAgo || b.id - a.id,
+    )[0];
+    if (!last) return notFound("no_appointment");
+    return { status: 200, body: wireAppointment(state, last, originOf(headers)) };
+  });
+
+  // POST /v2/patients: a patient new to the server, saved for the doctor.
+  router.post("/v2/patients", ({ headers, body }) => {
+    if (!secretary(headers)) return unauthorized;
+    const keys = ["fullName", "birthDate", "gender", "phoneNumber", "doctorId", "isSmsTokenRequired"];
+    if (!isMap(body) || JSON.stringify(Object.keys(body)) !== JSON.stringify(keys))
+      return badRequest(`body keys must be ${keys.join(", ")}`);
+    if (
+      typeof body["fullName"] !== "string" ||
+      typeof body["phoneNumber"] !== "string" ||
+      typeof body["birthDate"] !== "string" ||
+      !localDateTime.test(body["birthDate"]) ||
+      (body["gender"] !== "MALE" && body["gender"] !== "FEMALE") ||
+      typeof body["doctorId"] !== "number" ||
+      body["isSmsTokenRequired"] !== false
+    )
+      return badRequest("invalid patient");
+    const list = state.get<Json[]>("patients");
+    const id = list.reduce((max, p) => Math.max(max, Number(p["id"])), 0) + 1;
+    const stored: Json = {
+      id,
+      fullName: body["fullName"],
+      birthDate: body["birthDate"],
+      sex: String(body["gender"]).toLowerCase(),
+      phoneNumber: body["phoneNumber"],
+      identification: body["phoneNumber"],
+      lastUpdateAt: new Date().toISOString(),
+      doctors: [{ id: body["doctorId"] }],
+    };
+    list.push(stored);
+    return { status: 200, body: stored };
+  });
+
+  // POST /v2/appointment/office: books an appointment; 409 when the number is taken that day.
+  router.post("/v2/appointment/office", ({ headers, body }) => {
+    if (!secretary(headers)) return unauthorized;
+    const problem = bookingProblem(body, createKeys, state);
+    if (problem) return badRequest(problem);
+    const map = body as Json;
+    const when = bookedAt(map);
+    if (numberTaken(fixture().appointments, when, map))
+      return { status: 409, body: { message: "number_taken" } };
+    const seed: SeedOfficeAppointment = {
+      id: fixture().appointments.reduce((max, a) => Math.max(max, a.id), 0) + 1,
+      ...when,
+      shift: String(map["shift"]),
+      patientNumberInLine: Number(map["patientNumberInLine"]),
+      status: "SCHEDULED",
+      doctorId: Number(map["doctorId"]),
+      beneficiaryId: Number(map["subscriberId"]),
+      subscriberId: Number(map["subscriberId"]),
+      createdHoursAgo: 0,
+      attachments: Array.isArray(map["attachments"])
+        ? (map["attachments"] as Json[]).map((m, i) => ({
+            id: 9000 + i,
+            url: "/media/appointment-image.png",
+            type: m["type"],
+          }))
+        : [],
+    };
+    fixture().appointments.push(seed);
+    return { status: 200, body: wireAppointment(state, seed, originOf(headers)) };
+  });
+
+  // POST /v2/appointment/office/reschedule/:id: moves the appointment to its new day, time and number.
+  router.post("/v2/appointment/office/reschedule/:id", ({ headers, params, body }) => {
+    if (!secretary(headers)) return unauthorized;
+    const problem = bookingProblem(body, rescheduleKeys, state);
+    if (problem) return badRequest(problem);
+    const appointment = fixture().appointments.find((a) => String(a.id) === params["id"]);
+    if (!appointment) return notFound("appointment_not_found");
+    const map = body as Json;
+    const when = bookedAt(map);
+    const others = fixture().appointments.filter((a) => a !== appointment);
+    if (numberTaken(others, when, map)) return { status: 409, body: { message: "number_taken" } };
+    Object.assign(appointment, when, {
+      shift: String(map["shift"]),
+      patientNumberInLine: Number(map["patientNumberInLine"]),
+      status: "RESCHEDULED_AWAITING_CONFIRMATION",
+    });
+    return { status: 200, body: wireAppointment(state, appointment, originOf(headers)) };
   });
 
   // GET /public/secretary/doctors?page=0&size=50

@@ -14,10 +14,7 @@ import { counters, signIn, type SignedIn } from "./landing-test-fixture";
 import { LandingView } from "./landing-view";
 
 // jsdom has no canvas: the dashboard's charts are tried in Playwright.
-vi.mock("../dashboard/dashboard-charts", () => ({
-  ConsultationsPerDay: () => null,
-  ConsultationsPieChart: () => null,
-}));
+vi.mock("react-chartjs-2", () => ({ Line: () => null, Doughnut: () => null }));
 
 serveFakeBackend();
 afterEach(() => {

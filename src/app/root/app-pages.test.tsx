@@ -66,10 +66,7 @@ const push = (name: string, args?: unknown) => act(() => void navigator.toNamed(
 const replaceAll = (name: string) => act(() => void navigator.offAllNamed(name));
 
 // jsdom has no canvas: the dashboard's charts are tried in Playwright.
-vi.mock("../dashboard/dashboard-charts", () => ({
-  ConsultationsPerDay: () => null,
-  ConsultationsPieChart: () => null,
-}));
+vi.mock("react-chartjs-2", () => ({ Line: () => null, Doughnut: () => null }));
 
 serveFakeBackend();
 

@@ -1,8 +1,12 @@
 import { ApiConfig } from "@helpers/configs/api-config";
+import { AppLogger } from "@helpers/services/app-logger";
 import { FetchInspector } from "@helpers/services/fetch-inspector";
 import { RecordError } from "@helpers/utils/record-error";
 import { isJsonMap, type JsonMap } from "@helpers/utils/record-reader";
 import { TxMode } from "@platform/object-store/store";
+import type { Patient } from "@essentials/models/patient";
+import { MedicalExamination, SubSubCategories } from "../models/medical-examination";
+import { MedicamentEams, RequestExam } from "../models/request-exam";
 import { ShippingPrice } from "../models/shipping-price";
 import { examsStore } from "../store/exams-store";
 import { syncCatalogue } from "./catalogue-sync";
@@ -25,6 +29,23 @@ async function element<T>(answer: string, index: number, read: () => Promise<T>)
     throw error;
   }
 }
+
+/**
+ * `read` applied to a successful answer; none (logged) when the answer cannot be read, so the
+ * calls below never throw.
+ */
+function readAnswer<T>(answer: string, read: () => T): T | undefined {
+  try {
+    return read();
+  } catch (error) {
+    if (!(error instanceof RecordError)) throw error;
+    AppLogger.log("MedicalExamService", `Unreadable ${answer} answer: ${error.message}`);
+    return undefined;
+  }
+}
+
+/** An exam item of a bulletin as the server takes it. */
+const itemMaps = (items: readonly SubSubCategories[]) => items.map((item) => item.toMap());
 
 /** The REST calls of the exams package. */
 export class MedicalExamService {
@@ -56,6 +77,66 @@ export class MedicalExamService {
     await examsStore.store.runInTransaction(TxMode.write, async (tx) => {
       await tx.box(ShippingPrice).removeAll();
       await tx.box(ShippingPrice).putMany(prices);
+    });
+  }
+
+  /** The bulletin catalogue's categories, in the server's order; empty when the request fails. */
+  static async getAllMedicalExamination(): Promise<MedicalExamination[]> {
+    const response = await FetchInspector.get(ApiConfig.url("/medical-examination-report-exams/categories"));
+    if (!response.success) return [];
+    const maps = () => mapsOf(response.data, "categories").map((m) => MedicalExamination.fromMap(m));
+    return readAnswer("categories", maps) ?? [];
+  }
+
+  /** The exams under one sub-category, in the server's order; empty when the request fails. */
+  static async getSubCategory(id: number): Promise<SubSubCategories[]> {
+    const response = await FetchInspector.get(ApiConfig.getSubCategories(id));
+    if (!response.success) return [];
+    const maps = () => mapsOf(response.data, "sub-category").map((m) => SubSubCategories.fromMap(m));
+    return readAnswer("sub-category", maps) ?? [];
+  }
+
+  /** The first page (12) of the templates (`typical`) or of the prescriptions matching `query`. */
+  static async getRequestExamList(query: string, typical: boolean): Promise<RequestExam[]> {
+    const response = await FetchInspector.get(ApiConfig.url("/medical-examination-reports"), {
+      params: { page: 0, size: 12, typical: String(typical), query },
+    });
+    if (!response.success) return [];
+    const reports = () => {
+      const content = isJsonMap(response.data) ? response.data["content"] : undefined;
+      return mapsOf(content, "medical-examination-reports").map((m) => RequestExam.fromMap(m));
+    };
+    return readAnswer("medical-examination-reports", reports) ?? [];
+  }
+
+  /** The PDF of a bulletin not yet made, or none when the request fails. */
+  static async createMedicalExaminationReportPreview(
+    items: readonly SubSubCategories[],
+    motif: string,
+    codeAdmin: string,
+    patient: Patient,
+  ): Promise<Uint8Array | undefined> {
+    const response = await FetchInspector.post(ApiConfig.url("/medical-examination-reports/preview-pdf/"), {
+      body: { codeAdmin, motif, type: "typical", items: itemMaps(items), patient: patient.toMap() },
+      isBytes: true,
+    });
+    return response.success && response.data instanceof Uint8Array ? response.data : undefined;
+  }
+
+  /** Makes the bulletin for `patient`; none when the request fails or its answer cannot be read. */
+  static async createMedicalExaminationReport(
+    items: readonly SubSubCategories[],
+    motif: string,
+    codeAdmin: string,
+    patient: Patient,
+  ): Promise<MedicamentEams | undefined> {
+    const response = await FetchInspector.post(ApiConfig.url("/medical-examination-reports"), {
+      body: { codeAdmin, motif, items: itemMaps(items), patient: { id: patient.id ?? null } },
+    });
+    if (!response.success) return undefined;
+    return readAnswer("medical-examination-reports", () => {
+      if (!isJsonMap(response.data)) throw new RecordError("MedicamentEams", "(root)", "expected a map");
+      return MedicamentEams.fromMap(response.data);
     });
   }
 }

@@ -32,6 +32,7 @@ export class ErrorMessages {
     ["doctor_already_invited", " Médecin déjà invité!"],
     ["units_insufficient", "Vous n'avez pas assez d'unités pour effectuer cette commande\u00a0!"],
     ["numberAlreadyTaken", "Désolé! Nous rencontrons une problème ou ce numéro est déjà pris"],
+    ["invalid_appointment_number", "Le numéro de rendez-vous doit être un nombre entier"],
   ];
 
   static readonly arMessages: TextPairs = [
@@ -51,5 +52,6 @@ export class ErrorMessages {
     ["doctor_already_invited", " لقد تمت دعوة الطبيب بالفعل!"],
     ["units_insufficient", " ليس لديك وحدات كافية لإجراء هذا الطلب!"],
     ["numberAlreadyTaken", "عذرا! نحن نواجه مشكلة أو هذا الرقم تم أخذه"],
+    ["invalid_appointment_number", "يجب أن يكون رقم الموعد عددا صحيحا"],
   ];
 }
