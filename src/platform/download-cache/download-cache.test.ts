@@ -159,8 +159,8 @@ describe("IndexedDownloadCache", () => {
       const bodies = new MemoryBodyStore();
       const writes: (() => void)[] = [];
       const write = bodies.write.bind(bodies);
-      bodies.write = (key, bytes, type) =>
-        new Promise<void>((done) => writes.push(() => void write(key, bytes, type).then(done)));
+      bodies.write = (key: string, bytes: Uint8Array) =>
+        new Promise<void>((done) => writes.push(() => void write(key, bytes).then(done)));
       const download = vi.fn<Downloader>(async () => answer(200));
       const cache = new IndexedDownloadCache(index, bodies, download);
       return { cache, index, bodies, download, writes };
