@@ -221,13 +221,18 @@ export class DicomController extends Controller {
     return this.reloadPacs(this.pacs.search);
   }
 
-  /** Reloads one list for the search text 800 ms after the last call. */
+  /**
+   * Reloads the list whose field changed for the search text 800 ms after the last call; the
+   * other list shows the same text, so it is reloaded too when it held another search.
+   */
   search({ fromPacs = false }: { fromPacs?: boolean } = {}): void {
     clearTimeout(this.searchTimer);
     this.searchTimer = setTimeout(() => {
       this.searchTimer = undefined;
       const text = this.searchController.text.trim();
       void (fromPacs ? this.reloadPacs(text) : this.reloadFolders(text));
+      const other = fromPacs ? this.folders : this.pacs;
+      if (other.search !== text) void (fromPacs ? this.reloadFolders(text) : this.reloadPacs(text));
     }, searchDebounceMs);
   }
 
