@@ -2,13 +2,13 @@ import { useEffect, useRef, useState } from "react";
 import { navigator } from "@kit/navigator";
 import { useStackEntry } from "@kit/navigator-view";
 import { useRx } from "@kit/reactive";
-import { currentLocale } from "@kit/translations";
+import { currentLocale, hasTranslation, tr } from "@kit/translations";
 import { AppFeedback, FlushbarStatus } from "@helpers/services/app-feedback";
-import { FrenchText, userTextProps } from "@helpers/widgets/bidi";
+import { FrenchText, frenchTextProps } from "@helpers/widgets/bidi";
 import { AppDialogWidget } from "@patient/widgets/app-dialog-widget";
 import { ArchiveMovePoll, type ArchiveMoveEnd, type ArchiveMoveService } from "../archive-move";
 import type { ServerPacs } from "../server-pacs";
-import { studyDay, Translated } from "./download-dicom-dialog";
+import { studyDay } from "./download-dicom-dialog";
 import "./archive-move.css";
 
 /**
@@ -63,6 +63,8 @@ export function MyProgressWidget({
   );
 }
 
+const birthDateLabel = "Date de naissance:";
+
 /** The study and the move's progress; closes with true at 100 %, false when the move cannot start. */
 export function MoveProgressDialog({ study, service }: { study: ServerPacs; service?: ArchiveMoveService }) {
   const entry = useStackEntry();
@@ -74,19 +76,13 @@ export function MoveProgressDialog({ study, service }: { study: ServerPacs; serv
   return (
     <AppDialogWidget>
       <div className="move-progress-dialog">
-        <span>
-          <FrenchText>Patient(e) : </FrenchText>
-          <span {...userTextProps}>{study.patientName ?? ""}</span>
+        <span {...frenchTextProps}>
+          Patient(e) : <bdi>{study.patientName ?? ""}</bdi>
         </span>
-        <span>
-          <Translated text="Date de naissance:" />
-          <span dir="ltr">: </span>
-          <span {...userTextProps}>{study.patientBirthDate ?? ""}</span>
+        <span {...(hasTranslation(birthDateLabel) ? {} : frenchTextProps)}>
+          {tr(birthDateLabel)}: <bdi>{study.patientBirthDate ?? ""}</bdi>
         </span>
-        <span>
-          <FrenchText>Date : </FrenchText>
-          <span dir="ltr">{studyDay(study, locale)}</span>
-        </span>
+        <span {...frenchTextProps}>Date : {studyDay(study, locale)}</span>
         <MyProgressWidget study={study} onEnd={onEnd} service={service} />
       </div>
     </AppDialogWidget>
