@@ -5,14 +5,12 @@ export class PacsPage {
   readonly studies: Locator;
   readonly archivedStudies: Locator;
   readonly dialog: Locator;
-  readonly progress: Locator;
   readonly flushbar: Locator;
 
   constructor(readonly page: Page) {
     this.studies = page.locator(".pacs-study");
     this.archivedStudies = page.locator(".pacs-study[data-archived]");
     this.dialog = page.getByRole("dialog");
-    this.progress = this.dialog.locator(".my-progress-value");
     this.flushbar = page.getByRole("status");
   }
 
@@ -32,5 +30,13 @@ export class PacsPage {
       });
     });
     return () => this.page.evaluate(() => (window as unknown as { __progressSeen: string[] }).__progressSeen);
+  }
+
+  /** Waits, frame by frame, until the page has shown this progress text (after `watchProgress`). */
+  async progressShown(text: string): Promise<void> {
+    await this.page.waitForFunction(
+      (wanted) => (window as unknown as { __progressSeen: string[] }).__progressSeen.includes(wanted),
+      text,
+    );
   }
 }

@@ -43,7 +43,7 @@ for (const arabic of [false, true]) {
     const folderReload = page.waitForRequest((r) => new URL(r.url()).pathname === "/folder/list/");
     await pacs.dialog.getByText("Télécharger", { exact: true }).click();
     await expect(pacs.dialog).toContainText("Chargement...");
-    await expect(pacs.progress).toHaveText("35%");
+    await pacs.progressShown("35%");
     await page.screenshot({ path: join(outputDir, screenshotName(`archive move progress ${language}`)) });
     await expect(pacs.dialog).toHaveCount(0);
     await folderReload;
