@@ -125,11 +125,14 @@ describe("SelectDicomFromDetailsView publishing", () => {
     await screen.findByText("Publier");
     publish();
     await waitFor(() => expect(requiredLines()).toBe(2));
-    controller.setExpert(201);
+    // Each line goes once its choice is made.
+    fireEvent.click(box("Dr Jean-Pierre Martin"));
     publish();
-    await waitFor(() => expect(requiredLines()).toBe(2));
+    await waitFor(() => expect(requiredLines()).toBe(1));
     expect(conversions()).toEqual([]);
     expect(controller.patientMissing).toBe(true);
+    await confirmStudyPatient();
+    expect(requiredLines()).toBe(0);
   });
 
   it("a study without a readable birth date needs one typed before the folder is made", async () => {

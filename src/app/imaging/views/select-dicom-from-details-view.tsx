@@ -197,6 +197,10 @@ function Pictures({ controller }: { controller: DicomController }) {
   );
 }
 
+function hasRadiologist(controller: DicomController): boolean {
+  return controller.expert !== undefined && controller.expert !== -1;
+}
+
 function setPatientMissing(controller: DicomController, missing: boolean): void {
   controller.patientMissing = missing;
   controller.update();
@@ -251,7 +255,7 @@ export function SelectDicomFromDetailsView({ study }: { study: ServerPacs }) {
     if (!form.validate()) return;
     if (!searched) {
       // The patient is confirmed in its form before anything is sent.
-      if (controller.expert === undefined || controller.expert === -1) controller.setDoctorSelected();
+      if (!hasRadiologist(controller)) controller.setDoctorSelected();
       setPatientMissing(controller, true);
       return;
     }
@@ -283,7 +287,8 @@ export function SelectDicomFromDetailsView({ study }: { study: ServerPacs }) {
               action={() => void pickPatient()}
             />
           )}
-          {controller.patientMissing && <Required />}
+          {/* Each line only while its choice is still missing. */}
+          {controller.patientMissing && !searched && <Required />}
           <hr className="select-dicom-divider" />
           <h2 className="text-title-medium">
             <FrenchText>2- Type de l&apos;examen</FrenchText>
@@ -295,26 +300,19 @@ export function SelectDicomFromDetailsView({ study }: { study: ServerPacs }) {
             onChanged={(type) => controller.setFileType(type)}
           />
           <h2 className="text-title-medium">
-            <FrenchText>3- </FrenchText>
-            <span className="select-dicom-star">* </span>
+            3- <span className="select-dicom-star">* </span>
             {tr("select_radiolog")}
           </h2>
-          {controller.doctorMissing && <Required />}
+          {controller.doctorMissing && !hasRadiologist(controller) && <Required />}
           <Radiologists controller={controller} />
-          <h2 className="text-title-medium">
-            <FrenchText>4- </FrenchText>
-            {tr("selectList_of_prescripter")}
-          </h2>
+          <h2 className="text-title-medium">4- {tr("selectList_of_prescripter")}</h2>
           <div className="select-dicom-prescribers">
             {controller.hospitalServices.map((service, at) => (
               <PrescriberService key={service.id ?? `at-${at}`} controller={controller} service={service} />
             ))}
           </div>
           <hr className="select-dicom-divider" />
-          <h2 className="text-title-medium">
-            <FrenchText>5- </FrenchText>
-            {tr("ClinicalInformation")}
-          </h2>
+          <h2 className="text-title-medium">5- {tr("ClinicalInformation")}</h2>
           <p className="text-body-large">{tr("resumeLabel")}</p>
           <AppTextField
             hint={tr("tap_text")}
