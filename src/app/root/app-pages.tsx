@@ -48,6 +48,16 @@ const ListDicomsPage = lazy(() =>
     default: () => <m.ListDicomsView showAppBar />,
   })),
 );
+const SelectDicomFromDetailsPage = lazy(() =>
+  import("../imaging/views/select-dicom-from-details-view").then((m) => ({
+    default: m.SelectDicomFromDetailsPage,
+  })),
+);
+const UploadDicomPage = lazy(() =>
+  import("../imaging/views/upload-dicom-from-server-pacs-view").then((m) => ({
+    default: () => <m.UploadDicomFromServerPacsView showAppBar />,
+  })),
+);
 const DicomView = lazy(() => import("../imaging/views/dicom-view").then((m) => ({ default: m.DicomView })));
 const TeamView = lazy(() => import("../team/team-views").then((m) => ({ default: m.TeamView })));
 const TeamMembersView = lazy(() =>
@@ -113,7 +123,11 @@ export function appRoutes(): RouteDefinition<never>[] {
     placeholder(RouteNames.signUpUserInfo),
     placeholder(RouteNames.signUpAddPassword),
     route({ name: RouteNames.landing, page: LandingView, binding: landingBinding, guard: signedInGuard }),
-    placeholder(RouteNames.selectDicomForm, dicomControllerBinding),
+    route({
+      name: RouteNames.selectDicomForm,
+      page: SelectDicomFromDetailsPage,
+      binding: dicomControllerBinding,
+    }),
     route({ name: RouteNames.team, page: TeamView, binding: teamBinding }),
     route({ name: RouteNames.teamMembers, page: TeamMembersView, binding: teamBinding }),
     route({ name: RouteNames.teamAdd, page: AddTeamMemberView, binding: teamBinding }),
@@ -121,7 +135,7 @@ export function appRoutes(): RouteDefinition<never>[] {
     placeholder(RouteNames.medicalExams),
     route({ name: RouteNames.consultation, page: ConsultationView }),
     route({ name: RouteNames.dicom, page: DicomView, binding: dicomControllerBinding }),
-    placeholder(RouteNames.uploadDicom, dicomControllerBinding),
+    route({ name: RouteNames.uploadDicom, page: UploadDicomPage, binding: dicomControllerBinding }),
     route({ name: RouteNames.payments, page: PaymentsView, binding: paymentBinding }),
     route({ name: RouteNames.paymentAdd, page: AddPaymentsView, binding: paymentBinding }),
     route({

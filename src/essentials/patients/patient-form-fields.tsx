@@ -153,24 +153,29 @@ export function DeleteButton({ onDelete }: { onDelete?: () => void }) {
   );
 }
 
-/** The birth-date field: a text that does not parse leaves the birth date as it was. */
+/**
+ * The birth-date field: a text that does not parse leaves the birth date as it was. `unknown`:
+ * the patient's date is a stand-in, so the field starts empty and must be filled in.
+ */
 export function BirthDateField({
   patient,
   edit,
   validator = birthDateRequired,
   readOnly = false,
   enabled = true,
+  unknown = false,
 }: {
   patient: Patient;
   edit: PatientEdit;
   validator?: Validator<string>;
   readOnly?: boolean;
   enabled?: boolean;
+  unknown?: boolean;
 }) {
   return (
     <AppTextField
       label={tr("birthDate")}
-      initialValue={birthDateText(patient.birthDate)}
+      initialValue={unknown ? "" : birthDateText(patient.birthDate)}
       keyboardType="numeric"
       validator={validator}
       readOnly={readOnly}

@@ -18,6 +18,8 @@ export interface PatientFormProps {
   copyPhoneToIdentification?: boolean;
   identificationEnabled?: boolean;
   readOnly?: boolean;
+  /** The patient's birth date is a stand-in: the field starts empty and must be filled in. */
+  birthDateUnknown?: boolean;
   onDelete?: () => void;
   onChanged?: (patient: Patient) => void;
 }
@@ -28,6 +30,7 @@ export function PatientForm({
   copyPhoneToIdentification = false,
   identificationEnabled = true,
   readOnly = false,
+  birthDateUnknown = false,
   onDelete,
   onChanged,
 }: PatientFormProps) {
@@ -62,7 +65,7 @@ export function PatientForm({
         />
       )}
       <div className="patient-form-row">
-        <BirthDateField patient={patient} edit={edit} readOnly={readOnly} />
+        <BirthDateField patient={patient} edit={edit} readOnly={readOnly} unknown={birthDateUnknown} />
         <SexField patient={patient} edit={edit} readOnly={readOnly} />
       </div>
     </div>
