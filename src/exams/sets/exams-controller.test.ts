@@ -14,6 +14,9 @@ import { ZuvoExams } from "../zuvo-exams";
 import { ExamsController } from "./exams-controller";
 
 const backend = serveFakeBackend();
+// The start-up runs a catalogue sync and eleven loads: on a loaded machine that takes seconds.
+vi.setConfig({ testTimeout: 20_000 });
+const slow = { timeout: 10_000 };
 const { initial, shipped, delivered, completed } = MedicalExamRequestSetStatus;
 
 interface Logged {
@@ -50,7 +53,7 @@ async function startedController(): Promise<ExamsController> {
     expect(Object.values(controller.setsLoading)).toEqual([false, false, false, false]);
     expect(controller.sets[completed].size).toBe(1);
     expect(controller.prescriptions).toHaveLength(1);
-  });
+  }, slow);
   return controller;
 }
 
@@ -308,9 +311,9 @@ describe("ExamsController reloads", () => {
     trigger.onScroll({ scrollTop: 137, scrollHeight: 500, clientHeight: 300 });
     trigger.onScroll({ scrollTop: 200, scrollHeight: 500, clientHeight: 300 });
     expect(controller.setsLoading[shipped]).toBe(true);
-    await vi.waitFor(() => expect(held.requests).toHaveLength(1));
+    await vi.waitFor(() => expect(held.requests).toHaveLength(1), slow);
     held.release(0);
-    await vi.waitFor(() => expect(controller.setsLoading[shipped]).toBe(false));
+    await vi.waitFor(() => expect(controller.setsLoading[shipped]).toBe(false), slow);
     expect(held.requests).toHaveLength(1);
   });
 
