@@ -44,15 +44,23 @@ export class ZuvoExams {
   /** Opens the exams store (closing the one opened before) and registers the controller. */
   static async init(): Promise<void> {
     await ZuvoExams.closeStore();
-    const [directory, { openStore }, { ExamsController }] = await Promise.all([
+    // The controller's code is loaded only when no other factory was set.
+    const defaultFactory = ZuvoExams.controllerFactory
+      ? undefined
+      : import("./sets/exams-controller").then(
+          ({ ExamsController }) =>
+            () =>
+              new ExamsController(),
+        );
+    const [directory, { openStore }] = await Promise.all([
       ZuvoExams._getStoreDir(),
       import("./store/object-box-model"),
-      import("./sets/exams-controller"),
     ]);
     examsStore.current = await ZuvoExams.openOrRecreate(directory, openStore);
-    ZuvoExams.controllerFactory ??= () => new ExamsController();
+    const factory = ZuvoExams.controllerFactory ?? (await defaultFactory!);
+    ZuvoExams.controllerFactory = factory;
     // A controller still registered is kept (and not started again).
-    const controller = ZuvoExams.controllerFactory();
+    const controller = factory();
     registry.put(controller, { permanent: true });
     ZuvoExams.controllerType = controller.constructor as Type<unknown>;
   }
