@@ -26,6 +26,7 @@ import { ConversationMember } from "@patient/conversation/conversation-member";
 import { VoiceMessage } from "@patient/conversation/message";
 import { AudioPlayerCache } from "@patient/conversation/audio-player/audio-player-cache";
 import { HomeCareListController } from "@patient/home-health/home-health-controller";
+import { showPdfPreview } from "@exams/views/pdf-preview";
 
 /** Hooks of end-to-end builds only: open screens that no built screen reaches yet. */
 export function installE2eHooks(): void {
@@ -41,6 +42,9 @@ export function installE2eHooks(): void {
       }),
     openPdf: (address: string, title: string) =>
       navigator.to(() => <PdfPreviewScreen address={address} title={title} />, { name: "PdfPreviewScreen" }),
+    // The bulletin preview, which the bulletin flow will open: its answer, "nothing" for none.
+    previewExamPdf: async (pdf: number[], title: string) =>
+      (await showPdfPreview({ name: "temp_file.tmp", bytes: new Uint8Array(pdf) }, title)) ?? "nothing",
     // The files the Android shell keeps for an opened and a shared document (the browser build
     // keeps its documents in the download cache); the filesystem plugin keeps them in IndexedDB.
     keepAndroidFiles: async (address: string, sharedName: string, text: string) => {

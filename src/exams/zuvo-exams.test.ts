@@ -6,6 +6,8 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 async function load() {
   vi.resetModules();
   const { ZuvoExams } = await import("./zuvo-exams");
+  // The exam sets controller's start-up loads are its own tests'.
+  ZuvoExams.controllerFactory = () => new (class ExamsControllerStub {})();
   const { Laboratory } = await import("./models/laboratory");
   const { Store } = await import("@platform/object-store/store");
   const { StoreNotOpenError } = await import("@platform/object-store/store-error");

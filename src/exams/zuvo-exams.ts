@@ -18,7 +18,7 @@ export class ZuvoExams {
 
   /**
    * Makes the exam sets controller that `init` registers permanently and `onSignOut`
-   * removes; set by the exams package's screens.
+   * removes; an `ExamsController` unless set otherwise (tests).
    */
   static controllerFactory: (() => object) | undefined;
 
@@ -44,16 +44,25 @@ export class ZuvoExams {
   /** Opens the exams store (closing the one opened before) and registers the controller. */
   static async init(): Promise<void> {
     await ZuvoExams.closeStore();
+    // The controller's code is loaded only when no other factory was set.
+    const defaultFactory = ZuvoExams.controllerFactory
+      ? undefined
+      : import("./sets/exams-controller").then(
+          ({ ExamsController }) =>
+            () =>
+              new ExamsController(),
+        );
     const [directory, { openStore }] = await Promise.all([
       ZuvoExams._getStoreDir(),
       import("./store/object-box-model"),
     ]);
     examsStore.current = await ZuvoExams.openOrRecreate(directory, openStore);
-    const controller = ZuvoExams.controllerFactory?.();
-    if (controller) {
-      registry.put(controller, { permanent: true });
-      ZuvoExams.controllerType = controller.constructor as Type<unknown>;
-    }
+    const factory = ZuvoExams.controllerFactory ?? (await defaultFactory!);
+    ZuvoExams.controllerFactory = factory;
+    // A controller still registered is kept (and not started again).
+    const controller = factory();
+    registry.put(controller, { permanent: true });
+    ZuvoExams.controllerType = controller.constructor as Type<unknown>;
   }
 
   /** Removes the controller, closes the store and deletes it with everything in it. */
