@@ -77,6 +77,11 @@ export class ExamsTranslations {
     ["shipSet", "Envoyer le Lot"],
     ["shipped", "Expédiés"],
     ["delivered", "Livrés"],
+    // The report page's tabs and buttons.
+    ["newsletterType", "Modèles de bulletin"],
+    ["myPrescriptions", "Mes prescriptions"],
+    ["createNewsletter", "Nouveau bulletin"],
+    ["use", "Utiliser"],
   ];
 
   static readonly ar: TextPairs = [
@@ -87,5 +92,10 @@ export class ExamsTranslations {
     ["tubesTakenSince", "@count أنابيب مأخوذة من @time"],
     ["storage", "التخزين"],
     ["pending", "قيد الانتظار"],
+    // The report page's tabs and buttons.
+    ["newsletterType", "نماذج تقارير الفحص"],
+    ["myPrescriptions", "وصفاتي"],
+    ["createNewsletter", "تقرير فحص جديد"],
+    ["use", "استخدام"],
   ];
 }
