@@ -82,6 +82,7 @@ export class ExamsTranslations {
     ["myPrescriptions", "Mes prescriptions"],
     ["createNewsletter", "Nouveau bulletin"],
     ["use", "Utiliser"],
+    ["moreActions", "Plus d'actions"],
   ];
 
   static readonly ar: TextPairs = [
@@ -97,5 +98,6 @@ export class ExamsTranslations {
     ["myPrescriptions", "وصفاتي"],
     ["createNewsletter", "تقرير فحص جديد"],
     ["use", "استخدام"],
+    ["moreActions", "المزيد من الإجراءات"],
   ];
 }
