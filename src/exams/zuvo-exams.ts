@@ -31,7 +31,7 @@ export class ZuvoExams {
 
   /**
    * Makes the exam sets controller that `init` registers permanently and `onSignOut`
-   * removes; set by the exams package's screens.
+   * removes; an `ExamsController` unless set otherwise (tests).
    */
   static controllerFactory: (() => object) | undefined;
 
@@ -57,16 +57,17 @@ export class ZuvoExams {
   /** Opens the exams store (closing the one opened before) and registers the controller. */
   static async init(): Promise<void> {
     await ZuvoExams.closeStore();
-    const [directory, { openStore }] = await Promise.all([
+    const [directory, { openStore }, { ExamsController }] = await Promise.all([
       ZuvoExams._getStoreDir(),
       import("./store/object-box-model"),
+      import("./sets/exams-controller"),
     ]);
     examsStore.current = await ZuvoExams.openOrRecreate(directory, openStore);
-    const controller = ZuvoExams.controllerFactory?.();
-    if (controller) {
-      registry.put(controller, { permanent: true });
-      ZuvoExams.controllerType = controller.constructor as Type<unknown>;
-    }
+    ZuvoExams.controllerFactory ??= () => new ExamsController();
+    // A controller still registered is kept (and not started again).
+    const controller = ZuvoExams.controllerFactory();
+    registry.put(controller, { permanent: true });
+    ZuvoExams.controllerType = controller.constructor as Type<unknown>;
   }
 
   /** Removes the controller, closes the store and deletes it with everything in it. */

@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { Controller, Rx, useNotifier, useRx } from "./reactive";
+import { Controller, Rx, useNotifier, useRx, useUpdateId } from "./reactive";
 import { Registry, registry } from "./registry";
 import { currentLocale, setTranslationTables, tr } from "./translations";
 import { useFind } from "./use-find";
@@ -64,6 +64,63 @@ describe("reactive values", () => {
     counter.subscribe(() => calls++);
     local.remove(Counter);
     counter.increment();
+    expect(calls).toBe(0);
+  });
+});
+
+describe("update identifiers", () => {
+  // Three views of one controller: one per identifier and one that follows every update.
+  function renderViews(counter: Counter) {
+    const renders = { board: 0, shipped: 0, all: 0 };
+    function Board() {
+      useUpdateId(counter, "ExamsStorage");
+      renders.board++;
+      return null;
+    }
+    function Shipped() {
+      useUpdateId(counter, "PendingExams");
+      renders.shipped++;
+      return null;
+    }
+    function All() {
+      useNotifier(counter);
+      renders.all++;
+      return null;
+    }
+    render(
+      <>
+        <Board />
+        <Shipped />
+        <All />
+      </>,
+    );
+    return renders;
+  }
+
+  it.each([
+    { ids: ["ExamsStorage"], board: 1, shipped: 0, all: 0 },
+    { ids: ["ExamsStorage", "PendingExams", "ExamsStorage"], board: 1, shipped: 1, all: 0 },
+    { ids: ["Unknown"], board: 0, shipped: 0, all: 0 },
+    { ids: undefined, board: 0, shipped: 0, all: 1 },
+  ])("update($ids) re-renders only the views of those identifiers", ({ ids, board, shipped, all }) => {
+    const counter = new Counter();
+    const renders = renderViews(counter);
+    const before = { ...renders };
+    act(() => counter.update(ids));
+    expect({
+      board: renders.board - before.board,
+      shipped: renders.shipped - before.shipped,
+      all: renders.all - before.all,
+    }).toEqual({ board, shipped, all });
+  });
+
+  it("a closed controller signals no identifier", () => {
+    const local = new Registry();
+    const counter = local.put(new Counter());
+    let calls = 0;
+    counter.updatesOf("ExamsStorage").subscribe(() => calls++);
+    local.remove(Counter);
+    counter.update(["ExamsStorage"]);
     expect(calls).toBe(0);
   });
 });

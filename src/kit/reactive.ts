@@ -44,14 +44,34 @@ export interface Lifecycle {
 /** A screen's state holder: a notifier with `update()` and the registry's lifecycle hooks. */
 export class Controller extends Notifier implements Lifecycle {
   private closed = false;
+  /** The builders registered under an update identifier, one notifier per identifier. */
+  private readonly idNotifiers = new Map<string, Notifier>();
 
   get isClosed(): boolean {
     return this.closed;
   }
 
-  /** Signals the views that the state changed. Does nothing once closed. */
-  update(): void {
-    if (!this.closed) this.notify();
+  /**
+   * Signals the views that the state changed: every listener, or, given identifiers, only the
+   * views registered under one of them (`useUpdateId`). Does nothing once closed.
+   */
+  update(ids?: readonly string[]): void {
+    if (this.closed) return;
+    if (ids === undefined) {
+      this.notify();
+      return;
+    }
+    for (const id of ids) this.idNotifiers.get(id)?.notify();
+  }
+
+  /** The notifier that `update([id])` signals. */
+  updatesOf(id: string): Notifier {
+    let notifier = this.idNotifiers.get(id);
+    if (!notifier) {
+      notifier = new Notifier();
+      this.idNotifiers.set(id, notifier);
+    }
+    return notifier;
   }
 
   onInit(): void {}
@@ -59,6 +79,7 @@ export class Controller extends Notifier implements Lifecycle {
   onClose(): void {
     this.closed = true;
     this.dispose();
+    for (const notifier of this.idNotifiers.values()) notifier.dispose();
   }
 }
 
@@ -100,6 +121,11 @@ export function useNotifier(notifier: Notifier | undefined): void {
     () => notifier?.changeCount ?? 0,
     () => notifier?.changeCount ?? 0,
   );
+}
+
+/** Re-renders the component when `controller` signals the update identifier `id`, and only then. */
+export function useUpdateId(controller: Controller | undefined, id: string): void {
+  useNotifier(controller?.updatesOf(id));
 }
 
 /** The current value of `rx`, re-rendering when it changes. */

@@ -1,6 +1,7 @@
 import { administrationRoutes } from "./administration-routes.ts";
 import { consultationRoutes } from "./consultation-routes.ts";
 import { examRoutes } from "./exam-routes.ts";
+import { examSetRoutes } from "./exam-set-routes.ts";
 import { expertRoutes } from "./expert-routes.ts";
 import { firestoreSeedRoutes } from "./firestore-seed-routes.ts";
 import { healthRoutes } from "./health-routes.ts";
@@ -36,4 +37,5 @@ export const routeModules: RouteModule[] = [
   homeCareRoutes,
   officeAppointmentRoutes,
   teamRoutes,
+  examSetRoutes,
 ];

@@ -30,7 +30,11 @@ import { AuthServices } from "./auth-services";
 
 serveFakeBackend();
 const sent = recordRequests();
+/** Stands for the exam sets controller, whose start-up loads would race the stores read here. */
+class ExamsControllerStub {}
+
 beforeEach(() => {
+  ZuvoExams.controllerFactory = () => new ExamsControllerStub();
   setAppDownloadCache(undefined);
   DeviceInfoService.useSource(new MemoryDeviceInformation());
   navigator.setRoutes(["/login", "/landing"].map((name) => ({ name, page: () => null })));

@@ -17,7 +17,11 @@ import { ZuvoExams } from "../zuvo-exams";
 import { MedicalExamService } from "./medical-exam-service";
 
 serveFakeBackend();
+/** Stands for the exam sets controller, whose start-up sync would race the calls tested here. */
+class ExamsControllerStub {}
+
 beforeEach(async () => {
+  ZuvoExams.controllerFactory = () => new ExamsControllerStub();
   await signInSession("enterprise");
   await ZuvoExams.init();
 });

@@ -3,9 +3,14 @@ import { AppLogger } from "@helpers/services/app-logger";
 import { FetchInspector } from "@helpers/services/fetch-inspector";
 import { RecordError } from "@helpers/utils/record-error";
 import { isJsonMap, type JsonMap } from "@helpers/utils/record-reader";
+import { EnumHelper } from "@helpers/utils/enum-helper";
+import type { FetcherResponse } from "@helpers/services/fetcher-response";
 import { TxMode } from "@platform/object-store/store";
 import type { Patient } from "@essentials/models/patient";
 import { MedicalExamination, SubSubCategories } from "../models/medical-examination";
+import { MedicalExamPatient } from "../models/medical-exam-patient";
+import { MedicalExamRequestSet } from "../models/medical-exam-request-set";
+import type { MedicalExamRequestSetStatus } from "../models/medical-exam-statuses";
 import { MedicamentEams, RequestExam } from "../models/request-exam";
 import { ShippingPrice } from "../models/shipping-price";
 import { examsStore } from "../store/exams-store";
@@ -43,6 +48,27 @@ function readAnswer<T>(answer: string, read: () => T): T | undefined {
     return undefined;
   }
 }
+
+/** Each map of the answer's list read with `read`, in order; a `RecordError` for the first that fails. */
+async function readList<T>(answer: string, data: unknown, read: (map: JsonMap) => Promise<T>): Promise<T[]> {
+  const maps = mapsOf(data, answer);
+  const records: T[] = [];
+  for (const [index, map] of maps.entries()) records.push(await element(answer, index, () => read(map)));
+  return records;
+}
+
+/** Like `readAnswer`, for readers that are asynchronous. */
+async function readAnswerAsync<T>(answer: string, read: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await read();
+  } catch (error) {
+    if (!(error instanceof RecordError)) throw error;
+    AppLogger.log("MedicalExamService", `Unreadable ${answer} answer: ${error.message}`);
+    return undefined;
+  }
+}
+
+const setsUrl = () => ApiConfig.url("/exams/medical-exam-request-sets");
 
 /** An exam item of a bulletin as the server takes it. */
 const itemMaps = (items: readonly SubSubCategories[]) => items.map((item) => item.toMap());
@@ -138,5 +164,80 @@ export class MedicalExamService {
       if (!isJsonMap(response.data)) throw new RecordError("MedicamentEams", "(root)", "expected a map");
       return MedicamentEams.fromMap(response.data);
     });
+  }
+
+  /**
+   * The sets of the given statuses (upper-case names joined by ","), in the server's order; none
+   * when the request fails or its answer cannot be read, so that a caller keeps what it holds.
+   */
+  static async getMedicalExamRequestsSets(
+    statuses: readonly MedicalExamRequestSetStatus[],
+  ): Promise<MedicalExamRequestSet[] | undefined> {
+    const response = await FetchInspector.get(setsUrl(), {
+      params: { statuses: statuses.map((s) => EnumHelper.nameUpper(s)) },
+    });
+    if (!response.success) return undefined;
+    const read = () =>
+      readList("medical-exam-request-sets", response.data, (m) => MedicalExamRequestSet.fromMap(m));
+    return readAnswerAsync("medical-exam-request-sets", read);
+  }
+
+  /** The exam patients waiting for their samples (DRAFT, PENDING). */
+  static getInPreparationPatients(): Promise<MedicalExamPatient[]> {
+    return MedicalExamService.examPatients(["DRAFT", "PENDING"]);
+  }
+
+  /** The collected exam patients in no set: the pool. */
+  static getNonAffectedPatients(): Promise<MedicalExamPatient[]> {
+    return MedicalExamService.examPatients(["COLLECTED"]);
+  }
+
+  static getCompletedPatients(): Promise<MedicalExamPatient[]> {
+    return MedicalExamService.examPatients(["COMPLETED"]);
+  }
+
+  /** The set the server made of `set`; none when the request fails. */
+  static async add(set: MedicalExamRequestSet): Promise<MedicalExamRequestSet | undefined> {
+    const response = await FetchInspector.post(setsUrl(), { body: set.toMap() });
+    if (!response.success) return undefined;
+    return readAnswerAsync("medical-exam-request-sets", () => {
+      if (!isJsonMap(response.data))
+        throw new RecordError("MedicalExamRequestSet", "(root)", "expected a map");
+      return MedicalExamRequestSet.fromMap(response.data);
+    });
+  }
+
+  /** Marks the set as shipped; whether the server took it. */
+  static async updateSetStatus(setId: number): Promise<boolean> {
+    const url = `${ApiConfig.url("/exams/medical-exam-request-sets/update-status")}/${setId}`;
+    const response = await FetchInspector.patch(url, { body: null, params: { status: "SHIPPED" } });
+    return response.success;
+  }
+
+  static async deleteSet(set: MedicalExamRequestSet): Promise<boolean> {
+    const response = await FetchInspector.delete(`${setsUrl()}/${set.id}`);
+    return response.success;
+  }
+
+  /** Moves an exam patient into the set `setId`, or into the pool when it is −1. */
+  static putPatientInSet(setId: number, examPatientId: number): Promise<FetcherResponse> {
+    return FetchInspector.get(`${setsUrl()}/${setId}/${examPatientId}`);
+  }
+
+  /**
+   * The exam patients of the given statuses (upper-case names), in the server's order; none when
+   * the request fails or its answer cannot be read.
+   */
+  static async loadExamPatients(statuses: readonly string[]): Promise<MedicalExamPatient[] | undefined> {
+    const response = await FetchInspector.get(ApiConfig.url("/exams/exam-patients"), {
+      params: { statuses },
+    });
+    if (!response.success) return undefined;
+    const read = () => readList("exam-patients", response.data, (m) => MedicalExamPatient.fromMap(m));
+    return readAnswerAsync("exam-patients", read);
+  }
+
+  private static async examPatients(statuses: readonly string[]): Promise<MedicalExamPatient[]> {
+    return (await MedicalExamService.loadExamPatients(statuses)) ?? [];
   }
 }

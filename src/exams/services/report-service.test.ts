@@ -15,7 +15,11 @@ import { MedicalExamService } from "./medical-exam-service";
 
 serveFakeBackend();
 const sent = recordRequests();
+/** Stands for the exam sets controller, whose start-up sync would race the calls tested here. */
+class ExamsControllerStub {}
+
 beforeEach(async () => {
+  ZuvoExams.controllerFactory = () => new ExamsControllerStub();
   await signInSession("enterprise");
   await ZuvoExams.init();
 });
