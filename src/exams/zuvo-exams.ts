@@ -16,8 +16,13 @@ const LaboratorySelector = lazy(() =>
   })),
 );
 
+const ExamsPage = lazy(() =>
+  import("./views/exams-page").then((m) => ({ default: () => createElement(m.ExamsPage) })),
+);
+
 /** The built screens of the package's routes; the others are placeholders still. */
 const screens: Partial<Record<string, ComponentType<PageProps<never>>>> = {
+  [RouteNames.exams]: ExamsPage,
   [RouteNames.selectLaboratory]: LaboratorySelector,
 };
 

@@ -1,23 +1,19 @@
-import type { ReactNode, UIEvent } from "react";
+import type { ReactNode } from "react";
 import { tr } from "@kit/translations";
 import { EmptyListWidget } from "@helpers/widgets/empty-list-widget";
+import type { ScrollPosition } from "../sets/end-of-list-trigger";
 import "./exam-cards.css";
 
-/** How close to its end, in pixels, a list asks for more. */
-export const nearEndPx = 64;
-
-/** Whether the list has been scrolled past its end minus `nearEndPx`. */
-export function isNearEnd(
-  element: Pick<HTMLElement, "scrollTop" | "scrollHeight" | "clientHeight">,
-): boolean {
-  return element.scrollTop > element.scrollHeight - element.clientHeight - nearEndPx;
+/** What a list tells of its scrolling. */
+export interface ListScrollController {
+  onScroll(position: ScrollPosition): void;
 }
 
 export interface ExamsPatientsBuilderProps<T> {
   /** Any value: only whether it is given matters (the heading row's text is fixed). */
   heading?: unknown;
-  /** Runs when the list is scrolled within `nearEndPx` of its end. */
-  onNearEnd?: () => void;
+  /** Told of every scroll of the list. */
+  scrollController?: ListScrollController;
   items: readonly T[];
   itemKey: (item: T) => string | number;
   renderItem: (item: T) => ReactNode;
@@ -29,19 +25,18 @@ export interface ExamsPatientsBuilderProps<T> {
  */
 export function _ExamsPatientsBuilder<T>({
   heading,
-  onNearEnd,
+  scrollController,
   items,
   itemKey,
   renderItem,
 }: ExamsPatientsBuilderProps<T>) {
   if (items.length === 0) return <EmptyListWidget message={tr("noExamRequested")} />;
-  const onScroll = onNearEnd
-    ? (event: UIEvent<HTMLDivElement>) => {
-        if (isNearEnd(event.currentTarget)) onNearEnd();
-      }
-    : undefined;
   return (
-    <div className="exams-patients-list" role="list" onScroll={onScroll}>
+    <div
+      className="exams-patients-list"
+      role="list"
+      onScroll={(event) => scrollController?.onScroll(event.currentTarget)}
+    >
       {heading !== undefined && (
         <div className="exams-patients-heading" role="listitem">
           <h2 className="text-title-large">{tr("examsInPreparationTitle")}</h2>

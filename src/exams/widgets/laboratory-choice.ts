@@ -1,15 +1,13 @@
 import { AppNavigator } from "@helpers/utils/app-navigator";
 import { RouteNames } from "@helpers/configs/route-names";
-import { Laboratory } from "../models/laboratory";
+import { registry } from "@kit/registry";
+import type { Laboratory } from "../models/laboratory";
 import type { SubSubCategories } from "../models/medical-examination";
+import { ExamsController } from "../sets/exams-controller";
 
-/** The first laboratory of the exams store; none when it holds none or is not open. */
+/** The first laboratory of the exams store; none when it holds none or cannot be read. */
 export async function firstLaboratory(): Promise<Laboratory | undefined> {
-  try {
-    return (await Laboratory.readAll())[0];
-  } catch {
-    return undefined;
-  }
+  return (await (registry.maybeFind(ExamsController)?.laboratories ?? Promise.resolve([])))[0];
 }
 
 /**

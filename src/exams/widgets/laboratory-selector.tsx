@@ -6,7 +6,9 @@ import { AppNavigator } from "@helpers/utils/app-navigator";
 import { AppNetworkImage } from "@helpers/widgets/app-network-image";
 import { UserText } from "@helpers/widgets/bidi";
 import { ScreenScaffold } from "@helpers/widgets/screen-scaffold";
-import { Laboratory } from "../models/laboratory";
+import { registry } from "@kit/registry";
+import type { Laboratory } from "../models/laboratory";
+import { ExamsController } from "../sets/exams-controller";
 import "./exam-cards.css";
 
 export interface LaboratorySelectorProps {
@@ -14,7 +16,7 @@ export interface LaboratorySelectorProps {
   laboratories?: () => Promise<Laboratory[]>;
 }
 
-const readLaboratories = () => Laboratory.readAll();
+const readLaboratories = () => registry.maybeFind(ExamsController)?.laboratories ?? Promise.resolve([]);
 
 /** Lists every laboratory of the exams store; one opens the exam request for it. */
 export function LaboratorySelector({ laboratories = readLaboratories }: LaboratorySelectorProps) {

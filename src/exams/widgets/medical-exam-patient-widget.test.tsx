@@ -6,6 +6,7 @@ import { RouteNames } from "@helpers/configs/route-names";
 import { serveFakeBackend } from "@test-support/fake-backend-server";
 import { signInSession } from "@test-support/signed-in-session";
 import { RequestExam } from "../models/request-exam";
+import { EndOfListTrigger } from "../sets/end-of-list-trigger";
 import { _ExamsPatientsBuilder } from "./exams-patients-builder";
 import { MedicalExamPatientWidget } from "./medical-exam-patient-widget";
 
@@ -115,12 +116,14 @@ describe("_ExamsPatientsBuilder", () => {
 
   it("asks for more only once scrolled within 64 px of the end", () => {
     let asked = 0;
+    const trigger = new EndOfListTrigger();
+    trigger.addListener(() => asked++);
     render(
       <_ExamsPatientsBuilder
         items={[report({ id: 1, name: "A" })]}
         itemKey={(r) => r.id ?? 0}
         renderItem={renderCard}
-        onNearEnd={() => asked++}
+        scrollController={trigger}
       />,
     );
     const list = screen.getByRole("list");
