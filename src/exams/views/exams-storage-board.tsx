@@ -11,11 +11,12 @@ import {
   type CollisionDetection,
   type DragEndEvent,
   type DragStartEvent,
+  type PointerSensorOptions,
 } from "@dnd-kit/core";
 import { sortableKeyboardCoordinates } from "@dnd-kit/sortable";
 import { IonIcon } from "@ionic/react";
 import { addCircle } from "ionicons/icons";
-import { useState } from "react";
+import { useState, type PointerEvent as ReactPointerEvent } from "react";
 import { tr } from "@kit/translations";
 import { FrenchText } from "@helpers/widgets/bidi";
 import { PrimaryButton } from "@helpers/widgets/primary-button";
@@ -39,6 +40,20 @@ export interface ExamsStorageBoardProps {
   onCreateSet: () => void;
   onShip: (set: MedicalExamRequestSet) => void;
   onDelete: (set: MedicalExamRequestSet) => void;
+}
+
+/**
+ * The pointer sensor of mice and pens; a finger goes to the touch sensor, whose press-and-hold
+ * leaves a plain swipe to scroll the board.
+ */
+class NonTouchPointerSensor extends PointerSensor {
+  static override activators = [
+    {
+      eventName: "onPointerDown" as const,
+      handler: (event: ReactPointerEvent, options: PointerSensorOptions) =>
+        event.nativeEvent.pointerType !== "touch" && PointerSensor.activators[0]!.handler(event, options),
+    },
+  ];
 }
 
 /** The pointer's target when there is a pointer; the nearest list otherwise (the keyboard). */
@@ -83,7 +98,7 @@ export function ExamsStorageBoard({
   onDelete,
 }: ExamsStorageBoardProps) {
   const sensors = useSensors(
-    useSensor(PointerSensor, { activationConstraint: { distance: 6 } }),
+    useSensor(NonTouchPointerSensor, { activationConstraint: { distance: 6 } }),
     useSensor(TouchSensor, { activationConstraint: { delay: 200, tolerance: 8 } }),
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );

@@ -20,6 +20,22 @@ export function poolPosition(
 }
 
 /**
+ * The board's move callback: a position in the shown pool is resolved to the whole pool's
+ * before the controller moves the patient.
+ */
+export function boardMove(
+  controller: ExamsController,
+  shownPool: readonly MedicalExamPatient[],
+): (oldItem: number, oldList: number, newItem: number, newList: number) => void {
+  return (oldItem, oldList, newItem, newList) => {
+    const pool = controller.nonAffectedPatients.values;
+    const from = oldList === 0 ? poolPosition(pool, shownPool, oldItem) : oldItem;
+    if (from === undefined) return;
+    void controller.onItemReorder(from, oldList, newItem, newList);
+  };
+}
+
+/**
  * The storage board: the pool of collected exam patients and the sets being prepared. Given
  * `patientId`, the pool shows that exam patient only, without its title.
  */
@@ -30,17 +46,12 @@ export function ExamsStorage({ patientId }: { patientId?: number }) {
   useNotifier(controller);
   const pool = controller.nonAffectedPatients.values;
   const shownPool = patientId === undefined ? pool : pool.filter((p) => p.id === patientId);
-  const onMove = (oldItem: number, oldList: number, newItem: number, newList: number) => {
-    const from = oldList === 0 ? poolPosition(pool, shownPool, oldItem) : oldItem;
-    if (from === undefined) return;
-    void controller.onItemReorder(from, oldList, newItem, newList);
-  };
   return (
     <ExamsStorageBoard
       pool={shownPool}
       poolTitle={patientId === undefined ? "Liste des patients prélevés" : undefined}
       sets={controller.initialSets.values}
-      onMove={onMove}
+      onMove={boardMove(controller, shownPool)}
       onCreateSet={() => void controller.createNewSet()}
       onShip={(set) => void controller.shipSet(set)}
       onDelete={(set) => void controller.deleteSet(set)}
