@@ -82,3 +82,30 @@ for (const role of ["enterprise", "biologist"] as const) {
     });
   }
 }
+
+test("with the keyboard, a collected patient is carried into the empty set", async ({ page, fakeServer }) => {
+  const texts = examBoardTexts.fr;
+  const landing = new LandingPage(page, fakeServer.url);
+  await landing.signInAs(seededUsers.enterprise);
+  await landing.tab(texts.tabs.enterprise).click();
+  const board = new ExamBoardPage(page, texts);
+  await board.openTab(texts.storage);
+  const target = board.set(emptySet);
+  const item = board.item(board.pool, laboratory7Patient);
+  await item.focus();
+  await page.keyboard.press("Space");
+  // Down, one place at a time, until the empty set's drop zone is the one shown under the patient.
+  const zone = board.endZone(target);
+  for (let step = 0; step < 12; step++) {
+    await page.keyboard.press("ArrowDown");
+    // The board has drawn the move once two frames have been painted.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    if (await zone.evaluate((z) => z.classList.contains("exam-board-end--over"))) break;
+  }
+  await expect(zone).toHaveClass(/exam-board-end--over/);
+  await page.keyboard.press("Space");
+  await expect(board.item(target, laboratory7Patient)).toBeVisible();
+  await expect(target.getByText(texts.shipSet)).toBeVisible();
+});
