@@ -17,6 +17,7 @@ import { PdfHelpers } from "@helpers/utils/pdf-helpers";
 import { EnlargedImageScreen } from "@helpers/views/enlarged-image-screen";
 import { PdfPreviewScreen } from "@helpers/views/pdf-preview-screen";
 import { PatientService } from "@essentials/patients/patient-service";
+import { showPdfPreview } from "@exams/views/pdf-preview";
 
 /** Hooks of end-to-end builds only: open screens that no built screen reaches yet. */
 export function installE2eHooks(): void {
@@ -32,6 +33,9 @@ export function installE2eHooks(): void {
       }),
     openPdf: (address: string, title: string) =>
       navigator.to(() => <PdfPreviewScreen address={address} title={title} />, { name: "PdfPreviewScreen" }),
+    // The bulletin preview, which the bulletin flow will open: its answer, "nothing" for none.
+    previewExamPdf: async (pdf: number[], title: string) =>
+      (await showPdfPreview({ name: "temp_file.tmp", bytes: new Uint8Array(pdf) }, title)) ?? "nothing",
     // The files the Android shell keeps for an opened and a shared document (the browser build
     // keeps its documents in the download cache); the filesystem plugin keeps them in IndexedDB.
     keepAndroidFiles: async (address: string, sharedName: string, text: string) => {

@@ -61,7 +61,11 @@ let secure: MemorySecureTokenStore;
 let socket: MemorySocketTransport;
 let firebase: MemoryFirebaseAuth;
 
+/** Stands for the exam sets controller: its start-up loads are its own tests'. */
+class ExamsControllerStub {}
+
 beforeEach(async () => {
+  ZuvoExams.controllerFactory = () => new ExamsControllerStub();
   FetchInspector.userAgent = "zuvo-ps";
   secure = new MemorySecureTokenStore();
   await AppPreferences.initialize({ plain: new MemoryKeyValueStore(), secure });

@@ -198,6 +198,15 @@ describe("ExamsController drops", () => {
     else expect(flushbar).not.toHaveBeenCalled();
   });
 
+  it("puts an exam patient first into the pool once, a stored one becoming collected", async () => {
+    const controller = await startedController();
+    const stored = controller.getPatient(1, 0)!;
+    controller.insertPatient(-1, 0, stored);
+    controller.insertPatient(-1, 3, controller.getPatient(-1, 2)!);
+    expect(ids(controller.nonAffectedPatients)).toEqual([512, 521, 511, 513, 514]);
+    expect(stored.status).toBe(MedicalExamPatientStatus.collected);
+  });
+
   it("a move the server refuses shows the error and puts the board back as the server has it", async () => {
     const controller = await startedController();
     answerOnce("GET", "/exams/medical-exam-request-sets/602/511", 409, { message: "set_not_initial" });

@@ -32,6 +32,9 @@ export class ExamsTranslations {
     ["noExamsMsg", "Pour pouvoire continuer, ajouter des examens."],
     ["searchPatients", "Rechercher un(e) patient(e)"],
     ["countExams", "@count examen(s)"],
+    // The bulletin preview's buttons, whose keys are their French texts.
+    ["Retour", "Retour"],
+    ["Confirmer", "Confirmer"],
     ["searchForPatient", "Rechercher un patient"],
     ["confirmPatientTitle", "Confirmer le patient"],
     ["confirmPatientBody", "Nom: @name\nDate de naissance: @birthDate\nSexe: @sex"],
@@ -88,6 +91,8 @@ export class ExamsTranslations {
   static readonly ar: TextPairs = [
     ["examsTab", "العينات"],
     ["inPreparation", "قيد التحضير"],
+    ["Retour", "رجوع"],
+    ["Confirmer", "تأكيد"],
     ["requestExams", "طلب أخذ عينة"],
     ["prescriptorIs", "الواصف: @name"],
     ["tubesTakenSince", "@count أنابيب مأخوذة من @time"],
