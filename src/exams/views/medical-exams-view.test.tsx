@@ -30,7 +30,10 @@ const ids = (items: Iterable<{ id: number }>) => [...items].map((item) => item.i
 let controller: ExamsController;
 beforeEach(async () => {
   await signInSession("enterprise");
-  navigator.setRoutes([{ name: RouteNames.examPatient, page: () => <p>Prélèvement</p> }]);
+  navigator.setRoutes([
+    { name: RouteNames.examPatient, page: () => <p>Prélèvement</p> },
+    { name: RouteNames.requestMedicalExam, page: () => <p>Bulletin</p> },
+  ]);
   controller = await startedController();
 });
 afterEach(async () => {
@@ -113,5 +116,16 @@ describe("ExamsPage", () => {
     ]);
     fireEvent.click(screen.getByRole("tab", { name: "Mes prescriptions" }));
     expect(screen.getByText("pas de bulletin d'examen")).toBeVisible();
+  });
+
+  it("a new bulletin starts for the store's first laboratory, with no exam", async () => {
+    render(<ExamsPage />);
+    fireEvent.click(screen.getByRole("button", { name: "Nouveau bulletin" }));
+    await waitFor(() => expect(navigator.currentRoute).toBe(RouteNames.requestMedicalExam));
+    const [first] = await controller.laboratories;
+    expect(first).toBeDefined();
+    const [laboratory, ...rest] = navigator.currentPage?.args as unknown[];
+    expect((laboratory as typeof first)?.id).toBe(first!.id);
+    expect(rest).toEqual([false, [], undefined]);
   });
 });
