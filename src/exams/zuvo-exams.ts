@@ -1,4 +1,5 @@
-import type { RouteDefinition } from "@kit/navigator";
+import { createElement, lazy, type ComponentType } from "react";
+import type { PageProps, RouteDefinition } from "@kit/navigator";
 import { registry, type Type } from "@kit/registry";
 import { AppLogger } from "@helpers/services/app-logger";
 import { RouteNames } from "@helpers/configs/route-names";
@@ -7,6 +8,23 @@ import { webDatabaseExists } from "@platform/local-files/web-databases";
 import { appDirectories } from "@platform/object-store/app-directories";
 import type { Store } from "@platform/object-store/store";
 import { examsStore } from "./store/exams-store";
+
+// The package's screens load with their route.
+const LaboratorySelector = lazy(() =>
+  import("./widgets/laboratory-selector").then((m) => ({
+    default: () => createElement(m.LaboratorySelector),
+  })),
+);
+
+const ExamsPage = lazy(() =>
+  import("./views/exams-page").then((m) => ({ default: () => createElement(m.ExamsPage) })),
+);
+
+/** The built screens of the package's routes; the others are placeholders still. */
+const screens: Partial<Record<string, ComponentType<PageProps<never>>>> = {
+  [RouteNames.exams]: ExamsPage,
+  [RouteNames.selectLaboratory]: LaboratorySelector,
+};
 
 /**
  * Entry point of the exams package: the exams store (catalogue, laboratories, shipping
@@ -27,7 +45,7 @@ export class ZuvoExams {
     const { exams, selectLaboratory, requestMedicalExam, examPatient } = RouteNames;
     return [exams, selectLaboratory, requestMedicalExam, examPatient].map((name) => ({
       name,
-      page: RoutePlaceholder,
+      page: screens[name] ?? RoutePlaceholder,
       transition: "slide",
     }));
   }

@@ -1,5 +1,5 @@
 import { IonIcon } from "@ionic/react";
-import { useEffect, type ReactNode } from "react";
+import { lazy, Suspense, useEffect, type ReactNode } from "react";
 import { useRx } from "@kit/reactive";
 import { currentLocale } from "@kit/translations";
 import { useFind } from "@kit/use-find";
@@ -19,6 +19,13 @@ import { TabPlaceholder } from "./tab-placeholder";
 import { SecretaryAppointmentsTab } from "./secretary-appointments-tab";
 import { DashboardView } from "../dashboard/dashboard-view";
 import "./landing.css";
+
+// The exam board loads with the roles that show it.
+const MedicalExamsView = lazy(() =>
+  import("@exams/views/medical-exams-view").then((m) => ({
+    default: () => <m.MedicalExamsView inLanding />,
+  })),
+);
 
 /** The page of "/landing": the shell of the signed-in user's role. */
 export function LandingView() {
@@ -81,6 +88,12 @@ function pageOf(page: LandingPage): ReactNode {
       return <SecretaryAppointmentsTab />;
     case LandingPage.dashboardView:
       return <DashboardView />;
+    case LandingPage.medicalExamsView:
+      return (
+        <Suspense fallback={null}>
+          <MedicalExamsView />
+        </Suspense>
+      );
     default:
       return <TabPlaceholder name={page} />;
   }

@@ -66,6 +66,9 @@ const TeamMembersView = lazy(() =>
 const AddTeamMemberView = lazy(() =>
   import("../team/team-views").then((m) => ({ default: m.AddTeamMemberView })),
 );
+const MedicalExamsView = lazy(() =>
+  import("@exams/views/medical-exams-view").then((m) => ({ default: () => <m.MedicalExamsView /> })),
+);
 const RichTextView = lazy(() => import("../views/rich-text-view").then((m) => ({ default: m.RichTextView })));
 const HomeHealthResultView = lazy(() =>
   import("@patient/home-health/home-health-result-view").then((m) => ({ default: m.HomeHealthResultView })),
@@ -132,7 +135,7 @@ export function appRoutes(): RouteDefinition<never>[] {
     route({ name: RouteNames.teamMembers, page: TeamMembersView, binding: teamBinding }),
     route({ name: RouteNames.teamAdd, page: AddTeamMemberView, binding: teamBinding }),
     route({ name: RouteNames.dicoms, page: ListDicomsPage, binding: imagingBinding }),
-    placeholder(RouteNames.medicalExams),
+    { name: RouteNames.medicalExams, page: MedicalExamsView },
     route({ name: RouteNames.consultation, page: ConsultationView }),
     route({ name: RouteNames.dicom, page: DicomView, binding: dicomControllerBinding }),
     route({ name: RouteNames.uploadDicom, page: UploadDicomPage, binding: dicomControllerBinding }),

@@ -80,6 +80,12 @@ export class ExamsTranslations {
     ["shipSet", "Envoyer le Lot"],
     ["shipped", "Expédiés"],
     ["delivered", "Livrés"],
+    // The report page's tabs and buttons.
+    ["newsletterType", "Modèles de bulletin"],
+    ["myPrescriptions", "Mes prescriptions"],
+    ["createNewsletter", "Nouveau bulletin"],
+    ["use", "Utiliser"],
+    ["moreActions", "Plus d'actions"],
   ];
 
   static readonly ar: TextPairs = [
@@ -92,5 +98,11 @@ export class ExamsTranslations {
     ["tubesTakenSince", "@count أنابيب مأخوذة من @time"],
     ["storage", "التخزين"],
     ["pending", "قيد الانتظار"],
+    // The report page's tabs and buttons.
+    ["newsletterType", "نماذج تقارير الفحص"],
+    ["myPrescriptions", "وصفاتي"],
+    ["createNewsletter", "تقرير فحص جديد"],
+    ["use", "استخدام"],
+    ["moreActions", "المزيد من الإجراءات"],
   ];
 }

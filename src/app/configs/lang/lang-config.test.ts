@@ -204,6 +204,12 @@ const texts: Record<string, [key: string, fr: string | undefined, ar: string | u
     ["cabinet", "Cabinet", "عيادة"],
     ["others", "Autres", "نوع آخر"],
   ],
+  "the report page": [
+    ["newsletterType", "Modèles de bulletin", "نماذج تقارير الفحص"],
+    ["myPrescriptions", "Mes prescriptions", "وصفاتي"],
+    ["createNewsletter", "Nouveau bulletin", "تقرير فحص جديد"],
+    ["use", "Utiliser", "استخدام"],
+  ],
   ConsultationsTranslations: [
     ["consultations", "Consultations", "الاستشارات"],
     ["pendingConsultations", "Encours", "الاستشارات الحالية"],
@@ -386,10 +392,6 @@ const KEYS_WITHOUT_TEXT = new Set([
   "laboratory",
   "selectExams",
   "patient_required",
-  "newsletterType",
-  "myPrescriptions",
-  "createNewsletter",
-  "use",
   "noEnterpriseMessage",
   "return",
 ]);

@@ -1,0 +1,171 @@
+import { IonContent, IonIcon } from "@ionic/react";
+import { add, busOutline, flaskOutline } from "ionicons/icons";
+import { useState } from "react";
+import { registry } from "@kit/registry";
+import { Rx, useNotifier, useRx, useUpdateId } from "@kit/reactive";
+import { currentLocale, tr } from "@kit/translations";
+import { useMaybeFind } from "@kit/use-find";
+import { RouteNames } from "@helpers/configs/route-names";
+import { AppNavigator } from "@helpers/utils/app-navigator";
+import { LoadingWidget } from "@helpers/widgets/loading-widget";
+import { ScreenScaffold } from "@helpers/widgets/screen-scaffold";
+import type { MedicalExamPatient } from "../models/medical-exam-patient";
+import type { MedicalExamRequestSet } from "../models/medical-exam-request-set";
+import { MedicalExamRequestSetStatus } from "../models/medical-exam-statuses";
+import { ExamsController, ExamsUpdateId } from "../sets/exams-controller";
+import { ExamPatientItem } from "../widgets/exam-patient-item";
+import { _ExamsPatientsBuilder } from "../widgets/exams-patients-builder";
+import { ExamsTabBar } from "../widgets/exams-tab-bar";
+import { ExamsStorage } from "./exams-storage";
+import { MedicalExamSetWidget } from "./medical-exam-set-widget";
+import "./exam-board.css";
+
+const tabs = ["inPreparation", "storage", "processing", "completed"] as const;
+
+const examPatientKey = (examPatient: MedicalExamPatient) => examPatient.id;
+const setKey = (set: MedicalExamRequestSet) => set.id;
+const readOnlySet = (set: MedicalExamRequestSet) => <MedicalExamSetWidget set={set} />;
+
+function openExamPatient(examPatient: MedicalExamPatient): void {
+  void AppNavigator.push(RouteNames.examPatient, { arguments: examPatient });
+}
+
+/** The exam requests whose samples are still to be taken. */
+export function InPreparationExams() {
+  const controller = useMaybeFind(ExamsController);
+  if (!controller) return null;
+  return (
+    <_ExamsPatientsBuilder
+      heading
+      items={controller.inPreparationPatients.values}
+      itemKey={examPatientKey}
+      renderItem={(examPatient) => <ExamPatientItem examPatient={examPatient} onTap={openExamPatient} />}
+    />
+  );
+}
+
+/** The shipped sets, the most recently shipped first; nothing can be moved here. */
+function ShippedBoard({ controller }: { controller: ExamsController }) {
+  const trigger = controller.setsScrollControllers[MedicalExamRequestSetStatus.shipped];
+  return (
+    <div className="exams-patients-list" onScroll={(event) => trigger.onScroll(event.currentTarget)}>
+      {controller.shippedSets.values.map((set) => (
+        <MedicalExamSetWidget key={set.id} set={set} />
+      ))}
+    </div>
+  );
+}
+
+/** The shipped sets and the delivered ones, under two sub-tabs. */
+export function PendingExams() {
+  const controller = registry.find(ExamsController);
+  useUpdateId(controller, ExamsUpdateId.pendingExams);
+  useNotifier(controller);
+  const [current, setCurrent] = useState(0);
+  const delivered = MedicalExamRequestSetStatus.delivered;
+  return (
+    <div className="exams-sub-tabs">
+      <ExamsTabBar
+        tabs={[
+          { label: tr("shipped"), icon: busOutline },
+          { label: tr("delivered"), icon: flaskOutline },
+        ]}
+        current={current}
+        onSelect={setCurrent}
+      />
+      <div className="exams-tab-body" role="tabpanel" hidden={current !== 0}>
+        <ShippedBoard controller={controller} />
+      </div>
+      <div className="exams-tab-body" role="tabpanel" hidden={current !== 1}>
+        <_ExamsPatientsBuilder
+          items={controller.sets[delivered].values}
+          itemKey={setKey}
+          renderItem={readOnlySet}
+          scrollController={controller.setsScrollControllers[delivered]}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The completed sets. */
+export function CompletedExams() {
+  const controller = useMaybeFind(ExamsController);
+  if (!controller) return null;
+  const completed = MedicalExamRequestSetStatus.completed;
+  return (
+    <_ExamsPatientsBuilder
+      items={controller.sets[completed].values}
+      itemKey={setKey}
+      renderItem={readOnlySet}
+      scrollController={controller.setsScrollControllers[completed]}
+    />
+  );
+}
+
+/**
+ * The exam board in four tabs (in preparation, storage, shipped and delivered, completed); the
+ * selected tab is the controller's. As a tab of the landing shell it has no back button.
+ */
+export function MedicalExamsView({ inLanding = false }: { inLanding?: boolean }) {
+  useRx(currentLocale);
+  const controller = useMaybeFind(ExamsController);
+  const selected = useRx(controller?.tabController ?? noTab);
+  return (
+    <ScreenScaffold
+      className="medical-exams-view"
+      back={!inLanding}
+      title={tr("examsTab")}
+      belowBar={
+        <ExamsTabBar
+          tabs={tabs.map((key) => ({ label: tr(key) }))}
+          current={selected}
+          onSelect={(index) => {
+            if (controller) setValue(controller.tabController, index);
+          }}
+        />
+      }
+    >
+      <IonContent scrollY={false}>
+        {controller ? (
+          <div className="medical-exams-pages">
+            <section className="exams-tab-body" role="tabpanel" hidden={selected !== 0}>
+              <InPreparationExams />
+            </section>
+            <section
+              className="exams-tab-body exams-tab-body--scroll"
+              role="tabpanel"
+              hidden={selected !== 1}
+            >
+              <ExamsStorage />
+            </section>
+            <section className="exams-tab-body" role="tabpanel" hidden={selected !== 2}>
+              <PendingExams />
+            </section>
+            <section className="exams-tab-body" role="tabpanel" hidden={selected !== 3}>
+              <CompletedExams />
+            </section>
+          </div>
+        ) : (
+          <LoadingWidget />
+        )}
+        <button
+          type="button"
+          className="extended-fab extended-fab--end medical-exams-fab"
+          onClick={() => void AppNavigator.push(RouteNames.selectLaboratory)}
+        >
+          <IonIcon icon={add} aria-hidden="true" />
+          <span>{tr("requestExams")}</span>
+        </button>
+      </IonContent>
+    </ScreenScaffold>
+  );
+}
+
+/** Sets an observable value of the controller (not a value of this view). */
+function setValue<T>(rx: Rx<T>, value: T): void {
+  rx.value = value;
+}
+
+// Stands for the tab controller while no exams controller is registered.
+const noTab = new Rx(0);
