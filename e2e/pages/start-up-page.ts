@@ -7,6 +7,7 @@ declare global {
     __e2e?: { navigator: { toNamed(name: string): Promise<unknown> } };
     __dirWhenBodyCame?: string;
     __splashFrames?: string[];
+    __releaseSplash?: () => void;
   }
 }
 
@@ -88,6 +89,27 @@ export class StartUpPage {
   }
 
   /** The splash's one-second hold is over as soon as the page asks for it. */
+  /**
+   * Keeps the splash up, beyond its own second, until `releaseSplash`: on a slow machine the second
+   * can end before the app has drawn its spinner, which then never shows.
+   */
+  async holdSplash(): Promise<void> {
+    await this.page.addInitScript(() => {
+      const released = new Promise<void>((done) => (window.__releaseSplash = done));
+      let own: Promise<void> = Promise.resolve();
+      Object.defineProperty(window, "__splashHold", {
+        get: () => Promise.all([own, released]).then(() => undefined),
+        set: (hold: Promise<void>) => {
+          own = hold;
+        },
+      });
+    });
+  }
+
+  async releaseSplash(): Promise<void> {
+    await this.page.evaluate(() => window.__releaseSplash?.());
+  }
+
   async endSplashHoldAtOnce(): Promise<void> {
     await this.page.addInitScript(() => {
       Object.defineProperty(window, "__splashHold", { get: () => Promise.resolve(), set: () => {} });

@@ -4,12 +4,14 @@ import { expect, test } from "../support/e2e-test";
 test.describe("start-up", () => {
   test("a fresh start shows the splash, then the login route in French, left to right", async ({ page }) => {
     const app = new StartUpPage(page);
+    await app.holdSplash();
     const started = Date.now();
     await app.open();
 
     await expect(app.spinner).toBeVisible();
     await expect(app.html).toHaveAttribute("dir", "ltr");
     await expect(app.html).toHaveAttribute("lang", "fr");
+    await app.releaseSplash();
 
     await expect(app.route("/login")).toBeVisible();
     expect(Date.now() - started).toBeGreaterThanOrEqual(1000);
@@ -49,12 +51,14 @@ test.describe("start-up", () => {
     const app = new StartUpPage(page);
     await app.storeLocale("ar");
     await app.recordDirectionWhenBodyComes();
+    await app.holdSplash();
     await app.open();
 
     await expect.poll(() => app.directionWhenBodyCame()).toBe("rtl");
     await expect(app.spinner).toBeVisible();
     await expect(app.html).toHaveAttribute("dir", "rtl");
     await expect(app.html).toHaveAttribute("lang", "ar");
+    await app.releaseSplash();
 
     await expect(app.route("/login")).toBeVisible();
     await expect(app.html).toHaveAttribute("dir", "rtl");
