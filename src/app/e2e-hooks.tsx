@@ -17,6 +17,10 @@ import { PdfHelpers } from "@helpers/utils/pdf-helpers";
 import { EnlargedImageScreen } from "@helpers/views/enlarged-image-screen";
 import { PdfPreviewScreen } from "@helpers/views/pdf-preview-screen";
 import { PatientService } from "@essentials/patients/patient-service";
+import { ConversationView } from "@patient/conversation/conversation-view";
+import { ConversationViewArgs } from "@patient/conversation/conversation-view-args";
+import { IonContent } from "@ionic/react";
+import { ScreenScaffold } from "@helpers/widgets/screen-scaffold";
 
 /** Hooks of end-to-end builds only: open screens that no built screen reaches yet. */
 export function installE2eHooks(): void {
@@ -52,6 +56,18 @@ export function installE2eHooks(): void {
           ?.documents(collection)
           .map((d) => ({ id: d.id, pending: d.hasPendingWrites, data: seedJson(d.data) })),
     },
+    // Nothing embeds the chat screen yet: open a conversation of the Firestore seed.
+    openConversation: (serviceId: string, isSecretary = false) =>
+      navigator.to(
+        () => (
+          <ScreenScaffold title="Conversation">
+            <IonContent scrollY={false}>
+              <ConversationView args={new ConversationViewArgs(serviceId, { isSecretary })} />
+            </IonContent>
+          </ScreenScaffold>
+        ),
+        { name: "ConversationView" },
+      ),
     // Nothing opens the imaging viewer yet: choose a listed folder and a token, then open it.
     openDicomViewer: async (folderId: number, token: string) => {
       const { DicomController } = await import("./imaging/dicom-controller");

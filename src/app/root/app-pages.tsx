@@ -56,6 +56,9 @@ const TeamMembersView = lazy(() =>
 const AddTeamMemberView = lazy(() =>
   import("../team/team-views").then((m) => ({ default: m.AddTeamMemberView })),
 );
+const VideoViewerScreen = lazy(() =>
+  import("@helpers/views/video-viewer-screen").then((m) => ({ default: m.VideoViewerScreen })),
+);
 const RichTextView = lazy(() => import("../views/rich-text-view").then((m) => ({ default: m.RichTextView })));
 
 /** Registers what the whole run shares; the session controller is permanent. */
@@ -141,6 +144,7 @@ export function appRoutes(): RouteDefinition<never>[] {
       page: PatientHistoryInKesaView,
       binding: patientHistoryInKesaBinding,
     }),
+    { name: RouteNames.videoViewerScreen, page: VideoViewerScreen },
     ...ZuvoExams.pages,
     { name: RouteNames.notFound, page: NotFoundView },
   ];
