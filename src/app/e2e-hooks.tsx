@@ -19,7 +19,6 @@ import { PdfPreviewScreen } from "@helpers/views/pdf-preview-screen";
 import { PatientService } from "@essentials/patients/patient-service";
 import { ConversationView } from "@patient/conversation/conversation-view";
 import { ConversationViewArgs } from "@patient/conversation/conversation-view-args";
-import { IonContent } from "@ionic/react";
 import { ScreenScaffold } from "@helpers/widgets/screen-scaffold";
 
 /** Hooks of end-to-end builds only: open screens that no built screen reaches yet. */
@@ -61,9 +60,9 @@ export function installE2eHooks(): void {
       navigator.to(
         () => (
           <ScreenScaffold title="Conversation">
-            <IonContent scrollY={false}>
+            <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
               <ConversationView args={new ConversationViewArgs(serviceId, { isSecretary })} />
-            </IonContent>
+            </div>
           </ScreenScaffold>
         ),
         { name: "ConversationView" },
