@@ -126,11 +126,12 @@ describe("contentSecurityPolicy", () => {
         "https://cdn.example.org",
       ]),
     );
-    for (const directive of ["img-src", "media-src"]) {
-      expect(sources(policy, directive)).toEqual(
-        expect.arrayContaining(["https://firebasestorage.googleapis.com", "https://cdn.example.org"]),
-      );
-    }
+    expect(sources(policy, "img-src")).toEqual(
+      expect.arrayContaining(["https://firebasestorage.googleapis.com", "https://cdn.example.org"]),
+    );
+    expect(sources(policy, "media-src")).toEqual(
+      expect.arrayContaining(["https://firebasestorage.googleapis.com", "https://cdn.example.org"]),
+    );
     expect(sources(policy, "frame-src")).toContain("https://clinic.firebaseapp.com");
   });
 });

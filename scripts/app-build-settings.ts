@@ -105,7 +105,7 @@ const originOf = (url: string) => new URL(url).origin;
 
 /**
  * Only the app itself, the API, its socket and the imaging viewer, plus what the app needs to run:
- * files, pictures and recordings made in the page (blob:, data:), WebAssembly (the SQLite index), inline styles
+ * files and pictures made in the page (blob:, data:), WebAssembly (the SQLite index), inline styles
  * (Ionic's components set them), the bundled fonts and workers, and Firebase's hosts when the SDK is
  * used. Inline scripts run only when their hash is listed.
  */
@@ -119,7 +119,7 @@ export function contentSecurityPolicy(settings: PolicySettings, scriptHashes: re
     ["script-src-attr", ["'unsafe-hashes'", eventProbeHash]],
     ["style-src", ["'self'", "'unsafe-inline'"]],
     ["img-src", ["'self'", "blob:", "data:", api, ...media, ...(sdk ? firebaseImageHosts : [])]],
-    // Voice messages play from copies made in the page; videos from the chat's stored files.
+    // Voice messages play from their local copy (blob:), videos from where they are stored.
     ["media-src", ["'self'", "blob:", api, ...media, ...(sdk ? firebaseImageHosts : [])]],
     ["font-src", ["'self'", "data:"]],
     [

@@ -60,6 +60,9 @@ const VideoViewerScreen = lazy(() =>
   import("@helpers/views/video-viewer-screen").then((m) => ({ default: m.VideoViewerScreen })),
 );
 const RichTextView = lazy(() => import("../views/rich-text-view").then((m) => ({ default: m.RichTextView })));
+const HomeHealthResultView = lazy(() =>
+  import("@patient/home-health/home-health-result-view").then((m) => ({ default: m.HomeHealthResultView })),
+);
 
 /** Registers what the whole run shares; the session controller is permanent. */
 export function initialBinding(): void {
@@ -144,6 +147,7 @@ export function appRoutes(): RouteDefinition<never>[] {
       page: PatientHistoryInKesaView,
       binding: patientHistoryInKesaBinding,
     }),
+    { name: RouteNames.viewResult, page: HomeHealthResultView },
     { name: RouteNames.videoViewerScreen, page: VideoViewerScreen },
     ...ZuvoExams.pages,
     { name: RouteNames.notFound, page: NotFoundView },

@@ -31,6 +31,7 @@ export const RouteNames = {
   kesaPatients: "/kesaPatients",
   uploadMedia: "/upload-media",
   patientHistoryInKesa: "/patient-history-in-kesa",
+  viewResult: "/view-result",
   videoViewerScreen: "/video_viewer_screen",
   exams: "/exams",
   selectLaboratory: "/select-laboratory",

@@ -16,7 +16,7 @@ import { AppHelpers } from "../utils/app-helpers";
 import { AudioPlayerCache } from "./audio-player/audio-player-cache";
 import { AppointmentPayload } from "./appointment-payload";
 import { Conversation } from "./conversation";
-import { uploadingPlaceholderUrl, uploadingVideoUrl } from "./conversation-controller";
+import { uploadingPlaceholderUrl, uploadingVideoUrl } from "./upload-placeholders";
 import { ConversationMember } from "./conversation-member";
 import { HomeHealthStatus } from "./home-health-status";
 import {

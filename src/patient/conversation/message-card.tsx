@@ -17,7 +17,7 @@ import { AppHelpers } from "../utils/app-helpers";
 import type { AppointmentPayload } from "./appointment-payload";
 import { AudioPlayerWidget } from "./audio-player/audio-player-widget";
 import type { Conversation } from "./conversation";
-import { uploadingPlaceholderUrl, uploadingVideoUrl } from "./conversation-controller";
+import { uploadingPlaceholderUrl, uploadingVideoUrl } from "./upload-placeholders";
 import { ConversationLocalization } from "./conversation-context";
 import { firebaseUserId } from "./firebase-user";
 import {
