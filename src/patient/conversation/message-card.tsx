@@ -116,7 +116,7 @@ function DeliveryMark({
     : isSent
       ? [checkmark, texts("Envoyé", "تم الإرسال")]
       : [timeOutline, texts("En cours d'envoi", "جار الإرسال")];
-  const seen = isSeenByOther ? `, ${texts("vu", "تمت المشاهدة")}` : "";
+  const seen = isSeenByOther ? texts(", vu", "، تمت المشاهدة") : "";
   return (
     <IonIcon
       className="message-mark"
