@@ -11,7 +11,7 @@ describe("VideoViewerScreen", () => {
     ["a file the app made", "/cache/made.mp4", true],
     ["a device path someone else wrote", "/data/user/0/app/files/other.mp4", false],
     ["a script address", "javascript:alert(1)", false],
-  ])("%s: plays %s", (_case, url, plays) => {
+  ])("%s (%s)", (_case, url, plays) => {
     AppMadeFiles.remember("/cache/made.mp4");
     render(<VideoViewerScreen args={new VideoViewerArgs("v.mp4", url)} />);
     expect(screen.getByText("v.mp4")).toBeInTheDocument();
