@@ -27,6 +27,9 @@ import { VoiceMessage } from "@patient/conversation/message";
 import { AudioPlayerCache } from "@patient/conversation/audio-player/audio-player-cache";
 import { HomeCareListController } from "@patient/home-health/home-health-controller";
 import { showPdfPreview } from "@exams/views/pdf-preview";
+import { ConversationView } from "@patient/conversation/conversation-view";
+import { ConversationViewArgs } from "@patient/conversation/conversation-view-args";
+import { ScreenScaffold } from "@helpers/widgets/screen-scaffold";
 
 /** Hooks of end-to-end builds only: open screens that no built screen reaches yet. */
 export function installE2eHooks(): void {
@@ -84,6 +87,18 @@ export function installE2eHooks(): void {
           ?.documents(collection)
           .map((d) => ({ id: d.id, pending: d.hasPendingWrites, data: seedJson(d.data) })),
     },
+    // Nothing embeds the chat screen yet: open a conversation of the Firestore seed.
+    openConversation: (serviceId: string, isSecretary = false) =>
+      navigator.to(
+        () => (
+          <ScreenScaffold title="Conversation">
+            <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
+              <ConversationView args={new ConversationViewArgs(serviceId, { isSecretary })} />
+            </div>
+          </ScreenScaffold>
+        ),
+        { name: "ConversationView" },
+      ),
     // Nothing opens the imaging viewer yet: choose a listed folder and a token, then open it.
     openDicomViewer: async (folderId: number, token: string) => {
       const { DicomController } = await import("./imaging/dicom-controller");

@@ -69,6 +69,9 @@ const AddTeamMemberView = lazy(() =>
 const MedicalExamsView = lazy(() =>
   import("@exams/views/medical-exams-view").then((m) => ({ default: () => <m.MedicalExamsView /> })),
 );
+const VideoViewerScreen = lazy(() =>
+  import("@helpers/views/video-viewer-screen").then((m) => ({ default: m.VideoViewerScreen })),
+);
 const RichTextView = lazy(() => import("../views/rich-text-view").then((m) => ({ default: m.RichTextView })));
 const HomeHealthResultView = lazy(() =>
   import("@patient/home-health/home-health-result-view").then((m) => ({ default: m.HomeHealthResultView })),
@@ -162,6 +165,7 @@ export function appRoutes(): RouteDefinition<never>[] {
       binding: patientHistoryInKesaBinding,
     }),
     { name: RouteNames.viewResult, page: HomeHealthResultView },
+    { name: RouteNames.videoViewerScreen, page: VideoViewerScreen },
     ...ZuvoExams.pages,
     { name: RouteNames.notFound, page: NotFoundView },
   ];

@@ -32,6 +32,7 @@ export const RouteNames = {
   uploadMedia: "/upload-media",
   patientHistoryInKesa: "/patient-history-in-kesa",
   viewResult: "/view-result",
+  videoViewerScreen: "/video_viewer_screen",
   exams: "/exams",
   selectLaboratory: "/select-laboratory",
   requestMedicalExam: "/request-medical-exam",

@@ -11,10 +11,17 @@ export interface EnlargedImageScreenProps {
   images: readonly string[];
   initialIndex: number;
   showControls?: boolean;
+  /** False for addresses someone else wrote (a chat peer): no session token. */
+  withToken?: boolean;
 }
 
 /** A full-screen, swipeable gallery; a tap shows or hides the close bar. */
-export function EnlargedImageScreen({ images, initialIndex, showControls = true }: EnlargedImageScreenProps) {
+export function EnlargedImageScreen({
+  images,
+  initialIndex,
+  showControls = true,
+  withToken = true,
+}: EnlargedImageScreenProps) {
   const [controlsVisible, setControlsVisible] = useState(showControls);
   const unique = [...new Set(images)];
   const gallery = useRef<HTMLDivElement>(null);
@@ -35,7 +42,11 @@ export function EnlargedImageScreen({ images, initialIndex, showControls = true 
         {unique.map((image) => (
           <div key={image} className="enlarged-gallery-page snap-pager-page" data-hero={image}>
             <ZoomPane>
-              <SourcePicture source={image} failed={<span aria-label="error">⚠</span>} />
+              <SourcePicture
+                source={image}
+                withToken={withToken}
+                failed={<span aria-label="error">⚠</span>}
+              />
             </ZoomPane>
           </div>
         ))}

@@ -5,24 +5,28 @@ import { FetchInspector } from "../services/fetch-inspector";
 import { NETWORK_FAILURE_STATUS } from "../services/fetcher-response";
 import { authHeadersFor, downloadCache } from "../widgets/auth-cached-network-image-provider";
 
-/** Raw bytes through the HTTP client; the token only for the API's own origin. */
-const fetchInspectorDownloader: Downloader = async (url) => {
-  const response = await FetchInspector.get(url, { isBytes: true, noAuth: !isApiAddress(url) });
-  if (response.status === NETWORK_FAILURE_STATUS) throw new Error("network");
-  const bytes = response.data instanceof Uint8Array ? response.data : new Uint8Array();
-  return { status: response.status, bytes, contentType: response.headers["content-type"] ?? "" };
-};
+/** Raw bytes through the HTTP client; the token only for the API's own origin, and only when asked. */
+const downloader =
+  (withToken: boolean): Downloader =>
+  async (url) => {
+    const noAuth = !withToken || !isApiAddress(url);
+    const response = await FetchInspector.get(url, { isBytes: true, noAuth });
+    if (response.status === NETWORK_FAILURE_STATUS) throw new Error("network");
+    const bytes = response.data instanceof Uint8Array ? response.data : new Uint8Array();
+    return { status: response.status, bytes, contentType: response.headers["content-type"] ?? "" };
+  };
 
 /**
  * The PDF document of an address, downloaded once: on Android it is kept in the temporary
  * directory under the percent-encoded address + ".pdf", in a browser in the download cache. A
  * failed download or an answer that is not a PDF keeps nothing and rejects with `DownloadError`.
+ * `withToken` false: an address someone else wrote (a chat peer), fetched without the session token.
  */
-export async function loadPdfDocument(url: string): Promise<Uint8Array> {
+export async function loadPdfDocument(url: string, { withToken = true } = {}): Promise<Uint8Array> {
   if (!TemporaryPdfFiles.isAvailable()) {
-    const file = await downloadCache().getFile(url, authHeadersFor(url), {
+    const file = await downloadCache().getFile(url, withToken ? authHeadersFor(url) : {}, {
       expect: "pdf",
-      download: fetchInspectorDownloader,
+      download: downloader(withToken),
     });
     return file.bytes;
   }
@@ -30,7 +34,7 @@ export async function loadPdfDocument(url: string): Promise<Uint8Array> {
   if (stored) return stored;
   let answer;
   try {
-    answer = await fetchInspectorDownloader(url, {});
+    answer = await downloader(withToken)(url, {});
   } catch {
     throw new DownloadError("network");
   }

@@ -24,6 +24,8 @@ export interface PdfPreviewScreenProps {
   title: string;
   /** Replaces the download (tests). */
   load?: (address: string) => Promise<Uint8Array>;
+  /** False for an address someone else wrote (a chat peer): downloaded without the session token. */
+  withToken?: boolean;
 }
 
 /** Hands a PDF document to the system share sheet. */
@@ -42,7 +44,13 @@ function failureKey(error: unknown): string {
 }
 
 /** Shows a PDF document (a local file, or one downloaded from its address) with a share button. */
-export function PdfPreviewScreen({ localFile, address, title, load }: PdfPreviewScreenProps) {
+export function PdfPreviewScreen({
+  localFile,
+  address,
+  title,
+  load,
+  withToken = true,
+}: PdfPreviewScreenProps) {
   const [state, setState] = useState<ScreenState>(() =>
     localFile ? { kind: "ready", file: localFile } : { kind: "loading" },
   );
@@ -54,14 +62,14 @@ export function PdfPreviewScreen({ localFile, address, title, load }: PdfPreview
       return;
     }
     let live = true;
-    (load ?? loadPdfDocument)(address).then(
+    (load ?? ((url: string) => loadPdfDocument(url, { withToken })))(address).then(
       (bytes) => live && setState({ kind: "ready", file: { name: title, bytes } }),
       (error: unknown) => live && setState({ kind: "failed", messageKey: failureKey(error) }),
     );
     return () => {
       live = false;
     };
-  }, [localFile, address, title, load]);
+  }, [localFile, address, title, load, withToken]);
 
   const shareFile = async () => {
     if (state.kind !== "ready") return;

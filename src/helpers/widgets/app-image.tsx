@@ -17,6 +17,8 @@ export interface AppImageProps {
   borderRadius?: number;
   /** Placed over the top-right corner. */
   cornerWidget?: ReactNode;
+  /** False for an address someone else wrote (a chat peer): fetched without the session token. */
+  withToken?: boolean;
 }
 
 const BASE64 = /^[A-Za-z0-9+/\s]+={0,2}$/;
@@ -33,8 +35,16 @@ function useBytesUrl(bytes: Uint8Array | undefined): string | undefined {
   return url;
 }
 
-function NetworkSource({ source, previewBytes }: { source: string; previewBytes?: Uint8Array }) {
-  const state = useProviderImage(new AuthCachedNetworkImageProvider(source));
+function NetworkSource({
+  source,
+  previewBytes,
+  withToken,
+}: {
+  source: string;
+  previewBytes?: Uint8Array;
+  withToken: boolean;
+}) {
+  const state = useProviderImage(new AuthCachedNetworkImageProvider(source, undefined, withToken));
   const preview = useBytesUrl(state.status === "loading" ? previewBytes : undefined);
   if (state.status === "ready") return <img src={state.src} alt="" />;
   if (state.status === "error") return <IonIcon icon={alertCircleOutline} aria-label="error" />;
@@ -53,8 +63,9 @@ function LocalSource({ source }: { source: string }) {
   return url ? <img src={url} alt="" /> : null;
 }
 
-function content(source: string, previewBytes: Uint8Array | undefined): ReactNode {
-  if (source.startsWith("http")) return <NetworkSource source={source} previewBytes={previewBytes} />;
+function content(source: string, previewBytes: Uint8Array | undefined, withToken: boolean): ReactNode {
+  if (source.startsWith("http"))
+    return <NetworkSource source={source} previewBytes={previewBytes} withToken={withToken} />;
   if (source.includes(".") || AppMadeFiles.isAppMade(source)) return <LocalSource source={source} />;
   if (source !== "") {
     return BASE64.test(source) ? (
@@ -76,11 +87,15 @@ export function AppImage({
   height,
   borderRadius = 0,
   cornerWidget,
+  withToken = true,
 }: AppImageProps) {
   const open = () => {
-    void navigator.to(() => <EnlargedImageScreen images={[source]} initialIndex={0} />, {
-      name: "EnlargedImageScreen",
-    });
+    void navigator.to(
+      () => <EnlargedImageScreen images={[source]} initialIndex={0} withToken={withToken} />,
+      {
+        name: "EnlargedImageScreen",
+      },
+    );
   };
   return (
     <div
@@ -94,7 +109,7 @@ export function AppImage({
         if (event.key === "Enter") open();
       }}
     >
-      {content(source, previewBytes)}
+      {content(source, previewBytes, withToken)}
       {cornerWidget !== undefined && (
         <div className="app-image-corner" onClick={(event) => event.stopPropagation()}>
           {cornerWidget}

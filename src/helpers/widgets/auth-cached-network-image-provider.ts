@@ -25,11 +25,14 @@ export class AuthCachedNetworkImageProvider {
   constructor(
     readonly address: string,
     private readonly cache: () => DownloadCache = downloadCache,
+    /** False for an address someone else wrote (a chat peer): no token whatever its origin. */
+    readonly withToken = true,
   ) {}
 
   /** The picture as a blob; rejects when it cannot be downloaded. */
   async load(): Promise<Blob> {
-    const file = await this.cache().getFile(this.address, authHeadersFor(this.address));
+    const headers = this.withToken ? authHeadersFor(this.address) : {};
+    const file = await this.cache().getFile(this.address, headers);
     return new Blob([file.bytes as Uint8Array<ArrayBuffer>], { type: file.contentType });
   }
 }

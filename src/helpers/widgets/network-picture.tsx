@@ -36,14 +36,21 @@ export function SourcePicture({
   source,
   alt = "",
   failed = null,
+  withToken = true,
 }: {
   source: string;
   alt?: string;
   failed?: ReactNode;
+  /** False for an address someone else wrote: no session token. */
+  withToken?: boolean;
 }) {
   if (source.startsWith("http")) {
     return (
-      <ProviderPicture provider={new AuthCachedNetworkImageProvider(source)} alt={alt} failed={failed} />
+      <ProviderPicture
+        provider={new AuthCachedNetworkImageProvider(source, undefined, withToken)}
+        alt={alt}
+        failed={failed}
+      />
     );
   }
   const url = AppMadeFiles.displayUrl(source);

@@ -147,6 +147,11 @@ export class ConversationController extends BaseController {
     return this.messageList ?? [];
   }
 
+  /** Whether the first messages snapshot has arrived. */
+  get messagesLoaded(): boolean {
+    return this.messageList !== undefined;
+  }
+
   /** The other member's uid. */
   get otherMember(): string | undefined {
     const members = this.conversation?.members ?? [];

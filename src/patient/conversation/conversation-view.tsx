@@ -1,0 +1,305 @@
+import { IonButton, IonIcon } from "@ionic/react";
+import { add, camera, folder, image, lockClosed, mic, reload, send, trash, videocam } from "ionicons/icons";
+import { useContext, useEffect, useRef, useState, type ReactNode } from "react";
+import { useNotifier } from "@kit/reactive";
+import { currentLocale, isTranslationKey, tr } from "@kit/translations";
+import { RecordState } from "@platform/audio/audio-recorder";
+import { AppFeedback } from "@helpers/services/app-feedback";
+import { AppNavigator } from "@helpers/utils/app-navigator";
+import { DatetimeUtils } from "@helpers/utils/datetime-utils";
+import { AppTextField } from "@helpers/widgets/app-text-field";
+import { EmptyListWidget } from "@helpers/widgets/empty-list-widget";
+import { LoadingWidget } from "@helpers/widgets/loading-widget";
+import { LocalizationController } from "../utils/localization-controller";
+import { OfficeAppointmentPayload, OnlineAppointmentPayload } from "./appointment-payload";
+import type { Conversation } from "./conversation";
+import { ConversationController, type ScrollBinding } from "./conversation-controller";
+import { ConversationControllerContext, ConversationLocalization } from "./conversation-context";
+import type { ConversationViewArgs } from "./conversation-view-args";
+import { MedicalReportMessage } from "./message";
+import { MessageCard, _MedicalReportMessageCard, _PatientSecretaryMessageCard } from "./message-card";
+import "./conversation-view.css";
+
+const texts = (fr: string, ar: string) => (currentLocale.value === "fr" ? fr : ar);
+
+/** Where a tap on the closed panel of an online conversation leads; not a route of this app yet. */
+const onlineAppointmentRoute = "/online-appointment";
+
+/** A failure the user can read: a key of the tables, else the unknown-error text. */
+function failureText(message: string): string {
+  return tr(isTranslationKey(message) ? message : "unknown_error_msg");
+}
+
+// The controller's plain fields, written from outside the render.
+function takeError(controller: ConversationController): void {
+  controller.errorMessage = undefined;
+}
+function bindList(controller: ConversationController, binding: ScrollBinding | undefined): void {
+  controller.scrollController.binding = binding;
+}
+function setComposerText(controller: ConversationController, text: string): void {
+  controller.textController.text = text;
+}
+
+/** One chat: its messages, then the composer or, once the conversation is closed, a panel saying so. */
+export function ConversationView({ args }: { args: ConversationViewArgs }) {
+  const provided = useContext(ConversationControllerContext);
+  const providedLocalization = useContext(ConversationLocalization);
+  const [localization] = useState(() => providedLocalization ?? new LocalizationController());
+  const [own, setOwn] = useState<ConversationController>();
+  const { serviceId, isSecretary } = args;
+  useEffect(() => {
+    if (provided) return;
+    // The controller starts its streams when made: made here, so that it is also let go here.
+    const made = new ConversationController(args);
+    setOwn(made);
+    return () => made.dispose();
+    // A new controller only for another conversation.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [provided, serviceId, isSecretary]);
+  const controller = provided ?? own;
+  if (!controller) return <LoadingWidget />;
+  return (
+    <ConversationControllerContext value={controller}>
+      <ConversationLocalization value={localization}>
+        <BodyConversationView controller={controller} />
+      </ConversationLocalization>
+    </ConversationControllerContext>
+  );
+}
+
+function BodyConversationView({ controller }: { controller: ConversationController }) {
+  useNotifier(controller);
+  const conversation = controller.conversation;
+  const error = controller.errorMessage;
+  // A failed send or attachment is told once; what was typed stays in the field.
+  useEffect(() => {
+    if (!conversation || error === undefined) return;
+    takeError(controller);
+    AppNavigator.showSnackBar(failureText(error));
+  }, [controller, conversation, error]);
+  if (!conversation && error !== undefined) {
+    return <EmptyListWidget message={<span role="alert">{failureText(error)}</span>} />;
+  }
+  if (!conversation || !controller.messagesLoaded) {
+    return (
+      <div className="conversation-view conversation-view--loading">
+        <LoadingWidget />
+      </div>
+    );
+  }
+  return (
+    <div className="conversation-view">
+      <div className="conversation-view-list">
+        <ConversationBody controller={controller} conversation={conversation} />
+      </div>
+      {conversation.closed ? (
+        <ConversationClosedWidget conversation={conversation} />
+      ) : (
+        <div className="conversation-view-composer">
+          <SendMessageWidget controller={controller} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function ConversationBody({
+  controller,
+  conversation,
+}: {
+  controller: ConversationController;
+  conversation: Conversation;
+}) {
+  const list = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = list.current;
+    if (!element) return;
+    // Offset 0 is the newest message, at the bottom of the reversed list.
+    const binding: ScrollBinding = {
+      animateTo: (offset) => element.scrollTo({ top: -offset, behavior: "smooth" }),
+    };
+    bindList(controller, binding);
+    return () => {
+      if (controller.scrollController.binding === binding) bindList(controller, undefined);
+    };
+  }, [controller]);
+  const messages = controller.messages;
+  const payload = conversation.appointmentPayload;
+  const office = payload instanceof OfficeAppointmentPayload;
+  if (messages.length === 0 && !office) {
+    return <EmptyListWidget message={texts("Pas de message", "لا توجد رسالة")} />;
+  }
+  const other = controller.otherMember;
+  const unseen = other === undefined ? 0 : conversation.getNumNewMessages(other);
+  const undelivered = other === undefined ? 0 : conversation.getNumDeliveredMessages(other);
+  const items: ReactNode[] = messages.map((message, i) => {
+    const isSeenByOther = i >= unseen;
+    const isDeliveredToOther = i >= undelivered;
+    return message instanceof MedicalReportMessage ? (
+      <_MedicalReportMessageCard
+        key={message.id}
+        message={message}
+        isSeenByOther={isSeenByOther}
+        isDeliveredToOther={isDeliveredToOther}
+      />
+    ) : (
+      <MessageCard
+        key={message.id}
+        conversation={conversation}
+        message={message}
+        isSeenByOther={isSeenByOther}
+        isDeliveredToOther={isDeliveredToOther}
+      />
+    );
+  });
+  if (office) {
+    items.push(
+      <_PatientSecretaryMessageCard
+        key="introduction"
+        payload={payload}
+        isMine={!controller.args.isSecretary}
+      />,
+    );
+  }
+  // Every item stays built while the user scrolls (players, thumbnails and pictures keep their state).
+  return (
+    <div ref={list} className="conversation-messages" data-testid="conversation-messages">
+      {items}
+    </div>
+  );
+}
+
+function ConversationClosedWidget({ conversation }: { conversation: Conversation }) {
+  const controller = useContext(ConversationControllerContext);
+  const online = conversation.appointmentPayload instanceof OnlineAppointmentPayload;
+  // The booking screen of an online appointment is not part of this app: no tap leads nowhere.
+  const canReschedule = online && AppNavigator.navigator.hasRoute(onlineAppointmentRoute);
+  const onTap = () => {
+    if (canReschedule) controller?.rescheduleConversationAppointment(conversation);
+  };
+  if (
+    conversation.appointmentPayload instanceof OfficeAppointmentPayload ||
+    !conversation.appointmentPayload
+  ) {
+    return (
+      <div className="conversation-closed conversation-closed--office" role="status">
+        <span>{texts("Ce chat a été verrouillé", "تم قفل هذه المحادثة")}</span>
+        <IonIcon icon={lockClosed} aria-hidden="true" />
+      </div>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className="conversation-closed conversation-closed--online"
+      aria-disabled={!canReschedule}
+      onClick={onTap}
+    >
+      <span>{texts("Cette téléconsultation est terminée", "لقد انتهت هذه الاستشارة عن بعد")}</span>
+      <span
+        className={`conversation-closed-action ${canReschedule ? "" : "conversation-closed-action--off"}`}
+      >
+        {texts("Réprogrammer", "إعادة جدولة")}
+        <IonIcon icon={reload} aria-hidden="true" />
+      </span>
+    </button>
+  );
+}
+
+/** The composer, rebuilt at each of the recorder's notifications. */
+export function SendMessageWidget({ controller }: { controller: ConversationController }) {
+  useNotifier(controller.recorder);
+  return <ComposerBar controller={controller} />;
+}
+
+function openAttachments(controller: ConversationController): void {
+  void AppFeedback.showActionsBottomSheet(
+    [
+      {
+        text: texts("Appareil photo", "الكاميرا"),
+        icon: camera,
+        onPressed: () => void controller.takeAndAttachImage(),
+      },
+      { text: texts("Galerie", "المعرض"), icon: image, onPressed: () => void controller.attachImages() },
+      { text: texts("Vidéo", "فيديو"), icon: videocam, onPressed: () => void controller.attachVideo() },
+      {
+        text: texts("Documents", "الملفات"),
+        icon: folder,
+        onPressed: () => void controller.attachDocument(),
+      },
+    ],
+    texts("Annuler", "إلغاء"),
+  );
+}
+
+function ComposerBar({ controller }: { controller: ConversationController }) {
+  const { recorder } = controller;
+  const [recording, setRecording] = useState(false);
+  useEffect(() => recorder.onStateChanged((state) => setRecording(state === RecordState.record)), [recorder]);
+  const [, setTyped] = useState("");
+  const hasText = controller.currentTextMsg !== "";
+  const report = () => AppNavigator.showSnackBar(failureText("unknown_error_msg"));
+  const onSend = () => {
+    if (hasText) void controller.sendTextMessage();
+    else if (recording) void controller.sendCurrentVoiceMessage();
+    else void recorder.startVoiceRecording().catch(report);
+  };
+  return (
+    <div className="send-message">
+      {recording ? (
+        <div className="send-message-recording">
+          <IonButton
+            fill="clear"
+            color="danger"
+            aria-label={texts("Supprimer l'enregistrement", "حذف التسجيل")}
+            onClick={() => void recorder.stop().catch(() => undefined)}
+          >
+            <IonIcon slot="icon-only" icon={trash} />
+          </IonButton>
+          <span className="send-message-recording-text">
+            {`${texts("Enregistrement", "التسجيل")} (`}
+            <span dir="ltr">{DatetimeUtils.formatDurationInMMSS(recorder.recordingDuration)}</span>)
+          </span>
+        </div>
+      ) : (
+        <AppTextField
+          className="send-message-field"
+          hint={texts("Message", "رسالة")}
+          value={controller.textController.text}
+          minLines={1}
+          maxLines={3}
+          onChanged={(text) => {
+            setComposerText(controller, text);
+            setTyped(text);
+          }}
+          prefix={
+            // Pressed, it must not focus the field first: the field would move it before the click.
+            <span onMouseDown={(event) => event.preventDefault()}>
+              <IonButton
+                fill="clear"
+                aria-label={texts("Joindre un fichier", "إرفاق ملف")}
+                onClick={() => openAttachments(controller)}
+              >
+                <IonIcon slot="icon-only" icon={add} />
+              </IonButton>
+            </span>
+          }
+        />
+      )}
+      <IonButton
+        className="send-message-button"
+        shape="round"
+        color="primary"
+        aria-label={
+          recording || hasText
+            ? texts("Envoyer", "إرسال")
+            : texts("Enregistrer un message vocal", "تسجيل رسالة صوتية")
+        }
+        onClick={onSend}
+      >
+        <IonIcon slot="icon-only" icon={recording || hasText ? send : mic} flipRtl={recording || hasText} />
+      </IonButton>
+    </div>
+  );
+}
