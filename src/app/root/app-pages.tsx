@@ -56,6 +56,16 @@ const TeamMembersView = lazy(() =>
 const AddTeamMemberView = lazy(() =>
   import("../team/team-views").then((m) => ({ default: m.AddTeamMemberView })),
 );
+const SaveOfficeAppointmentView = lazy(() =>
+  import("@essentials/appointments/save-office-appointment-view").then((m) => ({
+    default: m.SaveOfficeAppointmentView,
+  })),
+);
+const AppointmentDetailsView = lazy(() =>
+  import("@essentials/appointments/appointment-details-view").then((m) => ({
+    default: m.AppointmentDetailsView,
+  })),
+);
 const RichTextView = lazy(() => import("../views/rich-text-view").then((m) => ({ default: m.RichTextView })));
 
 /** Registers what the whole run shares; the session controller is permanent. */
@@ -128,11 +138,19 @@ export function appRoutes(): RouteDefinition<never>[] {
     }),
     { name: RouteNames.richText, page: RichTextView },
     placeholder(RouteNames.officeAppointmentConversation),
-    placeholder(RouteNames.saveOfficeAppointment, saveOfficeAppointmentBinding),
+    route({
+      name: RouteNames.saveOfficeAppointment,
+      page: SaveOfficeAppointmentView,
+      binding: saveOfficeAppointmentBinding,
+    }),
     placeholder(RouteNames.scanDocument),
     // Will register DeleteMyAccountController.
     placeholder(RouteNames.deleteMyAccount),
-    placeholder(RouteNames.appointmentDetails, appointmentDetailsBinding),
+    route({
+      name: RouteNames.appointmentDetails,
+      page: AppointmentDetailsView,
+      binding: appointmentDetailsBinding,
+    }),
     { name: RouteNames.consultations, page: ConsultationsView },
     route({ name: RouteNames.kesaPatients, page: KesaPatientsView, binding: kesaPatientsBinding }),
     route({ name: RouteNames.uploadMedia, page: UploadMediaView, binding: uploadMediaBinding }),
