@@ -11,6 +11,7 @@ import { answerOnce, apiServer, serveFakeBackend } from "@test-support/fake-back
 import { showAppTexts } from "@test-support/app-texts";
 import { signInSession } from "@test-support/signed-in-session";
 import type { OfficeAppointment } from "./office-appointment";
+import { OfficeAppointmentsController } from "./office-appointments-controller";
 import { OfficeAppointmentsService } from "./office-appointments-service";
 import { SaveOfficeAppointmentArgs } from "./save-office-appointment-args";
 import { AppointmentDetailsView } from "./appointment-details-view";
@@ -102,6 +103,7 @@ describe("AppointmentDetailsView", () => {
   it("sends the images left and the new one with its content, then leaves with a success bar", async () => {
     const appointment = await todays();
     const stored9002 = appointment.attachments[1]!.url;
+    const dayList = registry.put(new OfficeAppointmentsController());
     const controller = await open(appointment);
     picker.next = [{ path: "blob:new", bytes: new Uint8Array([1, 2, 3]) }];
     fireEvent.click(screen.getByText("IMAGES"));
@@ -121,6 +123,15 @@ describe("AppointmentDetailsView", () => {
     ]);
     const stored = (await todays()).attachments;
     expect(stored.map((m) => m.id)).toEqual([9002, 9003]);
+    // The day list shows the images the server now holds.
+    await waitFor(() =>
+      expect(
+        dayList
+          .getAppointments()
+          .get(502)
+          ?.attachments.map((m) => m.id),
+      ).toEqual([9002, 9003]),
+    );
   });
 
   it("removing every image sends an empty list", async () => {

@@ -1,5 +1,6 @@
 import { createElement } from "react";
 import { navigator } from "@kit/navigator";
+import { registry } from "@kit/registry";
 import { Controller } from "@kit/reactive";
 import { tr } from "@kit/translations";
 import { DateTime } from "@helpers/utils/date-time";
@@ -16,6 +17,7 @@ import { Media } from "../models/media";
 import type { MiniDoctor } from "../models/mini-doctor";
 import type { Patient } from "../models/patient";
 import { OfficeAppointment } from "./office-appointment";
+import { OfficeAppointmentsController } from "./office-appointments-controller";
 import type { SaveOfficeAppointmentArgs } from "./save-office-appointment-args";
 import { SaveOfficeAppointmentService } from "./save-office-appointment-service";
 import { Shifts, ShiftsExtension, type ShiftTime } from "./shifts";
@@ -368,6 +370,10 @@ export class SaveOfficeAppointmentController extends Controller {
       return false;
     }
     navigator.back();
+    // The day list holds the images as they were: fetched again (same day and filter), the next
+    // opening does not send back an image just removed.
+    const list = registry.maybeFind(OfficeAppointmentsController);
+    if (list) void list.filterByDoctor(list.selectedDoctor);
     AppFeedback.showFlushbar("operationWithSuccess", "success", { status: FlushbarStatus.success });
     return true;
   }
