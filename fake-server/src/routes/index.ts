@@ -1,3 +1,4 @@
+import { accountRoutes } from "./account-routes.ts";
 import { administrationRoutes } from "./administration-routes.ts";
 import { consultationRoutes } from "./consultation-routes.ts";
 import { examRoutes } from "./exam-routes.ts";
@@ -36,4 +37,5 @@ export const routeModules: RouteModule[] = [
   homeCareRoutes,
   officeAppointmentRoutes,
   teamRoutes,
+  accountRoutes,
 ];

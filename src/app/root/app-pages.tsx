@@ -56,6 +56,19 @@ const TeamMembersView = lazy(() =>
 const AddTeamMemberView = lazy(() =>
   import("../team/team-views").then((m) => ({ default: m.AddTeamMemberView })),
 );
+const SignUpView = lazy(() => import("../sign-up/sign-up-view").then((m) => ({ default: m.SignUpView })));
+const VerifyPhoneView = lazy(() =>
+  import("../sign-up/verify-phone-view").then((m) => ({ default: m.VerifyPhoneView })),
+);
+const SignUpUserInfoView = lazy(() =>
+  import("../sign-up/sign-up-user-info-view").then((m) => ({ default: m.SignUpUserInfoView })),
+);
+const SignUpPasswordView = lazy(() =>
+  import("../sign-up/sign-up-password-view").then((m) => ({ default: m.SignUpPasswordView })),
+);
+const DeleteMyAccountView = lazy(() =>
+  import("../delete-account/delete-my-account-view").then((m) => ({ default: m.DeleteMyAccountView })),
+);
 const RichTextView = lazy(() => import("../views/rich-text-view").then((m) => ({ default: m.RichTextView })));
 
 /** Registers what the whole run shares; the session controller is permanent. */
@@ -79,6 +92,8 @@ const appointmentDetailsBinding = lazyBinding(async () => (await bindings()).app
 const kesaPatientsBinding = lazyBinding(async () => (await bindings()).kesaPatientsBinding);
 const uploadMediaBinding = lazyBinding(async () => (await bindings()).uploadMediaBinding);
 const patientHistoryInKesaBinding = lazyBinding(async () => (await bindings()).patientHistoryInKesaBinding);
+const signUpBinding = lazyBinding(async () => (await bindings()).signUpBinding);
+const deleteMyAccountBinding = lazyBinding(async () => (await bindings()).deleteMyAccountBinding);
 
 /** "/landing" needs a signed-in user; without one the sign-in screen shows instead. */
 function signedInGuard(): string | undefined {
@@ -104,11 +119,10 @@ export function appRoutes(): RouteDefinition<never>[] {
       page: LoginView,
       binding: () => registry.put(new LoginController("", "")),
     }),
-    // Will register SignUpController.
-    placeholder(RouteNames.signUp),
-    placeholder(RouteNames.verifyOtp),
-    placeholder(RouteNames.signUpUserInfo),
-    placeholder(RouteNames.signUpAddPassword),
+    route({ name: RouteNames.signUp, page: SignUpView, binding: signUpBinding }),
+    { name: RouteNames.verifyOtp, page: VerifyPhoneView },
+    { name: RouteNames.signUpUserInfo, page: SignUpUserInfoView },
+    { name: RouteNames.signUpAddPassword, page: SignUpPasswordView },
     route({ name: RouteNames.landing, page: LandingView, binding: landingBinding, guard: signedInGuard }),
     placeholder(RouteNames.selectDicomForm, dicomControllerBinding),
     route({ name: RouteNames.team, page: TeamView, binding: teamBinding }),
@@ -130,8 +144,7 @@ export function appRoutes(): RouteDefinition<never>[] {
     placeholder(RouteNames.officeAppointmentConversation),
     placeholder(RouteNames.saveOfficeAppointment, saveOfficeAppointmentBinding),
     placeholder(RouteNames.scanDocument),
-    // Will register DeleteMyAccountController.
-    placeholder(RouteNames.deleteMyAccount),
+    route({ name: RouteNames.deleteMyAccount, page: DeleteMyAccountView, binding: deleteMyAccountBinding }),
     placeholder(RouteNames.appointmentDetails, appointmentDetailsBinding),
     { name: RouteNames.consultations, page: ConsultationsView },
     route({ name: RouteNames.kesaPatients, page: KesaPatientsView, binding: kesaPatientsBinding }),
