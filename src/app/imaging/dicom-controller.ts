@@ -206,6 +206,11 @@ export class DicomController extends Controller {
     return this.nextPacsPage(page !== undefined);
   }
 
+  /** The PACS list again from its first page, for the search it holds; also after it ended. */
+  refreshServerPacs(): Promise<void> {
+    return this.reloadPacs(this.pacs.search);
+  }
+
   /** Reloads one list for the search text 800 ms after the last call. */
   search({ fromPacs = false }: { fromPacs?: boolean } = {}): void {
     clearTimeout(this.searchTimer);

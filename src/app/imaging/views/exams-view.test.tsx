@@ -32,7 +32,7 @@ describe("ExamsView", () => {
     expect(panels().map((p) => p.hidden)).toEqual([false, true]);
     fireEvent.click(screen.getByRole("tab", { name: "Serveur PACS" }));
     expect(panels().map((p) => p.hidden)).toEqual([true, false]);
-    expect(screen.getByText("UploadDicomFromServerPacsView")).toBeVisible();
+    await waitFor(() => expect(document.querySelectorAll(".pacs-study")).toHaveLength(25));
     expect(screen.getByRole("tab", { name: "Serveur PACS" })).toHaveAttribute("aria-selected", "true");
   });
 

@@ -7,18 +7,10 @@ import { ScreenScaffold } from "@helpers/widgets/screen-scaffold";
 import { LandingController } from "../../landing/landing-controller";
 import { LandingPage } from "../../landing/landing-tabs";
 import { ListDicomsView, SignedInUserName } from "./list-dicoms-view";
+import { UploadDicomFromServerPacsView } from "./upload-dicom-from-server-pacs-view";
 import "./imaging-views.css";
 
 const tabs = ["list_uploaded_dicoms", "serverPacs"] as const;
-
-/** The PACS study list, until its screen is built. */
-function UploadDicomFromServerPacsView() {
-  return (
-    <p className="tab-placeholder" data-screen="UploadDicomFromServerPacsView">
-      <span dir="ltr">UploadDicomFromServerPacsView</span>
-    </p>
-  );
-}
 
 /**
  * Whether the tab has shown yet: the landing keeps its tabs mounted, and the lists draw their
