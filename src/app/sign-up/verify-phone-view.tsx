@@ -1,7 +1,8 @@
-import { IonContent, IonInputOtp } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { navigator } from "@kit/navigator";
 import { tr } from "@kit/translations";
 import { useFind } from "@kit/use-find";
+import { IonInputOtp } from "@helpers/widgets/ionic/ion-input-otp";
 import { ScreenScaffold } from "@helpers/widgets/screen-scaffold";
 import { PrimaryButton } from "../widgets/primary-button";
 import { SignUpController } from "./sign-up-controller";

@@ -1,4 +1,4 @@
-import { IonInputOtp } from "@ionic/react";
+import { IonInputOtp } from "@helpers/widgets/ionic/ion-input-otp";
 import { asciiDigits } from "@helpers/utils/ascii-digits";
 import { useFormField } from "@helpers/widgets/app-form";
 import { AppValidators } from "../utils/app-validators";
