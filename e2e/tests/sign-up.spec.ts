@@ -15,6 +15,9 @@ const cases = [
     code: "123456",
     texts: {
       signUpLink: "inscrire maintenant!",
+      search: "Rechercher",
+      senegal: "Sénégal",
+      mauritania: "Mauritanie",
       subtitle: "Ajouter votre numéro téléphone pour recevoir un SMS de vérification !",
       phone: /^Numéro de téléphone$/,
       next: "Suivant",
@@ -42,6 +45,9 @@ const cases = [
     code: "١٢٣٤٥٦",
     texts: {
       signUpLink: "سجل الان!",
+      search: "بحث",
+      senegal: "السنغال",
+      mauritania: "موريتانيا",
       subtitle: "أضف رقم هاتفك لتلقي رسالة تحقق SMS!",
       phone: /^\s*رقم هاتفك\s*$/,
       next: "متابعة",
@@ -82,7 +88,18 @@ test.describe("enterprise sign-up", () => {
       await page.getByRole("link", { name: c.texts.signUpLink }).click();
 
       await expect(steps.step("/sign-up").getByText(c.texts.subtitle)).toBeVisible();
-      await expect(steps.step("/sign-up").getByRole("button", { name: /\+222/ })).toBeVisible();
+      // Another country and back, through the searchable list.
+      const picker = steps.step("/sign-up").getByRole("button", { name: /\+\d+$/ });
+      await expect(picker).toHaveAccessibleName(/\+222$/);
+      await picker.click();
+      await page.getByRole("textbox", { name: c.texts.search }).fill(c.texts.senegal);
+      await shot("0-countries");
+      await page.getByRole("button", { name: `${c.texts.senegal} +221` }).click();
+      await expect(picker).toHaveAccessibleName(/\+221$/);
+      await picker.click();
+      await page.getByRole("textbox", { name: c.texts.search }).fill("222");
+      await page.getByRole("button", { name: `${c.texts.mauritania} +222` }).click();
+      await expect(picker).toHaveAccessibleName(/\+222$/);
       await steps.field("/sign-up", c.texts.phone).fill(c.typedPhone);
       await shot("1-number");
       await steps.step("/sign-up").getByRole("button", { name: c.texts.next }).click();
