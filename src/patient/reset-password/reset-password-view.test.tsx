@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { StrictMode } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { navigator } from "@kit/navigator";
 import { NavigatorView } from "@kit/navigator-view";
@@ -26,7 +27,12 @@ beforeAll(() => showAppTexts("fr"));
 beforeEach(async () => {
   await AppPreferences.initialize({ plain: new MemoryKeyValueStore(), secure: new MemorySecureTokenStore() });
   FetchInspector.userAgent = "zuvo-ps";
-  render(<NavigatorView navigator={navigator} />);
+  // As the development build runs it: effects are run, undone and run again.
+  render(
+    <StrictMode>
+      <NavigatorView navigator={navigator} />
+    </StrictMode>,
+  );
   act(() => void navigator.to(RoutePlaceholder, { name: "/login" }));
   act(() => void navigator.to(ResetPasswordView, { name: "ResetPasswordView" }));
 });

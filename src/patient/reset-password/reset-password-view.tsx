@@ -1,7 +1,7 @@
 import { IonContent, IonIcon } from "@ionic/react";
 import { callOutline, checkmark, lockClosedOutline } from "ionicons/icons";
-import { useEffect, type ReactNode } from "react";
-import { useConst, useNotifier, useRx } from "@kit/reactive";
+import { useEffect, useState, type ReactNode } from "react";
+import { useNotifier, useRx } from "@kit/reactive";
 import { currentLocale, isTranslationKey, tr } from "@kit/translations";
 import { AppTextField } from "@helpers/widgets/app-text-field";
 import { ScreenScaffold } from "@helpers/widgets/screen-scaffold";
@@ -158,12 +158,17 @@ const _BodyResetPasswordView = function BodyResetPasswordView({
 
 /** The password reset pushed by the sign-in screen; its controller lives as long as the screen. */
 export function ResetPasswordView() {
-  const controller = useConst(() => new ResetPasswordController());
-  useEffect(() => () => controller.dispose(), [controller]);
+  // Made when the screen shows and disposed when it leaves (a development remount makes a new one).
+  const [controller, setController] = useState<ResetPasswordController>();
+  useEffect(() => {
+    const made = new ResetPasswordController();
+    setController(made);
+    return () => made.dispose();
+  }, []);
   const texts = useTexts();
   return (
     <ScreenScaffold title={texts.title}>
-      <_BodyResetPasswordView controller={controller} />
+      {controller && <_BodyResetPasswordView controller={controller} />}
     </ScreenScaffold>
   );
 }
