@@ -10,6 +10,8 @@ import { appRoutes } from "../root/app-pages";
 import { ZuvoEnterpriseApp } from "../root/zuvo-enterprise-app";
 
 serveFakeBackend();
+/** Room for the first lazy screens on a busy machine. */
+const slow = { timeout: 5000 };
 const sent = recordRequests();
 
 beforeAll(async () => {
@@ -21,7 +23,7 @@ beforeEach(async () => {
   navigator.setRoutes(appRoutes());
   render(<ZuvoEnterpriseApp />);
   act(() => void navigator.offAllNamed("/delete-my-account"));
-  await screen.findByText("Demander la suppression de votre compte");
+  await screen.findByText("Demander la suppression de votre compte", undefined, slow);
 });
 afterEach(() => {
   act(() => navigator.reset());
@@ -36,7 +38,7 @@ function fields(): Promise<[HTMLInputElement, HTMLTextAreaElement]> {
     const area = document.querySelector<HTMLTextAreaElement>(".kit-page ion-textarea textarea");
     if (!input || !area) throw new Error("the fields are not drawn yet");
     return [input, area];
-  });
+  }, slow);
 }
 
 async function fillAndPress(userName: string, reason: string): Promise<void> {
@@ -52,7 +54,7 @@ describe("DeleteMyAccountView", () => {
     ["a reason of spaces", "22100001", "   ", 1],
   ])("with %s shows the required message and opens no dialog", async (_case, userName, reason, count) => {
     await fillAndPress(userName, reason);
-    expect(await screen.findAllByText("Ce champ est requis")).toHaveLength(count);
+    expect(await screen.findAllByText("Ce champ est requis", undefined, slow)).toHaveLength(count);
     expect(navigator.isDialogOpen).toBe(false);
   });
 

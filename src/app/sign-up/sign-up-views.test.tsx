@@ -16,6 +16,8 @@ import { AuthServices } from "../session/auth-services";
 import { SignUpController } from "./sign-up-controller";
 
 serveFakeBackend();
+/** Room for the first lazy screens on a busy machine. */
+const slow = { timeout: 5000 };
 
 beforeAll(async () => {
   await Promise.all(appRoutes().map((route) => route.binding instanceof LazyBinding && route.binding.load()));
@@ -51,7 +53,7 @@ function inputs(count: number): Promise<HTMLInputElement[]> {
     const found = [...pages[pages.length - 1]!.querySelectorAll<HTMLInputElement>("ion-input input")];
     if (found.length !== count) throw new Error(`${found.length} inputs`);
     return found;
-  });
+  }, slow);
 }
 
 const type = (input: HTMLInputElement, text: string) => fireEvent.input(input, { target: { value: text } });

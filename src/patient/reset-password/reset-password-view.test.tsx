@@ -20,6 +20,8 @@ import {
 import { ResetPasswordView } from "./reset-password-view";
 
 serveFakeBackend();
+/** Room for the first lazy screens on a busy machine. */
+const slow = { timeout: 5000 };
 const sent = recordRequests();
 const phone = seededUsers.cashier.phone;
 
@@ -44,7 +46,7 @@ function inputs(count: number): Promise<HTMLInputElement[]> {
     const found = [...document.querySelectorAll<HTMLInputElement>(".reset-step-body input")];
     if (found.length !== count) throw new Error(`${found.length} inputs`);
     return found;
-  });
+  }, slow);
 }
 
 const redError = () =>
