@@ -16,10 +16,12 @@ export class ImagingPage {
 
   constructor(readonly page: Page) {
     this.tab = page.locator('.landing-tab[data-page="ExamsView"]');
-    this.filter = this.tab.getByRole("combobox");
-    this.search = this.tab.locator(".dicoms-search input");
-    this.cards = this.tab.locator(".dicom-card");
-    this.dayHeaders = this.tab.locator(".dicoms-day-header");
+    // The folder list is the tab's first page; the PACS list beside it has a search field too.
+    const folders = this.tab.locator(".exams-page").first();
+    this.filter = folders.getByRole("combobox");
+    this.search = folders.locator(".dicoms-search input");
+    this.cards = folders.locator(".dicom-card");
+    this.dayHeaders = folders.locator(".dicoms-day-header");
     this.dialog = page.locator(".custom-raw-dialog");
     this.dialogText = this.dialog.locator("textarea");
     this.dialogImages = this.dialog.locator(".clinical-dialog-image");

@@ -26,6 +26,19 @@ interface ImagingChanges {
   used: number[];
 }
 
+/** The archive moves since the last reset: their jobs, the files moved back, the failures asked for. */
+interface ArchiveMoves {
+  jobs: Record<string, { fileId: number; userId: number; polls: number }>;
+  count: number;
+  /** The ids of the files back in production. */
+  moved: number[];
+  /** The status the next request of a step answers with, once. */
+  failures: Partial<Record<"start" | "status", number>>;
+}
+
+/** The progress a move job reports at each poll, then 100 for good. */
+const moveSteps = [10, 35, 60, 85, 100];
+
 const unauthorized = { status: 401, body: { message: "unauthorized_msg" } };
 const badRequest = (message: string) => ({ status: 400, body: { message } });
 const notFound = (message: string) => ({ status: 404, body: { message } });
@@ -198,6 +211,20 @@ export const imagingRoutes: RouteModule = (router, { state }) => {
   const pictures = new Map<string, Buffer>();
   let picturesSent = 0;
   const changes = () => state.get<ImagingChanges>("imaging-changes");
+  const moves = () => state.get<ArchiveMoves>("archive-moves");
+  /** A failure asked for by a test, answered once. */
+  const takeFailure = (step: "start" | "status") => {
+    const status = moves().failures[step];
+    if (status === undefined) return undefined;
+    delete moves().failures[step];
+    return { status, body: { message: "unknown_error_msg" } };
+  };
+  /** A study as the server holds it now: a file moved back lies in production. */
+  const studyNow = (study: SeedStudy): SeedStudy => {
+    const file = study["dicom"] as Json | undefined;
+    if (!file || !moves().moved.includes(file["id"] as number)) return study;
+    return { ...study, dicom: { ...file, location: "PRODUCTION" } };
+  };
   const user = (headers: IncomingHttpHeaders) => userOfToken(state, headers.authorization);
 
   /** Every folder, newest first, with the clinical information sent since the last reset. */
@@ -310,7 +337,55 @@ export const imagingRoutes: RouteModule = (router, { state }) => {
     const used = new Set(changes().used);
     const search = query.get("searchQuery") ?? "";
     const matching = seededStudies.filter((study) => !used.has(study.id) && studyMatches(study, search));
-    return { status: 200, body: page(matching, number, size) };
+    return { status: 200, body: page(matching.map(studyNow), number, size) };
+  });
+
+  // GET /dicom/move-dicom/:fileId: starts bringing an archived study's file back; answers the
+  // move job's identifier as a text.
+  router.get("/dicom/move-dicom/:fileId", ({ headers, params }) => {
+    const signedIn = user(headers);
+    if (!signedIn) return unauthorized;
+    const failure = takeFailure("start");
+    if (failure) return failure;
+    const fileId = Number(params.fileId);
+    const study = seededStudies.find((s) => (s["dicom"] as Json | undefined)?.["id"] === fileId);
+    if (!/^\d{1,9}$/.test(params.fileId ?? "") || !study) return notFound("dicom_not_found");
+    const file = studyNow(study)["dicom"] as Json;
+    if (file["location"] !== "ARCHIVE") return badRequest("dicom_not_archived");
+    const all = moves();
+    const jobId = `move-${++all.count}-${fileId}`;
+    all.jobs[jobId] = { fileId, userId: signedIn.info.id, polls: 0 };
+    return {
+      status: 200,
+      body: Buffer.from(jobId, "utf8"),
+      headers: { "content-type": "text/plain; charset=utf-8" },
+    };
+  });
+
+  // GET /dicom/move-dicom-status/:jobId: the job's progress in whole percent, a step further at
+  // each request; at 100 the file is back in production.
+  router.get("/dicom/move-dicom-status/:jobId", ({ headers, params }) => {
+    const signedIn = user(headers);
+    if (!signedIn) return unauthorized;
+    const job = moves().jobs[params.jobId ?? ""];
+    if (!job || job.userId !== signedIn.info.id) return notFound("job_not_found");
+    const failure = takeFailure("status");
+    if (failure) return failure;
+    const progress = moveSteps[Math.min(job.polls, moveSteps.length - 1)]!;
+    job.polls++;
+    if (progress === 100 && !moves().moved.includes(job.fileId)) moves().moved.push(job.fileId);
+    return { status: 200, body: progress };
+  });
+
+  // {step: "start" | "status", status}: the next request of that step answers with that status.
+  router.post("/__test/archive-move-failures", ({ body }) => {
+    const step = isMap(body) ? body["step"] : undefined;
+    const status = isMap(body) ? body["status"] : undefined;
+    if (step !== "start" && step !== "status") return badRequest("step must be start or status");
+    if (!Number.isInteger(status) || (status as number) < 400 || (status as number) > 599)
+      return badRequest("status must be an error status");
+    moves().failures[step] = status as number;
+    return { status: 200, body: { failing: moves().failures } };
   });
 
   // POST /folder-creation-requests/convert-to-folder/:id?code=: makes a folder of a study for the

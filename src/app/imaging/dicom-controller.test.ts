@@ -221,11 +221,31 @@ describe("DicomController search", () => {
     expect(folderPages()).toHaveLength(1);
   });
 
+  it.each([
+    ["the PACS list's", true],
+    ["the folder list's", false],
+  ])("typed in %s field, reloads both lists, which share the text", async (_, fromPacs) => {
+    const controller = await open();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    controller.searchController.text = " IRM ";
+    controller.search({ fromPacs });
+    vi.advanceTimersByTime(800);
+    vi.useRealTimers();
+    await idle(controller);
+    expect(folderPages().slice(1)).toEqual(["?query=IRM&page=0&size=25"]);
+    expect(pacsPages().slice(1)).toEqual(["?page=0&size=25&searchQuery=IRM"]);
+    expect(controller.dicomFolders.length).toBeGreaterThan(0);
+    expect(controller.dicomFolders.every((f) => f.type === "IRM" || f.title.includes("IRM"))).toBe(true);
+    expect(controller.serverPacsList.every((s) => s.studyDescription?.includes("IRM"))).toBe(true);
+  });
+
   it("drops the late answer of an older search", async () => {
     const controller = await open();
     const held = holdRequests("GET", "/folder/list/");
     const answered: string[] = [];
-    const onAnswer = ({ request }: { request: Request }) => answered.push(request.url);
+    const onAnswer = ({ request }: { request: Request }) => {
+      if (new URL(request.url).pathname === "/folder/list/") answered.push(request.url);
+    };
     apiServer.events.on("response:mocked", onAnswer);
     onTestFinished(() => apiServer.events.removeListener("response:mocked", onAnswer));
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });

@@ -65,6 +65,16 @@ async function openClinicalInformationDialog(folder: DicomFolder): Promise<void>
   await PushCustomDialog.openDialog(folder, false);
 }
 
+async function openArchiveDialog(study: ServerPacs): Promise<boolean> {
+  const { confirmArchiveMove } = await import("./views/download-dicom-dialog");
+  return confirmArchiveMove(study);
+}
+
+async function openMoveProgressDialog(study: ServerPacs): Promise<boolean> {
+  const { followArchiveMove } = await import("./views/my-progress-widget");
+  return followArchiveMove(study);
+}
+
 async function openPdfViewer(address: string, title: string): Promise<void> {
   const { PdfPreviewScreen } = await import("@helpers/views/pdf-preview-screen");
   void navigator.to(() => createElement(PdfPreviewScreen, { address, title }), { name: "PdfPreviewScreen" });
@@ -117,8 +127,8 @@ export class DicomController extends Controller {
     this.dicomService = options.service ?? registry.maybeFind(DicomService) ?? new DicomService();
     this.imagePicker = options.imagePicker ?? new CapacitorImagePicker();
     this.openClinicalInformation = options.openClinicalInformation ?? openClinicalInformationDialog;
-    this.confirmArchiveMove = options.confirmArchiveMove ?? (() => Promise.resolve(false));
-    this.followArchiveMove = options.followArchiveMove ?? (() => Promise.resolve(false));
+    this.confirmArchiveMove = options.confirmArchiveMove ?? openArchiveDialog;
+    this.followArchiveMove = options.followArchiveMove ?? openMoveProgressDialog;
     this.openPdf = options.openPdf ?? openPdfViewer;
     this.closeTop = options.closeTop ?? (() => navigator.back());
   }
@@ -211,13 +221,18 @@ export class DicomController extends Controller {
     return this.reloadPacs(this.pacs.search);
   }
 
-  /** Reloads one list for the search text 800 ms after the last call. */
+  /**
+   * Reloads the list whose field changed for the search text 800 ms after the last call; the
+   * other list shows the same text, so it is reloaded too when it held another search.
+   */
   search({ fromPacs = false }: { fromPacs?: boolean } = {}): void {
     clearTimeout(this.searchTimer);
     this.searchTimer = setTimeout(() => {
       this.searchTimer = undefined;
       const text = this.searchController.text.trim();
       void (fromPacs ? this.reloadPacs(text) : this.reloadFolders(text));
+      const other = fromPacs ? this.folders : this.pacs;
+      if (other.search !== text) void (fromPacs ? this.reloadFolders(text) : this.reloadPacs(text));
     }, searchDebounceMs);
   }
 

@@ -151,6 +151,43 @@ describe("IndexedDownloadCache", () => {
     expect(index.entries.size).toBe(0);
     expect(bodies.bodies.size).toBe(0);
   });
+
+  describe("while a download is being stored", () => {
+    /** A cache whose body writes wait until released. */
+    function slowStore() {
+      const index = new MemoryCacheIndex();
+      const bodies = new MemoryBodyStore();
+      const writes: (() => void)[] = [];
+      const write = bodies.write.bind(bodies);
+      bodies.write = (key: string, bytes: Uint8Array) =>
+        new Promise<void>((done) => writes.push(() => void write(key, bytes).then(done)));
+      const download = vi.fn<Downloader>(async () => answer(200));
+      const cache = new IndexedDownloadCache(index, bodies, download);
+      return { cache, index, bodies, download, writes };
+    }
+
+    it("hands the file out at once, and a second request does not download it again", async () => {
+      const { cache, index, download, writes } = slowStore();
+      await expect(cache.getFile("https://img/a")).resolves.toMatchObject({ bytes: png });
+      await expect(cache.getFile("https://img/a")).resolves.toMatchObject({ bytes: png });
+      expect(download).toHaveBeenCalledTimes(1);
+      expect(index.entries.size).toBe(0);
+      writes.shift()!();
+      await vi.waitFor(() => expect(index.entries.size).toBe(1));
+    });
+
+    it("lets clear and remove wait for it, so that nothing of it is left", async () => {
+      const { cache, index, bodies, writes } = slowStore();
+      await cache.getFile("https://img/a");
+      await cache.getFile("https://img/b");
+      const cleared = cache.clear();
+      const removed = cache.remove("https://img/b");
+      for (const write of writes.splice(0)) write();
+      await Promise.all([cleared, removed]);
+      expect(index.entries.size).toBe(0);
+      expect(bodies.bodies.size).toBe(0);
+    });
+  });
 });
 
 describe("fetchDownloader", () => {

@@ -129,6 +129,8 @@ export function fetchDownloader(idleTimeoutMs: number): Downloader {
 /** The cache over an index and a body store. */
 export class IndexedDownloadCache implements DownloadCache {
   private readonly inFlight = new Map<string, Promise<CachedFile>>();
+  /** Downloads already handed out whose storing has not ended. */
+  private readonly storing = new Map<string, { file: CachedFile; task: Promise<void> }>();
   /** Bumped by `clear`, so that a download still running then is not stored afterwards. */
   private generation = 0;
 
@@ -154,6 +156,9 @@ export class IndexedDownloadCache implements DownloadCache {
   }
 
   async remove(url: string): Promise<void> {
+    const pending = this.storing.get(url);
+    this.storing.delete(url);
+    await pending?.task;
     const entry = await this.index.get(url);
     await this.index.remove(url);
     if (entry) await this.bodies.remove(entry.key);
@@ -162,6 +167,9 @@ export class IndexedDownloadCache implements DownloadCache {
   async clear(): Promise<void> {
     this.generation++;
     this.inFlight.clear();
+    const writes = [...this.storing.values()].map((pending) => pending.task);
+    this.storing.clear();
+    await Promise.allSettled(writes);
     try {
       await this.index.clear();
     } finally {
@@ -174,6 +182,8 @@ export class IndexedDownloadCache implements DownloadCache {
     headers: Readonly<Record<string, string>>,
     options: GetFileOptions,
   ): Promise<CachedFile> {
+    const pending = this.storing.get(url)?.file;
+    if (pending && (options.expect !== "pdf" || isPdf(pending.bytes))) return pending;
     const cached = await this.cached(url, options).catch(() => undefined);
     if (cached) return cached;
 
@@ -188,8 +198,16 @@ export class IndexedDownloadCache implements DownloadCache {
     if (options.expect === "pdf" && !isPdf(answer.bytes)) throw new DownloadError("notPdf", answer.status);
 
     const file = { bytes: answer.bytes, contentType: answer.contentType };
-    if (generation === this.generation) await this.store(url, file);
+    if (generation === this.generation) this.storeInBackground(url, file);
     return file;
+  }
+
+  /** The file is shown at once; storing it can take long on a busy device. */
+  private storeInBackground(url: string, file: CachedFile): void {
+    const task: Promise<void> = this.store(url, file).finally(() => {
+      if (this.storing.get(url)?.task === task) this.storing.delete(url);
+    });
+    this.storing.set(url, { file, task });
   }
 
   /** The stored file, or nothing when absent, expired, unreadable or of the wrong kind. */

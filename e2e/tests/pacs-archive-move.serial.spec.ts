@@ -1,0 +1,68 @@
+import { join } from "node:path";
+import { LandingPage, seededUsers } from "../pages/landing-page";
+import { LoginPage } from "../pages/login-page";
+import { PacsPage } from "../pages/pacs-page";
+import { expect, outputDir, screenshotName, test } from "../support/e2e-test";
+
+// A move brings a study's file back to production for every later reader of the PACS list.
+test.beforeEach(({ fakeServer }) => fakeServer.reset());
+
+for (const arabic of [false, true]) {
+  const language = arabic ? "Arabic" : "French";
+  const texts = arabic
+    ? { tab: "التصوير الطبي", pacs: "خادم PACS", error: "نواجه بعض المشاكل التقنية" }
+    : { tab: "Imagerie", pacs: "Serveur PACS", error: "Nous rencontrons des problèmes" };
+
+  async function openPacs(page: LoginPage["page"], apiUrl: string): Promise<PacsPage> {
+    const login = new LoginPage(page);
+    const landing = new LandingPage(page, apiUrl);
+    await login.open();
+    if (arabic) await login.chooseLanguage("العربية");
+    await login.signIn(seededUsers.technician.phone, seededUsers.technician.password);
+    await landing.bar.waitFor();
+    await landing.tab(texts.tab).click();
+    await page.getByRole("tab", { name: texts.pacs }).click();
+    const pacs = new PacsPage(page);
+    await expect(pacs.studies).toHaveCount(25);
+    return pacs;
+  }
+
+  test(`in ${language}, a technician brings an archived study back while its percentage rises`, async ({
+    page,
+    fakeServer,
+  }) => {
+    const pacs = await openPacs(page, fakeServer.url);
+    const study = pacs.archivedStudies.first();
+    const name = (await study.locator(".pacs-study-name").textContent()) ?? "";
+    await study.locator(".pacs-study-name").click();
+    await expect(pacs.dialog).toContainText("Le fichier sélectionné est ancien");
+    await expect(pacs.dialog.locator("tr").first()).toContainText(name);
+    await page.screenshot({ path: join(outputDir, screenshotName(`archive dialog ${language}`)) });
+
+    const progressSeen = await pacs.watchProgress();
+    const folderReload = page.waitForRequest((r) => new URL(r.url()).pathname === "/folder/list/");
+    await pacs.dialog.getByText("Télécharger", { exact: true }).click();
+    await expect(pacs.dialog).toContainText("Chargement...");
+    await pacs.progressShown("35%");
+    await page.screenshot({ path: join(outputDir, screenshotName(`archive move progress ${language}`)) });
+    await expect(pacs.dialog).toHaveCount(0);
+    await folderReload;
+    expect((await progressSeen()).slice(0, 5)).toEqual(["0%", "10%", "35%", "60%", "85%"]);
+  });
+
+  test(`in ${language}, a move that cannot start closes with the translated error`, async ({
+    page,
+    fakeServer,
+  }) => {
+    const pacs = await openPacs(page, fakeServer.url);
+    await fetch(`${fakeServer.url}/__test/archive-move-failures`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ step: "start", status: 404 }),
+    });
+    await pacs.archivedStudies.first().locator(".pacs-study-name").click();
+    await pacs.dialog.getByText("Télécharger", { exact: true }).click();
+    await expect(pacs.flushbar).toContainText(texts.error);
+    await expect(pacs.dialog).toHaveCount(0);
+  });
+}
