@@ -14,10 +14,11 @@ serveFakeBackend();
 const slow = { timeout: 5000 };
 const sent = recordRequests();
 
+// The route bindings are one module of many controllers: slow to load on a busy machine.
 beforeAll(async () => {
   await Promise.all(appRoutes().map((route) => route.binding instanceof LazyBinding && route.binding.load()));
   await import("./delete-my-account-view");
-});
+}, 30_000);
 beforeEach(async () => {
   await signInSession("enterprise");
   navigator.setRoutes(appRoutes());

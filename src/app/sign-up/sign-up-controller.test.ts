@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
-import { navigator } from "@kit/navigator";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { LazyBinding, navigator } from "@kit/navigator";
 import { registry } from "@kit/registry";
 import { MemoryKeyValueStore } from "@platform/preferences/memory-key-value-store";
 import { MemorySecureTokenStore } from "@platform/secure-storage/memory-secure-token-store";
@@ -18,6 +18,10 @@ serveFakeBackend();
 let controller: SignUpController;
 let flushBar: MockInstance<typeof AppFlushBar.show>;
 
+// The route bindings are one module of many controllers: slow to load on a busy machine.
+beforeAll(async () => {
+  await Promise.all(appRoutes().map((route) => route.binding instanceof LazyBinding && route.binding.load()));
+}, 30_000);
 beforeEach(async () => {
   await AppPreferences.initialize({ plain: new MemoryKeyValueStore(), secure: new MemorySecureTokenStore() });
   FetchInspector.userAgent = "zuvo-ps";

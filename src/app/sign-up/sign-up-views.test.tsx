@@ -19,6 +19,7 @@ serveFakeBackend();
 /** Room for the first lazy screens on a busy machine. */
 const slow = { timeout: 5000 };
 
+// The route bindings are one module of many controllers: slow to load on a busy machine.
 beforeAll(async () => {
   await Promise.all(appRoutes().map((route) => route.binding instanceof LazyBinding && route.binding.load()));
   await Promise.all([
@@ -26,7 +27,7 @@ beforeAll(async () => {
     import("./sign-up-user-info-view"),
     import("./sign-up-password-view"),
   ]);
-});
+}, 30_000);
 beforeEach(async () => {
   await AppPreferences.initialize({ plain: new MemoryKeyValueStore(), secure: new MemorySecureTokenStore() });
   FetchInspector.userAgent = "zuvo-ps";
