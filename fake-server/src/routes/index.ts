@@ -1,3 +1,4 @@
+import { accountRoutes } from "./account-routes.ts";
 import { administrationRoutes } from "./administration-routes.ts";
 import { consultationRoutes } from "./consultation-routes.ts";
 import { examRoutes } from "./exam-routes.ts";
@@ -40,4 +41,5 @@ export const routeModules: RouteModule[] = [
   teamRoutes,
   storageRoutes,
   examSetRoutes,
+  accountRoutes,
 ];

@@ -82,6 +82,19 @@ const AppointmentDetailsView = lazy(() =>
     default: m.AppointmentDetailsView,
   })),
 );
+const SignUpView = lazy(() => import("../sign-up/sign-up-view").then((m) => ({ default: m.SignUpView })));
+const VerifyPhoneView = lazy(() =>
+  import("../sign-up/verify-phone-view").then((m) => ({ default: m.VerifyPhoneView })),
+);
+const SignUpUserInfoView = lazy(() =>
+  import("../sign-up/sign-up-user-info-view").then((m) => ({ default: m.SignUpUserInfoView })),
+);
+const SignUpPasswordView = lazy(() =>
+  import("../sign-up/sign-up-password-view").then((m) => ({ default: m.SignUpPasswordView })),
+);
+const DeleteMyAccountView = lazy(() =>
+  import("../delete-account/delete-my-account-view").then((m) => ({ default: m.DeleteMyAccountView })),
+);
 const RichTextView = lazy(() => import("../views/rich-text-view").then((m) => ({ default: m.RichTextView })));
 const HomeHealthResultView = lazy(() =>
   import("@patient/home-health/home-health-result-view").then((m) => ({ default: m.HomeHealthResultView })),
@@ -108,6 +121,8 @@ const appointmentDetailsBinding = lazyBinding(async () => (await bindings()).app
 const kesaPatientsBinding = lazyBinding(async () => (await bindings()).kesaPatientsBinding);
 const uploadMediaBinding = lazyBinding(async () => (await bindings()).uploadMediaBinding);
 const patientHistoryInKesaBinding = lazyBinding(async () => (await bindings()).patientHistoryInKesaBinding);
+const signUpBinding = lazyBinding(async () => (await bindings()).signUpBinding);
+const deleteMyAccountBinding = lazyBinding(async () => (await bindings()).deleteMyAccountBinding);
 
 /** "/landing" needs a signed-in user; without one the sign-in screen shows instead. */
 function signedInGuard(): string | undefined {
@@ -133,11 +148,10 @@ export function appRoutes(): RouteDefinition<never>[] {
       page: LoginView,
       binding: () => registry.put(new LoginController("", "")),
     }),
-    // Will register SignUpController.
-    placeholder(RouteNames.signUp),
-    placeholder(RouteNames.verifyOtp),
-    placeholder(RouteNames.signUpUserInfo),
-    placeholder(RouteNames.signUpAddPassword),
+    route({ name: RouteNames.signUp, page: SignUpView, binding: signUpBinding }),
+    { name: RouteNames.verifyOtp, page: VerifyPhoneView },
+    { name: RouteNames.signUpUserInfo, page: SignUpUserInfoView },
+    { name: RouteNames.signUpAddPassword, page: SignUpPasswordView },
     route({ name: RouteNames.landing, page: LandingView, binding: landingBinding, guard: signedInGuard }),
     route({
       name: RouteNames.selectDicomForm,
@@ -167,8 +181,7 @@ export function appRoutes(): RouteDefinition<never>[] {
       binding: saveOfficeAppointmentBinding,
     }),
     placeholder(RouteNames.scanDocument),
-    // Will register DeleteMyAccountController.
-    placeholder(RouteNames.deleteMyAccount),
+    route({ name: RouteNames.deleteMyAccount, page: DeleteMyAccountView, binding: deleteMyAccountBinding }),
     route({
       name: RouteNames.appointmentDetails,
       page: AppointmentDetailsView,

@@ -7,6 +7,7 @@ import { DoctorService } from "@essentials/appointments/doctor-service";
 import { OfficeAppointmentsController } from "@essentials/appointments/office-appointments-controller";
 import { SaveOfficeAppointmentArgs } from "@essentials/appointments/save-office-appointment-args";
 import { SaveOfficeAppointmentController } from "@essentials/appointments/save-office-appointment-controller";
+import { DeleteMyAccountController } from "../delete-account/delete-my-account-controller";
 import { DashboardController } from "../dashboard/dashboard-controller";
 import { DashboardService } from "../dashboard/dashboard-service";
 import { EPrescriptionHeaderController } from "../e-prescription/e-prescription-header-controller";
@@ -17,6 +18,7 @@ import { LandingController } from "../landing/landing-controller";
 import { PaymentController } from "../payments/payment-controller";
 import { PaymentServices } from "../payments/payment-services";
 import { AuthController } from "../session/auth-controller";
+import { SignUpController } from "../sign-up/sign-up-controller";
 import { TeamViewController } from "../team/team-view-controller";
 import { TransactionController } from "../transactions/transaction-controller";
 import { TransactionsServices } from "../transactions/transactions-services";
@@ -91,4 +93,12 @@ export function uploadMediaBinding(args: UploadMediaArgs): void {
 
 export function patientHistoryInKesaBinding(): void {
   registry.put(new ProPatientHistoryController());
+}
+
+export function signUpBinding(): void {
+  registry.put(new SignUpController());
+}
+
+export function deleteMyAccountBinding(): void {
+  registry.put(new DeleteMyAccountController());
 }

@@ -6,6 +6,7 @@ import type { FetcherResponse } from "@helpers/services/fetcher-response";
 import { ServiceResponse } from "@helpers/services/service-response";
 import { RecordError } from "@helpers/utils/record-error";
 import { RecordReader } from "@helpers/utils/record-reader";
+import type { SignUpPayload } from "../sign-up/sign-up-payload";
 
 const logName = "AuthServices";
 
@@ -49,5 +50,41 @@ export class AuthServices {
   async getSecretaryInfo(): Promise<FetcherResponse | undefined> {
     const response = await FetchInspector.get(ApiConfig.url("/auth/get-my-info"));
     return response.status === 200 ? response : undefined;
+  }
+
+  /** Asks the server to text a code to `phoneNumber`; success on 200 only, the payload is its "token". */
+  async sendOtp(phoneNumber: string): Promise<ServiceResponse<string>> {
+    const response = await FetchInspector.post(ApiConfig.url("/auth/public/send-otp"), {
+      body: { phoneNumber },
+    });
+    const data = response.data;
+    const token =
+      typeof data === "object" && data !== null && !Array.isArray(data)
+        ? (data as Record<string, unknown>).token
+        : undefined;
+    return new ServiceResponse(
+      response.status === 200,
+      response.message,
+      typeof token === "string" ? token : undefined,
+    );
+  }
+
+  /** Checks the code texted for `token`; success on 200 only. */
+  async verifyOtp(token: string, codeSms: string): Promise<ServiceResponse<unknown>> {
+    const response = await FetchInspector.post(ApiConfig.url("/auth/public/verify-otp"), {
+      body: { token, codeSms },
+    });
+    return new ServiceResponse(response.status === 200, response.message);
+  }
+
+  /**
+   * Creates the enterprise and its administrator. Any success status counts: a 201 means the
+   * account exists, and a second try would be refused as a number already taken.
+   */
+  async signUp(payload: SignUpPayload): Promise<ServiceResponse<unknown>> {
+    const response = await FetchInspector.post(ApiConfig.url("/register/create-enterprise"), {
+      body: payload.toMap(),
+    });
+    return new ServiceResponse(response.success, response.message);
   }
 }

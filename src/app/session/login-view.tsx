@@ -1,5 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from "@ionic/react";
 import { callOutline, lockClosedOutline } from "ionicons/icons";
+import { lazy } from "react";
 import { navigator } from "@kit/navigator";
 import { useRx } from "@kit/reactive";
 import { tr } from "@kit/translations";
@@ -8,13 +9,17 @@ import { AppForm, useFormState, type FormState } from "@helpers/widgets/app-form
 import { AppTextField as UtilityTextField } from "@helpers/widgets/app-text-field";
 import { EdgeInsets } from "@helpers/widgets/edge-insets";
 import { IonSelect, IonSelectOption } from "@helpers/widgets/ionic/ion-select";
-import { RoutePlaceholder } from "@helpers/widgets/route-placeholder";
 import { RouteNames } from "@helpers/configs/route-names";
 import { FormValidators } from "../utils/form-validators";
 import { LocalizationHelper, localeName, supportedLocales } from "../utils/localization-helper";
 import { AppTextField } from "../widgets/app-text-field";
 import { PrimaryButton } from "../widgets/primary-button";
 import { COUNTRY_CODE, LoginController } from "./login-controller";
+
+// The password reset loads when it is first opened.
+const ResetPasswordView = lazy(() =>
+  import("@patient/reset-password/reset-password-view").then((m) => ({ default: m.ResetPasswordView })),
+);
 
 const ICON_URL = `${import.meta.env.BASE_URL}assets/icons/icon.svg`;
 
@@ -30,8 +35,7 @@ function blurFocusedField(): void {
 
 function openPasswordReset(): void {
   blurFocusedField();
-  // The password-reset screen is not built yet: a placeholder page stands for it.
-  void navigator.to(RoutePlaceholder, { name: "ResetPasswordView" });
+  void navigator.to(ResetPasswordView, { name: "ResetPasswordView" });
 }
 
 function LanguageDropDown() {

@@ -126,11 +126,17 @@ export class FetchInspector {
     return plainRequest("GET", url, { params, isBytes, noAuth, check: false });
   }
 
+  /** `logPath` names the request in the log in place of a path that holds personal data. */
   static post(
     url: string,
-    { body, params = {}, isBytes = false }: { body?: unknown; params?: QueryParams; isBytes?: boolean } = {},
+    {
+      body,
+      params = {},
+      isBytes = false,
+      logPath,
+    }: { body?: unknown; params?: QueryParams; isBytes?: boolean; logPath?: string } = {},
   ): Promise<FetcherResponse> {
-    return plainRequest("POST", url, { params, json: { body }, isBytes, check: true });
+    return plainRequest("POST", url, { params, json: { body }, isBytes, check: true, logPath });
   }
 
   static put(body: unknown, url: string): Promise<FetcherResponse> {
@@ -251,6 +257,7 @@ async function plainRequest(
     isBytes = false,
     noAuth = false,
     check,
+    logPath,
   }: {
     params?: QueryParams;
     /** The value sent as JSON text; none for a request without a body. */
@@ -258,9 +265,10 @@ async function plainRequest(
     isBytes?: boolean;
     noAuth?: boolean;
     check: boolean;
+    logPath?: string;
   },
 ): Promise<FetcherResponse> {
-  return _withExceptionsHandling(method, url, async () => {
+  return _withExceptionsHandling(method, logPath ?? url, async () => {
     const fullUrl = url + FetchInspector.requestParamsFromMap(params);
     const headers = sentHeaders(fullUrl, noAuth);
     const body = json && jsonText(json.body);
@@ -412,6 +420,7 @@ function toBytes(data: unknown): unknown {
 }
 
 function pathOf(url: string): string {
+  if (url.startsWith("/")) return url;
   try {
     return new URL(url).pathname;
   } catch {
