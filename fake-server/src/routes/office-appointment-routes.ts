@@ -2,6 +2,7 @@ import type { IncomingHttpHeaders } from "node:http";
 import { PDFDocument, StandardFonts } from "pdf-lib";
 import type { FakeState } from "../fake-state.ts";
 import type { RouteModule } from "./route-module.ts";
+import { samplePng } from "./media-routes.ts";
 import { userOfToken } from "./session-routes.ts";
 
 type Json = Record<string, unknown>;
@@ -104,7 +105,7 @@ function wireAppointment(state: FakeState, seed: SeedOfficeAppointment, origin: 
     secretary: null,
     rescheduledTo: replacement ? wireAppointment(state, replacement, origin, depth + 1) : null,
     receipt: null,
-    attachments: seed.attachments.map((media) => ({
+    attachments: seed.attachments.map(({ bytes: _bytes, ...media }) => ({
       ...media,
       url: typeof media["url"] === "string" ? `${origin}${media["url"]}` : media["url"],
     })),
@@ -168,6 +169,48 @@ function bookingProblem(body: unknown, keys: string[], state: FakeState): string
   if (!state.get<Json[]>("patients").some((p) => p["id"] === body["subscriberId"]))
     return "unknown subscriber";
   return undefined;
+}
+
+const mediaTypes = ["IMAGE", "VIDEO", "AUDIO", "DOCUMENT"];
+const base64Text = /^[A-Za-z0-9+/]+={0,2}$/;
+
+/**
+ * The attachments a list of media maps leaves: a stored one by its identifier (it must be one of
+ * `stored`), a new one with its base64 "data"; a text saying what is wrong otherwise.
+ */
+function attachmentsOf(list: unknown, stored: Json[], state: FakeState): Json[] | string {
+  if (!Array.isArray(list)) return "attachments must be a list";
+  const result: Json[] = [];
+  let nextId = nextMediaId(state);
+  for (const item of list) {
+    if (!isMap(item)) return "each attachment must be an object";
+    const keys = Object.keys(item);
+    const known = ["id", "url", "data", "type"];
+    if (keys.some((k) => !known.includes(k)) || !keys.includes("id") || !keys.includes("type"))
+      return "an attachment has id, url, type and, when new, data";
+    if (typeof item["type"] !== "string" || !mediaTypes.includes(item["type"]))
+      return "attachment type must be a media type";
+    if (item["id"] === null) {
+      const data = item["data"];
+      if (typeof data !== "string" || data.length % 4 !== 0 || !base64Text.test(data))
+        return "a new attachment carries its content as base64 data";
+      const id = nextId++;
+      result.push({ id, type: item["type"], url: `/media/appointments/${id}.img`, bytes: data });
+      continue;
+    }
+    if ("data" in item) return "a stored attachment carries no data";
+    const kept = stored.find((m) => m["id"] === item["id"]);
+    if (!kept) return `attachment ${String(item["id"])} is not the appointment's`;
+    result.push(kept);
+  }
+  return result;
+}
+
+function nextMediaId(state: FakeState): number {
+  const all = state
+    .get<OfficeAppointmentsFixture>("office-appointments")
+    .appointments.flatMap((a) => a.attachments.map((m) => Number(m["id"])));
+  return Math.max(9000, ...all) + 1;
 }
 
 /** The seed's day and time of a booking's local date-time. */
@@ -280,11 +323,13 @@ export const officeAppointmentRoutes: RouteModule = (router, { state }) => {
       id,
       fullName: body["fullName"],
       birthDate: body["birthDate"],
-      sex: String(body["gender"]).toLowerCase(),
+      nni: null,
+      gender: body["gender"],
       phoneNumber: body["phoneNumber"],
       identification: body["phoneNumber"],
-      lastUpdateAt: new Date().toISOString(),
+      lastUpdate: new Date().toISOString(),
       doctors: [{ id: body["doctorId"] }],
+      user: null,
     };
     list.push(stored);
     return { status: 200, body: stored };
@@ -296,6 +341,8 @@ export const officeAppointmentRoutes: RouteModule = (router, { state }) => {
     const problem = bookingProblem(body, createKeys, state);
     if (problem) return badRequest(problem);
     const map = body as Json;
+    const attachments = attachmentsOf(map["attachments"], [], state);
+    if (typeof attachments === "string") return badRequest(attachments);
     const when = bookedAt(map);
     if (numberTaken(fixture().appointments, when, map))
       return { status: 409, body: { message: "number_taken" } };
@@ -309,13 +356,7 @@ export const officeAppointmentRoutes: RouteModule = (router, { state }) => {
       beneficiaryId: Number(map["subscriberId"]),
       subscriberId: Number(map["subscriberId"]),
       createdHoursAgo: 0,
-      attachments: Array.isArray(map["attachments"])
-        ? (map["attachments"] as Json[]).map((m, i) => ({
-            id: 9000 + i,
-            url: "/media/appointment-image.png",
-            type: m["type"],
-          }))
-        : [],
+      attachments,
     };
     fixture().appointments.push(seed);
     return { status: 200, body: wireAppointment(state, seed, originOf(headers)) };
@@ -338,6 +379,29 @@ export const officeAppointmentRoutes: RouteModule = (router, { state }) => {
       status: "RESCHEDULED_AWAITING_CONFIRMATION",
     });
     return { status: 200, body: wireAppointment(state, appointment, originOf(headers)) };
+  });
+
+  // PUT /v2/appointment/office/media/:id [media maps]: the appointment's whole attachment list.
+  router.put("/v2/appointment/office/media/:id", ({ headers, params, body }) => {
+    if (!secretary(headers)) return unauthorized;
+    const appointment = fixture().appointments.find((a) => String(a.id) === params["id"]);
+    if (!appointment) return notFound("appointment_not_found");
+    const attachments = attachmentsOf(body, appointment.attachments, state);
+    if (typeof attachments === "string") return badRequest(attachments);
+    appointment.attachments = attachments;
+    return { status: 200, body: wireAppointment(state, appointment, originOf(headers)) };
+  });
+
+  // GET /media/appointments/:name: an appointment's picture, the sent content for a new one.
+  router.get("/media/appointments/:name", ({ params }) => {
+    const url = `/media/appointments/${params["name"]}`;
+    const media = fixture()
+      .appointments.flatMap((a) => a.attachments)
+      .find((m) => m["url"] === url);
+    if (!media) return notFound("media_not_found");
+    const bytes = typeof media["bytes"] === "string" ? Buffer.from(media["bytes"], "base64") : samplePng();
+    const type = bytes[0] === 0xff && bytes[1] === 0xd8 ? "image/jpeg" : "image/png";
+    return { status: 200, body: bytes, headers: { "content-type": type } };
   });
 
   // GET /public/secretary/doctors?page=0&size=50

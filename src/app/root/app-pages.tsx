@@ -59,6 +59,16 @@ const AddTeamMemberView = lazy(() =>
 const VideoViewerScreen = lazy(() =>
   import("@helpers/views/video-viewer-screen").then((m) => ({ default: m.VideoViewerScreen })),
 );
+const SaveOfficeAppointmentView = lazy(() =>
+  import("@essentials/appointments/save-office-appointment-view").then((m) => ({
+    default: m.SaveOfficeAppointmentView,
+  })),
+);
+const AppointmentDetailsView = lazy(() =>
+  import("@essentials/appointments/appointment-details-view").then((m) => ({
+    default: m.AppointmentDetailsView,
+  })),
+);
 const RichTextView = lazy(() => import("../views/rich-text-view").then((m) => ({ default: m.RichTextView })));
 
 /** Registers what the whole run shares; the session controller is permanent. */
@@ -131,11 +141,19 @@ export function appRoutes(): RouteDefinition<never>[] {
     }),
     { name: RouteNames.richText, page: RichTextView },
     placeholder(RouteNames.officeAppointmentConversation),
-    placeholder(RouteNames.saveOfficeAppointment, saveOfficeAppointmentBinding),
+    route({
+      name: RouteNames.saveOfficeAppointment,
+      page: SaveOfficeAppointmentView,
+      binding: saveOfficeAppointmentBinding,
+    }),
     placeholder(RouteNames.scanDocument),
     // Will register DeleteMyAccountController.
     placeholder(RouteNames.deleteMyAccount),
-    placeholder(RouteNames.appointmentDetails, appointmentDetailsBinding),
+    route({
+      name: RouteNames.appointmentDetails,
+      page: AppointmentDetailsView,
+      binding: appointmentDetailsBinding,
+    }),
     { name: RouteNames.consultations, page: ConsultationsView },
     route({ name: RouteNames.kesaPatients, page: KesaPatientsView, binding: kesaPatientsBinding }),
     route({ name: RouteNames.uploadMedia, page: UploadMediaView, binding: uploadMediaBinding }),

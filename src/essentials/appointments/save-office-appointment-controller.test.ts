@@ -1,3 +1,4 @@
+import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigator } from "@kit/navigator";
 import { registry } from "@kit/registry";
@@ -218,7 +219,7 @@ describe("SaveOfficeAppointmentController save", () => {
 
   it("saves a new patient first, then books with its identifier, local time without zone", async () => {
     const c = await readyNew(newPatient());
-    c.addImages(["file:///picked/1.jpg"]);
+    c.addImages([{ path: "file:///picked/1.jpg", bytes: new Uint8Array([1, 2, 3]) }]);
     const saving = c.save();
     await closeDialog();
     expect(await saving).toBe(true);
@@ -245,7 +246,7 @@ describe("SaveOfficeAppointmentController save", () => {
         subscriberId: saved,
         messagingRoomId: null,
         shift: "MORNING",
-        attachments: [{ id: null, url: "file:///picked/1.jpg", type: "IMAGE" }],
+        attachments: [{ id: null, url: "file:///picked/1.jpg", data: "AQID", type: "IMAGE" }],
       }),
     );
     const [booked] = (
@@ -273,6 +274,26 @@ describe("SaveOfficeAppointmentController save", () => {
     expect(await saving).toBe(false);
     expect(c.numberText).toBe("2");
     expect(LoadingOverlay.isShown()).toBe(false);
+  });
+
+  it.each([
+    ["a refusal", 409, "2 Désolé! Nous rencontrons une problème ou ce numéro est déjà pris"],
+    ["no answer", "network-error" as const, "Pas de connexion internet"],
+    [
+      "a server fault",
+      500,
+      "Désolé! Nous rencontrons des problèmes pour l'exécution de votre requête, réessayer ultérieurement",
+    ],
+  ])("after %s the dialog says what happened", async (_, status, message) => {
+    answerOnce("POST", "/v2/appointment/office", status, { message: "boom" });
+    const c = await readyNew(await todays(501).then((a) => a.subscriber));
+    c.setNumberText("2");
+    const dialog = vi.spyOn(navigator, "dialog");
+    const saving = c.save();
+    await closeDialog();
+    expect(await saving).toBe(false);
+    const shown = (dialog.mock.calls[0]![0]() as ReactElement<{ title: string; message: string }>).props;
+    expect([shown.title, shown.message]).toEqual(["error", message]);
   });
 
   it("reschedules with the appointment's people and no attachments", async () => {

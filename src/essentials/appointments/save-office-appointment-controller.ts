@@ -1,16 +1,23 @@
 import { createElement } from "react";
 import { navigator } from "@kit/navigator";
+import { registry } from "@kit/registry";
 import { Controller } from "@kit/reactive";
 import { tr } from "@kit/translations";
 import { DateTime } from "@helpers/utils/date-time";
 import { DatetimeUtils } from "@helpers/utils/datetime-utils";
 import type { FetcherResponse } from "@helpers/services/fetcher-response";
+import { AppFeedback, FlushbarStatus } from "@helpers/services/app-feedback";
+import { AppLogger } from "@helpers/services/app-logger";
 import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
+import { FormState } from "@helpers/widgets/app-form";
 import { InfoDialog } from "@helpers/widgets/info-dialog";
-import { Media, MediaType } from "../models/media";
+import { CapacitorImagePicker } from "@platform/camera/capacitor-image-picker";
+import { ImagePickerError, type ImagePicker, type PickedImage } from "@platform/camera/image-picker";
+import { Media } from "../models/media";
 import type { MiniDoctor } from "../models/mini-doctor";
 import type { Patient } from "../models/patient";
 import { OfficeAppointment } from "./office-appointment";
+import { OfficeAppointmentsController } from "./office-appointments-controller";
 import type { SaveOfficeAppointmentArgs } from "./save-office-appointment-args";
 import { SaveOfficeAppointmentService } from "./save-office-appointment-service";
 import { Shifts, ShiftsExtension, type ShiftTime } from "./shifts";
@@ -25,6 +32,12 @@ export interface OfficeAppointmentPayloadLike {
 }
 
 const wholeNumber = /^\d{1,9}$/;
+const imageOptions = { maxWidth: 1920, maxHeight: 1920, quality: 80 };
+
+export interface SaveOfficeAppointmentControllerOptions {
+  service?: SaveOfficeAppointmentService;
+  imagePicker?: ImagePicker;
+}
 
 /** The message key of the number field's text, none when it is a whole number. */
 export function numberFieldError(text: string): string | undefined {
@@ -40,6 +53,8 @@ const nowTime = (): ShiftTime => {
 
 /** The state of the office-appointment booking form, made from its arguments. */
 export class SaveOfficeAppointmentController extends Controller {
+  /** The view's form: its fields show their messages once a save was tried. */
+  readonly formKey = new FormState();
   selectedDate: DateTime = DateTime.now();
   selectedTime: ShiftTime = nowTime();
   shift: Shifts | undefined;
@@ -60,11 +75,16 @@ export class SaveOfficeAppointmentController extends Controller {
   /** The background last-created request in flight (tests wait for it). */
   lastCreatedDone: Promise<void> = Promise.resolve();
 
+  readonly service: SaveOfficeAppointmentService;
+  private readonly imagePicker: ImagePicker;
+
   constructor(
     readonly args: SaveOfficeAppointmentArgs,
-    readonly service: SaveOfficeAppointmentService = new SaveOfficeAppointmentService(),
+    options: SaveOfficeAppointmentControllerOptions = {},
   ) {
     super();
+    this.service = options.service ?? new SaveOfficeAppointmentService();
+    this.imagePicker = options.imagePicker ?? new CapacitorImagePicker();
     this.initialFields();
     this.lastCreatedDone = this.getLastCreatedAppointment();
   }
@@ -218,8 +238,24 @@ export class SaveOfficeAppointmentController extends Controller {
     return DateTime.local(d.year, d.month, d.day, this.selectedTime.hour, this.selectedTime.minute);
   }
 
-  addImages(paths: readonly string[]): void {
-    for (const path of paths) this.attachments.push(new Media(MediaType.image, path));
+  /** Several gallery pictures, fitted to 1920 px at quality 80, added with their content. */
+  async pickImages(): Promise<void> {
+    let picked: PickedImage[];
+    try {
+      picked = await this.imagePicker.pickImages(imageOptions);
+    } catch (error) {
+      if (!(error instanceof ImagePickerError)) throw error;
+      AppLogger.log("SaveOfficeAppointmentController", "Picking pictures failed");
+      AppFeedback.showFlushbar("unknown_error_msg", "error", { status: FlushbarStatus.error });
+      return;
+    }
+    if (picked.length === 0) return;
+    this.addImages(picked);
+  }
+
+  /** Appends one image per picture the app picked, carrying its content. */
+  addImages(pictures: readonly PickedImage[]): void {
+    for (const picture of pictures) this.attachments.push(Media.pickedImage(picture));
     this.update();
   }
 
@@ -241,7 +277,8 @@ export class SaveOfficeAppointmentController extends Controller {
 
   /** Validates, books, and tells the outcome; false when nothing was booked. */
   async save(): Promise<boolean> {
-    if (Object.keys(this.validate()).length > 0) return false;
+    const fieldsValid = this.formKey.validate();
+    if (!fieldsValid || Object.keys(this.validate()).length > 0) return false;
     if (this.args.withPatientSelection && this.subscriber === undefined) {
       this.setActiveErrorColor(true);
       return false;
@@ -273,7 +310,15 @@ export class SaveOfficeAppointmentController extends Controller {
       return false;
     }
     if (!response.success) {
-      await this.showInfo("error", `${this.numberText} ${tr("numberAlreadyTaken")}`);
+      // The server refuses a booking (4xx) for a taken number; no answer or a server fault is no
+      // such refusal and says what it is.
+      const refused = response.status >= 400 && response.status < 500;
+      await this.showInfo(
+        "error",
+        refused
+          ? `${this.numberText} ${tr("numberAlreadyTaken")}`
+          : tr(response.message || "unknown_error_msg"),
+      );
       return false;
     }
     await this.showInfo("confirmation_title", `${tr("reservation_description")} ${this.numberText}`);
@@ -307,6 +352,30 @@ export class SaveOfficeAppointmentController extends Controller {
       shift,
       subscriber,
     );
+  }
+
+  /** Sends the appointment's whole attachment list; leaves the screen once the server has it. */
+  async editAppointmentMedia(id: number): Promise<boolean> {
+    LoadingOverlay.show();
+    let response: FetcherResponse;
+    try {
+      response = await this.service.editAppointmentMedia(id, this.attachments);
+    } finally {
+      LoadingOverlay.dismiss();
+    }
+    if (!response.success) {
+      AppFeedback.showFlushbar(response.message || "unknown_error_msg", "error", {
+        status: FlushbarStatus.error,
+      });
+      return false;
+    }
+    navigator.back();
+    // The day list holds the images as they were: fetched again (same day and filter), the next
+    // opening does not send back an image just removed.
+    const list = registry.maybeFind(OfficeAppointmentsController);
+    if (list) void list.filterByDoctor(list.selectedDoctor);
+    AppFeedback.showFlushbar("operationWithSuccess", "success", { status: FlushbarStatus.success });
+    return true;
   }
 
   private showInfo(title: string, message: string): Promise<unknown> {

@@ -137,4 +137,12 @@ export class SaveOfficeAppointmentService {
       },
     });
   }
+
+  /** Replaces the appointment's attachments with `attachments`, in order, whatever their type. */
+  editAppointmentMedia(id: number, attachments: readonly Media[]): Promise<FetcherResponse> {
+    return FetchInspector.put(
+      attachments.map((media) => media.toMap()),
+      ApiConfig.officeAppointmentMedia(id),
+    );
+  }
 }

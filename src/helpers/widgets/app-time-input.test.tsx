@@ -43,6 +43,16 @@ describe("AppTimeInput", () => {
     await waitFor(() => expect(onChange).toHaveBeenCalledWith({ hour: 10, minute: 30 }));
   });
 
+  it("offers the last hour on the hour only, and gives the last time for a wheel left past it", async () => {
+    const { onChange } = renderInput({ earliestHour: 9, latestHour: 12, latestMinute: 0, minuteStep: 30 });
+    const picker = await openPicker();
+    expect(picker.minuteValues).toEqual([0, 30]);
+    act(() => void fireEvent(picker, new CustomEvent("ionChange", { detail: { value: "12:30" } })));
+    await waitFor(() => expect(picker.minuteValues).toEqual([0]));
+    fireEvent.click(screen.getByText("Confirmer"));
+    await waitFor(() => expect(onChange).toHaveBeenCalledWith({ hour: 12, minute: 0 }));
+  });
+
   it("cancel closes the picker without a change", async () => {
     const { onChange } = renderInput();
     await openPicker();

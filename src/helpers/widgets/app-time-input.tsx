@@ -20,6 +20,8 @@ export interface AppTimeInputProps {
   validator?: Validator<string>;
   earliestHour?: number;
   latestHour?: number;
+  /** The last minute offered in `latestHour` (59 when not given): 0 makes 12:00 the last of 12 h. */
+  latestMinute?: number;
   /** Minutes between two choices (1 when not given). */
   minuteStep?: number;
 }
@@ -37,19 +39,32 @@ function range(from: number, to: number, step = 1): number[] {
   return out;
 }
 
-function TimePickerDialog(props: { value: TimeOfDay; hours: number[]; minutes: number[] }) {
+function TimePickerDialog(props: {
+  value: TimeOfDay;
+  hours: number[];
+  minutes: number[];
+  latest: TimeOfDay;
+}) {
   const entry = useStackEntry();
   const [chosen, setChosen] = useState(props.value);
+  const { latest } = props;
   const close = (result?: TimeOfDay) => {
     if (entry) navigator.close(entry.id, result);
   };
+  // The last hour offers its minutes up to the latest one only; a wheel left past it gives the latest.
+  const minutes =
+    chosen.hour === latest.hour ? props.minutes.filter((m) => m <= latest.minute) : props.minutes;
+  const confirmed =
+    chosen.hour > latest.hour || (chosen.hour === latest.hour && chosen.minute > latest.minute)
+      ? latest
+      : chosen;
   return (
     <div className="app-time-picker">
       <IonDatetime
         presentation="time"
         hourCycle="h23"
         hourValues={props.hours}
-        minuteValues={props.minutes}
+        minuteValues={minutes}
         value={timeText(chosen)}
         onIonChange={(event) => {
           const match =
@@ -61,7 +76,7 @@ function TimePickerDialog(props: { value: TimeOfDay; hours: number[]; minutes: n
         <IonButton fill="clear" onClick={() => close()}>
           {tr("cancel")}
         </IonButton>
-        <IonButton fill="clear" onClick={() => close(chosen)}>
+        <IonButton fill="clear" onClick={() => close(confirmed)}>
           {tr("confirm")}
         </IonButton>
       </div>
@@ -77,13 +92,15 @@ export function AppTimeInput({
   validator,
   earliestHour = 0,
   latestHour = 23,
+  latestMinute = 59,
   minuteStep = 1,
 }: AppTimeInputProps) {
   const open = async () => {
     const hours = range(earliestHour, latestHour);
     const minutes = range(0, 59, minuteStep);
+    const latest = { hour: latestHour, minute: latestMinute };
     const chosen = await navigator.dialog<TimeOfDay>(
-      () => <TimePickerDialog value={value} hours={hours} minutes={minutes} />,
+      () => <TimePickerDialog value={value} hours={hours} minutes={minutes} latest={latest} />,
       { label },
     );
     if (chosen) onChange?.(chosen);
