@@ -18,6 +18,7 @@ import { TransactionsView } from "../transactions/transactions-view";
 import { TabPlaceholder } from "./tab-placeholder";
 import { SecretaryAppointmentsTab } from "./secretary-appointments-tab";
 import { DashboardView } from "../dashboard/dashboard-view";
+import { ConversationsList } from "@patient/screens/conversations/conversations-list";
 import "./landing.css";
 
 /** The page of "/landing": the shell of the signed-in user's role. */
@@ -81,6 +82,8 @@ function pageOf(page: LandingPage): ReactNode {
       return <SecretaryAppointmentsTab />;
     case LandingPage.dashboardView:
       return <DashboardView />;
+    case LandingPage.conversationsList:
+      return <ConversationsList />;
     default:
       return <TabPlaceholder name={page} />;
   }

@@ -69,6 +69,12 @@ const AppointmentDetailsView = lazy(() =>
     default: m.AppointmentDetailsView,
   })),
 );
+const SecretaryConversationPage = lazy(() =>
+  import("../messagerie/secretary-conversation-view").then((m) => ({ default: m.SecretaryConversationPage })),
+);
+const OnlineConversationPage = lazy(() =>
+  import("../messagerie/online-conversation-view").then((m) => ({ default: m.OnlineConversationPage })),
+);
 const RichTextView = lazy(() => import("../views/rich-text-view").then((m) => ({ default: m.RichTextView })));
 
 /** Registers what the whole run shares; the session controller is permanent. */
@@ -140,7 +146,8 @@ export function appRoutes(): RouteDefinition<never>[] {
       binding: ePrescriptionHeaderBinding,
     }),
     { name: RouteNames.richText, page: RichTextView },
-    placeholder(RouteNames.officeAppointmentConversation),
+    { name: RouteNames.officeAppointmentConversation, page: SecretaryConversationPage },
+    { name: RouteNames.onlineAppointmentConversation, page: OnlineConversationPage },
     route({
       name: RouteNames.saveOfficeAppointment,
       page: SaveOfficeAppointmentView,
