@@ -96,6 +96,7 @@ describe("contentSecurityPolicy", () => {
       "wss://rt.example.org",
     ]);
     expect(sources(policy, "img-src")).toEqual(["'self'", "blob:", "data:", "https://api.example.org"]);
+    expect(sources(policy, "media-src")).toEqual(["'self'", "blob:", "https://api.example.org"]);
     expect(sources(policy, "frame-src")).toEqual(["https://viewer.example.org"]);
     expect(sources(policy, "object-src")).toEqual(["'none'"]);
     // Inline handlers: only Ionic's probe "return;", by its hash.
@@ -126,6 +127,9 @@ describe("contentSecurityPolicy", () => {
       ]),
     );
     expect(sources(policy, "img-src")).toEqual(
+      expect.arrayContaining(["https://firebasestorage.googleapis.com", "https://cdn.example.org"]),
+    );
+    expect(sources(policy, "media-src")).toEqual(
       expect.arrayContaining(["https://firebasestorage.googleapis.com", "https://cdn.example.org"]),
     );
     expect(sources(policy, "frame-src")).toContain("https://clinic.firebaseapp.com");

@@ -119,6 +119,8 @@ export function contentSecurityPolicy(settings: PolicySettings, scriptHashes: re
     ["script-src-attr", ["'unsafe-hashes'", eventProbeHash]],
     ["style-src", ["'self'", "'unsafe-inline'"]],
     ["img-src", ["'self'", "blob:", "data:", api, ...media, ...(sdk ? firebaseImageHosts : [])]],
+    // Voice messages play from their local copy (blob:), videos from where they are stored.
+    ["media-src", ["'self'", "blob:", api, ...media, ...(sdk ? firebaseImageHosts : [])]],
     ["font-src", ["'self'", "data:"]],
     [
       "connect-src",

@@ -8,8 +8,13 @@ const officeMessage = { screen: "/room", type: "OFFICE_APPOINTMENT", serviceId: 
 for (const language of ["fr", "ar"] as const) {
   const arabic = language === "ar";
   const texts = arabic
-    ? { title: "رسالة جديدة", body: "لديك رسالة", logout: "تسجيل الخروج" }
-    : { title: "Nouveau message", body: "Vous avez un message", logout: "Déconnexion" };
+    ? { title: "رسالة جديدة", body: "لديك رسالة", logout: "تسجيل الخروج", noResult: "لا توجد نتائج" }
+    : {
+        title: "Nouveau message",
+        body: "Vous avez un message",
+        logout: "Déconnexion",
+        noResult: "Aucun résultat",
+      };
 
   test.describe(`push notifications in ${language}`, () => {
     let login: LoginPage;
@@ -55,14 +60,16 @@ for (const language of ["fr", "ar"] as const) {
       await expect(page.locator(".kit-page")).toHaveCount(1);
     });
 
-    test(`in ${language}, a result message meets no screen; after sign-out a tap opens nothing`, async ({
+    test(`in ${language}, a result message opens the results screen; after sign-out a tap opens nothing`, async ({
       page,
     }) => {
       await push.deliver({ screen: "/view-result", serviceId: 12 }, { title: texts.title });
       await push.tap();
-      await expect(page.getByRole("heading", { name: "404 - Not Found" })).toBeVisible();
-      expect(await login.currentRoute()).toBe("/not-found");
-      await page.getByRole("button", { name: "back" }).click();
+      // The message carries no result of its own.
+      const results = page.locator('.kit-page[data-route="/view-result"]');
+      await expect(results.getByText(texts.noResult)).toBeVisible();
+      expect(await login.currentRoute()).toBe("/view-result");
+      await results.getByRole("button", { name: "back" }).click();
 
       await push.deliver(officeMessage, { title: texts.title, body: texts.body });
       await expect.poll(() => push.shown()).toHaveLength(1);

@@ -17,9 +17,17 @@ import { PdfHelpers } from "@helpers/utils/pdf-helpers";
 import { EnlargedImageScreen } from "@helpers/views/enlarged-image-screen";
 import { PdfPreviewScreen } from "@helpers/views/pdf-preview-screen";
 import { PatientService } from "@essentials/patients/patient-service";
+import { BrowserChatMedia } from "@platform/chat-media/browser-chat-media";
+import { CapacitorChatFilePickers } from "@platform/chat-media/capacitor-chat-devices";
+import type { VideoFrameOptions } from "@platform/chat-media/chat-media";
+import { HtmlAudioFilePlayer } from "@platform/audio/html-audio-file-player";
+import { DateTime } from "@helpers/utils/date-time";
+import { ConversationMember } from "@patient/conversation/conversation-member";
+import { VoiceMessage } from "@patient/conversation/message";
+import { AudioPlayerCache } from "@patient/conversation/audio-player/audio-player-cache";
+import { HomeCareListController } from "@patient/home-health/home-health-controller";
 import { ConversationView } from "@patient/conversation/conversation-view";
 import { ConversationViewArgs } from "@patient/conversation/conversation-view-args";
-import { IonContent } from "@ionic/react";
 import { ScreenScaffold } from "@helpers/widgets/screen-scaffold";
 
 /** Hooks of end-to-end builds only: open screens that no built screen reaches yet. */
@@ -47,6 +55,25 @@ export function installE2eHooks(): void {
     messaging: firebaseMessaging(AppSettings.firebaseMode),
     notifications: localNotifications(AppSettings.firebaseMode),
     media: mediaHooks(),
+    // A home-care card's "Afficher les résultats", which no screen shows yet: the patient's
+    // requests as the card loads them, then the action on one of them.
+    showHomeCareResults: async (patientId: number, requestId: number) => {
+      const controller = new HomeCareListController(patientId);
+      await controller.fetchAll();
+      const request = controller.getHomeCareRequest(requestId);
+      controller.dispose();
+      if (!request) throw new Error(`request ${requestId} is not listed`);
+      controller.pushToResult(request);
+    },
+    // The card's "Accepter": the device's position for the request, then what the server holds.
+    acceptHomeCare: async (patientId: number, requestId: number) => {
+      const controller = new HomeCareListController(patientId);
+      await controller.fetchAll();
+      await controller.setLocation(requestId);
+      const coordinates = controller.getHomeCareRequest(requestId)?.coordinates?.toMap();
+      controller.dispose();
+      return { coordinates, error: controller.errorMessage };
+    },
     // The in-memory Firestore: write as another member (seed JSON), read what the app wrote.
     firestore: {
       put: (path: string, data: Record<string, unknown>) =>
@@ -61,9 +88,9 @@ export function installE2eHooks(): void {
       navigator.to(
         () => (
           <ScreenScaffold title="Conversation">
-            <IonContent scrollY={false}>
+            <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
               <ConversationView args={new ConversationViewArgs(serviceId, { isSecretary })} />
-            </IonContent>
+            </div>
           </ScreenScaffold>
         ),
         { name: "ConversationView" },
@@ -98,5 +125,61 @@ function mediaHooks() {
     },
     upload: (bytes: number[], path: string) =>
       new StorageServices().uploadFile({ path: "upload", bytes: new Uint8Array(bytes) }, path),
+    ...chatDeviceHooks(),
   };
+}
+
+/** The chats' thumbnails, pickers and voice player on the browser's own canvas, inputs and audio. */
+function chatDeviceHooks() {
+  const tools = new BrowserChatMedia((file) => PdfHelpers.extractThumbnail(file));
+  const file = (bytes: number[]) => ({ path: "e2e-file", bytes: new Uint8Array(bytes) });
+  const picked = (f: { path: string; name: string; bytes: Uint8Array } | undefined) =>
+    f && { path: f.path, name: f.name, bytes: Array.from(f.bytes) };
+  let audio: HtmlAudioFilePlayer | undefined;
+  const states: string[] = [];
+  return {
+    imageThumbnail: async (bytes: number[]) => Array.from((await tools.imageThumbnail(file(bytes))) ?? []),
+    imageSize: (bytes: number[]) => tools.imageSize(file(bytes)),
+    videoThumbnail: async (bytes: number[], options: VideoFrameOptions) =>
+      Array.from((await tools.videoThumbnail(file(bytes), options)) ?? []),
+    placeholderThumbnail: async () => Array.from(await tools.placeholderThumbnail()),
+    takeVideo: async () => picked(await new CapacitorChatFilePickers().takeVideo()),
+    pickPdf: async () => picked(await new CapacitorChatFilePickers().pickPdf()),
+    // One HTML audio player, opened on a file the app made (a recording's path).
+    audioOpen: async (path: string) => {
+      audio?.dispose();
+      audio = new HtmlAudioFilePlayer();
+      states.length = 0;
+      audio.onState((state) => states.push(state));
+      return audio.setFilePath(path);
+    },
+    audioPlay: () => audio!.play(),
+    audioState: () => ({ position: audio!.position, playing: audio!.playing, states: [...states] }),
+    // A voice message's shared player, as its bubble uses it (the first call for an id makes it).
+    voicePlayer: (conversationId: string, id: string, url: string) => {
+      const player = voicePlayer(conversationId, id, url);
+      return {
+        loading: player.loading,
+        failed: player.failed,
+        duration: player.duration,
+        position: player.position,
+        playing: player.playing,
+      };
+    },
+    voicePlay: (conversationId: string, id: string) => voicePlayer(conversationId, id, "").play(),
+  };
+}
+
+function voicePlayer(conversationId: string, id: string, url: string) {
+  const at = DateTime.now();
+  const message = new VoiceMessage({
+    id,
+    url,
+    duration: 0,
+    createdAt: at,
+    updatedAt: at,
+    order: 1,
+    sender: new ConversationMember("e2e"),
+  });
+  return new AudioPlayerCache().getPlay(conversationId, message);
 }

@@ -12,6 +12,7 @@ import { officeAppointmentRoutes } from "./office-appointment-routes.ts";
 import { patientRoutes } from "./patient-routes.ts";
 import type { RouteModule } from "./route-module.ts";
 import { sessionRoutes } from "./session-routes.ts";
+import { storageRoutes } from "./storage-routes.ts";
 import { teamRoutes } from "./team-routes.ts";
 import { testControlRoutes } from "./test-control-routes.ts";
 import { uploadCallRoutes } from "./upload-call-routes.ts";
@@ -36,4 +37,5 @@ export const routeModules: RouteModule[] = [
   homeCareRoutes,
   officeAppointmentRoutes,
   teamRoutes,
+  storageRoutes,
 ];

@@ -76,6 +76,9 @@ const OnlineConversationPage = lazy(() =>
   import("../messagerie/online-conversation-view").then((m) => ({ default: m.OnlineConversationPage })),
 );
 const RichTextView = lazy(() => import("../views/rich-text-view").then((m) => ({ default: m.RichTextView })));
+const HomeHealthResultView = lazy(() =>
+  import("@patient/home-health/home-health-result-view").then((m) => ({ default: m.HomeHealthResultView })),
+);
 
 /** Registers what the whole run shares; the session controller is permanent. */
 export function initialBinding(): void {
@@ -169,6 +172,7 @@ export function appRoutes(): RouteDefinition<never>[] {
       page: PatientHistoryInKesaView,
       binding: patientHistoryInKesaBinding,
     }),
+    { name: RouteNames.viewResult, page: HomeHealthResultView },
     { name: RouteNames.videoViewerScreen, page: VideoViewerScreen },
     ...ZuvoExams.pages,
     { name: RouteNames.notFound, page: NotFoundView },

@@ -32,6 +32,7 @@ export const RouteNames = {
   kesaPatients: "/kesaPatients",
   uploadMedia: "/upload-media",
   patientHistoryInKesa: "/patient-history-in-kesa",
+  viewResult: "/view-result",
   videoViewerScreen: "/video_viewer_screen",
   exams: "/exams",
   selectLaboratory: "/select-laboratory",

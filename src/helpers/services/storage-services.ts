@@ -3,6 +3,7 @@ import type { ImagePicker, PickedImage } from "@platform/camera/image-picker";
 import { cloudStorage } from "@platform/firebase/cloud-storage";
 import type { CloudStoragePort } from "@platform/firebase/cloud-storage-port";
 import type { LocalFile } from "@platform/local-files/local-file";
+import { ApiConfig } from "../configs/api-config";
 import { AppSettings } from "../configs/app-settings";
 
 export interface StorageServicesOptions {
@@ -16,7 +17,7 @@ export class StorageServices {
   private readonly imagePicker: ImagePicker;
 
   constructor(options: StorageServicesOptions = {}) {
-    this.storage = options.storage ?? cloudStorage(AppSettings.firebaseMode);
+    this.storage = options.storage ?? cloudStorage(AppSettings.firebaseMode, ApiConfig.baseUrl);
     this.imagePicker = options.imagePicker ?? new CapacitorImagePicker();
   }
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setFirebaseAuthForTests } from "@platform/firebase/firebase-auth";
 import { StoreTimestamp, type StoreWriteMap } from "@platform/firebase/firestore-port";
 import { MemoryFirestore } from "@platform/firebase/memory-firestore";
@@ -12,7 +12,12 @@ import type {
 } from "@platform/chat-media/chat-media";
 import { StorageServices } from "@helpers/services/storage-services";
 import type { VoiceRecorder } from "@helpers/services/voice-recorder";
-import { ConversationController, fileExtension } from "./conversation-controller";
+import {
+  ConversationController,
+  fileExtension,
+  uploadingPlaceholderUrl,
+  uploadingVideoUrl,
+} from "./conversation-controller";
 import { ConversationService } from "./conversation-service";
 import { ConversationsService } from "./conversations-service";
 import { ConversationViewArgs } from "./conversation-view-args";
@@ -285,6 +290,31 @@ describe("attachments", () => {
     expect(written()[0]).toMatchObject({ type: "document", fileName, extension, thumbnail: "Aw==" });
     expect(storage.paths[0]).toMatch(stored);
     expect(c.isSending).toBe(false);
+  });
+
+  it.each([
+    ["voice", uploadingPlaceholderUrl, false, (c: ConversationController) => c.sendCurrentVoiceMessage()],
+    [
+      "image",
+      "blob:photo",
+      false,
+      (c: ConversationController) =>
+        c.attachImages({ newAttachedImages: [{ path: "blob:photo", bytes: new Uint8Array([1]) }] }),
+    ],
+    ["video", uploadingVideoUrl, true, (c: ConversationController) => c.attachVideo()],
+    ["document", uploadingPlaceholderUrl, true, (c: ConversationController) => c.attachDocument()],
+  ])("a %s shows %s while its file uploads, sending %s", async (kind, url, sending, run) => {
+    const c = await open();
+    storage.hold = true;
+    const done = run(c);
+    // The placeholder is in the list once its upload has begun.
+    await vi.waitFor(() => expect(storage.paths).toHaveLength(1));
+    const head = c.messages[0] as { type?: string; url?: string } | undefined;
+    expect([head?.type, head?.url, c.isSending]).toEqual([kind, url, sending]);
+    storage.release();
+    await done;
+    expect(c.isSending).toBe(false);
+    expect(written()[0]!["url"]).toMatch(/^blob:/);
   });
 
   it("writes no document message when the screen closes during the upload", async () => {

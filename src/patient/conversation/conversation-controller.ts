@@ -35,10 +35,9 @@ import {
   type SentMessage,
 } from "./message";
 
-/** The address a voice or document message carries while its file uploads; never stored. */
-export const uploadingPlaceholderUrl = "https://uploading.invalid/";
-/** The address a video message carries while its file uploads. */
-export const uploadingVideoUrl = "uploading...";
+import { uploadingPlaceholderUrl, uploadingVideoUrl } from "./upload-placeholders";
+
+export { uploadingPlaceholderUrl, uploadingVideoUrl };
 
 /** The composer's text, as the chat screen binds it. */
 export class TextFieldValue {

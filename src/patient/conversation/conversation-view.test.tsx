@@ -1,5 +1,5 @@
 import "fake-indexeddb/auto";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { mic, send } from "ionicons/icons";
 import { navigator, NOT_FOUND_ROUTE } from "@kit/navigator";
@@ -16,6 +16,7 @@ import { AppPreferences } from "@helpers/services/app-preferences";
 import { flushbarQueue } from "@helpers/services/flushbar-queue";
 import { StorageServices } from "@helpers/services/storage-services";
 import { VoiceRecorder } from "@helpers/services/voice-recorder";
+import { AppHelpers } from "../utils/app-helpers";
 import { ConversationController } from "./conversation-controller";
 import { ConversationControllerContext } from "./conversation-context";
 import { ConversationService } from "./conversation-service";
@@ -210,6 +211,38 @@ describe("the screen's states", () => {
       "message 1",
     ]);
     expect(marks()).toEqual(expected);
+  });
+
+  it("keeps the cards of a new snapshot of the same messages", async () => {
+    const thumbnails = vi.spyOn(AppHelpers, "generateReproPdfThumbnail").mockResolvedValue(undefined);
+    store.put("conversations/c1", conversationDoc());
+    show();
+    await waitFor(() => expect(emitMessages).toBeDefined());
+    const snapshot = () => [
+      ...myMessages(1),
+      Message.fromMap(
+        {
+          type: "medicalReport",
+          order: 0,
+          sender: { id: "p", name: "Aicha" },
+          createdAt: at(1_700_000_000),
+          report: {
+            id: 4,
+            pdfUrl: "https://files.example/4.pdf",
+            reportName: "Bilan",
+            basePrescriptionType: "normal",
+            categoryType: "BIOLOGY",
+            laboratoryId: 1,
+          },
+        },
+        "r1",
+        true,
+      ),
+    ];
+    emitMessages!(snapshot());
+    emitMessages!(snapshot());
+    expect(screen.getByRole("button", { name: "Bilan" })).toBeInTheDocument();
+    expect(thumbnails).toHaveBeenCalledTimes(1);
   });
 
   it("puts the closed panel in place of the composer, typed text and all", async () => {

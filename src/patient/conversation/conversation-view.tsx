@@ -16,7 +16,7 @@ import type { Conversation } from "./conversation";
 import { ConversationController, type ScrollBinding } from "./conversation-controller";
 import { ConversationControllerContext, ConversationLocalization } from "./conversation-context";
 import type { ConversationViewArgs } from "./conversation-view-args";
-import { MedicalReportMessage, type Message } from "./message";
+import { MedicalReportMessage } from "./message";
 import { MessageCard, _MedicalReportMessageCard, _PatientSecretaryMessageCard } from "./message-card";
 import "./conversation-view.css";
 
@@ -104,18 +104,6 @@ function BodyConversationView({ controller }: { controller: ConversationControll
   );
 }
 
-// Cards are keyed by the message object: a new object is a new card.
-const messageKeys = new WeakMap<Message, number>();
-let nextMessageKey = 1;
-function keyOf(message: Message): number {
-  let key = messageKeys.get(message);
-  if (key === undefined) {
-    key = nextMessageKey++;
-    messageKeys.set(message, key);
-  }
-  return key;
-}
-
 function ConversationBody({
   controller,
   conversation,
@@ -150,14 +138,14 @@ function ConversationBody({
     const isDeliveredToOther = i >= undelivered;
     return message instanceof MedicalReportMessage ? (
       <_MedicalReportMessageCard
-        key={keyOf(message)}
+        key={message.id}
         message={message}
         isSeenByOther={isSeenByOther}
         isDeliveredToOther={isDeliveredToOther}
       />
     ) : (
       <MessageCard
-        key={keyOf(message)}
+        key={message.id}
         conversation={conversation}
         message={message}
         isSeenByOther={isSeenByOther}
@@ -286,13 +274,16 @@ function ComposerBar({ controller }: { controller: ConversationController }) {
             setTyped(text);
           }}
           prefix={
-            <IonButton
-              fill="clear"
-              aria-label={texts("Joindre un fichier", "إرفاق ملف")}
-              onClick={() => openAttachments(controller)}
-            >
-              <IonIcon slot="icon-only" icon={add} />
-            </IonButton>
+            // Pressed, it must not focus the field first: the field would move it before the click.
+            <span onMouseDown={(event) => event.preventDefault()}>
+              <IonButton
+                fill="clear"
+                aria-label={texts("Joindre un fichier", "إرفاق ملف")}
+                onClick={() => openAttachments(controller)}
+              >
+                <IonIcon slot="icon-only" icon={add} />
+              </IonButton>
+            </span>
           }
         />
       )}

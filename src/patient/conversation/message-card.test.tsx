@@ -16,7 +16,7 @@ import { AppHelpers } from "../utils/app-helpers";
 import { AudioPlayerCache } from "./audio-player/audio-player-cache";
 import { AppointmentPayload } from "./appointment-payload";
 import { Conversation } from "./conversation";
-import { uploadingVideoUrl } from "./conversation-controller";
+import { uploadingPlaceholderUrl, uploadingVideoUrl } from "./upload-placeholders";
 import { ConversationMember } from "./conversation-member";
 import { HomeHealthStatus } from "./home-health-status";
 import {
@@ -175,9 +175,13 @@ describe("the body of each kind", () => {
     });
   }
 
-  it("plays a voice message in its shared player", () => {
-    card(new VoiceMessage({ ...fields(false), url: "blob:voice", duration: 3000 }));
-    expect(document.querySelector(".audio-player")).not.toBeNull();
+  it.each([
+    ["a stored voice message plays in its shared player", "blob:voice", true],
+    ["one still uploading waits, its placeholder address never loaded", uploadingPlaceholderUrl, false],
+  ])("%s", (_case, url, player) => {
+    card(new VoiceMessage({ ...fields(true), url, duration: 3000 }));
+    expect(document.querySelector(".audio-player") !== null).toBe(player);
+    expect(sent.some((r) => r.url.href === uploadingPlaceholderUrl)).toBe(false);
   });
 
   it("shows a home-care request of the conversation's beneficiary with its action", async () => {

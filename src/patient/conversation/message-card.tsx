@@ -17,7 +17,7 @@ import { AppHelpers } from "../utils/app-helpers";
 import type { AppointmentPayload } from "./appointment-payload";
 import { AudioPlayerWidget } from "./audio-player/audio-player-widget";
 import type { Conversation } from "./conversation";
-import { uploadingVideoUrl } from "./conversation-controller";
+import { uploadingPlaceholderUrl, uploadingVideoUrl } from "./upload-placeholders";
 import { ConversationLocalization } from "./conversation-context";
 import { firebaseUserId } from "./firebase-user";
 import {
@@ -39,15 +39,26 @@ import "./message-card.css";
 
 const texts = (fr: string, ar: string) => (currentLocale.value === "fr" ? fr : ar);
 
-/** An object URL of bytes, alive as long as the component. */
+function sameBytes(a: Uint8Array | undefined, b: Uint8Array | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b || a.length !== b.length) return false;
+  return a.every((byte, i) => byte === b[i]);
+}
+
+/**
+ * An object URL of bytes, alive as long as the component. Each snapshot of the store reads the
+ * messages anew: the same bytes keep their URL, so a picture does not flicker at every snapshot.
+ */
 function useBytesUrl(bytes: Uint8Array | undefined): string | undefined {
+  const [held, setHeld] = useState(bytes);
+  if (!sameBytes(held, bytes)) setHeld(bytes);
   const [url, setUrl] = useState<string>();
   useEffect(() => {
-    if (!bytes || bytes.length === 0) return setUrl(undefined);
-    const made = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    if (!held || held.length === 0) return setUrl(undefined);
+    const made = URL.createObjectURL(new Blob([held as Uint8Array<ArrayBuffer>]));
     setUrl(made);
     return () => URL.revokeObjectURL(made);
-  }, [bytes]);
+  }, [held]);
   return url;
 }
 
@@ -105,7 +116,7 @@ function DeliveryMark({
     : isSent
       ? [checkmark, texts("Envoyé", "تم الإرسال")]
       : [timeOutline, texts("En cours d'envoi", "جار الإرسال")];
-  const seen = isSeenByOther ? `, ${texts("vu", "تمت المشاهدة")}` : "";
+  const seen = isSeenByOther ? texts(", vu", "، تمت المشاهدة") : "";
   return (
     <IonIcon
       className="message-mark"
@@ -244,7 +255,9 @@ function DocumentMessageBody({ message, own }: { message: DocumentMessage; own: 
       own={own}
       label={message.fileName}
       caption={<span dir="auto">{message.fileName}</span>}
-      onTap={() => openPdf(message.url, message.fileName)}
+      onTap={() => {
+        if (message.url !== uploadingPlaceholderUrl) openPdf(message.url, message.fileName);
+      }}
     />
   );
 }
@@ -321,6 +334,8 @@ function body(conversation: Conversation, message: Message, own: boolean): React
   if (message instanceof VideoMessage) return <VideoMessageBody message={message} />;
   if (message instanceof DocumentMessage) return <DocumentMessageBody message={message} own={own} />;
   if (message instanceof VoiceMessage) {
+    // Still uploading: no recording to load yet; the stored message gets the player.
+    if (message.url === uploadingPlaceholderUrl) return <LoadingWidget height={48} />;
     return <AudioPlayerWidget message={message} conversationId={conversation.id} />;
   }
   if (message instanceof CallMessage) return <CallMessageBody message={message} own={own} />;

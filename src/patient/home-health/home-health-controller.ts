@@ -1,4 +1,5 @@
 import { currentLocale } from "@kit/translations";
+import { RouteNames } from "@helpers/configs/route-names";
 import { AppNavigator } from "@helpers/utils/app-navigator";
 import { BaseController } from "../utils/base-controller";
 import { ErrorHandlers } from "../utils/error-handlers";
@@ -59,7 +60,7 @@ export class HomeHealthController extends BaseController {
 
   /** "Afficher les résultats": the result view, given the request's results. */
   pushToResult(request: HomeCareRequestModel): void {
-    void AppNavigator.push("/view-result", {
+    void AppNavigator.push(RouteNames.viewResult, {
       arguments: new HomeHealthResultArg(request.results ?? [], request.id),
     });
   }

@@ -1,7 +1,9 @@
+import type { Result } from "./home-health";
+
 /** The arguments of the home-care result screen: the results and the request they belong to. */
 export class HomeHealthResultArg {
   constructor(
-    readonly results: readonly unknown[],
+    readonly results: readonly Result[],
     readonly requestId: number | undefined,
   ) {}
 }

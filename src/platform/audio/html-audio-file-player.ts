@@ -28,7 +28,10 @@ export class HtmlAudioFilePlayer implements AudioFilePlayer {
     this.audio.addEventListener("timeupdate", () => this.emitPosition());
     this.audio.addEventListener("seeked", () => this.emitPosition());
     this.audio.addEventListener("play", () => this.emitState("playing"));
-    this.audio.addEventListener("pause", () => this.emitState(this.audio.ended ? "completed" : "paused"));
+    // At its end the element pauses, then ends: "ended" alone tells it.
+    this.audio.addEventListener("pause", () => {
+      if (!this.audio.ended) this.emitState("paused");
+    });
     this.audio.addEventListener("ended", () => {
       this.emitPosition();
       this.emitState("completed");

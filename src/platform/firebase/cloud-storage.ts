@@ -1,12 +1,24 @@
 import type { CloudStoragePort } from "./cloud-storage-port";
+import { FakeServerCloudStorage } from "./fake-server-cloud-storage";
 import { MemoryCloudStorage } from "./memory-cloud-storage";
 import { SdkCloudStorage } from "./sdk-cloud-storage";
 
 let instance: CloudStoragePort | undefined;
 
-/** The run's Cloud Storage: the in-memory one when `mode` is "memory", else the SDK. */
-export function cloudStorage(mode: string = import.meta.env.VITE_FIREBASE?.trim() ?? ""): CloudStoragePort {
-  instance ??= mode === "memory" ? new MemoryCloudStorage() : new SdkCloudStorage();
+/**
+ * The run's Cloud Storage: when `mode` is "memory", the fake server's at `serverUrl` (the in-page
+ * one without it), else the SDK.
+ */
+export function cloudStorage(
+  mode: string = import.meta.env.VITE_FIREBASE?.trim() ?? "",
+  serverUrl?: string,
+): CloudStoragePort {
+  instance ??=
+    mode !== "memory"
+      ? new SdkCloudStorage()
+      : serverUrl
+        ? new FakeServerCloudStorage(serverUrl)
+        : new MemoryCloudStorage();
   return instance;
 }
 

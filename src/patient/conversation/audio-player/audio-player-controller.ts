@@ -4,6 +4,7 @@ import { AppMadeFiles } from "@platform/local-files/app-made-files";
 import { BaseController } from "../../utils/base-controller";
 import { ConversationService } from "../conversation-service";
 import type { VoiceMessage } from "../message";
+import { uploadingPlaceholderUrl } from "../upload-placeholders";
 
 export interface AudioPlayerDevices {
   player?: AudioFilePlayer;
@@ -41,8 +42,10 @@ export class AudioPlayerController extends BaseController {
   /** Loads the recording: a remote one through its local copy, a local one only when the app made it. */
   async init(): Promise<void> {
     this.loading = true;
+    const url = this.message.url;
+    // Still uploading: nothing to fetch yet, the stored message gets a player of its own.
+    if (url === uploadingPlaceholderUrl) return;
     try {
-      const url = this.message.url;
       let path: string;
       if (url.startsWith("http")) {
         path = await this.service.getVoiceFile(

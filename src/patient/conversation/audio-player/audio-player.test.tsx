@@ -15,6 +15,7 @@ import { signInSession } from "@test-support/signed-in-session";
 import { ConversationMember } from "../conversation-member";
 import { ConversationService } from "../conversation-service";
 import { VoiceMessage } from "../message";
+import { uploadingPlaceholderUrl } from "../upload-placeholders";
 import { AudioPlayerCache } from "./audio-player-cache";
 import { AudioPlayerController } from "./audio-player-controller";
 import { AudioPlayerWidget } from "./audio-player-widget";
@@ -103,6 +104,12 @@ describe("AudioPlayerController", () => {
     expect([c.failed, c.loading, players[0]!.opened]).toEqual([true, false, []]);
     await c.play();
     expect(players[0]!.playing).toBe(false);
+  });
+
+  it("stays loading on the address of a voice message still uploading, and fetches nothing", async () => {
+    const c = new AudioPlayerCache().getPlay("c1", voice("v5", uploadingPlaceholderUrl));
+    await settle();
+    expect([c.loading, c.failed, players[0]!.opened, sent]).toEqual([true, false, [], []]);
   });
 
   it("lets every player go when cleared", async () => {
