@@ -14,7 +14,7 @@ export interface AppointmentImagesProps {
 /** The add-photo tile, then each image of the attachments with its remove button; other files are not shown. */
 export function AppointmentImages({ attachments, onAdd, onRemove }: AppointmentImagesProps) {
   // "images" in capitals has no entry in the tables: it shows as it is.
-  const label = tr("IMAGES");
+  const label = tr("images".toUpperCase());
   return (
     <ul className="appointment-images" aria-label={label}>
       <li className="appointment-image">

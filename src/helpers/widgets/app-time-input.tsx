@@ -1,4 +1,4 @@
-import { IonButton, IonDatetime, IonIcon } from "@ionic/react";
+import { IonButton, IonIcon } from "@ionic/react";
 import { timeOutline } from "ionicons/icons";
 import { useState } from "react";
 import { navigator } from "@kit/navigator";
@@ -7,6 +7,7 @@ import { tr } from "@kit/translations";
 import type { Validator } from "../utils/app-validators";
 import { AppTextField } from "./app-text-field";
 import { EdgeInsets } from "./edge-insets";
+import { IonDatetime } from "./ionic/ion-datetime";
 
 export interface TimeOfDay {
   hour: number;

@@ -1,4 +1,3 @@
-import { IonDatetime } from "@ionic/react";
 import { format } from "date-fns";
 import { fr } from "date-fns/locale";
 import { useState } from "react";
@@ -7,6 +6,7 @@ import { useStackEntry } from "@kit/navigator-view";
 import type { DateTime } from "../utils/date-time";
 import { AppTextField } from "./app-text-field";
 import { EdgeInsets } from "./edge-insets";
+import { IonDatetime } from "./ionic/ion-datetime";
 
 export interface DateTimeFieldProps {
   label?: string;
