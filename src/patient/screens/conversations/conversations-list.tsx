@@ -1,10 +1,12 @@
-import { IonButton, IonContent, IonIcon, IonItem, IonList, IonPopover } from "@ionic/react";
+import { IonButton, IonContent, IonIcon, IonItem, IonList } from "@ionic/react";
 import { ellipsisVertical } from "ionicons/icons";
-import { useContext, useEffect, useState } from "react";
+import { useContext, useEffect, useState, type ReactNode } from "react";
 import { useNotifier, useRx } from "@kit/reactive";
 import { currentLocale } from "@kit/translations";
 import { AppNavigator } from "@helpers/utils/app-navigator";
 import { EmptyListWidget } from "@helpers/widgets/empty-list-widget";
+import { ionicElement } from "@helpers/widgets/ionic/ionic-element";
+import { loadSelectOverlay } from "@helpers/widgets/ionic/ion-select";
 import { ScreenScaffold } from "@helpers/widgets/screen-scaffold";
 import { AuthController } from "../../auth/auth-controller";
 import type { Conversation } from "../../conversation/conversation";
@@ -16,6 +18,18 @@ import { PreviewConversationCard } from "./preview-conversation-card";
 import "./conversations-list.css";
 
 const texts = (fr: string, ar: string) => (currentLocale.value === "fr" ? fr : ar);
+
+/**
+ * Ionic's popover element, defined by the select's overlay loader: that defines the select's
+ * popover content first, which the selects need when a popover is already defined.
+ */
+const Popover = ionicElement<{
+  isOpen: boolean;
+  event?: Event;
+  className?: string;
+  onIonPopoverDidDismiss?: () => void;
+  children?: ReactNode;
+}>("ion-popover", () => undefined);
 
 /** The signed-in user's open conversations, live; a tap opens one, its menu archives it. */
 export function ConversationsList() {
@@ -111,7 +125,12 @@ function ConversationItem({
   controller: ConversationsController;
   conversation: Conversation;
 }) {
-  const [menu, setMenu] = useState<Event>();
+  const [menu, setMenu] = useState<{ event: Event; open: boolean }>();
+  const openMenu = (event: Event) =>
+    void loadSelectOverlay("popover").then(
+      () => setMenu({ event, open: true }),
+      () => AppNavigator.showSnackBar(texts("Le menu n'a pas pu s'ouvrir.", "تعذر فتح القائمة.")),
+    );
   return (
     <div className="conversations-list-item" data-conversation={conversation.id}>
       <PreviewConversationCard
@@ -124,24 +143,31 @@ function ConversationItem({
         fill="clear"
         size="small"
         aria-label={texts("Plus d'actions", "المزيد من الإجراءات")}
-        onClick={(event) => setMenu(event.nativeEvent)}
+        onClick={(event) => openMenu(event.nativeEvent)}
       >
         <IonIcon slot="icon-only" icon={ellipsisVertical} />
       </IonButton>
-      <IonPopover isOpen={menu !== undefined} event={menu} onDidDismiss={() => setMenu(undefined)}>
-        <IonList lines="none">
-          <IonItem
-            button
-            detail={false}
-            onClick={() => {
-              setMenu(undefined);
-              void controller.onCloseConversation(conversation);
-            }}
-          >
-            {texts("Archiver", "أرشفة")}
-          </IonItem>
-        </IonList>
-      </IonPopover>
+      {menu && (
+        <Popover
+          className="conversations-list-popover"
+          isOpen={menu.open}
+          event={menu.event}
+          onIonPopoverDidDismiss={() => setMenu(undefined)}
+        >
+          <IonList lines="none">
+            <IonItem
+              button
+              detail={false}
+              onClick={() => {
+                setMenu({ ...menu, open: false });
+                void controller.onCloseConversation(conversation);
+              }}
+            >
+              {texts("Archiver", "أرشفة")}
+            </IonItem>
+          </IonList>
+        </Popover>
+      )}
     </div>
   );
 }
