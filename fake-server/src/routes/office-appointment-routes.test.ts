@@ -11,14 +11,14 @@ const send = (method: string, path: string, body?: unknown) =>
     body: body === undefined ? undefined : JSON.stringify(body),
   });
 
-// 502 holds the stored images 9001 and 9002; 501 holds none.
+// 502 holds the stored images 9001 and 9002 and the document 9003; 501 holds none.
 const stored = { id: 9001, url: "http://x/media/appointments/9001.png", type: "IMAGE" };
 const picked = { id: null, url: "blob:a", data: "AQID", type: "IMAGE" };
 
 describe("office appointment media edit", () => {
   it.each([
     ["a body that is no list", { attachments: [] }, /must be a list/],
-    ["another appointment's image", [{ ...stored, id: 9003 }], /is not the appointment's/],
+    ["another appointment's image", [{ ...stored, id: 9004 }], /is not the appointment's/],
     ["a new image without its content", [{ id: null, url: "blob:a", type: "IMAGE" }], /base64 data/],
     ["content that is not base64", [{ ...picked, data: "not base64!" }], /base64 data/],
     ["a stored image with content", [{ ...stored, data: "AQID" }], /carries no data/],
@@ -33,14 +33,14 @@ describe("office appointment media edit", () => {
       id: number;
       attachments: { id: number }[];
     }[];
-    expect(list.find((a) => a.id === 502)?.attachments.map((m) => m.id)).toEqual([9001, 9002]);
+    expect(list.find((a) => a.id === 502)?.attachments.map((m) => m.id)).toEqual([9001, 9002, 9003]);
   });
 
   it("keeps the stored images listed, adds the new ones and serves their content", async () => {
     const answer = await send("PUT", "/v2/appointment/office/media/502", [stored, picked]);
     expect(answer.status).toBe(200);
     const { attachments } = (await answer.json()) as { attachments: { id: number; url: string }[] };
-    expect(attachments.map((m) => m.id)).toEqual([9001, 9003]);
+    expect(attachments.map((m) => m.id)).toEqual([9001, 9004]);
     const image = await fetch(attachments[1]!.url.replace(/^http:\/\/[^/]+/, server.url));
     expect(new Uint8Array(await image.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
   });

@@ -10,6 +10,7 @@ import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
 import { answerOnce, apiServer, serveFakeBackend } from "@test-support/fake-backend-server";
 import { showAppTexts } from "@test-support/app-texts";
 import { signInSession } from "@test-support/signed-in-session";
+import type { Media } from "../models/media";
 import type { OfficeAppointment } from "./office-appointment";
 import { OfficeAppointmentsController } from "./office-appointments-controller";
 import { OfficeAppointmentsService } from "./office-appointments-service";
@@ -61,7 +62,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** 502: number 1, today 09:00 in the morning, for Aicha Mint Ely, with two stored images. */
+/** 502: number 1, today 09:00 in the morning, for Aicha Mint Ely, with two stored images and a document. */
 async function todays(id = 502): Promise<OfficeAppointment> {
   const list = await new OfficeAppointmentsService().fetchAppointments(DateTime.now(), undefined);
   return list.payload!.find((a) => a.id === id)!;
@@ -102,7 +103,7 @@ describe("AppointmentDetailsView", () => {
 
   it("sends the images left and the new one with its content, then leaves with a success bar", async () => {
     const appointment = await todays();
-    const stored9002 = appointment.attachments[1]!.url;
+    const [, { url: stored9002 }, { url: document9003 }] = appointment.attachments as [Media, Media, Media];
     const dayList = registry.put(new OfficeAppointmentsController());
     const controller = await open(appointment);
     picker.next = [{ path: "blob:new", bytes: new Uint8Array([1, 2, 3]) }];
@@ -110,7 +111,7 @@ describe("AppointmentDetailsView", () => {
     await waitFor(() => expect(images()).toHaveLength(3));
     fireEvent.click(images()[0]!.querySelector(".appointment-image-remove")!);
     await waitFor(() => expect(images()).toHaveLength(2));
-    expect(controller.attachments).toHaveLength(2);
+    expect(controller.attachments).toHaveLength(3);
 
     press("Modifier");
     await screen.findByText("Opération effectuée avec succès");
@@ -118,11 +119,12 @@ describe("AppointmentDetailsView", () => {
     expect(sentBodies).toEqual([
       [
         { id: 9002, url: stored9002, type: "IMAGE" },
+        { id: 9003, url: document9003, type: "DOCUMENT" },
         { id: null, url: "blob:new", data: "AQID", type: "IMAGE" },
       ],
     ]);
     const stored = (await todays()).attachments;
-    expect(stored.map((m) => m.id)).toEqual([9002, 9003]);
+    expect(stored.map((m) => m.id)).toEqual([9002, 9003, 9004]);
     // The day list shows the images the server now holds.
     await waitFor(() =>
       expect(
@@ -130,17 +132,17 @@ describe("AppointmentDetailsView", () => {
           .getAppointments()
           .get(502)
           ?.attachments.map((m) => m.id),
-      ).toEqual([9002, 9003]),
+      ).toEqual([9002, 9003, 9004]),
     );
   });
 
-  it("removing every image sends an empty list", async () => {
+  it("removing every image sends the document alone, which is not shown", async () => {
     await open(await todays());
     while (images().length > 0) fireEvent.click(images()[0]!.querySelector(".appointment-image-remove")!);
     press("Modifier");
     await screen.findByText("Opération effectuée avec succès");
-    expect(sentBodies).toEqual([[]]);
-    expect((await todays()).attachments).toEqual([]);
+    expect(sentBodies).toEqual([[expect.objectContaining({ id: 9003, type: "DOCUMENT" })]]);
+    expect((await todays()).attachments.map((m) => m.id)).toEqual([9003]);
   });
 
   it("a refused edit keeps the screen and the edited list, and says why", async () => {
@@ -152,6 +154,6 @@ describe("AppointmentDetailsView", () => {
     expect(page()).not.toBeNull();
     expect(images().map((tile) => tile.getAttribute("data-media"))).toEqual(["9002"]);
     expect(LoadingOverlay.isShown()).toBe(false);
-    expect((await todays()).attachments.map((m) => m.id)).toEqual([9001, 9002]);
+    expect((await todays()).attachments.map((m) => m.id)).toEqual([9001, 9002, 9003]);
   });
 });
