@@ -46,9 +46,7 @@ for (const language of ["fr", "ar"] as const) {
       await expect.poll(() => push.shown()).toEqual([{ title: texts.title, body: texts.body }]);
       await push.tap();
       const conversation = page.locator('.kit-page[data-route="/office-appointment-conversation"]');
-      await expect(
-        conversation.getByRole("heading", { name: "/office-appointment-conversation" }),
-      ).toBeVisible();
+      await expect(conversation).toBeVisible();
       expect(await login.currentRoute()).toBe("/office-appointment-conversation");
 
       // Any other screen brings back the landing alone, on its first tab.

@@ -13,11 +13,11 @@ interface PatientFixture {
   fullName: string;
   gender: string;
 }
-interface ExpertFixture {
+interface OfficeDoctorFixture {
   id: number;
   name: string;
+  nameAr: string;
   photo: string | null;
-  user: { nameAr: string };
   speciality: { label: string; labelAr: string };
 }
 interface EnterpriseFixture {
@@ -51,7 +51,8 @@ export function firestoreSeed(state: FakeState, origin: string) {
     return { id: p.id, name: p.fullName, gender: p.gender };
   };
   const enterprise = state.get<EnterpriseFixture[]>("enterprises")[0]!;
-  const expert = state.get<Record<string, ExpertFixture[]>>("experts")[enterprise.code]![0]!;
+  // The doctor asked for is one the secretary books for, so that the request can be booked.
+  const expert = state.get<{ doctors: OfficeDoctorFixture[] }>("office-appointments").doctors[0]!;
   const me = { id: firebaseUid(secretary.id), name: secretary.name, image: null };
   const payload = (beneficiary: number, subscriber: number, appointmentId?: number) => ({
     beneficiary: patient(beneficiary),
@@ -59,7 +60,7 @@ export function firestoreSeed(state: FakeState, origin: string) {
     doctor: {
       id: expert.id,
       name: expert.name,
-      nameAr: expert.user.nameAr,
+      nameAr: expert.nameAr,
       image: expert.photo,
       doctorSpeciality: expert.speciality,
     },

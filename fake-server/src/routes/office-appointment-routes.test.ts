@@ -50,3 +50,32 @@ function today(): string {
   const d = new Date();
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
 }
+
+describe("a conversation's booking", () => {
+  const booking = (extra: Record<string, unknown> = {}) => ({
+    doctorId: 31,
+    scheduledDateTime: "2031-05-06T09:00:00",
+    enterpriseId: 1,
+    patientNumberInLine: 1,
+    beneficiaryId: 2,
+    subscriberId: 1,
+    messagingRoomId: "office-aicha",
+    shift: "MORNING",
+    ...extra,
+  });
+
+  it.each([
+    ["an unknown beneficiary", booking({ beneficiaryId: 999 }), /beneficiary/],
+    ["attachments it never sends", { ...booking(), attachments: [] }, /body keys/],
+  ])("refuses %s", async (_case, body, message) => {
+    const answer = await send("POST", "/v2/appointment/office", body);
+    expect(answer.status).toBe(400);
+    expect(((await answer.json()) as { message: string }).message).toMatch(message);
+  });
+
+  it("books the payload's beneficiary without attachments", async () => {
+    const answer = await send("POST", "/v2/appointment/office", booking());
+    expect(answer.status).toBe(200);
+    expect((await answer.json()) as Record<string, unknown>).toMatchObject({ attachments: [] });
+  });
+});

@@ -152,6 +152,8 @@ const createKeys = [
   "attachments",
 ];
 const rescheduleKeys = [...createKeys.slice(0, 8), "secretaryId"];
+/** A conversation's booking: its payload's parties and the room, without attachments. */
+const conversationKeys = createKeys.slice(0, 8);
 
 /** What is wrong with a booking body, none when it can be booked. */
 function bookingProblem(body: unknown, keys: string[], state: FakeState): string | undefined {
@@ -338,10 +340,16 @@ export const officeAppointmentRoutes: RouteModule = (router, { state }) => {
   // POST /v2/appointment/office: books an appointment; 409 when the number is taken that day.
   router.post("/v2/appointment/office", ({ headers, body }) => {
     if (!secretary(headers)) return unauthorized;
-    const problem = bookingProblem(body, createKeys, state);
+    const fromConversation = isMap(body) && typeof body["messagingRoomId"] === "string";
+    const problem = fromConversation
+      ? (bookingProblem(body, conversationKeys, state) ??
+        (state.get<Json[]>("patients").some((p) => p["id"] === body["beneficiaryId"])
+          ? undefined
+          : "unknown beneficiary"))
+      : bookingProblem(body, createKeys, state);
     if (problem) return badRequest(problem);
     const map = body as Json;
-    const attachments = attachmentsOf(map["attachments"], [], state);
+    const attachments = fromConversation ? [] : attachmentsOf(map["attachments"], [], state);
     if (typeof attachments === "string") return badRequest(attachments);
     const when = bookedAt(map);
     if (numberTaken(fixture().appointments, when, map))
@@ -353,7 +361,7 @@ export const officeAppointmentRoutes: RouteModule = (router, { state }) => {
       patientNumberInLine: Number(map["patientNumberInLine"]),
       status: "SCHEDULED",
       doctorId: Number(map["doctorId"]),
-      beneficiaryId: Number(map["subscriberId"]),
+      beneficiaryId: Number(fromConversation ? map["beneficiaryId"] : map["subscriberId"]),
       subscriberId: Number(map["subscriberId"]),
       createdHoursAgo: 0,
       attachments,

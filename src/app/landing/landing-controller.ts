@@ -14,7 +14,7 @@ import { AuthController } from "../session/auth-controller";
 import { RichTextViewArguments } from "../views/rich-text-view";
 import { LandingBadges } from "./landing-badges";
 import { landingTabs, tabActions, type LandingTab, type TabIcon } from "./landing-tabs";
-import { ListDoctorsPlaceholder } from "./tab-placeholder";
+import { ListDoctors } from "../list-doctors/list-doctors";
 
 export const realTimeAction = "REAL_TIME";
 
@@ -90,7 +90,7 @@ export class LandingController extends Controller {
     } else if (role === UserRole.secretary) {
       items.push(
         item("doctors", undefined, "assets/icons/terms.svg", () => {
-          void navigator.to(ListDoctorsPlaceholder, { name: "ListDoctors" });
+          void navigator.to(ListDoctors, { name: "ListDoctors" });
         }),
       );
     }

@@ -18,6 +18,7 @@ import { TransactionsView } from "../transactions/transactions-view";
 import { TabPlaceholder } from "./tab-placeholder";
 import { SecretaryAppointmentsTab } from "./secretary-appointments-tab";
 import { DashboardView } from "../dashboard/dashboard-view";
+import { ConversationsList } from "@patient/screens/conversations/conversations-list";
 import "./landing.css";
 
 // The exam board loads with the roles that show it.
@@ -94,6 +95,8 @@ function pageOf(page: LandingPage): ReactNode {
           <MedicalExamsView />
         </Suspense>
       );
+    case LandingPage.conversationsList:
+      return <ConversationsList />;
     default:
       return <TabPlaceholder name={page} />;
   }

@@ -236,11 +236,12 @@ describe("route bindings", () => {
     ]).toEqual([false, [], undefined, undefined, undefined]);
   });
 
-  it("holds the application's 30 routes and the video viewer, the exam package's four, then /not-found", () => {
+  it("holds the application's 30 routes, the online chat and the video viewer, the exam package's four, then /not-found", () => {
     const names = appRoutes().map((route) => route.name);
-    expect(names).toHaveLength(36);
+    expect(names).toHaveLength(37);
     expect(names.slice(0, 3)).toEqual(["/", "/login", "/sign-up"]);
-    expect(names.slice(30)).toEqual([
+    expect(names).toContain("/online-appointment-conversation");
+    expect(names.slice(31)).toEqual([
       "/video_viewer_screen",
       "/exams",
       "/select-laboratory",

@@ -95,6 +95,12 @@ const SignUpPasswordView = lazy(() =>
 const DeleteMyAccountView = lazy(() =>
   import("../delete-account/delete-my-account-view").then((m) => ({ default: m.DeleteMyAccountView })),
 );
+const SecretaryConversationPage = lazy(() =>
+  import("../messagerie/secretary-conversation-view").then((m) => ({ default: m.SecretaryConversationPage })),
+);
+const OnlineConversationPage = lazy(() =>
+  import("../messagerie/online-conversation-view").then((m) => ({ default: m.OnlineConversationPage })),
+);
 const RichTextView = lazy(() => import("../views/rich-text-view").then((m) => ({ default: m.RichTextView })));
 const HomeHealthResultView = lazy(() =>
   import("@patient/home-health/home-health-result-view").then((m) => ({ default: m.HomeHealthResultView })),
@@ -174,7 +180,8 @@ export function appRoutes(): RouteDefinition<never>[] {
       binding: ePrescriptionHeaderBinding,
     }),
     { name: RouteNames.richText, page: RichTextView },
-    placeholder(RouteNames.officeAppointmentConversation),
+    { name: RouteNames.officeAppointmentConversation, page: SecretaryConversationPage },
+    { name: RouteNames.onlineAppointmentConversation, page: OnlineConversationPage },
     route({
       name: RouteNames.saveOfficeAppointment,
       page: SaveOfficeAppointmentView,

@@ -23,6 +23,7 @@ export const RouteNames = {
   ePrescriptionHeader: "/e-prescription-header",
   richText: "/rich-text",
   officeAppointmentConversation: "/office-appointment-conversation",
+  onlineAppointmentConversation: "/online-appointment-conversation",
   saveOfficeAppointment: "/save-office-appointment",
   scanDocument: "/scan-document",
   deleteMyAccount: "/delete-my-account",

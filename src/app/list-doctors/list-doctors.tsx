@@ -1,0 +1,69 @@
+import {
+  IonAvatar,
+  IonCard,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  type RefresherEventDetail,
+} from "@ionic/react";
+import { person } from "ionicons/icons";
+import { useRx } from "@kit/reactive";
+import { currentLocale, tr } from "@kit/translations";
+import { useFind } from "@kit/use-find";
+import { IonRefresher, IonRefresherContent } from "@helpers/widgets/ionic/ion-refresher";
+import { EmptyListWidget } from "@helpers/widgets/empty-list-widget";
+import { LoadingWidget } from "@helpers/widgets/loading-widget";
+import { ScreenScaffold } from "@helpers/widgets/screen-scaffold";
+import { DoctorController } from "@essentials/appointments/doctor-controller";
+import "./list-doctors.css";
+
+/** The doctors the secretary works for; pulled down, the list is asked again. */
+export function ListDoctors() {
+  useRx(currentLocale);
+  const controller = useFind(DoctorController);
+  const doctors = controller.doctors;
+  if (doctors === undefined) {
+    return (
+      <ScreenScaffold className="list-doctors">
+        <IonContent scrollY={false}>
+          <LoadingWidget />
+        </IonContent>
+      </ScreenScaffold>
+    );
+  }
+  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void controller.fetchAllMyDoctors().finally(() => void event.detail.complete());
+  };
+  return (
+    <ScreenScaffold className="list-doctors" title={tr("doctors")}>
+      <IonContent className="list-doctors-content">
+        {doctors.length === 0 ? (
+          <EmptyListWidget message={tr("empty_doctor_list")} />
+        ) : (
+          <>
+            <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+              <IonRefresherContent />
+            </IonRefresher>
+            <h2 className="list-doctors-heading text-title-large">{tr("doctors")}</h2>
+            <div className="list-doctors-items">
+              {doctors.map((doctor, i) => (
+                <IonCard key={`${doctor.id}:${i}`} className="list-doctors-card">
+                  <IonItem lines="none">
+                    <IonAvatar slot="start" className="list-doctors-avatar">
+                      <IonIcon icon={person} aria-hidden="true" />
+                    </IonAvatar>
+                    <IonLabel>
+                      <h3 dir="auto">{doctor.name}</h3>
+                      <p dir="auto">{doctor.doctorSpeciality.label}</p>
+                    </IonLabel>
+                  </IonItem>
+                </IonCard>
+              ))}
+            </div>
+          </>
+        )}
+      </IonContent>
+    </ScreenScaffold>
+  );
+}

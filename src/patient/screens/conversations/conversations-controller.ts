@@ -1,0 +1,93 @@
+import { AppLogger } from "@helpers/services/app-logger";
+import { AppNavigator } from "@helpers/utils/app-navigator";
+import { DateTime } from "@helpers/utils/date-time";
+import { RouteNames } from "@helpers/configs/route-names";
+import { BaseController } from "../../utils/base-controller";
+import { ErrorHandlers } from "../../utils/error-handlers";
+import { OfficeAppointmentPayload } from "../../conversation/appointment-payload";
+import type { Conversation } from "../../conversation/conversation";
+import { ConversationsService } from "../../conversation/conversations-service";
+import { ConversationViewArgs } from "../../conversation/conversation-view-args";
+import { firebaseUserId } from "../../conversation/firebase-user";
+
+const logName = "ConversationsController";
+
+export interface ConversationsControllerOptions {
+  service?: ConversationsService;
+  /** The clock of the cards' relative times. */
+  now?: () => DateTime;
+}
+
+/** The signed-in user's conversations, live, most recently updated first. */
+export class ConversationsController extends BaseController {
+  readonly service: ConversationsService;
+  readonly now: () => DateTime;
+  /** The conversations of the last snapshot, closed ones included; none before the first. */
+  conversations: Conversation[] = [];
+  private subscription: (() => void) | undefined;
+
+  constructor({
+    service = new ConversationsService(),
+    now = DateTime.now,
+  }: ConversationsControllerOptions = {}) {
+    super();
+    this.service = service;
+    this.now = now;
+    this.subscription = this.service.streamConversations((conversations) => this.onSnapshot(conversations));
+  }
+
+  /** The conversations the list shows: the open ones, in the snapshot's order. */
+  get openConversations(): Conversation[] {
+    return this.conversations.filter((conversation) => !conversation.closed);
+  }
+
+  private onSnapshot(conversations: Conversation[]): void {
+    this.conversations = conversations;
+    void this.onDeliveredConversation();
+    this.notifyListeners();
+  }
+
+  /**
+   * Tells the senders that their messages reached this device: for each conversation with unread
+   * messages, deletes my delivered counter, one write at a time; a failed write ends the pass. Only
+   * an existing counter is deleted, so the snapshot that follows the write asks for no other.
+   */
+  async onDeliveredConversation(): Promise<void> {
+    const me = firebaseUserId();
+    if (me === undefined) return;
+    for (const conversation of this.conversations) {
+      if (conversation.currentUserNumNewMessages <= 0) continue;
+      if (!conversation.numDeliveredMessages.has(me)) continue;
+      const result = await ErrorHandlers.catchErrors(() =>
+        this.service.onDeliveredConversation(conversation.id),
+      );
+      if (result.error !== undefined) {
+        AppLogger.log(logName, "delivered mark not written");
+        return;
+      }
+    }
+  }
+
+  /** Archives the conversation; a failure is kept as the error to show. */
+  async onCloseConversation(conversation: Conversation): Promise<void> {
+    const result = await ErrorHandlers.catchErrors(() => this.service.onCloseConversation(conversation));
+    if (result.error !== undefined) {
+      this.errorMessage = result.error;
+      this.notifyListeners();
+    }
+  }
+
+  pushToConversationView(conversation: Conversation): Promise<unknown> {
+    const route =
+      conversation.appointmentPayload instanceof OfficeAppointmentPayload
+        ? RouteNames.officeAppointmentConversation
+        : RouteNames.onlineAppointmentConversation;
+    return AppNavigator.push(route, { arguments: new ConversationViewArgs(conversation.id) });
+  }
+
+  override dispose(): void {
+    this.subscription?.();
+    this.subscription = undefined;
+    super.dispose();
+  }
+}

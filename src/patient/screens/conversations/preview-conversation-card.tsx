@@ -1,0 +1,114 @@
+import { useRx } from "@kit/reactive";
+import { currentLocale } from "@kit/translations";
+import type { DateTime } from "@helpers/utils/date-time";
+import { OfficeAppointmentPayload, type AppointmentPayload } from "../../conversation/appointment-payload";
+import type { Conversation } from "../../conversation/conversation";
+import { formatAppointmentDateTime } from "./format-appointment-date-time";
+
+const texts = (fr: string, ar: string) => (currentLocale.value === "fr" ? fr : ar);
+
+/** One conversation of the list; its relative time is worked out at each build. */
+export function PreviewConversationCard({
+  conversation,
+  onTap,
+  now,
+}: {
+  conversation: Conversation;
+  onTap: () => void;
+  now: () => DateTime;
+}) {
+  const isFr = useRx(currentLocale) === "fr";
+  const time = formatAppointmentDateTime(conversation.lastMessage?.createdAt, { isFr, now: now() });
+  return <PreviewConversation conversation={conversation} time={time} onTap={onTap} />;
+}
+
+/** The card under the doctor's tag. */
+export function PreviewConversation({
+  conversation,
+  time,
+  onTap,
+}: {
+  conversation: Conversation;
+  time: string;
+  onTap: () => void;
+}) {
+  const doctor = conversation.appointmentPayload?.doctor;
+  const doctorName = doctor ? (currentLocale.value === "fr" ? doctor.nameFr : doctor.nameAr) : "--";
+  return (
+    <div className="preview-conversation">
+      <_PreviewConversationsCard conversation={conversation} time={time} onTap={onTap} />
+      <span className="preview-conversation-tag" dir="auto">
+        {doctorName}
+      </span>
+    </div>
+  );
+}
+
+function _PreviewConversationsCard({
+  conversation,
+  time,
+  onTap,
+}: {
+  conversation: Conversation;
+  time: string;
+  onTap: () => void;
+}) {
+  const payload = conversation.appointmentPayload;
+  // A conversation where I am the only member has no one to name.
+  const name = payload ? (conversation.otherMember?.name ?? "") : "";
+  const unread = conversation.currentUserNumNewMessages;
+  return (
+    <button type="button" className="preview-conversation-card" onClick={onTap}>
+      <_CardHeader name={name} appointmentPayload={payload} />
+      <_PreviewConversationBody conversation={conversation} currentUserNumNewMessages={unread} />
+      <span className="preview-conversation-time text-body-small">{time}</span>
+      {unread >= 1 && (
+        <span
+          className="preview-conversation-badge"
+          aria-label={texts(`${unread} non lu(s)`, `${unread} غير مقروءة`)}
+        >
+          {unread}
+        </span>
+      )}
+    </button>
+  );
+}
+
+function _CardHeader({
+  name,
+  appointmentPayload,
+}: {
+  name: string;
+  appointmentPayload: AppointmentPayload | undefined;
+}) {
+  return (
+    <span className="preview-conversation-header">
+      <span className="preview-conversation-name" dir="auto">
+        {name}
+      </span>
+      {appointmentPayload instanceof OfficeAppointmentPayload && (
+        <span className="preview-conversation-age" dir="auto">
+          {appointmentPayload.beneficiary.age}
+        </span>
+      )}
+    </span>
+  );
+}
+
+function _PreviewConversationBody({
+  conversation,
+  currentUserNumNewMessages,
+}: {
+  conversation: Conversation;
+  currentUserNumNewMessages: number;
+}) {
+  const last = conversation.lastMessage;
+  const unread = currentUserNumNewMessages >= 1;
+  return (
+    <span className={`preview-conversation-body${unread ? " preview-conversation-body--unread" : ""}`}>
+      <span className="preview-conversation-last" dir="auto">
+        {last ? last.title : texts("Pas de messages encore!", "لا توجد رسائل بعد!")}
+      </span>
+    </span>
+  );
+}
