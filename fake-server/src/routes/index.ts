@@ -1,5 +1,6 @@
 import { administrationRoutes } from "./administration-routes.ts";
 import { consultationRoutes } from "./consultation-routes.ts";
+import { examCollectRoutes } from "./exam-collect-routes.ts";
 import { examRoutes } from "./exam-routes.ts";
 import { examSetRoutes } from "./exam-set-routes.ts";
 import { expertRoutes } from "./expert-routes.ts";
@@ -38,4 +39,5 @@ export const routeModules: RouteModule[] = [
   officeAppointmentRoutes,
   teamRoutes,
   examSetRoutes,
+  examCollectRoutes,
 ];
