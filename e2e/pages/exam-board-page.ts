@@ -4,6 +4,7 @@ import type { Locator, Page } from "@playwright/test";
 export const examBoardTexts = {
   fr: {
     tabs: { enterprise: "Imagerie", biologist: "Transports" },
+    inPreparationTitle: "Liste des demandes de prélèvement",
     storage: "Stockage",
     processing: "En traitement",
     shipped: "Expédiés",
@@ -20,6 +21,7 @@ export const examBoardTexts = {
   },
   ar: {
     tabs: { enterprise: "التصوير الطبي", biologist: "النقل" },
+    inPreparationTitle: "examsInPreparationTitle",
     storage: "التخزين",
     processing: "processing",
     shipped: "shipped",

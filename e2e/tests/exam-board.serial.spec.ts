@@ -38,6 +38,8 @@ for (const role of ["enterprise", "biologist"] as const) {
       await landing.bar.waitFor();
       await landing.tab(texts.tabs[role]).click();
       const board = new ExamBoardPage(page, texts);
+      await expect(board.view.getByText(texts.inPreparationTitle)).toBeVisible();
+      await shot("in-preparation");
       await board.openTab(texts.storage);
 
       // Into the empty set: it takes the patient's laboratory and can be shipped.
