@@ -41,7 +41,7 @@ const bindings: Partial<Record<string, LazyBinding<never>>> = {
     return (examPatient: MedicalExamPatient) => {
       registry.put(new ExamController(examPatient));
     };
-  }) as LazyBinding<never>,
+  }),
 };
 
 /**

@@ -62,6 +62,11 @@ export class ExamController extends Controller {
     return this.tubes;
   }
 
+  /** The tubes text as the user types it. */
+  typeTubes(text: string): void {
+    this.tubesTotalController.value = text;
+  }
+
   get currentStep(): number {
     this.step ??= firstStep(this.examPatient.status);
     return this.step;

@@ -44,8 +44,6 @@ function _ConditioningStepContent({ examPatient }: { examPatient: MedicalExamPat
 
 /** The code to write on the tubes' labels, and the number of tubes. */
 function _SecurityStepContent({ controller }: { controller: ExamController }) {
-  const tubes = useRx(controller.tubesTotalController);
-  const error = controller.tubesError;
   return (
     <div className="exam-step-content">
       <p className="text-body-large" {...keyTextProps("securityStepHint")}>
@@ -60,19 +58,28 @@ function _SecurityStepContent({ controller }: { controller: ExamController }) {
         </span>
       </div>
       <div className="exam-collect-card">
-        <IonInput
-          label={tr("numberOfTubes")}
-          labelPlacement="floating"
-          fill="outline"
-          value={tubes}
-          errorText={error === undefined ? undefined : tr(error)}
-          className={error === undefined ? undefined : "ion-invalid ion-touched"}
-          onIonInput={(event) => {
-            controller.tubesTotalController.value = event.detail.value ?? "";
-          }}
-        />
+        <TubesField controller={controller} />
       </div>
     </div>
+  );
+}
+
+/** The number of tubes, with its error under it. */
+function TubesField({ controller }: { controller: ExamController }) {
+  const tubes = useRx(controller.tubesTotalController);
+  const error = controller.tubesError;
+  return (
+    <IonInput
+      label={tr("numberOfTubes")}
+      labelPlacement="floating"
+      fill="outline"
+      value={tubes}
+      errorText={error === undefined ? undefined : tr(error)}
+      className={error === undefined ? undefined : "ion-invalid ion-touched"}
+      onIonInput={(event) => {
+        controller.typeTubes(event.detail.value ?? "");
+      }}
+    />
   );
 }
 
