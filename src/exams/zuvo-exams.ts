@@ -1,5 +1,5 @@
 import { createElement, lazy, type ComponentType } from "react";
-import type { PageProps, RouteDefinition } from "@kit/navigator";
+import { lazyBinding, type LazyBinding, type PageProps, type RouteDefinition } from "@kit/navigator";
 import { registry, type Type } from "@kit/registry";
 import { AppLogger } from "@helpers/services/app-logger";
 import { RouteNames } from "@helpers/configs/route-names";
@@ -7,6 +7,7 @@ import { RoutePlaceholder } from "@helpers/widgets/route-placeholder";
 import { webDatabaseExists } from "@platform/local-files/web-databases";
 import { appDirectories } from "@platform/object-store/app-directories";
 import type { Store } from "@platform/object-store/store";
+import type { MedicalExamPatient } from "./models/medical-exam-patient";
 import { examsStore } from "./store/exams-store";
 
 // The package's screens load with their route.
@@ -20,10 +21,27 @@ const ExamsPage = lazy(() =>
   import("./views/exams-page").then((m) => ({ default: () => createElement(m.ExamsPage) })),
 );
 
+const MedicalExamPatientView = lazy(() =>
+  import("./collect/medical-exam-patient-view").then((m) => ({
+    default: () => createElement(m.MedicalExamPatientView),
+  })),
+);
+
 /** The built screens of the package's routes; the others are placeholders still. */
 const screens: Partial<Record<string, ComponentType<PageProps<never>>>> = {
   [RouteNames.exams]: ExamsPage,
   [RouteNames.selectLaboratory]: LaboratorySelector,
+  [RouteNames.examPatient]: MedicalExamPatientView,
+};
+
+/** The routes' bindings: the collection of the pushed exam patient. */
+const bindings: Partial<Record<string, LazyBinding<never>>> = {
+  [RouteNames.examPatient]: lazyBinding(async () => {
+    const { ExamController } = await import("./collect/exam-controller");
+    return (examPatient: MedicalExamPatient) => {
+      registry.put(new ExamController(examPatient));
+    };
+  }),
 };
 
 /**
@@ -46,6 +64,7 @@ export class ZuvoExams {
     return [exams, selectLaboratory, requestMedicalExam, examPatient].map((name) => ({
       name,
       page: screens[name] ?? RoutePlaceholder,
+      binding: bindings[name],
       transition: "slide",
     }));
   }

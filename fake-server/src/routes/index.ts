@@ -1,6 +1,7 @@
 import { accountRoutes } from "./account-routes.ts";
 import { administrationRoutes } from "./administration-routes.ts";
 import { consultationRoutes } from "./consultation-routes.ts";
+import { examCollectRoutes } from "./exam-collect-routes.ts";
 import { examRoutes } from "./exam-routes.ts";
 import { examSetRoutes } from "./exam-set-routes.ts";
 import { expertRoutes } from "./expert-routes.ts";
@@ -42,4 +43,5 @@ export const routeModules: RouteModule[] = [
   storageRoutes,
   examSetRoutes,
   accountRoutes,
+  examCollectRoutes,
 ];

@@ -6,6 +6,7 @@ import { registry } from "@kit/registry";
 import { MemoryDeviceInformation } from "@platform/device/memory-device-information";
 import { setAppDownloadCache } from "@platform/download-cache/app-download-cache";
 import { TemporaryPdfFiles } from "@platform/download-cache/temporary-pdf-files";
+import { CacheFiles } from "@platform/local-files/cache-files";
 import { DocumentFiles } from "@platform/local-files/document-files";
 import { setFirebaseAuthForTests } from "@platform/firebase/firebase-auth";
 import { MemoryFirebaseAuth } from "@platform/firebase/memory-firebase-auth";
@@ -18,6 +19,7 @@ import { AppPreferences, AppPreferencesKey } from "@helpers/services/app-prefere
 import { AuthCachedNetworkImageProvider } from "@helpers/widgets/auth-cached-network-image-provider";
 import { Patient } from "@essentials/models/patient";
 import { ZuvoEssentials } from "@essentials/zuvo-essentials";
+import { examSheetPath } from "@exams/collect/exam-sheets";
 import { Laboratory } from "@exams/models/laboratory";
 import { ZuvoExams } from "@exams/zuvo-exams";
 import { recordRequests, seededUsers, serveFakeBackend } from "@test-support/fake-backend-server";
@@ -88,7 +90,7 @@ async function indexedDbTexts(): Promise<string> {
 const cachedFiles = async () => (await Filesystem.readdir({ path: "", directory: Directory.Cache })).files;
 const pictureRequests = () => sent.filter((r) => r.url.href === picture);
 
-/** A biologist at work: a patient, the exam catalogue, a picture, a report and a shared PDF kept. */
+/** A biologist at work: a patient, the exam catalogue, a picture, a report, an exam sheet and a shared PDF kept. */
 async function biologistAtWork() {
   const session = await signInSession("biologist", { locale: "ar" });
   await AppPreferences.setString(AppPreferencesKey.lastUsername, seededUsers.biologist.phone);
@@ -103,6 +105,7 @@ async function biologistAtWork() {
   await TemporaryPdfFiles.write(reportUrl, pdf);
   await SharedFiles.write({ name: "Consultation #330.pdf", bytes: pdf, contentType: "application/pdf" });
   await DocumentFiles.write(voiceFile, pdf);
+  await CacheFiles.write(examSheetPath(521), pdf);
   const socket = new MemorySocketTransport();
   registry.put(new WebSocketController(socket)).connect(session.token);
   return { ...session, socket };
@@ -126,7 +129,7 @@ describe("sign-out", () => {
     expect(await indexedDbTexts()).toMatch(
       /Aicha Mint Ely[^]*Laboratoire Pasteur|Laboratoire Pasteur[^]*Aicha/,
     );
-    expect(await cachedFiles()).toHaveLength(2);
+    expect(await cachedFiles()).toHaveLength(3);
     expect(pictureRequests()).toHaveLength(1);
 
     await auth.logout();

@@ -7,6 +7,7 @@ import { CacheFiles } from "@platform/local-files/cache-files";
 import { SharedFiles } from "@platform/share/shared-files";
 import { AppSettings } from "@helpers/configs/app-settings";
 import { ZuvoEssentials } from "@essentials/zuvo-essentials";
+import { examSheetsFolder } from "@exams/collect/exam-sheets";
 import { ZuvoExams } from "@exams/zuvo-exams";
 import { ConversationService } from "@patient/conversation/conversation-service";
 import { AudioPlayerCache } from "@patient/conversation/audio-player/audio-player-cache";
@@ -35,5 +36,6 @@ export const signOutSteps: SignOutStep[] = [
   { name: "voice players", run: () => new AudioPlayerCache().clear() },
   { name: "voice messages", run: () => ConversationService.removeVoiceFiles() },
   { name: "transaction reports", run: () => CacheFiles.removeFolder(reportsFolder) },
+  { name: "exam sheets", run: () => CacheFiles.removeFolder(examSheetsFolder) },
   { name: "shared files", run: () => SharedFiles.clear() },
 ];

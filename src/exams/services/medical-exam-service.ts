@@ -5,7 +5,10 @@ import { RecordError } from "@helpers/utils/record-error";
 import { isJsonMap, type JsonMap } from "@helpers/utils/record-reader";
 import { EnumHelper } from "@helpers/utils/enum-helper";
 import type { FetcherResponse } from "@helpers/services/fetcher-response";
+import { isPdf } from "@platform/download-cache/download-cache";
+import { CacheFiles } from "@platform/local-files/cache-files";
 import { TxMode } from "@platform/object-store/store";
+import type { PdfFile } from "@helpers/views/pdf-preview-screen";
 import type { Patient } from "@essentials/models/patient";
 import { MedicalExamination, SubSubCategories } from "../models/medical-examination";
 import { MedicalExamPatient } from "../models/medical-exam-patient";
@@ -13,6 +16,7 @@ import { MedicalExamRequestSet } from "../models/medical-exam-request-set";
 import type { MedicalExamRequestSetStatus } from "../models/medical-exam-statuses";
 import { MedicamentEams, RequestExam } from "../models/request-exam";
 import { ShippingPrice } from "../models/shipping-price";
+import { examSheetPath } from "../collect/exam-sheets";
 import { examsStore } from "../store/exams-store";
 import { syncCatalogue } from "./catalogue-sync";
 
@@ -239,5 +243,36 @@ export class MedicalExamService {
 
   private static async examPatients(statuses: readonly string[]): Promise<MedicalExamPatient[]> {
     return (await MedicalExamService.loadExamPatients(statuses)) ?? [];
+  }
+
+  /** Reports the sample collection of an exam patient (its whole map); whether the server took it. */
+  static async collectExamPatient(examPatient: MedicalExamPatient): Promise<boolean> {
+    const response = await FetchInspector.post(ApiConfig.url("/exams/exam-patients/secure-exam"), {
+      body: examPatient.toMap(),
+    });
+    return response.success;
+  }
+
+  /**
+   * The exam sheet of an exam patient: the one kept in the cache directory when there is one, else
+   * downloaded and kept there. None when the download fails or is not a PDF; nothing is kept then.
+   */
+  static async getExamPdf(examPatientId: number): Promise<PdfFile | undefined> {
+    const path = examSheetPath(examPatientId);
+    const name = `Examen #${examPatientId}.pdf`;
+    const kept = await CacheFiles.read(path);
+    if (kept !== undefined && kept.length > 0) return { name, bytes: kept };
+    const response = await FetchInspector.get(`${ApiConfig.url("/exams/pdf")}/${examPatientId}`, {
+      isBytes: true,
+    });
+    const bytes = response.data;
+    if (!response.success || !(bytes instanceof Uint8Array) || !isPdf(bytes)) return undefined;
+    try {
+      await CacheFiles.write(path, bytes);
+    } catch (error) {
+      AppLogger.log("MedicalExamService", `The exam sheet was not kept (${(error as Error).name})`);
+      await CacheFiles.delete(path);
+    }
+    return { name, bytes };
   }
 }

@@ -1,8 +1,11 @@
+import { createElement } from "react";
+import { navigator } from "@kit/navigator";
 import { Controller, Rx } from "@kit/reactive";
 import { registry } from "@kit/registry";
 import { AppFeedback, FlushbarStatus } from "@helpers/services/app-feedback";
 import { AppLogger } from "@helpers/services/app-logger";
 import { DateTime } from "@helpers/utils/date-time";
+import { PdfPreviewScreen } from "@helpers/views/pdf-preview-screen";
 import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
 import { Laboratory } from "../models/laboratory";
 import type { MedicalExamPatient } from "../models/medical-exam-patient";
@@ -307,6 +310,26 @@ export class ExamsController extends Controller {
     this.sets[MedicalExamRequestSetStatus.initial] = new IdSet(sets);
     this.nonAffectedPatients = new IdSet(pool);
     return true;
+  }
+
+  /** Opens the exam sheet of an exam patient, kept after its first download, with its share button. */
+  async exportExam(examPatientId: number): Promise<void> {
+    LoadingOverlay.show();
+    let file;
+    try {
+      file = await this.safely(MedicalExamService.getExamPdf(examPatientId), undefined);
+    } finally {
+      LoadingOverlay.dismiss();
+    }
+    if (!file) {
+      showUnknownError();
+      return;
+    }
+    const localFile = file;
+    const title = `Examen #${examPatientId}`;
+    void navigator.to(() => createElement(PdfPreviewScreen, { localFile, title }), {
+      name: "PdfPreviewScreen",
+    });
   }
 
   /** For −1 the pool's element at `position`, else the patient at `position` of that initial set. */

@@ -6,3 +6,4 @@ import "@fontsource/ibm-plex-sans-arabic/700.css";
 import "@fontsource/tajawal/400.css";
 import "@fontsource/tajawal/500.css";
 import "@fontsource/tajawal/700.css";
+import "./counter-font.css";

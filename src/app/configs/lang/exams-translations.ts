@@ -86,6 +86,8 @@ export class ExamsTranslations {
     ["createNewsletter", "Nouveau bulletin"],
     ["use", "Utiliser"],
     ["moreActions", "Plus d'actions"],
+    // The sample collection.
+    ["invalidTubesCount", "Saisissez un nombre entier de tubes."],
   ];
 
   static readonly ar: TextPairs = [
@@ -104,5 +106,16 @@ export class ExamsTranslations {
     ["createNewsletter", "تقرير فحص جديد"],
     ["use", "استخدام"],
     ["moreActions", "المزيد من الإجراءات"],
+    // The sample collection.
+    ["conditioning", "التغليف"],
+    ["conditioningSubtitle", "التحقق من تغليف العينات"],
+    ["securing", "التأمين"],
+    ["exportExam", "ورقة الفحص"],
+    ["nextStep", "الخطوة التالية"],
+    ["securityStepHint", "لتأمين العينة، اكتب الرمز واسم المريض على الملصقات وألصقها على جميع الأنابيب."],
+    ["codeOfCollection", "رمز العينة"],
+    ["numberOfTubes", "عدد الأنابيب"],
+    ["invalidTubesCount", "أدخل عددًا صحيحًا من الأنابيب."],
+    ["complete", "إنهاء"],
   ];
 }
