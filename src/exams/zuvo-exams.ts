@@ -1,5 +1,5 @@
 import { createElement, lazy, type ComponentType } from "react";
-import type { PageProps, RouteDefinition } from "@kit/navigator";
+import { lazyBinding, type LazyBinding, type PageProps, type RouteDefinition } from "@kit/navigator";
 import { registry, type Type } from "@kit/registry";
 import { AppLogger } from "@helpers/services/app-logger";
 import { RouteNames } from "@helpers/configs/route-names";
@@ -16,6 +16,12 @@ const LaboratorySelector = lazy(() =>
   })),
 );
 
+const RequestMedicalExamView = lazy(() =>
+  import("./bulletin/request-medical-exam-view").then((m) => ({
+    default: () => createElement(m.RequestMedicalExamView),
+  })),
+);
+
 const ExamsPage = lazy(() =>
   import("./views/exams-page").then((m) => ({ default: () => createElement(m.ExamsPage) })),
 );
@@ -24,6 +30,18 @@ const ExamsPage = lazy(() =>
 const screens: Partial<Record<string, ComponentType<PageProps<never>>>> = {
   [RouteNames.exams]: ExamsPage,
   [RouteNames.selectLaboratory]: LaboratorySelector,
+  [RouteNames.requestMedicalExam]: RequestMedicalExamView,
+};
+
+/** The bindings of the package's routes, loaded with their first push. */
+const bindings: Partial<Record<string, LazyBinding<never>>> = {
+  [RouteNames.requestMedicalExam]: lazyBinding<unknown>(() =>
+    import("./bulletin/request-medical-exam-controller").then(
+      ({ RequestMedicalExamController }) =>
+        (args: unknown) =>
+          registry.put(new RequestMedicalExamController(args)),
+    ),
+  ),
 };
 
 /**
@@ -46,6 +64,7 @@ export class ZuvoExams {
     return [exams, selectLaboratory, requestMedicalExam, examPatient].map((name) => ({
       name,
       page: screens[name] ?? RoutePlaceholder,
+      binding: bindings[name],
       transition: "slide",
     }));
   }

@@ -8,6 +8,7 @@ import { SharedFiles } from "@platform/share/shared-files";
 import { AppSettings } from "@helpers/configs/app-settings";
 import { ZuvoEssentials } from "@essentials/zuvo-essentials";
 import { ZuvoExams } from "@exams/zuvo-exams";
+import { removeBulletinPreview } from "@exams/bulletin/bulletin-preview-file";
 import { ConversationService } from "@patient/conversation/conversation-service";
 import { AudioPlayerCache } from "@patient/conversation/audio-player/audio-player-cache";
 import { WebSocketController } from "../realtime/web-socket-controller";
@@ -35,5 +36,6 @@ export const signOutSteps: SignOutStep[] = [
   { name: "voice players", run: () => new AudioPlayerCache().clear() },
   { name: "voice messages", run: () => ConversationService.removeVoiceFiles() },
   { name: "transaction reports", run: () => CacheFiles.removeFolder(reportsFolder) },
+  { name: "bulletin preview", run: () => removeBulletinPreview() },
   { name: "shared files", run: () => SharedFiles.clear() },
 ];

@@ -86,6 +86,11 @@ export class ExamsTranslations {
     ["createNewsletter", "Nouveau bulletin"],
     ["use", "Utiliser"],
     ["moreActions", "Plus d'actions"],
+    // The bulletin form's pickers.
+    ["selectExams", "Choisir des examens"],
+    ["patient_required", "Veuillez choisir un patient."],
+    ["selectPrescriptionHeader", "Choisir l'en-tête"],
+    ["noEnterpriseMessage", "Aucune entreprise disponible."],
   ];
 
   static readonly ar: TextPairs = [
@@ -104,5 +109,10 @@ export class ExamsTranslations {
     ["createNewsletter", "تقرير فحص جديد"],
     ["use", "استخدام"],
     ["moreActions", "المزيد من الإجراءات"],
+    // The bulletin form's pickers.
+    ["selectExams", "اختيار الفحوصات"],
+    ["patient_required", "يرجى اختيار مريض."],
+    ["selectPrescriptionHeader", "اختيار الترويسة"],
+    ["noEnterpriseMessage", "لا توجد مؤسسة متاحة."],
   ];
 }
