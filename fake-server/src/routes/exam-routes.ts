@@ -29,6 +29,7 @@ const bulletinCategories: Json[] = [
     subCategories: [
       { id: 11, name: "Glucides", subCategories: [{ id: 111, name: "Glycémie", subCategories: null }] },
       { id: 12, name: "Lipides", subCategories: [{ id: 121, name: "Bilan lipidique" }] },
+      { id: 13, name: "Enzymes" },
     ],
   },
   { id: 2, name: "Hématologie", subCategories: null },
