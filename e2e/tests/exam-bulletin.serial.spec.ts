@@ -26,7 +26,10 @@ for (const locale of ["fr", "ar"] as const) {
       bulletin = new ExamBulletinPage(page, texts);
     });
     const shot = (name: string) =>
-      bulletin.page.screenshot({ path: join(outputDir, `exam-bulletin-${locale}-${name}.png`) });
+      bulletin.page.screenshot({
+        path: join(outputDir, `exam-bulletin-${locale}-${name}.png`),
+        animations: "disabled",
+      });
 
     /** The patient, the letterhead, then the preview of the bulletin. */
     async function toPreview() {
