@@ -17,6 +17,12 @@ const LaboratorySelector = lazy(() =>
   })),
 );
 
+const RequestMedicalExamView = lazy(() =>
+  import("./bulletin/request-medical-exam-view").then((m) => ({
+    default: () => createElement(m.RequestMedicalExamView),
+  })),
+);
+
 const ExamsPage = lazy(() =>
   import("./views/exams-page").then((m) => ({ default: () => createElement(m.ExamsPage) })),
 );
@@ -31,11 +37,20 @@ const MedicalExamPatientView = lazy(() =>
 const screens: Partial<Record<string, ComponentType<PageProps<never>>>> = {
   [RouteNames.exams]: ExamsPage,
   [RouteNames.selectLaboratory]: LaboratorySelector,
+  [RouteNames.requestMedicalExam]: RequestMedicalExamView,
   [RouteNames.examPatient]: MedicalExamPatientView,
 };
 
-/** The routes' bindings: the collection of the pushed exam patient. */
+/** The bindings of the package's routes, loaded with their first push. */
 const bindings: Partial<Record<string, LazyBinding<never>>> = {
+  [RouteNames.requestMedicalExam]: lazyBinding<unknown>(() =>
+    import("./bulletin/request-medical-exam-controller").then(
+      ({ RequestMedicalExamController }) =>
+        (args: unknown) =>
+          registry.put(new RequestMedicalExamController(args)),
+    ),
+  ),
+  // The collection of the pushed exam patient.
   [RouteNames.examPatient]: lazyBinding(async () => {
     const { ExamController } = await import("./collect/exam-controller");
     return (examPatient: MedicalExamPatient) => {

@@ -28,7 +28,8 @@ const bulletinCategories: Json[] = [
     name: "Biochimie",
     subCategories: [
       { id: 11, name: "Glucides", subCategories: [{ id: 111, name: "Glycémie", subCategories: null }] },
-      { id: 12, name: "Lipides" },
+      { id: 12, name: "Lipides", subCategories: [{ id: 121, name: "Bilan lipidique" }] },
+      { id: 13, name: "Enzymes" },
     ],
   },
   { id: 2, name: "Hématologie", subCategories: null },
@@ -39,6 +40,14 @@ const bulletinExams: Record<number, Json[]> = {
     { id: 73, name: "Cholestérol total", verified: false },
   ],
   2: [{ id: 72, name: "Groupe sanguin", verified: true }],
+  111: [
+    { id: 71, name: "Glycémie à jeun", verified: true },
+    { id: 74, name: "Hémoglobine glyquée", verified: true },
+  ],
+  121: [
+    { id: 73, name: "Cholestérol total", verified: false },
+    { id: 75, name: "Triglycérides", verified: true },
+  ],
 };
 
 /** The address the client reached this server by, for the reports' PDFs. */
@@ -130,23 +139,30 @@ export const examRoutes: RouteModule = (router, { state }) => {
     const created = state.get<Json[]>("created-exam-reports");
     created.push(report);
     const now = new Date().toISOString();
+    const stored = {
+      id: 900 + created.length,
+      motif: report["motif"],
+      items: report["items"],
+      createdAt: now,
+      lastUpdate: now,
+      owner: {
+        id: owner.info.id,
+        username: owner.info.username,
+        name: owner.info["name"] ?? null,
+        nameAr: owner.info["nameAr"] ?? null,
+        status: "ACTIVE",
+        userRole: owner.info.userRole,
+      },
+      type: "PRESCRIPTION",
+    };
+    // The new bulletin is listed with the prescriptions, newest first.
+    state
+      .get<Json[]>("exam-reports")
+      .unshift({ ...stored, name: report["motif"], patient: known, typical: false });
     return {
       status: 201,
       body: {
-        id: 900 + created.length,
-        motif: report["motif"],
-        items: report["items"],
-        createdAt: now,
-        lastUpdate: now,
-        owner: {
-          id: owner.info.id,
-          username: owner.info.username,
-          name: owner.info["name"] ?? null,
-          nameAr: owner.info["nameAr"] ?? null,
-          status: "ACTIVE",
-          userRole: owner.info.userRole,
-        },
-        type: "PRESCRIPTION",
+        ...stored,
         fileName: `bulletin-${900 + created.length}.pdf`,
         codeAdmin: report["codeAdmin"],
         url: `${originOf(headers)}/files/sample.pdf`,

@@ -1,5 +1,6 @@
 import { accountRoutes } from "./account-routes.ts";
 import { administrationRoutes } from "./administration-routes.ts";
+import { bulletinRoutes } from "./bulletin-routes.ts";
 import { consultationRoutes } from "./consultation-routes.ts";
 import { examCollectRoutes } from "./exam-collect-routes.ts";
 import { examRoutes } from "./exam-routes.ts";
@@ -44,4 +45,5 @@ export const routeModules: RouteModule[] = [
   examSetRoutes,
   accountRoutes,
   examCollectRoutes,
+  bulletinRoutes,
 ];

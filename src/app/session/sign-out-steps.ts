@@ -9,6 +9,7 @@ import { AppSettings } from "@helpers/configs/app-settings";
 import { ZuvoEssentials } from "@essentials/zuvo-essentials";
 import { examSheetsFolder } from "@exams/collect/exam-sheets";
 import { ZuvoExams } from "@exams/zuvo-exams";
+import { removeBulletinPreview } from "@exams/bulletin/bulletin-preview-file";
 import { ConversationService } from "@patient/conversation/conversation-service";
 import { AudioPlayerCache } from "@patient/conversation/audio-player/audio-player-cache";
 import { WebSocketController } from "../realtime/web-socket-controller";
@@ -37,5 +38,6 @@ export const signOutSteps: SignOutStep[] = [
   { name: "voice messages", run: () => ConversationService.removeVoiceFiles() },
   { name: "transaction reports", run: () => CacheFiles.removeFolder(reportsFolder) },
   { name: "exam sheets", run: () => CacheFiles.removeFolder(examSheetsFolder) },
+  { name: "bulletin preview", run: () => removeBulletinPreview() },
   { name: "shared files", run: () => SharedFiles.clear() },
 ];

@@ -88,6 +88,11 @@ export class ExamsTranslations {
     ["moreActions", "Plus d'actions"],
     // The sample collection.
     ["invalidTubesCount", "Saisissez un nombre entier de tubes."],
+    // The bulletin form's pickers.
+    ["selectExams", "Choisir des examens"],
+    ["patient_required", "Veuillez choisir un patient."],
+    ["selectPrescriptionHeader", "Choisir l'en-tête"],
+    ["noEnterpriseMessage", "Aucune entreprise disponible."],
   ];
 
   static readonly ar: TextPairs = [
@@ -117,5 +122,10 @@ export class ExamsTranslations {
     ["numberOfTubes", "عدد الأنابيب"],
     ["invalidTubesCount", "أدخل عددًا صحيحًا من الأنابيب."],
     ["complete", "إنهاء"],
+    // The bulletin form's pickers.
+    ["selectExams", "اختيار الفحوصات"],
+    ["patient_required", "يرجى اختيار مريض."],
+    ["selectPrescriptionHeader", "اختيار الترويسة"],
+    ["noEnterpriseMessage", "لا توجد مؤسسة متاحة."],
   ];
 }
