@@ -1,4 +1,5 @@
 import { administrationRoutes } from "./administration-routes.ts";
+import { biologistRoutes } from "./biologist-routes.ts";
 import { consultationRoutes } from "./consultation-routes.ts";
 import { examRoutes } from "./exam-routes.ts";
 import { examSetRoutes } from "./exam-set-routes.ts";
@@ -40,4 +41,5 @@ export const routeModules: RouteModule[] = [
   teamRoutes,
   storageRoutes,
   examSetRoutes,
+  biologistRoutes,
 ];

@@ -11,6 +11,7 @@ import { ZuvoExams } from "@exams/zuvo-exams";
 import { ConversationService } from "@patient/conversation/conversation-service";
 import { AudioPlayerCache } from "@patient/conversation/audio-player/audio-player-cache";
 import { WebSocketController } from "../realtime/web-socket-controller";
+import { clearScans } from "../laboratory/scan-files";
 import { reportsFolder } from "../transactions/transaction-reports";
 
 /** One thing a sign-out lets go of, named for the log. */
@@ -35,5 +36,6 @@ export const signOutSteps: SignOutStep[] = [
   { name: "voice players", run: () => new AudioPlayerCache().clear() },
   { name: "voice messages", run: () => ConversationService.removeVoiceFiles() },
   { name: "transaction reports", run: () => CacheFiles.removeFolder(reportsFolder) },
+  { name: "result scans", run: () => clearScans() },
   { name: "shared files", run: () => SharedFiles.clear() },
 ];
