@@ -20,6 +20,14 @@ import { SecretaryAppointmentsTab } from "./secretary-appointments-tab";
 import { DashboardView } from "../dashboard/dashboard-view";
 import "./landing.css";
 
+// The biologist's tabs load with that role.
+const PendingAnalyses = lazy(() =>
+  import("../laboratory/views/pending-analyses").then((m) => ({ default: m.PendingAnalyses })),
+);
+const TerminatedAnalyses = lazy(() =>
+  import("../laboratory/views/terminated-analyses").then((m) => ({ default: m.TerminatedAnalyses })),
+);
+
 // The exam board loads with the roles that show it.
 const MedicalExamsView = lazy(() =>
   import("@exams/views/medical-exams-view").then((m) => ({
@@ -92,6 +100,18 @@ function pageOf(page: LandingPage): ReactNode {
       return (
         <Suspense fallback={null}>
           <MedicalExamsView />
+        </Suspense>
+      );
+    case LandingPage.pendingAnalyses:
+      return (
+        <Suspense fallback={null}>
+          <PendingAnalyses />
+        </Suspense>
+      );
+    case LandingPage.terminatedAnalyses:
+      return (
+        <Suspense fallback={null}>
+          <TerminatedAnalyses />
         </Suspense>
       );
     default:

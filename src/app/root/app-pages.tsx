@@ -83,6 +83,7 @@ const AppointmentDetailsView = lazy(() =>
   })),
 );
 const RichTextView = lazy(() => import("../views/rich-text-view").then((m) => ({ default: m.RichTextView })));
+const ScanFile = lazy(() => import("../laboratory/views/scan-file").then((m) => ({ default: m.ScanFile })));
 const HomeHealthResultView = lazy(() =>
   import("@patient/home-health/home-health-result-view").then((m) => ({ default: m.HomeHealthResultView })),
 );
@@ -166,7 +167,7 @@ export function appRoutes(): RouteDefinition<never>[] {
       page: SaveOfficeAppointmentView,
       binding: saveOfficeAppointmentBinding,
     }),
-    placeholder(RouteNames.scanDocument),
+    { name: RouteNames.scanDocument, page: ScanFile },
     // Will register DeleteMyAccountController.
     placeholder(RouteNames.deleteMyAccount),
     route({
