@@ -47,8 +47,8 @@ export function DicomCard({ folder, onOpenSheet, onOpenPdf }: DicomCardProps) {
       <span className="bio-card-enterprise" {...userTextProps}>
         {folder.enterprise.name.toUpperCase()}
       </span>
-      <h3 className="text-title-medium bio-card-name" {...userTextProps}>
-        {patient?.fullName ?? ""}
+      <h3 className="text-title-medium bio-card-name">
+        <span {...userTextProps}>{patient?.fullName ?? ""}</span>
       </h3>
       <p className="bio-card-line">
         <span>{patient ? tr(patient.sex) : ""}</span>
