@@ -97,6 +97,13 @@ async function readJsonBody(request: Request, type: string): Promise<unknown> {
   const bytes = new Uint8Array(await request.arrayBuffer());
   if (bytes.length > maxBodyBytes) throw new BadRequest("body_too_large");
   if (bytes.length === 0) return undefined;
+  if (type.startsWith("multipart/form-data")) {
+    try {
+      return await new Response(bytes, { headers: { "content-type": type } }).formData();
+    } catch {
+      throw new BadRequest("invalid_multipart");
+    }
+  }
   if (type !== "" && !type.includes("json")) return undefined;
   try {
     return JSON.parse(new TextDecoder().decode(bytes)) as unknown;

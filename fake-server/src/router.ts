@@ -8,7 +8,7 @@ export interface RouteRequest {
   params: Record<string, string>;
   query: URLSearchParams;
   headers: IncomingHttpHeaders;
-  /** The decoded JSON body, or undefined when the request had none. */
+  /** The decoded JSON body, a `FormData` for a multipart body, or undefined when the request had none. */
   body: unknown;
 }
 

@@ -1,6 +1,7 @@
 import { accountRoutes } from "./account-routes.ts";
 import { administrationRoutes } from "./administration-routes.ts";
 import { bulletinRoutes } from "./bulletin-routes.ts";
+import { biologistRoutes } from "./biologist-routes.ts";
 import { consultationRoutes } from "./consultation-routes.ts";
 import { examCollectRoutes } from "./exam-collect-routes.ts";
 import { examRoutes } from "./exam-routes.ts";
@@ -46,4 +47,5 @@ export const routeModules: RouteModule[] = [
   accountRoutes,
   examCollectRoutes,
   bulletinRoutes,
+  biologistRoutes,
 ];

@@ -21,6 +21,14 @@ import { DashboardView } from "../dashboard/dashboard-view";
 import { ConversationsList } from "@patient/screens/conversations/conversations-list";
 import "./landing.css";
 
+// The biologist's tabs load with that role.
+const PendingAnalyses = lazy(() =>
+  import("../laboratory/views/pending-analyses").then((m) => ({ default: m.PendingAnalyses })),
+);
+const TerminatedAnalyses = lazy(() =>
+  import("../laboratory/views/terminated-analyses").then((m) => ({ default: m.TerminatedAnalyses })),
+);
+
 // The exam board loads with the roles that show it.
 const MedicalExamsView = lazy(() =>
   import("@exams/views/medical-exams-view").then((m) => ({
@@ -97,6 +105,18 @@ function pageOf(page: LandingPage): ReactNode {
       );
     case LandingPage.conversationsList:
       return <ConversationsList />;
+    case LandingPage.pendingAnalyses:
+      return (
+        <Suspense fallback={null}>
+          <PendingAnalyses />
+        </Suspense>
+      );
+    case LandingPage.terminatedAnalyses:
+      return (
+        <Suspense fallback={null}>
+          <TerminatedAnalyses />
+        </Suspense>
+      );
     default:
       return <TabPlaceholder name={page} />;
   }

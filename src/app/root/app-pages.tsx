@@ -1,8 +1,7 @@
 import { lazy } from "react";
-import { lazyBinding, type LazyBinding, type RouteDefinition } from "@kit/navigator";
+import { lazyBinding, type RouteDefinition } from "@kit/navigator";
 import { registry } from "@kit/registry";
 import { RouteNames } from "@helpers/configs/route-names";
-import { RoutePlaceholder } from "@helpers/widgets/route-placeholder";
 import { ZuvoExams } from "@exams/zuvo-exams";
 import { WebSocketController } from "../realtime/web-socket-controller";
 import { AuthController } from "../session/auth-controller";
@@ -102,6 +101,7 @@ const OnlineConversationPage = lazy(() =>
   import("../messagerie/online-conversation-view").then((m) => ({ default: m.OnlineConversationPage })),
 );
 const RichTextView = lazy(() => import("../views/rich-text-view").then((m) => ({ default: m.RichTextView })));
+const ScanFile = lazy(() => import("../laboratory/views/scan-file").then((m) => ({ default: m.ScanFile })));
 const HomeHealthResultView = lazy(() =>
   import("@patient/home-health/home-health-result-view").then((m) => ({ default: m.HomeHealthResultView })),
 );
@@ -138,11 +138,6 @@ function signedInGuard(): string | undefined {
 /** The route table holds routes of every argument type. */
 function route<A>(definition: RouteDefinition<A>): RouteDefinition<never> {
   return definition as unknown as RouteDefinition<never>;
-}
-
-/** A route whose screen is not built yet. */
-function placeholder<A = unknown>(name: string, binding?: LazyBinding<A>): RouteDefinition<never> {
-  return route<A>({ name, page: RoutePlaceholder, binding });
 }
 
 /** The application's routes, then the exam package's, then "/not-found". */
@@ -187,7 +182,7 @@ export function appRoutes(): RouteDefinition<never>[] {
       page: SaveOfficeAppointmentView,
       binding: saveOfficeAppointmentBinding,
     }),
-    placeholder(RouteNames.scanDocument),
+    { name: RouteNames.scanDocument, page: ScanFile },
     route({ name: RouteNames.deleteMyAccount, page: DeleteMyAccountView, binding: deleteMyAccountBinding }),
     route({
       name: RouteNames.appointmentDetails,

@@ -13,6 +13,7 @@ import { removeBulletinPreview } from "@exams/bulletin/bulletin-preview-file";
 import { ConversationService } from "@patient/conversation/conversation-service";
 import { AudioPlayerCache } from "@patient/conversation/audio-player/audio-player-cache";
 import { WebSocketController } from "../realtime/web-socket-controller";
+import { clearScans } from "../laboratory/scan-files";
 import { reportsFolder } from "../transactions/transaction-reports";
 
 /** One thing a sign-out lets go of, named for the log. */
@@ -39,5 +40,6 @@ export const signOutSteps: SignOutStep[] = [
   { name: "transaction reports", run: () => CacheFiles.removeFolder(reportsFolder) },
   { name: "exam sheets", run: () => CacheFiles.removeFolder(examSheetsFolder) },
   { name: "bulletin preview", run: () => removeBulletinPreview() },
+  { name: "result scans", run: () => clearScans() },
   { name: "shared files", run: () => SharedFiles.clear() },
 ];

@@ -139,6 +139,14 @@ export class FetchInspector {
     return plainRequest("POST", url, { params, json: { body }, isBytes, check: true, logPath });
   }
 
+  /** A multipart upload; the browser or native shell writes its boundary. Result rules as `post`. */
+  static postFormData(
+    url: string,
+    { form, params = {} }: { form: FormData; params?: QueryParams },
+  ): Promise<FetcherResponse> {
+    return plainRequest("POST", url, { params, form, check: true });
+  }
+
   static put(body: unknown, url: string): Promise<FetcherResponse> {
     return plainRequest("PUT", url, { json: { body }, check: true });
   }
@@ -254,6 +262,7 @@ async function plainRequest(
   {
     params = {},
     json,
+    form,
     isBytes = false,
     noAuth = false,
     check,
@@ -262,6 +271,8 @@ async function plainRequest(
     params?: QueryParams;
     /** The value sent as JSON text; none for a request without a body. */
     json?: { body: unknown };
+    /** A multipart body, instead of JSON. */
+    form?: FormData;
     isBytes?: boolean;
     noAuth?: boolean;
     check: boolean;
@@ -271,8 +282,8 @@ async function plainRequest(
   return _withExceptionsHandling(method, logPath ?? url, async () => {
     const fullUrl = url + FetchInspector.requestParamsFromMap(params);
     const headers = sentHeaders(fullUrl, noAuth);
-    const body = json && jsonText(json.body);
-    if (body !== undefined) headers["content-type"] = "application/json";
+    const body = form ?? (json && jsonText(json.body));
+    if (typeof body === "string") headers["content-type"] = "application/json";
     const deadline = new Deadline(AppSettings.requestTimeoutMs);
     try {
       // Built first so a malformed address or header is not taken for a network failure.

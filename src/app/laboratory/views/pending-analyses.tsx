@@ -1,0 +1,93 @@
+import {
+  IonContent,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  type InfiniteScrollCustomEvent,
+  type RefresherEventDetail,
+} from "@ionic/react";
+import { refresh } from "ionicons/icons";
+import { createElement, useState } from "react";
+import { navigator } from "@kit/navigator";
+import { registry } from "@kit/registry";
+import { tr } from "@kit/translations";
+import { useFind } from "@kit/use-find";
+import { FrenchText } from "@helpers/widgets/bidi";
+import { IonRefresher, IonRefresherContent } from "@helpers/widgets/ionic/ion-refresher";
+import { LoadingWidget } from "@helpers/widgets/loading-widget";
+import { ScreenScaffold } from "@helpers/widgets/screen-scaffold";
+import { SearchField } from "@helpers/widgets/search-field";
+import { DicomController } from "../../imaging/dicom-controller";
+import { PrimaryButton, PrimaryButtonStyle } from "../../widgets/primary-button";
+import type { BiologistFolder } from "../biologist-folder";
+import { LaboratoryController } from "../laboratory-controller";
+import { DicomCard } from "./dicom-card";
+import "./laboratory.css";
+
+/** Pushes the PDF screen on an address, titled with the patient's name. */
+export async function openFolderPdf(folder: BiologistFolder, address: string): Promise<void> {
+  const { PdfPreviewScreen } = await import("@helpers/views/pdf-preview-screen");
+  void navigator.to(
+    () => createElement(PdfPreviewScreen, { address, title: folder.patient?.fullName ?? "" }),
+    {
+      name: "PdfPreviewScreen",
+    },
+  );
+}
+
+/** The biologist's folders awaiting a result. */
+export function PendingAnalyses() {
+  // The clinical-information dialog works on the imaging controller; an existing one is kept.
+  useState(() => registry.put(new DicomController()));
+  const controller = useFind(LaboratoryController);
+  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void controller.fetchAll().finally(() => event.detail.complete());
+  };
+  const onMore = (event: InfiniteScrollCustomEvent) => {
+    void controller.fetchMore().finally(() => void event.target.complete());
+  };
+  return (
+    <ScreenScaffold title={<FrenchText>Biologie Médicale</FrenchText>} back={false}>
+      <IonContent className="bio-list">
+        {controller.isLoading ? (
+          <LoadingWidget />
+        ) : (
+          <>
+            <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+              <IonRefresherContent />
+            </IonRefresher>
+            <div className="bio-search">
+              <SearchField text="Rechercher" />
+            </div>
+            {controller.errorMessage !== undefined && (
+              <div className="bio-error">
+                <p className="text-title-medium bio-error-text" role="alert">
+                  {tr(controller.errorMessage)}
+                </p>
+                <PrimaryButton
+                  label={tr("retry")}
+                  icon={refresh}
+                  style={PrimaryButtonStyle.outline}
+                  action={() => void controller.fetchAll()}
+                />
+              </div>
+            )}
+            <ul className="bio-folders">
+              {controller.folders.map((folder) => (
+                <li key={folder.id}>
+                  <DicomCard
+                    folder={folder}
+                    onOpenSheet={() => void openFolderPdf(folder, folder.qrCodeSheet?.url ?? "")}
+                    onOpenPdf={(address) => void openFolderPdf(folder, address)}
+                  />
+                </li>
+              ))}
+            </ul>
+            <IonInfiniteScroll disabled={controller.isFull} onIonInfinite={onMore}>
+              <IonInfiniteScrollContent />
+            </IonInfiniteScroll>
+          </>
+        )}
+      </IonContent>
+    </ScreenScaffold>
+  );
+}
