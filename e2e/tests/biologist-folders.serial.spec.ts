@@ -34,6 +34,17 @@ for (const locale of ["fr", "ar"] as const) {
     await expect(page.getByText("Biologie Médicale")).toBeVisible();
     await shot("list");
 
+    // A pull from the top of the list asks the folders again.
+    const refreshed = page.waitForResponse((r) => new URL(r.url()).pathname === "/biologist-folders");
+    const list = (await page.locator(".bio-folders").boundingBox())!;
+    const x = list.x + list.width / 2;
+    await page.mouse.move(x, list.y + 10);
+    await page.mouse.down();
+    await page.mouse.move(x, list.y + 400, { steps: 25 });
+    await page.mouse.up();
+    expect((await refreshed).ok()).toBe(true);
+    await expect(folder(30)).toBeVisible();
+
     // The exam sheet of folder 30 opens in the PDF screen.
     await open(30);
     await folder(30).getByRole("button", { name: "Qr-code", exact: true }).click();
