@@ -100,6 +100,35 @@ describe("MedicalExamsView", () => {
   });
 });
 
+describe("the way to the report page", () => {
+  beforeEach(() => navigator.addRoutes([{ name: RouteNames.exams, page: () => <p>Bulletins</p> }]));
+
+  it.each([
+    ["enterprise", "fr", "Bulletin d'examen"],
+    ["biologist", "ar", "ورقة الفحص"],
+  ] as const)("the %s's app bar opens it, named by its title (%s)", async (role, locale, name) => {
+    await signInSession(role, { locale });
+    render(<MedicalExamsView inLanding />);
+    // An Ionic button is a custom element in jsdom: it is found by its label.
+    const action = screen.getByLabelText(name);
+    expect(action.closest("ion-toolbar")).not.toBeNull();
+    expect(action).toHaveAttribute("title", name);
+    fireEvent.click(action);
+    await waitFor(() => expect(navigator.currentRoute).toBe(RouteNames.exams));
+  });
+
+  it.each(["cashier", "technician", "secretary", "doctor"] as const)(
+    "the %s, who writes no bulletin, is not offered it",
+    async (role) => {
+      await signInSession(role);
+      render(<MedicalExamsView />);
+      expect(screen.getByRole("button", { name: "Demander un prélèvement" })).toBeVisible();
+      expect(screen.queryByLabelText("Bulletin d'examen")).toBeNull();
+      expect(document.querySelector("ion-toolbar ion-buttons[slot='end']")).toBeNull();
+    },
+  );
+});
+
 describe("ExamsPage", () => {
   it("a search asks for both lists again; with no prescription the second tab says so", async () => {
     render(<ExamsPage />);

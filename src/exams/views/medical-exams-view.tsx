@@ -1,14 +1,16 @@
-import { IonContent, IonIcon } from "@ionic/react";
-import { add, busOutline, flaskOutline } from "ionicons/icons";
+import { IonButton, IonContent, IonIcon } from "@ionic/react";
+import { add, busOutline, documentTextOutline, flaskOutline } from "ionicons/icons";
 import { useState } from "react";
 import { registry } from "@kit/registry";
 import { Rx, useNotifier, useRx, useUpdateId } from "@kit/reactive";
 import { currentLocale, tr } from "@kit/translations";
 import { useMaybeFind } from "@kit/use-find";
 import { RouteNames } from "@helpers/configs/route-names";
+import { UserRole } from "@helpers/models/user";
 import { AppNavigator } from "@helpers/utils/app-navigator";
 import { LoadingWidget } from "@helpers/widgets/loading-widget";
 import { ScreenScaffold } from "@helpers/widgets/screen-scaffold";
+import { ZuvoEssentials } from "@essentials/zuvo-essentials";
 import type { MedicalExamPatient } from "../models/medical-exam-patient";
 import type { MedicalExamRequestSet } from "../models/medical-exam-request-set";
 import { MedicalExamRequestSetStatus } from "../models/medical-exam-statuses";
@@ -103,6 +105,24 @@ export function CompletedExams() {
   );
 }
 
+/** The roles that request exams here, and so write bulletins. */
+const bulletinWriters: ReadonlySet<UserRole | undefined> = new Set([UserRole.enterprise, UserRole.biologist]);
+
+/** The app bar's way to the report page. */
+function ReportsAction() {
+  const label = tr("exportExam");
+  return (
+    <IonButton
+      className="medical-exams-reports"
+      aria-label={label}
+      title={label}
+      onClick={() => void AppNavigator.push(RouteNames.exams)}
+    >
+      <IonIcon slot="icon-only" icon={documentTextOutline} aria-hidden="true" />
+    </IonButton>
+  );
+}
+
 /**
  * The exam board in four tabs (in preparation, storage, shipped and delivered, completed); the
  * selected tab is the controller's. As a tab of the landing shell it has no back button.
@@ -116,6 +136,7 @@ export function MedicalExamsView({ inLanding = false }: { inLanding?: boolean })
       className="medical-exams-view"
       back={!inLanding}
       title={tr("examsTab")}
+      actions={bulletinWriters.has(ZuvoEssentials.currentUser?.role) ? <ReportsAction /> : undefined}
       belowBar={
         <ExamsTabBar
           tabs={tabs.map((key) => ({ label: tr(key) }))}
