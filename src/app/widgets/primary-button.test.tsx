@@ -1,7 +1,10 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import type { ReactElement } from "react";
 import { describe, expect, it, vi } from "vitest";
+import { AppButton } from "@patient/widgets/app-button";
 import { PrimaryButton as AppPrimaryButton, PrimaryButtonStyle as AppStyle } from "./primary-button";
 import { PrimaryButton, PrimaryButtonStyle } from "@helpers/widgets/primary-button";
+import { PrimaryOutlinedButton } from "./primary-outlined-button";
 
 const button = (name: string) => screen.getByText(name).closest("ion-button")!;
 
@@ -43,6 +46,62 @@ describe("PrimaryButton", () => {
     expect(screen.getByText("Go")).toHaveStyle({ fontSize: "16px" });
     rerender(<PrimaryButton label="Go" labelSize={12} icon={<i data-testid="icon" />} />);
     expect(screen.getByText("Go")).toHaveStyle({ fontSize: "12px" });
+    expect(screen.getByTestId("icon")).toBeInTheDocument();
+  });
+});
+
+describe("every kit button that sends", () => {
+  it.each<[string, (action: () => unknown) => ReactElement, string]>([
+    [
+      "the utility PrimaryButton",
+      (action) => <PrimaryButton label="Envoyer" action={action} />,
+      "ion-button",
+    ],
+    [
+      "the application PrimaryButton",
+      (action) => <AppPrimaryButton label="Envoyer" action={action} />,
+      "ion-button",
+    ],
+    [
+      "the patient package's AppButton",
+      (action) => <AppButton label="Envoyer" action={action} />,
+      "ion-button",
+    ],
+    [
+      "PrimaryOutlinedButton",
+      (action) => <PrimaryOutlinedButton label="Envoyer" action={action} />,
+      "button",
+    ],
+  ])("%s: two presses in one task run the action once, busy until it ends", async (_, make, tag) => {
+    let finish!: () => void;
+    const action = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    render(make(action));
+    const pressed = screen.getByText("Envoyer").closest(tag)!;
+    fireEvent.click(pressed);
+    fireEvent.click(pressed);
+    expect(action).toHaveBeenCalledTimes(1);
+    // Ionic hands an aria attribute of its host to the inner button: the class says it here.
+    expect(pressed.matches("[aria-busy=true], [class*=--busy]")).toBe(true);
+    expect((pressed as HTMLButtonElement).disabled).toBe(true);
+    await act(async () => finish());
+    expect(pressed.matches("[aria-busy=true], [class*=--busy]")).toBe(false);
+    fireEvent.click(pressed);
+    expect(action).toHaveBeenCalledTimes(2);
+  });
+
+  it("shows a spinner in place of the icon while busy", async () => {
+    let finish!: () => void;
+    render(
+      <PrimaryButton
+        label="Envoyer"
+        icon={<i data-testid="icon" />}
+        action={() => new Promise<void>((resolve) => (finish = resolve))}
+      />,
+    );
+    fireEvent.click(button("Envoyer"));
+    expect(screen.queryByTestId("icon")).toBeNull();
+    expect(button("Envoyer").querySelector("ion-spinner")).not.toBeNull();
+    await act(async () => finish());
     expect(screen.getByTestId("icon")).toBeInTheDocument();
   });
 });

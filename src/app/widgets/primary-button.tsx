@@ -24,12 +24,15 @@ const COLORS: Record<PrimaryButtonStyle, StyleColors> = {
 /** The utility button's parameters that the application package's copy takes; without an action it is disabled. */
 export type PrimaryButtonProps = Pick<
   UtilityButtonProps,
-  "label" | "icon" | "action" | "padding" | "margin" | "type"
+  "label" | "icon" | "action" | "guard" | "padding" | "margin" | "type"
 > & {
   style?: PrimaryButtonStyle;
 };
 
-/** The application package's button: label size 16, radius 8; disabled without an action. */
+/**
+ * The application package's button: label size 16, radius 8; disabled without an action, busy
+ * while its action's promise runs.
+ */
 export function PrimaryButton({
   action,
   style = PrimaryButtonStyle.primary,
@@ -42,9 +45,9 @@ export function PrimaryButton({
       colors={COLORS[style]}
       radius={8}
       disabled={!action}
+      action={action}
       labelSize={16}
       wrapLabel
-      onClick={() => action?.()}
     />
   );
 }

@@ -1,5 +1,6 @@
-import { IonButton, IonIcon } from "@ionic/react";
+import { IonButton, IonIcon, IonSpinner } from "@ionic/react";
 import type { CSSProperties, ReactNode } from "react";
+import { useSubmitGuard, type SubmitGuard } from "@kit/submit-guard";
 import { flipsInRtl } from "./directional-icons";
 import { EdgeInsets } from "./edge-insets";
 
@@ -56,7 +57,13 @@ export interface PrimaryButtonProps {
   label: ReactNode;
   /** An ionicons icon, or any element. */
   icon?: string | ReactNode;
-  action?: () => void;
+  /**
+   * What a press does. When it returns a promise, the button shows itself busy and ignores
+   * presses until the promise settles.
+   */
+  action?: () => unknown;
+  /** The guard to hold instead of the button's own, shared with another way to submit the same form. */
+  guard?: SubmitGuard;
   /** The button's own padding. */
   padding?: EdgeInsets;
   /** Space around the button. */
@@ -77,7 +84,11 @@ function iconNode(icon: string | ReactNode, color: string): ReactNode {
   );
 }
 
-/** What both packages' buttons draw: the box with its margin, the Ionic button, icon and label. */
+/**
+ * What both packages' buttons draw: the box with its margin, the Ionic button, icon and label.
+ * A press runs `action` through the submit guard: while the action's promise runs, the button is
+ * busy (a spinner in place of its icon, inactive) and further presses do nothing.
+ */
 export function ButtonFrame({
   label,
   icon,
@@ -88,7 +99,8 @@ export function ButtonFrame({
   styleName,
   type = "button",
   disabled = false,
-  onClick,
+  action,
+  guard: sharedGuard,
   labelSize,
   wrapLabel = false,
 }: {
@@ -102,13 +114,21 @@ export function ButtonFrame({
   styleName: string;
   type?: "button" | "submit";
   disabled?: boolean;
-  onClick: () => void;
+  action?: () => unknown;
+  guard?: SubmitGuard;
   /** The label's size beside an icon; alone, a label is 16. */
   labelSize: number;
   /** Beside an icon the label may take several lines. */
   wrapLabel?: boolean;
 }) {
-  const withIcon = icon !== undefined && icon !== null;
+  const guard = useSubmitGuard(sharedGuard);
+  const busy = guard.busy;
+  const shownIcon = busy ? (
+    <IonSpinner name="crescent" className="primary-button-spinner" style={{ color: colors.label }} />
+  ) : (
+    icon
+  );
+  const withIcon = shownIcon !== undefined && shownIcon !== null;
   const labelClass = `primary-button-label${withIcon && wrapLabel ? " primary-button-label--wrap" : ""}`;
   const text = (
     <span className={labelClass} style={{ fontSize: withIcon ? labelSize : 16, color: colors.label }}>
@@ -120,14 +140,15 @@ export function ButtonFrame({
       <IonButton
         expand="block"
         type={type}
-        disabled={disabled}
-        className={`primary-button-${styleName}`}
+        disabled={disabled || busy}
+        aria-busy={busy || undefined}
+        className={`primary-button-${styleName}${busy ? " primary-button--busy" : ""}`}
         style={buttonVars(colors, radius, padding)}
-        onClick={onClick}
+        onClick={() => void guard.run(() => action?.())}
       >
         {withIcon ? (
           <span className="primary-button-content">
-            {iconNode(icon, colors.label)}
+            {iconNode(shownIcon, colors.label)}
             {text}
           </span>
         ) : (
@@ -157,7 +178,7 @@ export function PrimaryButton({
       colors={{ ...primaryButtonColors[style], ...(fillColor ? { fill: fillColor } : {}) }}
       radius={radius}
       labelSize={labelSize}
-      onClick={() => action?.()}
+      action={action}
     />
   );
 }

@@ -1,6 +1,7 @@
-import { IonButton, IonIcon } from "@ionic/react";
+import { IonButton, IonIcon, IonSpinner } from "@ionic/react";
 import type { CSSProperties, ReactNode } from "react";
 import { useRx } from "@kit/reactive";
+import { useSubmitGuard } from "@kit/submit-guard";
 import { currentLocale } from "@kit/translations";
 import { flipsInRtl } from "@helpers/widgets/directional-icons";
 import "./patient-widgets.css";
@@ -72,7 +73,8 @@ export interface AppButtonProps {
   label: string;
   /** An ionicons icon, or any element. */
   icon?: string | ReactNode;
-  action?: () => void;
+  /** What a press does; a promise it returns keeps the button busy, ignoring presses, until it settles. */
+  action?: () => unknown;
   height?: AppButtonHeight;
   style?: AppButtonStyle;
   /** Replaces the theme's body-medium style of the label. */
@@ -81,7 +83,7 @@ export interface AppButtonProps {
   iconRow?: boolean;
 }
 
-/** The patient package's button; without an action it is disabled. */
+/** The patient package's button; without an action it is disabled, busy while its action runs. */
 export function AppButton({
   label,
   icon,
@@ -92,6 +94,8 @@ export function AppButton({
   iconRow = false,
 }: AppButtonProps) {
   const isFr = useRx(currentLocale) === "fr";
+  const guard = useSubmitGuard();
+  const busy = guard.busy;
   const colors = appButtonColors[style];
   const text = (
     <span
@@ -101,12 +105,13 @@ export function AppButton({
       {label}
     </span>
   );
-  const iconNode =
-    icon === undefined || icon === null ? null : typeof icon === "string" ? (
-      <IonIcon icon={icon} style={{ color: colors.label }} aria-hidden="true" flipRtl={flipsInRtl(icon)} />
-    ) : (
-      icon
-    );
+  const iconNode = busy ? (
+    <IonSpinner name="crescent" className="app-button-spinner" style={{ color: colors.label }} />
+  ) : icon === undefined || icon === null ? null : typeof icon === "string" ? (
+    <IonIcon icon={icon} style={{ color: colors.label }} aria-hidden="true" flipRtl={flipsInRtl(icon)} />
+  ) : (
+    icon
+  );
   let content: ReactNode;
   if (iconRow) {
     const labelShare = (
@@ -139,10 +144,11 @@ export function AppButton({
   }
   return (
     <IonButton
-      className={`app-button app-button-${style}`}
+      className={`app-button app-button-${style}${busy ? " app-button--busy" : ""}`}
       style={buttonVars(colors, height)}
-      disabled={action === undefined}
-      onClick={() => action?.()}
+      disabled={action === undefined || busy}
+      aria-busy={busy || undefined}
+      onClick={() => void guard.run(() => action?.())}
     >
       {content}
     </IonButton>
