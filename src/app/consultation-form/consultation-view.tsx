@@ -4,6 +4,7 @@ import type { PageProps } from "@kit/navigator";
 import { navigator } from "@kit/navigator";
 import { useStackEntry } from "@kit/navigator-view";
 import { useConst, useNotifier, useRx } from "@kit/reactive";
+import { useSubmitGuard } from "@kit/submit-guard";
 import { currentLocale, tr } from "@kit/translations";
 import { AppForm } from "@helpers/widgets/app-form";
 import { FrenchText } from "@helpers/widgets/bidi";
@@ -28,6 +29,7 @@ export const resumeMaxLength = 4000;
 /** The form itself, rebuilt whenever the controller notifies. */
 export function ConsultationViewBody({ controller }: { controller: ConsultationController }) {
   useNotifier(controller);
+  const saving = useSubmitGuard();
   const consultation = controller.consultation;
   const editable = controller.editEnabled;
   const patient = consultation.patient;
@@ -47,7 +49,7 @@ export function ConsultationViewBody({ controller }: { controller: ConsultationC
               label={tr("selectPatient")}
               icon={add}
               style={controller.patientRequired ? PrimaryButtonStyle.error : PrimaryButtonStyle.primary}
-              action={() => void controller.pickPatient()}
+              action={() => controller.pickPatient()}
             />
           )}
           {/* The flag stays once set; the message only while no patient is chosen. */}
@@ -110,7 +112,9 @@ export function ConsultationViewBody({ controller }: { controller: ConsultationC
         <button
           type="button"
           className="consultation-save extended-fab extended-fab--end"
-          onClick={() => void controller.save()}
+          disabled={saving.busy}
+          aria-busy={saving.busy || undefined}
+          onClick={() => void saving.run(() => controller.save())}
         >
           <IonIcon icon={arrowForward} aria-hidden="true" flipRtl />
           <span>{tr("save")}</span>

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { navigator } from "@kit/navigator";
 import { useStackEntry } from "@kit/navigator-view";
+import { useSubmitGuard } from "@kit/submit-guard";
 import { ApiConfig, type ApiPath } from "@helpers/configs/api-config";
 import { AppFeedback, FlushbarStatus } from "@helpers/services/app-feedback";
 import { FetchInspector } from "@helpers/services/fetch-inspector";
@@ -93,6 +94,8 @@ export interface ConsultationActionsProps {
 export function ConsultationActions({ consultation, message, icon }: ConsultationActionsProps) {
   const entry = useStackEntry();
   const close = () => (entry ? navigator.close(entry.id) : navigator.back());
+  // One request at a time from this dialog: a second tap while one runs does nothing.
+  const asking = useSubmitGuard();
   const rejectedByExpert = consultation.status === ConsultationStatus.rejectedByExpert;
   const change = () => {
     close();
@@ -105,7 +108,8 @@ export function ConsultationActions({ consultation, message, icon }: Consultatio
         key="call"
         type="button"
         className="consultation-action"
-        onClick={() => void callExpert(consultation, close)}
+        disabled={asking.busy}
+        onClick={() => void asking.run(() => callExpert(consultation, close))}
         {...frenchTextProps}
       >
         Appeler par téléphone
@@ -116,7 +120,8 @@ export function ConsultationActions({ consultation, message, icon }: Consultatio
         key="resend"
         type="button"
         className="consultation-action"
-        onClick={() => void resendNotification(consultation, close)}
+        disabled={asking.busy}
+        onClick={() => void asking.run(() => resendNotification(consultation, close))}
         {...frenchTextProps}
       >
         Renvoyer la notification

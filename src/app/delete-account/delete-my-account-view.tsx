@@ -55,7 +55,7 @@ export function DeleteMyAccountView() {
           <PrimaryButton
             label={tr("deleteMyAccount")}
             style={PrimaryButtonStyle.error}
-            action={() => void controller.confirmDeletion()}
+            action={() => controller.confirmDeletion()}
           />
         </AppForm>
       </IonContent>

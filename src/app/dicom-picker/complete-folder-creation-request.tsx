@@ -46,7 +46,7 @@ export function CompleteFolderCreationRequest({
       ) : (
         <PrimaryButton
           label={<FrenchText>Selectionner le patient</FrenchText>}
-          action={() => void controller.pickPatient()}
+          action={() => controller.pickPatient()}
         />
       )}
       <hr className="complete-request-divider" />
@@ -63,7 +63,7 @@ export function CompleteFolderCreationRequest({
         maxLines={3}
         onChanged={(text) => controller.onTechniqueChanged(text)}
       />
-      {controller.canSave && <PrimaryButton label={tr("save")} action={() => void save()} />}
+      {controller.canSave && <PrimaryButton label={tr("save")} action={() => save()} />}
     </AppForm>
   );
 }

@@ -68,7 +68,7 @@ export function EPrescriptionHeaderView() {
             </div>
           )}
           <div className="header-save">
-            <PrimaryButton label={tr("save")} action={() => void controller.save()} />
+            <PrimaryButton label={tr("save")} action={() => controller.save()} />
           </div>
         </AppForm>
       </IonContent>

@@ -67,7 +67,7 @@ export function AddPaymentsView() {
               insets={{ top: 8, bottom: 32 }}
             />
             <_PaymentInfo controller={controller} />
-            <PrimaryButton label={tr("ok")} action={() => void controller.save()} />
+            <PrimaryButton label={tr("ok")} action={() => controller.save()} />
           </div>
         )}
       </IonContent>

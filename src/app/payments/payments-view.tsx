@@ -70,11 +70,7 @@ export function PaymentsView() {
       title={tr("purshases")}
       belowBar={
         <div className="payments-add">
-          <PrimaryOutlinedButton
-            icon={add}
-            label={tr("add_payment")}
-            action={() => void controller.openForms()}
-          />
+          <PrimaryOutlinedButton icon={add} label={tr("add_payment")} action={() => controller.openForms()} />
         </div>
       }
     >

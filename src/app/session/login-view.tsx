@@ -4,6 +4,7 @@ import { lazy } from "react";
 import { navigator } from "@kit/navigator";
 import { useRx } from "@kit/reactive";
 import { tr } from "@kit/translations";
+import { useSubmitGuard } from "@kit/submit-guard";
 import { useFind } from "@kit/use-find";
 import { AppForm, useFormState, type FormState } from "@helpers/widgets/app-form";
 import { AppTextField as UtilityTextField } from "@helpers/widgets/app-text-field";
@@ -24,8 +25,8 @@ const ResetPasswordView = lazy(() =>
 const ICON_URL = `${import.meta.env.BASE_URL}assets/icons/icon.svg`;
 
 /** Runs the sign-in when every field accepts its value; otherwise the fields show their messages. */
-function _login(form: FormState, controller: LoginController): void {
-  if (form.validate()) void controller.login();
+function _login(form: FormState, controller: LoginController): Promise<void> | undefined {
+  return form.validate() ? controller.login() : undefined;
 }
 
 function blurFocusedField(): void {
@@ -66,6 +67,8 @@ function LanguageDropDown() {
 export function LoginView() {
   const controller = useFind(LoginController);
   const form = useFormState();
+  // The button and the password's Enter key sign in alike: one sign-in at a time.
+  const submit = useSubmitGuard();
   return (
     <IonPage>
       <IonHeader className="ion-no-border">
@@ -107,7 +110,7 @@ export function LoginView() {
               obscure
               validator={FormValidators.password}
               onChanged={(text) => controller.setPassword(text)}
-              onSubmitted={() => _login(form, controller)}
+              onSubmitted={() => void submit.run(() => _login(form, controller))}
               suffixButton={
                 <IonButton fill="clear" size="small" onClick={openPasswordReset}>
                   {tr("forgotPassword")}
@@ -133,7 +136,7 @@ export function LoginView() {
                 {tr("sing_up_now")}
               </a>
             </p>
-            <PrimaryButton label={tr("continue")} action={() => _login(form, controller)} />
+            <PrimaryButton label={tr("continue")} guard={submit} action={() => _login(form, controller)} />
           </AppForm>
         </div>
       </IonContent>

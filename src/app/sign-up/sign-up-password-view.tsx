@@ -36,7 +36,7 @@ export function SignUpPasswordView() {
             action={() => {
               if (!form.validate()) return;
               form.save();
-              void controller.signUp();
+              return controller.signUp();
             }}
           />
         </AppForm>

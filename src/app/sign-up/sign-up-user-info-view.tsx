@@ -74,7 +74,8 @@ export function SignUpUserInfoView() {
             action={() => {
               if (!form.validate()) return;
               form.save();
-              void navigator.toNamed(RouteNames.signUpAddPassword);
+              // Held until the next step leaves: a second press opens it once only.
+              return navigator.toNamed(RouteNames.signUpAddPassword);
             }}
           />
         </AppForm>

@@ -39,9 +39,7 @@ export function SignUpView() {
           />
           <PrimaryButton
             label={tr("continue")}
-            action={() => {
-              if (form.validate()) void controller.verifyPhoneNumber();
-            }}
+            action={() => (form.validate() ? controller.verifyPhoneNumber() : undefined)}
           />
         </AppForm>
       </IonContent>

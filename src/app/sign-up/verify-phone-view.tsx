@@ -39,7 +39,7 @@ export function VerifyPhoneView() {
             {tr("request_again")}
           </a>
         </p>
-        <PrimaryButton label={tr("verify_create_account")} action={() => void controller.verifyOtp()} />
+        <PrimaryButton label={tr("verify_create_account")} action={() => controller.verifyOtp()} />
       </IonContent>
     </ScreenScaffold>
   );

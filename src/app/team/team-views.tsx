@@ -4,6 +4,7 @@ import { useEffect } from "react";
 import { navigator } from "@kit/navigator";
 import { useStackEntry } from "@kit/navigator-view";
 import { useRx } from "@kit/reactive";
+import { useSubmitGuard } from "@kit/submit-guard";
 import { currentLocale, tr } from "@kit/translations";
 import { useFind } from "@kit/use-find";
 import { RouteNames } from "@helpers/configs/route-names";
@@ -68,6 +69,7 @@ function MemberRow({ member, controller }: { member: TeamMember; controller: Tea
     });
     if (confirmed === true) await controller.deleteMember(member);
   };
+  const removing = useSubmitGuard();
   return (
     <li className="team-member-row" data-testid="team-member">
       <UserAvatar image={member.photo} />
@@ -86,7 +88,8 @@ function MemberRow({ member, controller }: { member: TeamMember; controller: Tea
           type="button"
           className="team-member-delete"
           aria-label={tr("delete")}
-          onClick={() => void remove()}
+          disabled={removing.busy}
+          onClick={() => void removing.run(remove)}
         >
           <IonIcon icon={trashOutline} aria-hidden="true" />
         </button>
@@ -113,7 +116,7 @@ export function TeamMembersView() {
           <PrimaryOutlinedButton
             icon={add}
             label={tr(`add-${type}`)}
-            action={() => void navigator.toNamed(RouteNames.teamAdd, { type })}
+            action={() => navigator.toNamed(RouteNames.teamAdd, { type })}
           />
         </div>
       }
@@ -147,9 +150,7 @@ export function AddTeamMemberView() {
     controller.initTeamMemberForm(type);
     return controller.formFields;
   });
-  const save = () => {
-    if (formKey.validate()) void controller.addTeamMember();
-  };
+  const save = () => (formKey.validate() ? controller.addTeamMember() : undefined);
   return (
     <ScreenScaffold className="add-team-member-view" title={tr(`add-${type}`)}>
       <IonContent>

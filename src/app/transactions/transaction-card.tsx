@@ -9,8 +9,8 @@ import { type Transaction, TransactionAction, TransactionStatus } from "./transa
 
 export interface TransactionCardProps {
   transaction: Transaction;
-  onStatusChange: (transaction: Transaction, action: TransactionAction) => void;
-  onOpenReport: (transaction: Transaction) => void;
+  onStatusChange: (transaction: Transaction, action: TransactionAction) => unknown;
+  onOpenReport: (transaction: Transaction) => unknown;
 }
 
 /** One transaction: title, age, patient, phone number, approval, and the actions of its status. */

@@ -1,6 +1,7 @@
 import { createElement } from "react";
 import { navigator } from "@kit/navigator";
 import { Controller } from "@kit/reactive";
+import { SubmitGuard } from "@kit/submit-guard";
 import { tr } from "@kit/translations";
 import { CacheFiles } from "@platform/local-files/cache-files";
 import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
@@ -55,8 +56,8 @@ export class TransactionController extends Controller {
    * the answer of an earlier one comes too late and changes nothing.
    */
   private readonly latest: Record<TransactionGroup, number> = byGroup(() => 0);
-  /** A status change or a report is under way: a second tap waits for it to end. */
-  private busy = false;
+  /** A status change or a report is under way: a tap meanwhile, on any card, does nothing. */
+  private readonly oneAtATime = new SubmitGuard();
 
   override onInit(): void {
     super.onInit();
@@ -103,16 +104,17 @@ export class TransactionController extends Controller {
   }
 
   /** Accepts or refuses a pending transaction; the answer moves to the end of its own group's list. */
-  async updateTransactionStatus(transaction: Transaction, action: TransactionAction): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
+  updateTransactionStatus(transaction: Transaction, action: TransactionAction): Promise<void> {
+    return this.oneAtATime.run(() => this.changeStatus(transaction, action)) ?? Promise.resolve();
+  }
+
+  private async changeStatus(transaction: Transaction, action: TransactionAction): Promise<void> {
     LoadingOverlay.show();
     let response;
     try {
       response = await TransactionsServices.to.updateTransactionStatus(transaction.id, action);
     } finally {
       LoadingOverlay.dismiss();
-      this.busy = false;
     }
     const changed = response.payload;
     if (!response.success || changed === undefined) {
@@ -129,9 +131,12 @@ export class TransactionController extends Controller {
    * Shows the report of a completed transaction: the stored one, else one downloaded with its
    * progress. Only a PDF answer is stored.
    */
-  async openPrescription(transaction: Transaction): Promise<void> {
-    if (transaction.status !== TransactionStatus.completed || this.busy) return;
-    this.busy = true;
+  openPrescription(transaction: Transaction): Promise<void> {
+    if (transaction.status !== TransactionStatus.completed) return Promise.resolve();
+    return this.oneAtATime.run(() => this.showPrescription(transaction)) ?? Promise.resolve();
+  }
+
+  private async showPrescription(transaction: Transaction): Promise<void> {
     LoadingOverlay.show();
     try {
       const path = reportPath(transaction.id);
@@ -147,7 +152,6 @@ export class TransactionController extends Controller {
       });
     } finally {
       LoadingOverlay.dismiss();
-      this.busy = false;
     }
   }
 

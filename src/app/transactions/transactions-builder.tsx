@@ -7,8 +7,8 @@ import { TransactionCard } from "./transaction-card";
 export interface TransactionsBuilderProps {
   transactions: readonly Transaction[];
   onRefresh: () => Promise<void>;
-  onStatusChange: (transaction: Transaction, action: TransactionAction) => void;
-  onOpenReport: (transaction: Transaction) => void;
+  onStatusChange: (transaction: Transaction, action: TransactionAction) => unknown;
+  onOpenReport: (transaction: Transaction) => unknown;
 }
 
 /** A refreshable list of transactions; it can be pulled also when short or empty. */

@@ -20,8 +20,8 @@ export function TransactionsGroupView({ group }: { group: TransactionGroup }) {
       <TransactionsBuilder
         transactions={transactions}
         onRefresh={() => controller.fetchTransactionsByGroup(group, true)}
-        onStatusChange={(transaction, action) => void controller.updateTransactionStatus(transaction, action)}
-        onOpenReport={(transaction) => void controller.openPrescription(transaction)}
+        onStatusChange={(transaction, action) => controller.updateTransactionStatus(transaction, action)}
+        onOpenReport={(transaction) => controller.openPrescription(transaction)}
       />
     </div>
   );

@@ -73,7 +73,7 @@ export function UploadMediaView() {
             <PrimaryButton
               label={tr("save")}
               style={PrimaryButtonStyle.primary}
-              action={() => void controller.saveMedia()}
+              action={() => controller.saveMedia()}
             />
           </div>
         </div>

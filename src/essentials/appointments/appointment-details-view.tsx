@@ -58,7 +58,7 @@ export function AppointmentDetailsView({ args }: PageProps<OfficeAppointment>) {
           <PrimaryButton
             label={tr("edit")}
             style={PrimaryButtonStyle.primary}
-            action={() => void controller.editAppointmentMedia(appointment.id)}
+            action={() => controller.editAppointmentMedia(appointment.id)}
           />
         </div>
       </IonContent>

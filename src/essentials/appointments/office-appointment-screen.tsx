@@ -3,6 +3,7 @@ import { add, arrowBack, arrowForward, ellipsisVertical, print } from "ionicons/
 import { navigator } from "@kit/navigator";
 import { registry } from "@kit/registry";
 import { useRx } from "@kit/reactive";
+import { useSubmitGuard } from "@kit/submit-guard";
 import { currentLocale, tr } from "@kit/translations";
 import { useFind } from "@kit/use-find";
 import { RouteNames } from "@helpers/configs/route-names";
@@ -160,7 +161,7 @@ export function AppointmentCard({ appointment }: { appointment: OfficeAppointmen
   // The details and the reschedule form work on copies: what they change unsaved stays off this list.
   const open = () => void navigator.toNamed(RouteNames.appointmentDetails, appointment.copy());
   const reschedule = () =>
-    void navigator.toNamed(
+    navigator.toNamed(
       RouteNames.saveOfficeAppointment,
       new SaveOfficeAppointmentArgs({
         appointment: appointment.copy(),
@@ -168,22 +169,25 @@ export function AppointmentCard({ appointment }: { appointment: OfficeAppointmen
         doctors: [],
       }),
     );
-  const cancel = () => void controller.cancelAppointment(appointment.id);
+  const cancel = () => controller.cancelAppointment(appointment.id);
+  // The card's buttons and its menu's entries: one action at a time.
+  const acting = useSubmitGuard();
+  const act = (action: () => unknown) => () => void acting.run(action);
   const menu = () => {
     const items: BottomSheetAction[] = [];
-    if (actions.reschedule) items.push(new BottomSheetAction(reschedule, undefined, tr("reschedule")));
-    if (actions.cancel) items.push(new BottomSheetAction(cancel, undefined, tr("cancel")));
+    if (actions.reschedule) items.push(new BottomSheetAction(act(reschedule), undefined, tr("reschedule")));
+    if (actions.cancel) items.push(new BottomSheetAction(act(cancel), undefined, tr("cancel")));
     if (items.length > 0) void AppFeedback.showActionsBottomSheet(items, tr("cancel"));
   };
-  const buttons: { title: string; onTap: () => void }[] = [];
+  const buttons: { title: string; onTap: () => unknown }[] = [];
   if (actions.presence) {
     buttons.push({
       title: "present",
-      onTap: () => void controller.updateAppointmentStatus(appointment.id, AppointmentStatus.CLOSED),
+      onTap: () => controller.updateAppointmentStatus(appointment.id, AppointmentStatus.CLOSED),
     });
     buttons.push({
       title: "absent",
-      onTap: () => void controller.updateAppointmentStatus(appointment.id, AppointmentStatus.MISSED),
+      onTap: () => controller.updateAppointmentStatus(appointment.id, AppointmentStatus.MISSED),
     });
   } else if (actions.reschedule) buttons.push({ title: "reschedule", onTap: reschedule });
   if (actions.cancel && !actions.presence) buttons.push({ title: "cancel", onTap: cancel });
@@ -224,7 +228,8 @@ export function AppointmentCard({ appointment }: { appointment: OfficeAppointmen
               key={button.title}
               type="button"
               className="appointment-card-button"
-              onClick={button.onTap}
+              disabled={acting.busy}
+              onClick={act(button.onTap)}
             >
               {tr(button.title)}
             </button>

@@ -79,7 +79,7 @@ export function SaveOfficeAppointmentForm({ controller }: { controller: SaveOffi
   const today = DateTime.now();
   const shift = controller.shift;
   const subscriber = controller.subscriber;
-  const save = () => void controller.save();
+  const save = () => controller.save();
   return (
     <AppForm state={controller.formKey} className="save-office-appointment-form">
       {args.appointment === undefined ? (
@@ -94,7 +94,7 @@ export function SaveOfficeAppointmentForm({ controller }: { controller: SaveOffi
               label={tr("selectPatient")}
               icon={add}
               style={controller.activeErrorColor ? PrimaryButtonStyle.error : PrimaryButtonStyle.primary}
-              action={() => void pickSubscriber(controller)}
+              action={() => pickSubscriber(controller)}
             />
           ) : (
             <PatientForm

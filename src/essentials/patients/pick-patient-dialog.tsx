@@ -66,7 +66,7 @@ export function PickPatientDialog() {
         onChanged={setPhone}
         onSubmitted={() => void searchPickedPatient()}
       />
-      <PrimaryButton label={tr("next")} action={() => void searchPickedPatient()} />
+      <PrimaryButton label={tr("next")} action={() => searchPickedPatient()} />
     </AppForm>
   );
 }

@@ -197,7 +197,7 @@ export function PickSearchPatientDialog({
             <PrimaryButton
               icon={arrowForward}
               label={newPatient ? tr("next") : tr("create")}
-              action={() => void createNewPatient()}
+              action={() => createNewPatient()}
             />
           )}
         </>
@@ -210,7 +210,7 @@ export function PickSearchPatientDialog({
               action={() => close(undefined)}
             />
           )}
-          {offerCreation && <PrimaryButton label={tr("next")} action={() => void createNewPatient()} />}
+          {offerCreation && <PrimaryButton label={tr("next")} action={() => createNewPatient()} />}
         </div>
       )}
     </AppForm>

@@ -1,5 +1,6 @@
 import { IonButton, IonContent, IonToggle } from "@ionic/react";
 import { add } from "ionicons/icons";
+import { useSubmitGuard } from "@kit/submit-guard";
 import { useFind } from "@kit/use-find";
 import { tr } from "@kit/translations";
 import { AppValidators } from "@helpers/utils/app-validators";
@@ -44,7 +45,7 @@ function _AddExams({ controller }: { controller: RequestMedicalExamController })
         label={keyText("addExam")}
         icon={add}
         style={PrimaryButtonStyle.outline}
-        action={() => void controller.selectExam()}
+        action={() => controller.selectExam()}
       />
     </section>
   );
@@ -53,6 +54,7 @@ function _AddExams({ controller }: { controller: RequestMedicalExamController })
 /** The exam bulletin form of "/request-medical-exam". */
 export function RequestMedicalExamView() {
   const controller = useFind(RequestMedicalExamController);
+  const submitting = useSubmitGuard();
   const isDoctor = RequestMedicalExamController.isDoctor;
   return (
     <ScreenScaffold title={tr("exportExam")} className="request-medical-exam-view">
@@ -103,7 +105,12 @@ export function RequestMedicalExamView() {
           </div>
         </AppForm>
         <div slot="fixed" className="bulletin-next">
-          <IonButton shape="round" onClick={() => void controller.submit()}>
+          <IonButton
+            shape="round"
+            disabled={submitting.busy}
+            className={submitting.busy ? "bulletin-next--busy" : undefined}
+            onClick={() => void submitting.run(() => controller.submit())}
+          >
             {keyText("next")}
           </IonButton>
         </div>

@@ -141,7 +141,7 @@ export function MedicalExamPatientView() {
               <PrimaryButton
                 label={label(controller.storageButtonKey)}
                 icon={arrowForward}
-                action={() => void controller.nextStep()}
+                action={() => controller.nextStep()}
               />
             </>
           ) : (
@@ -153,12 +153,12 @@ export function MedicalExamPatientView() {
                   label={label("exportExam")}
                   icon={openOutline}
                   style={PrimaryButtonStyle.outline}
-                  action={() => void controller.exportExam()}
+                  action={() => controller.exportExam()}
                 />
                 <PrimaryButton
                   label={label("nextStep")}
                   icon={arrowForward}
-                  action={() => void controller.nextStep()}
+                  action={() => controller.nextStep()}
                 />
               </div>
             </>

@@ -38,7 +38,8 @@ export interface ExamsStorageBoardProps {
   sets: readonly MedicalExamRequestSet[];
   onMove: BoardMove;
   onCreateSet: () => void;
-  onShip: (set: MedicalExamRequestSet) => void;
+  /** Ships a set; the set's button ignores presses while the promise it returns runs. */
+  onShip: (set: MedicalExamRequestSet) => unknown;
   onDelete: (set: MedicalExamRequestSet) => void;
 }
 

@@ -53,7 +53,7 @@ export function ExamsStorage({ patientId }: { patientId?: number }) {
       sets={controller.initialSets.values}
       onMove={boardMove(controller, shownPool)}
       onCreateSet={() => void controller.createNewSet()}
-      onShip={(set) => void controller.shipSet(set)}
+      onShip={(set) => controller.shipSet(set)}
       onDelete={(set) => void controller.deleteSet(set)}
     />
   );

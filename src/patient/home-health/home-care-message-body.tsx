@@ -1,5 +1,6 @@
 import { IonButton, IonCard, IonSpinner } from "@ionic/react";
 import { useNotifier } from "@kit/reactive";
+import { useSubmitGuard } from "@kit/submit-guard";
 import { currentLocale } from "@kit/translations";
 import { HomeHealthStatus } from "../conversation/home-health-status";
 import { MessageType, MessageTypeExt, type HomeCareMessage } from "../conversation/message";
@@ -21,6 +22,7 @@ function HomeCareMessageBody({
   controller: HomeCareListController;
 }) {
   useNotifier(controller);
+  const locating = useSubmitGuard();
   const request = controller.getHomeCareRequest(message.idRequest);
   if (!request) return <IonSpinner name="crescent" aria-label={texts("Chargement", "جار التحميل")} />;
   const buttonStyle = { width: 132 };
@@ -36,7 +38,11 @@ function HomeCareMessageBody({
         {isMine
           ? gap(10)
           : request.status === HomeHealthStatus.WAITING_GEOLOCATION && (
-              <IonButton style={buttonStyle} onClick={() => void controller.setLocation(request.id)}>
+              <IonButton
+                style={buttonStyle}
+                disabled={locating.busy}
+                onClick={() => void locating.run(() => controller.setLocation(request.id))}
+              >
                 {texts("Accepter", "تأكيد")}
               </IonButton>
             )}

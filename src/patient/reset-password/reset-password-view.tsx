@@ -142,7 +142,7 @@ const _BodyResetPasswordView = function BodyResetPasswordView({
                       <AppButton
                         label={texts.next}
                         style={AppButtonStyle.primary}
-                        action={() => void controller.onStepContinue()}
+                        action={() => controller.onStepContinue()}
                       />
                     )}
                   </div>

@@ -55,10 +55,7 @@ export function PushCustomDialogWidget({ folder, editable }: { folder: DicomFold
   const images = controller.images.filter((media) => media.type === MediaType.image);
   const hasSomething = controller.content !== undefined || controller.images.length > 0;
 
-  const save = () => {
-    if (!form.validate()) return;
-    void controller.uploadAttachments(folder.id);
-  };
+  const save = () => (form.validate() ? controller.uploadAttachments(folder.id) : undefined);
 
   return (
     <AppForm state={form} className="clinical-dialog">

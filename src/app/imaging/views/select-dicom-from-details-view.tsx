@@ -3,6 +3,7 @@ import { add, camera, chevronForward, close, send } from "ionicons/icons";
 import { useState, type ReactNode } from "react";
 import type { PageProps } from "@kit/navigator";
 import { useRx } from "@kit/reactive";
+import { useSubmitGuard } from "@kit/submit-guard";
 import { currentLocale, tr } from "@kit/translations";
 import { useFind } from "@kit/use-find";
 import type { User } from "@helpers/models/user";
@@ -259,9 +260,11 @@ export function SelectDicomFromDetailsView({ study }: { study: ServerPacs }) {
       setPatientMissing(controller, true);
       return;
     }
-    void controller.save(study, working.patient);
+    const saving = controller.save(study, working.patient);
     setPatientMissing(controller, false);
+    return saving;
   };
+  const publishing = useSubmitGuard();
 
   return (
     <ScreenScaffold className="select-dicom-view" title={tr("complite_next_informations")}>
@@ -284,7 +287,7 @@ export function SelectDicomFromDetailsView({ study }: { study: ServerPacs }) {
               label={tr("select_patient")}
               icon={add}
               style={PrimaryButtonStyle.primary}
-              action={() => void pickPatient()}
+              action={() => pickPatient()}
             />
           )}
           {/* Each line only while its choice is still missing. */}
@@ -336,7 +339,13 @@ export function SelectDicomFromDetailsView({ study }: { study: ServerPacs }) {
           </button>
         </AppForm>
       </IonContent>
-      <button type="button" className="select-dicom-publish extended-fab extended-fab--end" onClick={publish}>
+      <button
+        type="button"
+        className="select-dicom-publish extended-fab extended-fab--end"
+        disabled={publishing.busy}
+        aria-busy={publishing.busy || undefined}
+        onClick={() => void publishing.run(publish)}
+      >
         <IonIcon icon={send} aria-hidden="true" flipRtl />
         <FrenchText>Publier</FrenchText>
       </button>

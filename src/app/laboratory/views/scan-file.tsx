@@ -2,6 +2,7 @@ import { IonContent, IonIcon } from "@ionic/react";
 import { closeCircle, cloudUpload, scan } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { registry } from "@kit/registry";
+import { useSubmitGuard } from "@kit/submit-guard";
 import { useFind } from "@kit/use-find";
 import { appDocumentScanner } from "@platform/scanner/document-scanners";
 import { FrenchText } from "@helpers/widgets/bidi";
@@ -22,6 +23,7 @@ interface ShownPage {
 export function ScanFile() {
   const [imageController] = useState(() => registry.put(new ImageController()));
   const controller = useFind(LaboratoryController);
+  const sending = useSubmitGuard();
   const [pages, setPages] = useState<ShownPage[]>([]);
   const live = useRef(true);
 
@@ -92,7 +94,9 @@ export function ScanFile() {
             <button
               type="button"
               className="bio-rounded-button"
-              onClick={() => void controller.setBiologistResult(last.page)}
+              disabled={sending.busy}
+              aria-busy={sending.busy || undefined}
+              onClick={() => void sending.run(() => controller.setBiologistResult(last.page))}
             >
               <FrenchText>Envoyer</FrenchText>
               <IonIcon icon={cloudUpload} aria-hidden="true" />
