@@ -5,7 +5,12 @@ import { registry } from "@kit/registry";
 import { MemoryPhotoPicker } from "@platform/camera/memory-photo-picker";
 import { flushbarQueue } from "@helpers/services/flushbar-queue";
 import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
-import { answerOnce, askFakeBackend, serveFakeBackend } from "@test-support/fake-backend-server";
+import {
+  answerOnce,
+  askFakeBackend,
+  recordRequests,
+  serveFakeBackend,
+} from "@test-support/fake-backend-server";
 import { signInSession } from "@test-support/signed-in-session";
 import { appRoutes } from "../root/app-pages";
 import { ZuvoEnterpriseApp } from "../root/zuvo-enterprise-app";
@@ -13,6 +18,7 @@ import { ImageServices } from "../widgets/form/image-services";
 import { EPrescriptionHeaderController } from "./e-prescription-header-controller";
 
 serveFakeBackend();
+const sent = recordRequests();
 
 let picker: MemoryPhotoPicker;
 beforeAll(async () => {
@@ -130,6 +136,19 @@ describe("EPrescriptionHeaderView", () => {
         ],
       },
     ]);
+  });
+
+  it("saves once and closes once for two presses in one task", async () => {
+    await openEditor();
+    await fillAll();
+    await pickLogo();
+    fireEvent.click(button("Sauvegarder"));
+    fireEvent.click(button("Sauvegarder"));
+    await waitFor(() => expect(navigator.currentRoute).toBeUndefined());
+    await waitFor(() => expect(LoadingOverlay.isShown()).toBe(false));
+    expect(
+      sent.filter((r) => r.method === "POST" && r.url.pathname.endsWith("/prescriptions-header")),
+    ).toHaveLength(1);
   });
 
   it("tells only the general error after a refusal and keeps everything", async () => {

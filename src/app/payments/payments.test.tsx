@@ -187,6 +187,22 @@ describe("declaring a payment", () => {
     await waitFor(() => expect(navigator.currentRoute).toBe("/payments"));
   });
 
+  it("sends one payment for two presses in one task, and lists it once", async () => {
+    const held = holdRequests("POST", "/enterprise/add-payment/Transfer");
+    await openPayments();
+    await openAddForm();
+    await type("Montant", "2000");
+    await type("Numéro de téléphone du transfert", "22334455");
+    fireEvent.click(okButton());
+    fireEvent.click(okButton());
+    await waitFor(() => expect(held.requests).toHaveLength(1));
+    held.release(0);
+    await waitFor(() => expect(navigator.currentRoute).toBe("/payments"));
+    expect(count("POST", "/enterprise/add-payment/Transfer")).toBe(1);
+    expect(rows()[0]!.querySelector(".payment-row-title")).toHaveTextContent("Paiement #8");
+    expect(rows()).toHaveLength(7);
+  });
+
   it("with no active agency refuses a transfer but sends a bank transfer", async () => {
     answerOnce("GET", "/enterprise/get-active-agency", 200, []);
     await openPayments();

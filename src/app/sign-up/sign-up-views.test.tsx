@@ -9,13 +9,14 @@ import { FetchInspector } from "@helpers/services/fetch-inspector";
 import { flushbarQueue } from "@helpers/services/flushbar-queue";
 import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
 import { showAppTexts } from "@test-support/app-texts";
-import { askFakeBackend, serveFakeBackend } from "@test-support/fake-backend-server";
+import { askFakeBackend, recordRequests, serveFakeBackend } from "@test-support/fake-backend-server";
 import { appRoutes } from "../root/app-pages";
 import { ZuvoEnterpriseApp } from "../root/zuvo-enterprise-app";
 import { AuthServices } from "../session/auth-services";
 import { SignUpController } from "./sign-up-controller";
 
 serveFakeBackend();
+const sent = recordRequests();
 /** Room for the first lazy screens on a busy machine. */
 const slow = { timeout: 5000 };
 
@@ -62,6 +63,15 @@ const press = (label: string | RegExp) => {
   const buttons = screen.getAllByText(label);
   fireEvent.click(buttons[buttons.length - 1]!);
 };
+/** Two presses of the top page's button in one task. */
+const pressTwice = async (label: string | RegExp) => {
+  const buttons = await screen.findAllByText(label, undefined, slow);
+  const button = buttons[buttons.length - 1]!;
+  fireEvent.click(button);
+  fireEvent.click(button);
+};
+const posts = (path: string) =>
+  sent.filter((r) => r.method === "POST" && r.url.pathname.endsWith(path)).length;
 
 describe("sign-up screens", () => {
   it.each([
@@ -74,6 +84,40 @@ describe("sign-up screens", () => {
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(navigator.currentRoute).toBe("/sign-up");
     expect(registry.find(SignUpController).payload.token).toBeUndefined();
+  });
+
+  it("sends each step's request once and opens each next step once for two presses in one task", async () => {
+    const controller = registry.find(SignUpController);
+    const [phone] = await inputs(1);
+    type(phone!, "45250000");
+    await pressTwice("Suivant");
+    await waitFor(() => expect(navigator.currentRoute).toBe("/verify-otp"));
+    await waitFor(() => expect(LoadingOverlay.isShown()).toBe(false));
+    expect(posts("/auth/public/send-otp")).toBe(1);
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(["/login", "/sign-up", "/verify-otp"]);
+
+    controller.setCode("123456");
+    await pressTwice("Vérifier mon numéro");
+    await waitFor(() => expect(navigator.currentRoute).toBe("/sign-up/user-info"));
+    await waitFor(() => expect(LoadingOverlay.isShown()).toBe(false));
+    expect(posts("/auth/public/verify-otp")).toBe(1);
+
+    const [name, adminName, adminPost] = await inputs(4);
+    type(name!, "Clinique Nour");
+    type(adminName!, "Sidi Ould Ahmed");
+    type(adminPost!, "Directeur");
+    await pressTwice("Suivant");
+    await waitFor(() => expect(navigator.currentRoute).toBe("/sign-up/add-password"));
+    expect(navigator.stack.filter((entry) => entry.name === "/sign-up/add-password")).toHaveLength(1);
+
+    const [password, confirmation] = await inputs(2);
+    type(password!, "abcd");
+    type(confirmation!, "abcd");
+    await pressTwice(/Créer mon compte/);
+    fireEvent.click(await screen.findByText("Ok"));
+    await waitFor(() => expect(navigator.currentRoute).toBe("/login"));
+    expect(posts("/register/create-enterprise")).toBe(1);
+    expect(screen.queryByText("Ok")).toBeNull();
   });
 
   it("sends type, wilaya and moughataa as null and the e-mail as empty when only the required fields are filled", async () => {

@@ -74,6 +74,39 @@ describe("team screens", () => {
     expect(sent.filter((r) => r.url.pathname.includes("/delete-cashier/"))).toHaveLength(deletions);
   });
 
+  it("opens one form and adds one cashier for two presses in one task of each button", async () => {
+    await openMembers("cashier");
+    const add = await screen.findByRole("button", { name: "Ajouter un caissier" });
+    const depth = navigator.stack.length;
+    fireEvent.click(add);
+    fireEvent.click(add);
+    await waitFor(() => expect(navigator.currentRoute).toBe("/team/add"));
+    expect(navigator.stack).toHaveLength(depth + 1);
+    const fill = async (label: string, text: string) =>
+      fireEvent.input(await screen.findByLabelText(label), { target: { value: text } });
+    await fill("Nom Complet", "Mariem Sall");
+    await fill("Numéro de téléphone", "22998877");
+    await fill("Mot de passe", "abcd");
+    await fill("Confirmer le mot de passe", "abcd");
+    const save = screen.getByText("Sauvegarder");
+    fireEvent.click(save);
+    fireEvent.click(save);
+    await waitFor(() => expect(rowNames()).toContain("Mariem Sall"));
+    expect(navigator.currentRoute).toBe("/team/members");
+    expect(navigator.stack).toHaveLength(depth);
+    expect(sent.filter((r) => r.method === "POST" && r.url.pathname.endsWith("/team/add"))).toHaveLength(1);
+  });
+
+  it("asks once to delete a member for two presses in one task", async () => {
+    await openMembers("cashier");
+    await screen.findByText("Aminetou Ba");
+    const remove = screen.getAllByRole("button", { name: "Supprimer" })[0]!;
+    fireEvent.click(remove);
+    fireEvent.click(remove);
+    await screen.findByText(/supprimer le compte: Aminetou Ba/);
+    expect(document.querySelectorAll(".app-dialog")).toHaveLength(1);
+  });
+
   it("adds a cashier, then opens an empty form again", async () => {
     await openMembers("cashier");
     fireEvent.click(await screen.findByRole("button", { name: "Ajouter un caissier" }));
