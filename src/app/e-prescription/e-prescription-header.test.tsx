@@ -11,6 +11,7 @@ import {
   recordRequests,
   serveFakeBackend,
 } from "@test-support/fake-backend-server";
+import { pressTwiceInOneTask } from "@test-support/press-twice";
 import { signInSession } from "@test-support/signed-in-session";
 import { appRoutes } from "../root/app-pages";
 import { ZuvoEnterpriseApp } from "../root/zuvo-enterprise-app";
@@ -142,8 +143,7 @@ describe("EPrescriptionHeaderView", () => {
     await openEditor();
     await fillAll();
     await pickLogo();
-    fireEvent.click(button("Sauvegarder"));
-    fireEvent.click(button("Sauvegarder"));
+    await pressTwiceInOneTask(button("Sauvegarder"));
     await waitFor(() => expect(navigator.currentRoute).toBeUndefined());
     await waitFor(() => expect(LoadingOverlay.isShown()).toBe(false));
     expect(

@@ -11,6 +11,7 @@ import {
   recordRequests,
   serveFakeBackend,
 } from "@test-support/fake-backend-server";
+import { pressTwiceInOneTask } from "@test-support/press-twice";
 import { signInSession } from "@test-support/signed-in-session";
 import { appRoutes } from "../root/app-pages";
 import { ZuvoEnterpriseApp } from "../root/zuvo-enterprise-app";
@@ -193,8 +194,7 @@ describe("declaring a payment", () => {
     await openAddForm();
     await type("Montant", "2000");
     await type("Numéro de téléphone du transfert", "22334455");
-    fireEvent.click(okButton());
-    fireEvent.click(okButton());
+    await pressTwiceInOneTask(okButton());
     await waitFor(() => expect(held.requests).toHaveLength(1));
     held.release(0);
     await waitFor(() => expect(navigator.currentRoute).toBe("/payments"));

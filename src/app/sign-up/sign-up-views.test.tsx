@@ -10,6 +10,7 @@ import { flushbarQueue } from "@helpers/services/flushbar-queue";
 import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
 import { showAppTexts } from "@test-support/app-texts";
 import { askFakeBackend, recordRequests, serveFakeBackend } from "@test-support/fake-backend-server";
+import { pressTwiceInOneTask } from "@test-support/press-twice";
 import { appRoutes } from "../root/app-pages";
 import { ZuvoEnterpriseApp } from "../root/zuvo-enterprise-app";
 import { AuthServices } from "../session/auth-services";
@@ -66,9 +67,7 @@ const press = (label: string | RegExp) => {
 /** Two presses of the top page's button in one task. */
 const pressTwice = async (label: string | RegExp) => {
   const buttons = await screen.findAllByText(label, undefined, slow);
-  const button = buttons[buttons.length - 1]!;
-  fireEvent.click(button);
-  fireEvent.click(button);
+  await pressTwiceInOneTask(buttons[buttons.length - 1]!);
 };
 const posts = (path: string) =>
   sent.filter((r) => r.method === "POST" && r.url.pathname.endsWith(path)).length;

@@ -5,6 +5,7 @@ import { registry } from "@kit/registry";
 import { flushbarQueue } from "@helpers/services/flushbar-queue";
 import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
 import { answerOnce, recordRequests, serveFakeBackend } from "@test-support/fake-backend-server";
+import { pressTwiceInOneTask } from "@test-support/press-twice";
 import { signInSession } from "@test-support/signed-in-session";
 import { appRoutes } from "../root/app-pages";
 import { ZuvoEnterpriseApp } from "../root/zuvo-enterprise-app";
@@ -78,8 +79,7 @@ describe("team screens", () => {
     await openMembers("cashier");
     const add = await screen.findByRole("button", { name: "Ajouter un caissier" });
     const depth = navigator.stack.length;
-    fireEvent.click(add);
-    fireEvent.click(add);
+    await pressTwiceInOneTask(add);
     await waitFor(() => expect(navigator.currentRoute).toBe("/team/add"));
     expect(navigator.stack).toHaveLength(depth + 1);
     const fill = async (label: string, text: string) =>
@@ -88,9 +88,7 @@ describe("team screens", () => {
     await fill("Numéro de téléphone", "22998877");
     await fill("Mot de passe", "abcd");
     await fill("Confirmer le mot de passe", "abcd");
-    const save = screen.getByText("Sauvegarder");
-    fireEvent.click(save);
-    fireEvent.click(save);
+    await pressTwiceInOneTask(screen.getByText("Sauvegarder"));
     await waitFor(() => expect(rowNames()).toContain("Mariem Sall"));
     expect(navigator.currentRoute).toBe("/team/members");
     expect(navigator.stack).toHaveLength(depth);
@@ -101,8 +99,7 @@ describe("team screens", () => {
     await openMembers("cashier");
     await screen.findByText("Aminetou Ba");
     const remove = screen.getAllByRole("button", { name: "Supprimer" })[0]!;
-    fireEvent.click(remove);
-    fireEvent.click(remove);
+    await pressTwiceInOneTask(remove);
     await screen.findByText(/supprimer le compte: Aminetou Ba/);
     expect(document.querySelectorAll(".app-dialog")).toHaveLength(1);
   });

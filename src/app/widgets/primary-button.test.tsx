@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from "vitest";
 import { AppButton } from "@patient/widgets/app-button";
 import { PrimaryButton as AppPrimaryButton, PrimaryButtonStyle as AppStyle } from "./primary-button";
 import { PrimaryButton, PrimaryButtonStyle } from "@helpers/widgets/primary-button";
+import { pressTwiceInOneTask } from "@test-support/press-twice";
 import { PrimaryOutlinedButton } from "./primary-outlined-button";
 
 const button = (name: string) => screen.getByText(name).closest("ion-button")!;
@@ -77,8 +78,7 @@ describe("every kit button that sends", () => {
     const action = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
     render(make(action));
     const pressed = screen.getByText("Envoyer").closest(tag)!;
-    fireEvent.click(pressed);
-    fireEvent.click(pressed);
+    await pressTwiceInOneTask(pressed);
     expect(action).toHaveBeenCalledTimes(1);
     // Ionic hands an aria attribute of its host to the inner button: the class says it here.
     expect(pressed.matches("[aria-busy=true], [class*=--busy]")).toBe(true);

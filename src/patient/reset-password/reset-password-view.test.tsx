@@ -17,6 +17,7 @@ import {
   seededUsers,
   serveFakeBackend,
 } from "@test-support/fake-backend-server";
+import { pressTwiceInOneTask } from "@test-support/press-twice";
 import { ResetPasswordView } from "./reset-password-view";
 
 serveFakeBackend();
@@ -149,6 +150,28 @@ describe("ResetPasswordView", () => {
     next();
     expect(await screen.findByText(error)).toBeInTheDocument();
     expect(posted().some((p) => p.startsWith("/reset-password/new-password"))).toBe(false);
+  });
+
+  it("sends each step's request once and closes once for two presses in one task", async () => {
+    const twice = () => pressTwiceInOneTask(screen.getByText("Suivant"));
+    const [field] = await inputs(1);
+    type(field!, phone);
+    await twice();
+    await waitFor(() => expect(openStep()).toBe("Vérifier le numéro de téléphone"));
+    const [first] = await inputs(6);
+    type(first!, "123456");
+    await twice();
+    await waitFor(() => expect(openStep()).toBe("Mot de passe"));
+    const [password, confirm] = await inputs(2);
+    type(password!, "2580");
+    type(confirm!, "2580");
+    await twice();
+    await waitFor(() => expect(navigator.stack.map((e) => e.name)).toEqual(["/login"]));
+    expect(posted().map((path) => path.replace(/\?.*/, "").replace(/\/\d+$/, ""))).toEqual([
+      "/reset-password/send-sms",
+      "/reset-password/sms-code",
+      "/reset-password/new-password",
+    ]);
   });
 
   it("sends the code with the token, then the new password, and closes; the user signs in with it", async () => {
