@@ -1,15 +1,17 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "@kit/registry";
 import { MemoryImagePicker } from "@platform/camera/memory-image-picker";
 import { DateTime } from "@helpers/utils/date-time";
-import { serveFakeBackend } from "@test-support/fake-backend-server";
+import { recordRequests, serveFakeBackend } from "@test-support/fake-backend-server";
+import { pressTwiceInOneTask } from "@test-support/press-twice";
 import { signInSession } from "@test-support/signed-in-session";
 import { seededPatient } from "../consultations/consultations-test-fixture";
 import { ConsultationController } from "./consultation-controller";
 import { ConsultationViewBody } from "./consultation-view";
 
 serveFakeBackend();
+const sent = recordRequests();
 beforeEach(() => signInSession("technician"));
 afterEach(() => registry.reset());
 
@@ -88,6 +90,24 @@ describe("ConsultationView", () => {
     await act(() => controller.save());
     expect(selectExpert).toHaveBeenCalledTimes(1);
     expect(controller.consultation.patient?.toMap()["birthDate"]).toMatch(new RegExp(`^${day(-1)}`));
+  });
+
+  it("asks for one expert and sends one consultation for two presses in one task", async () => {
+    const selectExpert = vi.fn(() => Promise.resolve(201));
+    const pop = vi.fn();
+    const controller = new ConsultationController(undefined, {
+      imagePicker: new MemoryImagePicker(),
+      selectExpert,
+      pickPatient: () => Promise.resolve(chosen()),
+      pop,
+    });
+    render(<ConsultationViewBody controller={controller} />);
+    await act(() => controller.pickPatient());
+    await pressTwiceInOneTask(document.querySelector(".consultation-save")!);
+    await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
+    expect(selectExpert).toHaveBeenCalledTimes(1);
+    const posts = sent.filter((r) => r.method === "POST" && r.url.pathname.includes("/add-consultation/"));
+    expect(posts).toHaveLength(1);
   });
 
   it("limits the summary to 4000 characters, with a counter", async () => {

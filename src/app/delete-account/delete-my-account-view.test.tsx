@@ -5,6 +5,7 @@ import { registry } from "@kit/registry";
 import { AppPreferences, AppPreferencesKey } from "@helpers/services/app-preferences";
 import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
 import { recordRequests, serveFakeBackend } from "@test-support/fake-backend-server";
+import { pressTwiceInOneTask } from "@test-support/press-twice";
 import { signInSession } from "@test-support/signed-in-session";
 import { appRoutes } from "../root/app-pages";
 import { ZuvoEnterpriseApp } from "../root/zuvo-enterprise-app";
@@ -42,11 +43,13 @@ function fields(): Promise<[HTMLInputElement, HTMLTextAreaElement]> {
   }, slow);
 }
 
-async function fillAndPress(userName: string, reason: string): Promise<void> {
+async function fillAndPress(userName: string, reason: string, twice = false): Promise<void> {
   const [input, area] = await fields();
   fireEvent.input(input, { target: { value: userName } });
   fireEvent.input(area, { target: { value: reason } });
-  fireEvent.click(document.querySelector(".kit-page .primary-button ion-button")!);
+  const button = document.querySelector(".kit-page .primary-button ion-button")!;
+  if (twice) await pressTwiceInOneTask(button);
+  else fireEvent.click(button);
 }
 
 describe("DeleteMyAccountView", () => {
@@ -69,11 +72,17 @@ describe("DeleteMyAccountView", () => {
     expect(sent).toEqual([]);
   });
 
-  it("ok signs out with the sign-out request alone and shows the sign-in screen", async () => {
-    await fillAndPress("22100001", "Je ne travaille plus ici");
-    fireEvent.click(await screen.findByText("Ok"));
-    await waitFor(() => expect(navigator.currentRoute).toBe("/login"));
-    expect(AppPreferences.getString(AppPreferencesKey.jwtToken)).toBeUndefined();
-    expect(sent.map((r) => `${r.method} ${r.url.pathname}`)).toEqual(["POST /enterprise/logout"]);
-  });
+  it.each([
+    ["one press", false],
+    ["two presses in one task", true],
+  ])(
+    "after %s, ok signs out with the sign-out request alone and shows the sign-in screen",
+    async (_, twice) => {
+      await fillAndPress("22100001", "Je ne travaille plus ici", twice);
+      fireEvent.click(await screen.findByText("Ok"));
+      await waitFor(() => expect(navigator.currentRoute).toBe("/login"));
+      expect(AppPreferences.getString(AppPreferencesKey.jwtToken)).toBeUndefined();
+      expect(sent.map((r) => `${r.method} ${r.url.pathname}`)).toEqual(["POST /enterprise/logout"]);
+    },
+  );
 });

@@ -7,7 +7,8 @@ import { MemoryImagePicker } from "@platform/camera/memory-image-picker";
 import { FlushbarHost, flushbarQueue } from "@helpers/services/flushbar-queue";
 import { DateTime } from "@helpers/utils/date-time";
 import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
-import { answerOnce, apiServer, serveFakeBackend } from "@test-support/fake-backend-server";
+import { answerOnce, apiServer, recordRequests, serveFakeBackend } from "@test-support/fake-backend-server";
+import { pressTwiceInOneTask } from "@test-support/press-twice";
 import { showAppTexts } from "@test-support/app-texts";
 import { signInSession } from "@test-support/signed-in-session";
 import type { Media } from "../models/media";
@@ -19,6 +20,7 @@ import { AppointmentDetailsView } from "./appointment-details-view";
 import { SaveOfficeAppointmentController } from "./save-office-appointment-controller";
 
 serveFakeBackend();
+const sent = recordRequests();
 const routes = [
   { name: "/appointment-details", page: AppointmentDetailsView },
   { name: "/not-found", page: () => null },
@@ -134,6 +136,16 @@ describe("AppointmentDetailsView", () => {
           ?.attachments.map((m) => m.id),
       ).toEqual([9002, 9003, 9004]),
     );
+  });
+
+  it("sends the edit once and leaves once for two presses in one task", async () => {
+    await open(await todays());
+    fireEvent.click(images()[0]!.querySelector(".appointment-image-remove")!);
+    const depth = navigator.stack.length;
+    await pressTwiceInOneTask(screen.getByText("Modifier").closest("ion-button")!);
+    await screen.findByText("Opération effectuée avec succès");
+    expect(navigator.stack).toHaveLength(depth - 1);
+    expect(sent.filter((r) => r.method === "PUT" && r.url.pathname === mediaPath)).toHaveLength(1);
   });
 
   it("removing every image sends the document alone, which is not shown", async () => {

@@ -8,6 +8,7 @@ import { FlushbarHost, flushbarQueue } from "@helpers/services/flushbar-queue";
 import { DateTime } from "@helpers/utils/date-time";
 import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
 import { recordRequests, serveFakeBackend } from "@test-support/fake-backend-server";
+import { pressTwiceInOneTask } from "@test-support/press-twice";
 import { signInSession } from "@test-support/signed-in-session";
 import type { MiniDoctor } from "../models/mini-doctor";
 import { DoctorService } from "./doctor-service";
@@ -120,6 +121,31 @@ describe("SaveOfficeAppointmentView", () => {
       "primary-button-error",
     );
     expect(posts()).toEqual([]);
+  });
+
+  it.each([
+    ["a booking", "Réserver", "/v2/appointment/office"],
+    ["a rescheduling", "Reprogrammée", "/v2/appointment/office/reschedule/501"],
+  ])("sends %s once for two presses in one task", async (mode, button, path) => {
+    const appointment = await todays(501);
+    const booking = mode === "a booking";
+    const controller = await open(
+      booking ? newArgs() : new SaveOfficeAppointmentArgs({ appointment, doctors: [] }),
+    );
+    act(() => {
+      if (booking) {
+        controller.setSubscriber(appointment.subscriber);
+        controller.setSaveDoctor(doctors[0]!);
+        controller.userSetShift(Shifts.MORNING);
+        controller.setNumberText("2");
+      }
+      controller.userSetTime({ hour: 11, minute: 30 });
+    });
+    await pressTwiceInOneTask(screen.getAllByText(button).at(-1)!.closest("ion-button")!);
+    await waitFor(() => expect(navigator.isDialogOpen).toBe(true));
+    act(() => navigator.back());
+    await waitFor(() => expect(LoadingOverlay.isShown()).toBe(false));
+    expect(posts().map((r) => r.url.pathname)).toEqual([path]);
   });
 
   it("refuses a number that is not whole, in the field itself", async () => {
