@@ -178,6 +178,16 @@ describe("LaboratoryController.setBiologistResult", () => {
     expect(await CacheFiles.read(page.path)).toBeUndefined();
   });
 
+  it("sends one result for two presses in one task", async () => {
+    const controller = await loaded();
+    controller.setIdBiology(10);
+    const first = controller.setBiologistResult(page);
+    const second = controller.setBiologistResult(page);
+    expect([await first, await second]).toEqual([true, false]);
+    expect(sent.filter((r) => r.method === "POST" && r.url.pathname === "/medias")).toHaveLength(1);
+    expect(closed).toBe(1);
+  });
+
   it("sends nothing without a page or for a picture it cannot read", async () => {
     const controller = await loaded();
     controller.setIdBiology(4);

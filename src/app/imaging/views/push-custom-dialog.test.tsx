@@ -4,7 +4,8 @@ import { navigator } from "@kit/navigator";
 import { NavigatorView } from "@kit/navigator-view";
 import { registry } from "@kit/registry";
 import { MemoryImagePicker } from "@platform/camera/memory-image-picker";
-import { askFakeBackend, serveFakeBackend } from "@test-support/fake-backend-server";
+import { askFakeBackend, recordRequests, serveFakeBackend } from "@test-support/fake-backend-server";
+import { pressTwiceInOneTask } from "@test-support/press-twice";
 import { signInSession } from "@test-support/signed-in-session";
 import { DicomController } from "../dicom-controller";
 import type { DicomFolder } from "../dicom-folder";
@@ -12,6 +13,7 @@ import { DicomService } from "../dicom-service";
 import { PushCustomDialog } from "./push-custom-dialog";
 
 serveFakeBackend();
+const sent = recordRequests();
 
 let picker: MemoryImagePicker;
 let controller: DicomController;
@@ -69,6 +71,20 @@ describe("PushCustomDialog adding", () => {
       "/__test/imaging-changes",
     );
     expect(changes.clinical[String(folder.id)]?.content).toBe("");
+  });
+
+  it("sends the information once for two presses in one task", async () => {
+    const folder = bare();
+    const { dialog, closed } = await openForAdding(folder);
+    // The field takes its first input once drawn: typed until it holds the text.
+    await waitFor(async () => {
+      await typeText(dialog, "Douleur");
+      expect(controller.content).toBe("Douleur");
+    });
+    await pressTwiceInOneTask(await within(dialog).findByText("Sauvegarder"));
+    await waitFor(() => expect(closed()).toBe(true));
+    const path = `/folder/${folder.id}/clinical-information`;
+    expect(sent.filter((r) => r.method === "POST" && r.url.pathname === path)).toHaveLength(1);
   });
 
   it("shows picked pictures with a remove badge each; removing both brings the tile back", async () => {
