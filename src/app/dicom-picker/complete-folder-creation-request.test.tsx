@@ -7,7 +7,13 @@ import { DateTime } from "@helpers/utils/date-time";
 import { ConsultationDicomFolder } from "@essentials/models/consultation-dicom-folder";
 import { Gender } from "@essentials/models/gender";
 import { Patient } from "@essentials/models/patient";
-import { answerOnce, holdRequests, serveFakeBackend } from "@test-support/fake-backend-server";
+import {
+  answerOnce,
+  holdRequests,
+  recordRequests,
+  serveFakeBackend,
+} from "@test-support/fake-backend-server";
+import { pressTwiceInOneTask } from "@test-support/press-twice";
 import { showAppTexts } from "@test-support/app-texts";
 import { signInSession } from "@test-support/signed-in-session";
 import { seededPatient } from "../consultations/consultations-test-fixture";
@@ -18,6 +24,7 @@ import { CompleteFolderCreationRequest } from "./complete-folder-creation-reques
 import { CompleteFolderCreationRequestController } from "./complete-folder-creation-request-controller";
 
 serveFakeBackend();
+const sent = recordRequests();
 beforeEach(async () => {
   await signInSession("technician");
   showAppTexts("fr");
@@ -69,6 +76,17 @@ describe("CompleteFolderCreationRequest", () => {
     act(() => controller.removePatient());
     expect(save()).toBeNull();
     expect(screen.getByText("Selectionner le patient")).toBeInTheDocument();
+  });
+
+  it("converts once for two presses in one task of its save button", async () => {
+    const controller = new CompleteFolderCreationRequestController(await seededRequest(), seededPatient(2));
+    controller.setType("RX");
+    render(<CompleteFolderCreationRequest controller={controller} />);
+    const save = (await screen.findByText("Sauvegarder")).closest("ion-button")!;
+    await pressTwiceInOneTask(save);
+    // Free again once the first save has ended: a second one would have been sent by then.
+    await vi.waitFor(() => expect(save.className).not.toContain("--busy"));
+    expect(sent.filter((r) => r.method === "POST")).toHaveLength(1);
   });
 
   it("gives a patient unknown to the server the study's name, birth date and sex; a known one stays", async () => {

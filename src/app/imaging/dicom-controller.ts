@@ -268,6 +268,7 @@ export class DicomController extends Controller {
    * Makes a folder of a PACS study for `patient` with the pending choices, then sends its
    * clinical information when there is some. Without a radiologist nothing is sent. When only
    * the clinical information failed last time, it alone is sent again to the folder made then.
+   * A folder made whose answer cannot be read counts as made: the study is never sent twice.
    */
   async save(study: ServerPacs, patient: Patient): Promise<void> {
     if (this.expert === undefined || this.expert === -1) {
@@ -279,7 +280,7 @@ export class DicomController extends Controller {
     const made = this.converted;
     if (made !== undefined && made.studyId === study.id) return this.uploadAttachments(made.folderId);
     LoadingOverlay.show();
-    let folder: ServerPacs | undefined;
+    let folder: ServerPacs | "unreadable" | undefined;
     try {
       folder = await this.dicomService.uploadAttachments(
         study,
@@ -292,13 +293,27 @@ export class DicomController extends Controller {
       LoadingOverlay.dismiss();
     }
     if (folder === undefined) return;
-    if (this.images.length === 0 && this.content === undefined) return this.onSave();
-    if (folder.id === undefined || study.id === undefined) {
-      AppFeedback.showFlushbar("unknownErrorMsg", "error", { status: FlushbarStatus.error });
+    // The server took the study: it leaves the waiting list, as it has left the server's.
+    this.serverPacsList = this.serverPacsList.filter((s) => s !== study && s.id !== study.id);
+    if (folder === "unreadable" || folder.id === undefined || study.id === undefined) {
+      this.onMadeUnread();
       return;
     }
+    if (this.images.length === 0 && this.content === undefined) return this.onSave();
     this.converted = { studyId: study.id, folderId: folder.id };
     return this.uploadAttachments(folder.id);
+  }
+
+  /**
+   * Ends a conversion whose answer could not be read: the folder exists, so the list is reloaded
+   * and the screen closed as after a success. Its clinical text and pictures, which cannot reach
+   * a folder whose number is unknown, stay pending.
+   */
+  private onMadeUnread(): void {
+    void this.changeFilterValue(this.filterValue);
+    this.closeTop();
+    this.update();
+    AppFeedback.showFlushbar("folder_made_unreadable_msg", "error", { status: FlushbarStatus.error });
   }
 
   /** Sends the pending clinical text and pictures to a folder. */

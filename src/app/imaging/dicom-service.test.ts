@@ -7,6 +7,7 @@ import { Patient } from "@essentials/models/patient";
 import {
   answerOnce,
   holdRequests,
+  raw,
   recordRequests,
   serveFakeBackend,
 } from "@test-support/fake-backend-server";
@@ -41,7 +42,7 @@ async function bodyOf(path: string, call: () => Promise<unknown>): Promise<Recor
 describe("DicomService", () => {
   it("converts a study with the body keys in order and reads the new folder's id", async () => {
     const study = (await service.fetchServerPacs(0, 25, "")).payload![4]!;
-    let made: ServerPacs | undefined;
+    let made: ServerPacs | "unreadable" | undefined;
     const body = await bodyOf(`/folder-creation-requests/convert-to-folder/${study.id}`, async () => {
       made = await service.uploadAttachments(study, patient, "RX", 201, [301, 303]);
     });
@@ -54,7 +55,8 @@ describe("DicomService", () => {
       technique: study.studyDescription,
       patient: patient.toMap(),
     });
-    expect(made?.id).toBeGreaterThan(10_000);
+    expect(made).toBeInstanceOf(ServerPacs);
+    expect((made as ServerPacs).id).toBeGreaterThan(10_000);
   });
 
   it.each([
@@ -65,6 +67,18 @@ describe("DicomService", () => {
     expect(await service.uploadAttachments(ServerPacs.fromJson(map), patient, "RX", 201, [])).toBeUndefined();
     expect(sent).toEqual([]);
     expect(bar).toHaveBeenCalledWith("unknownErrorMsg", "error", expect.anything());
+  });
+
+  it.each([
+    ["a page that is no JSON", raw("<html>ok</html>", "text/html")],
+    ["a folder whose id is a text", { id: "dix", createdAt: "2025-06-03T09:00:00.000Z" }],
+    ["a map that names no folder", { createdAt: "2025-06-03T09:00:00.000Z", adminCode: "AC1" }],
+  ])("counts a success answered with %s as a folder made, without an error bar", async (_case, body) => {
+    const study = (await service.fetchServerPacs(0, 25, "")).payload![0]!;
+    answerOnce("POST", `/folder-creation-requests/convert-to-folder/${study.id}`, 200, body);
+    const bar = vi.spyOn(AppFeedback, "showFlushbar");
+    expect(await service.uploadAttachments(study, patient, "RX", 201, [])).toBe("unreadable");
+    expect(bar).not.toHaveBeenCalled();
   });
 
   it("sends a picked picture as base64 data and a stored one by reference, no text as null", async () => {

@@ -133,7 +133,9 @@ export class DicomService {
 
   /**
    * Turns a PACS study into a folder for `patient`; the answer's `id` is the new folder's. On a
-   * failure (a study without id or admin code included) shows the error bar and gives none.
+   * failure (a study without id or admin code included) shows the error bar and gives none. A
+   * success whose answer does not read (or names no folder) gives "unreadable": the server made
+   * the folder, so the study must not be sent again.
    */
   async uploadAttachments(
     study: ServerPacs,
@@ -141,7 +143,7 @@ export class DicomService {
     type: string,
     expert: number,
     authorization: readonly number[],
-  ): Promise<ServerPacs | undefined> {
+  ): Promise<ServerPacs | "unreadable" | undefined> {
     if (study.id === undefined || study.adminCode === undefined) return conversionFailed();
     const response = await FetchInspector.post(ApiConfig.saveFolder(study.id, study.adminCode), {
       body: {
@@ -154,12 +156,14 @@ export class DicomService {
       },
     });
     if (!response.success) return conversionFailed();
+    let made: ServerPacs;
     try {
-      return ServerPacs.fromJson(asMap(response.data));
+      made = ServerPacs.fromJson(asMap(response.data));
     } catch (error) {
-      if (error instanceof RecordError) return conversionFailed();
+      if (error instanceof RecordError) return "unreadable";
       throw error;
     }
+    return made.id === undefined ? "unreadable" : made;
   }
 
   /** Sends a folder's clinical text and pictures; true when the server took them. */

@@ -1,18 +1,24 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { http, HttpResponse } from "msw";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigator } from "@kit/navigator";
 import { NavigatorView } from "@kit/navigator-view";
 import { registry } from "@kit/registry";
 import { tr } from "@kit/translations";
+import { ApiConfig } from "@helpers/configs/api-config";
 import { RouteNames } from "@helpers/configs/route-names";
+import { AppFeedback, FlushbarStatus } from "@helpers/services/app-feedback";
 import { Gender } from "@essentials/models/patient";
 import { MemoryImagePicker } from "@platform/camera/memory-image-picker";
 import {
   answerOnce,
+  apiServer,
   askFakeBackend,
+  fakeBackend,
   recordRequests,
   serveFakeBackend,
 } from "@test-support/fake-backend-server";
+import { pressTwiceInOneTask } from "@test-support/press-twice";
 import { signInSession } from "@test-support/signed-in-session";
 import { DicomController } from "../dicom-controller";
 import { DicomService } from "../dicom-service";
@@ -155,6 +161,48 @@ describe("SelectDicomFromDetailsView publishing", () => {
     expect(made.patient["fullName"]).toBe(study.patientName);
     expect(made.expert.id).toBe(201);
   });
+
+  it.each([
+    ["a readable answer", false, "added-successfully", 1],
+    ["an answer that cannot be read", true, "folder_made_unreadable_msg", 0],
+  ])(
+    "makes one folder for two presses in one task; after %s it closes and reloads the folders",
+    async (_case, unreadable, message, informationSent) => {
+      if (unreadable) {
+        // The server makes the folder, then its answer is lost in a page that is no JSON.
+        apiServer.use(
+          http.post(
+            `${ApiConfig.baseUrl}/folder-creation-requests/convert-to-folder/:id`,
+            async ({ request }) => {
+              await fakeBackend.handle(request);
+              return new HttpResponse("<html>ok</html>", { headers: { "content-type": "text/html" } });
+            },
+            { once: true },
+          ),
+        );
+      }
+      const bar = vi.spyOn(AppFeedback, "showFlushbar");
+      const study = studyWith();
+      open(study);
+      await screen.findByText("Publier");
+      controller.setExpert(201);
+      controller.setContent("Fièvre");
+      await confirmStudyPatient();
+      const folderLoads = sent.filter((r) => r.url.pathname === "/folder/list/").length;
+      await pressTwiceInOneTask(screen.getByText("Publier"));
+      await waitFor(() => expect(page()).toBeNull());
+      expect(bar).toHaveBeenCalledWith(message, expect.any(String), expect.anything());
+      if (unreadable) expect(bar).toHaveBeenCalledWith(message, "error", { status: FlushbarStatus.error });
+      expect(conversions().filter((r) => r.url.pathname.includes("/convert-to-folder/"))).toHaveLength(1);
+      expect((await changes()).added).toHaveLength(1);
+      const information = sent.filter((r) => r.url.pathname.endsWith("/clinical-information"));
+      expect(information).toHaveLength(informationSent);
+      await waitFor(() =>
+        expect(sent.filter((r) => r.url.pathname === "/folder/list/").length).toBe(folderLoads + 1),
+      );
+      expect(controller.serverPacsList.map((s) => s.id)).not.toContain(study.id);
+    },
+  );
 
   it("publishes the found patient with the type, radiologist and prescribers chosen, then closes", async () => {
     open(studyWith());
