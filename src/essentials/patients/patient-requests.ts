@@ -86,3 +86,16 @@ export async function searchPatientsByName(text: string): Promise<Patient[]> {
 export async function searchPatientByPhoneNumber(phoneNumber: string): Promise<boolean> {
   return (await findPatientByPhone(phoneNumber)) !== undefined;
 }
+
+/**
+ * POST /patients: stores a patient new to the server (no identifier) and gives it as stored, with
+ * its identifier. Throws `PatientRequestError` when the request failed and `RecordError` when the
+ * answer does not read as a patient with an identifier.
+ */
+export async function createPatient(patient: Patient): Promise<Patient> {
+  const response = await FetchInspector.post(ApiConfig.url("/patients"), { body: patient.toMap() });
+  if (!response.success) throw failureOf(response);
+  const created = patientOf(response.data);
+  if (created.id === undefined) throw new RecordError("Patient", "id", "the new patient has no identifier");
+  return created;
+}

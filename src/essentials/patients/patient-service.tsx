@@ -3,11 +3,11 @@ import { tr } from "@kit/translations";
 import type { Patient } from "../models/patient";
 import { PickPatientDialog } from "./pick-patient-dialog";
 import { PickSearchPatientDialog } from "./pick-search-patient-dialog";
-import { searchPatient } from "./patient-requests";
+import { createPatient, searchPatient } from "./patient-requests";
 
 export { PatientRequestError } from "./patient-requests";
 
-/** The two patient pickers and the look-up by phone number. */
+/** The two patient pickers, the look-up by phone number and the creation of a new patient. */
 export class PatientService {
   /**
    * The picker that searches by name, phone number or identifier and can create the patient.
@@ -42,5 +42,14 @@ export class PatientService {
    */
   static searchPatient(phoneNumber: string): Promise<Patient | undefined> {
     return searchPatient(phoneNumber);
+  }
+
+  /**
+   * Stores a patient the server does not know yet; gives it as stored, with its identifier.
+   * Throws `PatientRequestError` when the request failed and `RecordError` when the answer does
+   * not read.
+   */
+  static createPatient(patient: Patient): Promise<Patient> {
+    return createPatient(patient);
   }
 }

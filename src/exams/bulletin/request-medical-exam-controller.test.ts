@@ -30,6 +30,9 @@ const patient = Patient.fromMap({
   birthDate: "1984-08-27",
   phoneNumber: "22334455",
 });
+/** A patient typed into the picker as new: the server does not know it yet. */
+const newPatient = () =>
+  Patient.fromMap({ id: null, fullName: "Mariem Sow", birthDate: "1990-04-12", phoneNumber: "44556677" });
 
 let flushbars: string[];
 beforeEach(async () => {
@@ -129,12 +132,22 @@ describe("the exam list", () => {
 
 describe("submission", () => {
   /** Runs submit up to the letterhead picker, choosing the patient. */
-  async function toLetterhead(controller: RequestMedicalExamController) {
+  async function toLetterhead(controller: RequestMedicalExamController, chosen: Patient = patient) {
     const done = controller.submit();
-    navigator.close((await top("dialog")).id, patient);
+    navigator.close((await top("dialog")).id, chosen);
     await top("SelectHeaderView");
     return { done };
   }
+
+  /** Runs submit through the letterhead and confirms the preview. */
+  async function confirmed(controller: RequestMedicalExamController, chosen: Patient) {
+    const { done } = await toLetterhead(controller, chosen);
+    navigator.back("CIS-NKC");
+    navigator.close((await top("PdfPreview")).id, true);
+    await done;
+  }
+
+  const posted = (path: string) => sent.filter((r) => r.method === "POST" && r.url.pathname === path).length;
 
   it("stops at an empty exam list with its message, opening nothing", async () => {
     const controller = openForm([laboratory, false, []]);
@@ -215,6 +228,48 @@ describe("submission", () => {
     await done;
     expect(navigator.stack).toEqual([]);
     expect(requested("/medical-examination-reports")).toBe(0);
+  });
+
+  it("stores a patient new to the server first, then makes the bulletin for its identifier", async () => {
+    const controller = openForm();
+    await confirmed(controller, newPatient());
+    expect(navigator.stack.map((e) => e.name)).toEqual(["form", "PdfPreviewScreen"]);
+    const stored = controller.patient!;
+    expect(stored.id).toEqual(expect.any(Number));
+    expect([posted("/patients"), posted("/medical-examination-reports")]).toEqual([1, 1]);
+    const [made] = await MedicalExamService.getRequestExamList("", false);
+    expect(made?.patient?.id).toBe(stored.id);
+    expect(made?.patient?.fullName).toBe("Mariem Sow");
+  });
+
+  it.each([
+    ["refused", 400, { message: "invalid_phone" }, "invalid_phone"],
+    ["unanswered", "network-error" as const, undefined, "internet_error_msg"],
+    ["answered with no patient", 200, { id: null }, "unknown_error_msg"],
+  ])(
+    "keeps the form, sending no bulletin, when storing the new patient is %s",
+    async (_, status, body, key) => {
+      const controller = openForm();
+      const { done } = await toLetterhead(controller, newPatient());
+      answerOnce("POST", "/patients", status, body);
+      navigator.back("CIS-NKC");
+      navigator.close((await top("PdfPreview")).id, true);
+      await done;
+      expect(flushbars).toEqual([key]);
+      expect(posted("/medical-examination-reports")).toBe(0);
+      expect(controller.createdReport).toBeUndefined();
+      expect(navigator.stack.map((e) => e.name)).toEqual(["form"]);
+    },
+  );
+
+  it("stores the new patient once when the bulletin is tried again after a failure", async () => {
+    const controller = openForm();
+    answerOnce("POST", "/medical-examination-reports", 500, { message: "x" });
+    await confirmed(controller, newPatient());
+    expect(flushbars).toEqual(["Une erreur est survenue"]);
+    await confirmed(controller, newPatient());
+    expect([posted("/patients"), posted("/medical-examination-reports")]).toEqual([1, 2]);
+    expect(controller.createdReport).toBeDefined();
   });
 
   it("keeps the form when the creation fails", async () => {

@@ -10,7 +10,8 @@ import { PdfPreviewScreen } from "@helpers/views/pdf-preview-screen";
 import { FormState } from "@helpers/widgets/app-form";
 import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
 import type { Patient } from "@essentials/models/patient";
-import { PatientService } from "@essentials/patients/patient-service";
+import { PatientRequestError, PatientService } from "@essentials/patients/patient-service";
+import { RecordError } from "@helpers/utils/record-error";
 import { ZuvoEssentials } from "@essentials/zuvo-essentials";
 import { SelectHeaderView } from "@e_prescription/select-header/select-header-view";
 import { Laboratory } from "../models/laboratory";
@@ -45,6 +46,11 @@ export class RequestMedicalExamController extends Controller {
   selectedDoctor: User | undefined;
   /** The doctor list's load, once started (tests). */
   doctorsLoad: Promise<void> | undefined;
+  /**
+   * The last patient this form stored on the server, and the map it was typed as: typed again
+   * the same (a new try after a failed bulletin), it is not stored a second time.
+   */
+  private storedPatient: { typed: string; patient: Patient } | undefined;
 
   /** Built from a `Laboratory`, or from [laboratory, false, exams or none(, none)]. */
   constructor(args: unknown) {
@@ -224,29 +230,57 @@ export class RequestMedicalExamController extends Controller {
     else if (answer === false) navigator.back();
   }
 
+  /**
+   * Creates the bulletin. A patient the server does not know yet (typed into the picker as new)
+   * is stored first, through the patient creation, so that the bulletin names its identifier; a
+   * failure of that step keeps the form and says why.
+   */
   async createMedicalExaminationReport(code: string): Promise<void> {
     const patient = this.patient;
     if (!patient) return;
     LoadingOverlay.show();
+    let failure = failedMessage;
     try {
-      this.createdReport = await MedicalExamService.createMedicalExaminationReport(
-        this.selectedExams,
-        this.motifController,
-        code,
-        patient,
-      );
+      const known = patient.id === undefined ? await this.storePatient(patient) : patient;
+      if (typeof known === "string") {
+        failure = known;
+        this.createdReport = undefined;
+      } else {
+        this.patient = known;
+        this.createdReport = await MedicalExamService.createMedicalExaminationReport(
+          this.selectedExams,
+          this.motifController,
+          code,
+          known,
+        );
+      }
       this.update();
     } finally {
       LoadingOverlay.dismiss();
     }
     if (!this.createdReport) {
-      AppFeedback.showFlushbar(failedMessage, "error", { status: FlushbarStatus.error });
+      AppFeedback.showFlushbar(failure, "error", { status: FlushbarStatus.error });
       return;
     }
     const address = this.createdReport.url ?? "";
     void navigator.to(() => createElement(PdfPreviewScreen, { address, title: pdfTitle }), {
       name: "PdfPreviewScreen",
     });
+  }
+
+  /** The patient as the server stored it, or the translation key of why it could not be. */
+  private async storePatient(patient: Patient): Promise<Patient | string> {
+    const typed = JSON.stringify(patient.toMap());
+    if (this.storedPatient?.typed === typed) return this.storedPatient.patient;
+    try {
+      const stored = await PatientService.createPatient(patient);
+      this.storedPatient = { typed, patient: stored };
+      return stored;
+    } catch (error) {
+      if (error instanceof PatientRequestError) return error.message;
+      if (error instanceof RecordError) return "unknown_error_msg";
+      throw error;
+    }
   }
 }
 

@@ -5,6 +5,7 @@ import { NavigatorView } from "@kit/navigator-view";
 import { registry } from "@kit/registry";
 import { RouteNames } from "@helpers/configs/route-names";
 import { answerOnce, serveFakeBackend, type SeededRole } from "@test-support/fake-backend-server";
+import { pressTwiceInOneTask } from "@test-support/press-twice";
 import { signInSession } from "@test-support/signed-in-session";
 import { SubSubCategories } from "../models/medical-examination";
 import { ZuvoExams } from "../zuvo-exams";
@@ -72,6 +73,13 @@ describe("the bulletin form", () => {
     expect(screen.queryByText("Médecin")).toBeNull();
     act(() => void ownForm.submit());
     expect(await screen.findByRole("dialog")).toBeInTheDocument();
+  });
+
+  it("opens one patient picker for two presses of next in one task", async () => {
+    await openForm("doctor");
+    await pressTwiceInOneTask(screen.getByText("Suivant").closest("ion-button")!);
+    expect(await screen.findByRole("dialog")).toBeInTheDocument();
+    expect(navigator.stack.map((entry) => entry.name)).toEqual([RouteNames.requestMedicalExam, "dialog"]);
   });
 
   it("says why the doctors are missing and loads them on retry", async () => {
