@@ -7,11 +7,17 @@ import {
   type StoreWriteMap,
 } from "./firestore-port";
 
-/** One adapter under test: the port, a writer of whole documents as another device, a fresh collection name. */
+/**
+ * One adapter under test: the port, a writer of whole documents as another device, a fresh
+ * collection name, and a way to keep the store from acknowledging this device's writes (the SDK
+ * with its network disabled) and to let it again.
+ */
 export interface FirestoreContractSubject {
   port: FirestorePort;
   put(path: string, data: StoreWriteMap): Promise<void>;
   collection(): string;
+  holdAcknowledgements(): Promise<void>;
+  acknowledge(): Promise<void>;
 }
 
 /** Collects a subscription's values; `until` waits for one that passes. */
@@ -139,6 +145,39 @@ export function describeFirestoreContract(
       const conversation = data(await port.get(`${c}/conv`));
       expect(conversation["documentsCount"]).toBe(1);
       expect((conversation["updatedAt"] as StoreTimestamp).seconds).toBeGreaterThan(1_600_000_000);
+    });
+
+    it("shows a committed batch pending, written, while the store cannot acknowledge it", async () => {
+      const { port, put, collection, holdAcknowledgements, acknowledge } = subject();
+      const c = collection();
+      await put(`${c}/conv`, { count: 0 });
+      const messages = collect<StoreDocument[]>((next, error) =>
+        port.watchQuery(
+          { collection: `${c}/conv/messages`, orderBy: { field: "createdAt", descending: true } },
+          next,
+          error,
+        ),
+      );
+      await messages.until((docs) => docs.length === 0);
+      await holdAcknowledgements();
+      const batch = port.batch();
+      const id = batch.create(`${c}/conv/messages`, { createdAt: StoreFieldValue.serverTimestamp() });
+      batch.update(`${c}/conv`, { count: StoreFieldValue.increment(1) });
+      let acknowledged = false;
+      const committed = batch.commit().then(() => {
+        acknowledged = true;
+      });
+      await batch.written();
+      const pending = await messages.until((docs) => docs.length === 1);
+      expect(pending[0]).toMatchObject({ id, hasPendingWrites: true, data: { createdAt: null } });
+      expect(await port.get(`${c}/conv`)).toMatchObject({ hasPendingWrites: true, data: { count: 1 } });
+      expect(acknowledged).toBe(false);
+
+      await acknowledge();
+      await committed;
+      await messages.until((docs) => docs[0]?.hasPendingWrites === false);
+      messages.stop();
+      expect(acknowledged).toBe(true);
     });
 
     it("leaves nothing of a batch whose commit fails", async () => {

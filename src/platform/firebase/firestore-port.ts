@@ -90,7 +90,14 @@ export interface StoreBatch {
   create(collection: string, data: StoreWriteMap): string;
   /** Fields of an existing document; dotted keys address entries of maps. */
   update(path: string, changes: StoreWriteMap): void;
+  /** Settles once the store has acknowledged the writes (never while it cannot be reached). */
   commit(): Promise<void>;
+  /**
+   * After `commit`: settles once the batch's new documents show in this device's reads, pending
+   * (at once for a batch that creates none), or once the commit has settled. Rejects when the
+   * commit fails before; a commit may still fail after, which takes the writes back.
+   */
+  written(): Promise<void>;
 }
 
 /** A failure of the store, with the store's code ("not-found", "permission-denied"...). */

@@ -6,7 +6,13 @@ import { MemoryFirestore, putSeed } from "./memory-firestore";
 let next = 0;
 describeFirestoreContract("MemoryFirestore", () => {
   const store = new MemoryFirestore();
-  return { port: store, put: async (path, data) => store.put(path, data), collection: () => `c${next++}` };
+  return {
+    port: store,
+    put: async (path, data) => store.put(path, data),
+    collection: () => `c${next++}`,
+    holdAcknowledgements: async () => store.holdAcknowledgements(),
+    acknowledge: async () => store.acknowledge(),
+  };
 });
 
 describe("MemoryFirestore controls", () => {
@@ -33,6 +39,22 @@ describe("MemoryFirestore controls", () => {
     store.failNextWrite("unavailable");
     await expect(store.update("conversations/a", { n: 9 })).rejects.toMatchObject({ code: "unavailable" });
     expect((await store.get("conversations/a")).data?.["n"]).toBe(2);
+  });
+
+  it("takes back a held batch that is refused, failing its commit", async () => {
+    const store = new MemoryFirestore();
+    store.put("conversations/a", { n: 1 });
+    store.holdAcknowledgements();
+    const batch = store.batch();
+    const id = batch.create("conversations/a/messages", { text: "x" });
+    batch.update("conversations/a", { n: StoreFieldValue.increment(1) });
+    const committed = batch.commit();
+    await batch.written();
+    expect(store.documents("conversations/a/messages").map((d) => d.id)).toEqual([id]);
+    store.refuseHeldWrites("permission-denied");
+    await expect(committed).rejects.toMatchObject({ code: "permission-denied" });
+    expect(store.documents("conversations/a/messages")).toEqual([]);
+    expect(await store.get("conversations/a")).toMatchObject({ hasPendingWrites: false, data: { n: 1 } });
   });
 
   it("reads a seed's tagged timestamps and bytes", async () => {

@@ -45,6 +45,25 @@ interface Watcher {
   notify(): void;
 }
 
+/** A write shown locally whose acknowledgement is held: how to end it either way. */
+interface HeldWrite {
+  acknowledge: () => void;
+  refuse: (error: unknown) => void;
+  /** The documents it changed, as they were before it (undefined: none there). */
+  before: Map<string, Stored | undefined>;
+}
+
+/** A promise and the functions that settle it. */
+function deferred(): { promise: Promise<void>; resolve: () => void; reject: (error: unknown) => void } {
+  let resolve!: () => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
 type Change =
   | { kind: "create"; path: string; data: StoreWriteMap }
   | { kind: "update"; path: string; changes: StoreWriteMap };
@@ -52,8 +71,9 @@ type Change =
 /**
  * Cloud Firestore in memory, for tests and `VITE_FIREBASE=memory` builds. Like the SDK, a write
  * shows at once with its pending-writes flag set and its server timestamps null, and is
- * acknowledged a moment later (or when `acknowledge` is called after `holdAcknowledgements`).
- * `put` writes as another device would: acknowledged at once.
+ * acknowledged a moment later (or when `acknowledge` is called after `holdAcknowledgements`, as
+ * the SDK does once the network is back; `refuseHeldWrites` refuses them instead, as a server
+ * would). `put` writes as another device would: acknowledged at once.
  */
 export class MemoryFirestore implements FirestorePort {
   private readonly docs = new Map<string, Stored>();
@@ -61,7 +81,7 @@ export class MemoryFirestore implements FirestorePort {
   private nextWrite = 1;
   private holding = false;
   private readonly held: number[] = [];
-  private readonly acknowledged = new Map<number, () => void>();
+  private readonly acknowledged = new Map<number, HeldWrite>();
   private failures: string[] = [];
   private lastStamp = 0;
 
@@ -91,6 +111,25 @@ export class MemoryFirestore implements FirestorePort {
   acknowledge(): void {
     this.holding = false;
     for (const write of this.held.splice(0)) this.settle(write);
+    this.changed();
+  }
+
+  /**
+   * Refuses every held write with `code`, as a server refuses a write the device had shown: the
+   * documents go back to what they were, and the commits fail. Then acknowledges at once again.
+   */
+  refuseHeldWrites(code = "permission-denied"): void {
+    this.holding = false;
+    for (const write of this.held.splice(0).reverse()) {
+      const held = this.acknowledged.get(write);
+      this.acknowledged.delete(write);
+      if (!held) continue;
+      for (const [path, before] of held.before) {
+        if (before) this.docs.set(path, before);
+        else this.docs.delete(path);
+      }
+      held.refuse(new MemoryFirestoreError(code, `write refused: ${code}`));
+    }
     this.changed();
   }
 
@@ -140,7 +179,7 @@ export class MemoryFirestore implements FirestorePort {
 
   batch(): StoreBatch {
     const changes: Change[] = [];
-    let committed = false;
+    let written: Promise<void> | undefined;
     return {
       create: (collection, data) => {
         checkCollectionPath(collection);
@@ -152,17 +191,24 @@ export class MemoryFirestore implements FirestorePort {
         changes.push({ kind: "update", path, changes: fields });
       },
       commit: () => {
-        if (committed)
+        if (written)
           return Promise.reject(new MemoryFirestoreError("failed-precondition", "batch committed"));
-        committed = true;
-        return this.apply(changes);
+        const local = deferred();
+        written = local.promise;
+        // Nobody has to ask: a refused commit is told by `commit` itself.
+        written.catch(() => undefined);
+        const committed = this.apply(changes, local.resolve);
+        committed.then(local.resolve, local.reject);
+        return committed;
       },
+      written: () =>
+        written ?? Promise.reject(new MemoryFirestoreError("failed-precondition", "batch not committed")),
     };
   }
 
   // --- inner working ---
 
-  private async apply(changes: Change[]): Promise<void> {
+  private async apply(changes: Change[], onWritten?: () => void): Promise<void> {
     await Promise.resolve();
     const failure = this.failures.shift();
     if (failure !== undefined) throw new MemoryFirestoreError(failure, `write refused: ${failure}`);
@@ -182,11 +228,18 @@ export class MemoryFirestore implements FirestorePort {
         pending: new Set([...stored.pending, write]),
       });
     }
-    for (const [path, stored] of next) this.docs.set(path, stored);
+    const before = new Map<string, Stored | undefined>();
+    for (const [path, stored] of next) {
+      before.set(path, this.docs.get(path));
+      this.docs.set(path, stored);
+    }
     this.changed();
+    onWritten?.();
     if (this.holding) {
       this.held.push(write);
-      return new Promise((resolve) => this.acknowledged.set(write, resolve));
+      return new Promise((acknowledge, refuse) =>
+        this.acknowledged.set(write, { acknowledge, refuse, before }),
+      );
     }
     await new Promise((resolve) => setTimeout(resolve, 0));
     this.settle(write);
@@ -200,7 +253,7 @@ export class MemoryFirestore implements FirestorePort {
       stored.pending.delete(write);
       stored.data = settleMap(stored.data, write, stamp);
     }
-    this.acknowledged.get(write)?.();
+    this.acknowledged.get(write)?.acknowledge();
     this.acknowledged.delete(write);
   }
 

@@ -5,7 +5,7 @@ import { createServer } from "node:net";
 import { delimiter, dirname, join } from "node:path";
 import { deleteApp, initializeApp } from "firebase/app";
 import * as sdk from "firebase/firestore";
-import { afterAll, beforeAll, describe } from "vitest";
+import { afterAll, afterEach, beforeAll, describe } from "vitest";
 import { describeFirestoreContract } from "./firestore-contract-test-fixture";
 import { SdkFirestore } from "./sdk-firestore";
 
@@ -98,6 +98,11 @@ describe.skipIf("reason" in emulator)("SdkFirestore against the Cloud Firestore 
     });
   }, 60_000);
 
+  // Each test's client goes with it: one left connected slows the next one's first read.
+  afterEach(async () => {
+    await Promise.all(apps.splice(0).map((app) => deleteApp(app)));
+  });
+
   afterAll(async () => {
     await Promise.all(apps.map((app) => deleteApp(app)));
     child?.kill();
@@ -120,6 +125,8 @@ describe.skipIf("reason" in emulator)("SdkFirestore against the Cloud Firestore 
           await sdk.setDoc(sdk.doc(db, path), toSdkForTest(data));
         },
         collection: () => `r${run}c${collections++}`,
+        holdAcknowledgements: () => sdk.disableNetwork(db),
+        acknowledge: () => sdk.enableNetwork(db),
       };
     },
     { timeout: 20_000 },

@@ -83,21 +83,49 @@ export class SdkFirestore implements FirestorePort {
 
   batch(): StoreBatch {
     const writes: ((loaded: LoadedFirestore, batch: ReturnType<Sdk["writeBatch"]>) => void)[] = [];
+    const created: string[] = [];
+    let written: Promise<void> | undefined;
     return {
       create: (collection, data) => {
         const id = newDocumentId();
+        created.push(`${collection}/${id}`);
         writes.push(({ db, sdk }, batch) => batch.set(sdk.doc(db, collection, id), toSdkMap(sdk, data)));
         return id;
       },
       update: (path, changes) => {
         writes.push(({ db, sdk }, batch) => batch.update(sdk.doc(db, path), toSdkMap(sdk, changes)));
       },
-      commit: async () => {
-        const loaded = await this.loaded();
-        const batch = loaded.sdk.writeBatch(loaded.db);
-        for (const write of writes) write(loaded, batch);
-        await batch.commit();
+      commit: () => {
+        let shown!: () => void;
+        let refused!: (error: unknown) => void;
+        written = new Promise<void>((resolve, reject) => {
+          shown = resolve;
+          refused = reject;
+        });
+        // Nobody has to ask: a refused commit is told by `commit` itself.
+        written.catch(() => undefined);
+        let stopWatching = () => {};
+        const committed = (async () => {
+          const loaded = await this.loaded();
+          const batch = loaded.sdk.writeBatch(loaded.db);
+          for (const write of writes) write(loaded, batch);
+          const acknowledged = batch.commit();
+          stopWatching = whenShown(loaded, created[0], shown);
+          await acknowledged;
+        })();
+        committed.then(
+          () => {
+            stopWatching();
+            shown();
+          },
+          (error: unknown) => {
+            stopWatching();
+            refused(error);
+          },
+        );
+        return committed;
       },
+      written: () => written ?? Promise.reject(new Error("the batch is not committed")),
     };
   }
 
@@ -130,6 +158,35 @@ export class SdkFirestore implements FirestorePort {
     });
     return this.store;
   }
+}
+
+/**
+ * Calls `shown` once the document at `path` shows in this device's reads: the SDK shows a write
+ * to its listeners before the server has it. Without a path, at once. Returns the stop.
+ */
+function whenShown({ db, sdk }: LoadedFirestore, path: string | undefined, shown: () => void): () => void {
+  if (path === undefined) {
+    shown();
+    return () => {};
+  }
+  const listener: { stop?: () => void; done: boolean } = { done: false };
+  const end = () => {
+    listener.done = true;
+    listener.stop?.();
+  };
+  listener.stop = sdk.onSnapshot(
+    sdk.doc(db, path),
+    { includeMetadataChanges: true },
+    (snapshot) => {
+      if (!snapshot.exists()) return;
+      end();
+      shown();
+    },
+    // A listener the store refuses tells nothing of the write: the commit's outcome will.
+    () => end(),
+  );
+  if (listener.done) listener.stop();
+  return end;
 }
 
 function fromSnapshot(sdk: Sdk, snapshot: DocumentSnapshot): StoreDocument {
