@@ -187,6 +187,37 @@ describe("text messages", () => {
   });
 });
 
+describe("text messages without acknowledgement", () => {
+  const pending = () => store.documents("conversations/c1/messages").map((d) => d.hasPendingWrites);
+
+  it("empties the field once the message shows, pending, and sends it once for two calls", async () => {
+    const c = await open();
+    store.holdAcknowledgements();
+    c.textController.text = "Bonjour";
+    const first = c.sendTextMessage();
+    const second = c.sendTextMessage();
+    await Promise.all([first, second]);
+    expect([pending(), c.textController.text, c.isSending]).toEqual([[true], "", false]);
+    store.acknowledge();
+    await settle();
+    expect(pending()).toEqual([false]);
+    expect(written()).toEqual([expect.objectContaining({ text: "Bonjour" })]);
+  });
+
+  it("puts the text back, before what was typed since, when the store refuses a shown message", async () => {
+    const c = await open();
+    store.holdAcknowledgements();
+    c.textController.text = "Bonjour";
+    await c.sendTextMessage();
+    expect(c.textController.text).toBe("");
+    c.textController.text = "Ça va ?";
+    store.refuseHeldWrites("permission-denied");
+    await settle();
+    expect([written(), c.textController.text, c.isSending]).toEqual([[], "Bonjour\nÇa va ?", false]);
+    expect(c.errorMessage).toBeDefined();
+  });
+});
+
 describe("attachments", () => {
   it("stores a picked JPEG as .png and orders it after the last message at the end of its upload", async () => {
     const c = await open(conversationDoc({ lastMessage: textFromP(7) }));

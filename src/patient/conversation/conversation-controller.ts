@@ -95,6 +95,8 @@ export class ConversationController extends BaseController {
   readonly recorder: VoiceRecorder;
   private readonly devices: ConversationControllerDevices;
   isSending = false;
+  /** A text send runs and its message does not show yet: a second one waits for it. */
+  private textUnderWay = false;
   readonly textController = new TextFieldValue();
   readonly scrollController = new ScrollControllerValue();
   conversation: Conversation | undefined;
@@ -240,13 +242,24 @@ export class ConversationController extends BaseController {
     };
   }
 
-  private async send(message: SentMessage): Promise<string | undefined> {
+  private async send(message: SentMessage, onWritten?: () => void): Promise<string | undefined> {
     const conversation = this.conversation;
     if (!conversation) return "unknown_error_msg";
-    return (await ErrorHandlers.catchErrors(() => this.service.sendMessage(conversation, message))).error;
+    const sent = await ErrorHandlers.catchErrors(() =>
+      this.service.sendMessage(conversation, message, onWritten),
+    );
+    return sent.error;
   }
 
+  /**
+   * Sends the composer's text. The send is under way (`isSending`, and a second call does
+   * nothing) until the message shows in the list, pending: then the field is emptied and the
+   * call ends, while the store acknowledges the message in its own time (no network: once it is
+   * back). A send that fails, before or after, puts the text back in the field and keeps the
+   * error.
+   */
   async sendTextMessage(): Promise<void> {
+    if (this.textUnderWay) return;
     this.isSending = true;
     this.notifyListeners();
     if (this.currentTextMsg === "") {
@@ -254,19 +267,49 @@ export class ConversationController extends BaseController {
       this.notifyListeners();
       return;
     }
+    const text = this.textController.text;
     const fields = this.outgoing(crypto.randomUUID());
-    const error = fields
-      ? await this.send(new TextMessage({ ...fields, text: this.textController.text, isSpecial: false }))
-      : "unknown_error_msg";
-    this.isSending = false;
-    if (error !== undefined) {
-      this.errorMessage = error;
+    if (!fields) {
+      this.isSending = false;
+      this.errorMessage = "unknown_error_msg";
       this.notifyListeners();
       return;
     }
-    this.textController.text = "";
-    this.animateToBottom();
-    this.notifyListeners();
+    this.textUnderWay = true;
+    let shown = false;
+    let ended!: () => void;
+    const underWay = new Promise<void>((resolve) => (ended = resolve));
+    const onWritten = () => {
+      if (shown) return;
+      shown = true;
+      this.textUnderWay = false;
+      this.isSending = false;
+      // Typed meanwhile, the field keeps what it holds.
+      if (this.textController.text === text) this.textController.text = "";
+      this.animateToBottom();
+      this.notifyListeners();
+      ended();
+    };
+    void this.send(new TextMessage({ ...fields, text, isSpecial: false }), onWritten).then((error) => {
+      if (error === undefined) {
+        onWritten();
+        return;
+      }
+      this.textUnderWay = false;
+      this.isSending = false;
+      this.putBack(text);
+      this.errorMessage = error;
+      this.notifyListeners();
+      ended();
+    });
+    await underWay;
+  }
+
+  /** The text of a failed send back in the composer, before what was typed since. */
+  private putBack(text: string): void {
+    const typed = this.textController.text;
+    if (typed === text) return;
+    this.textController.text = typed === "" ? text : `${text}\n${typed}`;
   }
 
   private removeLocal(id: string): void {

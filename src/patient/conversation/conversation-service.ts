@@ -61,9 +61,10 @@ export class ConversationService {
 
   /**
    * The message document and the conversation's last message, time and counters, in one batch:
-   * all of it is written or none. Rejects when the commit fails.
+   * all of it is written or none. Resolves once the store has it and rejects when the commit
+   * fails; `onWritten` is called before, once the message shows on this device (pending).
    */
-  async sendMessage(conversation: Conversation, message: SentMessage): Promise<void> {
+  async sendMessage(conversation: Conversation, message: SentMessage, onWritten?: () => void): Promise<void> {
     const me = requireFirebaseUserId();
     const path = conversationPath(conversation.id);
     const others = conversation.members.filter((uid) => uid !== me);
@@ -75,7 +76,9 @@ export class ConversationService {
     for (const uid of others) update[`numDeliveredMessages.${uid}`] = StoreFieldValue.increment(1);
     if (message instanceof DocumentMessage) update["documentsCount"] = StoreFieldValue.increment(1);
     batch.update(path, update);
-    await batch.commit();
+    const committed = batch.commit();
+    if (onWritten) void batch.written().then(onWritten, () => undefined);
+    await committed;
   }
 
   async onEnteredConversation(id: string): Promise<void> {

@@ -1,5 +1,5 @@
 import "fake-indexeddb/auto";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "@kit/registry";
 import { setFirebaseAuthForTests } from "@platform/firebase/firebase-auth";
 import { StoreTimestamp, type StoreWriteMap } from "@platform/firebase/firestore-port";
@@ -118,6 +118,20 @@ describe("ConversationService.sendMessage", () => {
       numDeliveredMessages: { me: 1, p: 1 },
       documentsCount: 1,
     });
+  });
+
+  it("tells once the message shows on this device, before the store acknowledges it", async () => {
+    store.put("conversations/c1", conversationDoc());
+    store.holdAcknowledgements();
+    const c = await conversation();
+    let acknowledged = false;
+    await new Promise<void>((onWritten) => {
+      void new ConversationService(store).sendMessage(c, text, onWritten).then(() => (acknowledged = true));
+    });
+    expect(store.documents("conversations/c1/messages").map((d) => d.hasPendingWrites)).toEqual([true]);
+    expect(acknowledged).toBe(false);
+    store.acknowledge();
+    await vi.waitFor(() => expect(acknowledged).toBe(true));
   });
 
   it("leaves nothing when the commit fails, and needs a signed-in user", async () => {

@@ -16,6 +16,7 @@ import { AppPreferences } from "@helpers/services/app-preferences";
 import { flushbarQueue } from "@helpers/services/flushbar-queue";
 import { StorageServices } from "@helpers/services/storage-services";
 import { VoiceRecorder } from "@helpers/services/voice-recorder";
+import { pressTwiceInOneTask } from "@test-support/press-twice";
 import { AppHelpers } from "../utils/app-helpers";
 import { ConversationController } from "./conversation-controller";
 import { ConversationControllerContext } from "./conversation-context";
@@ -291,6 +292,35 @@ describe("the composer's send button", () => {
     );
     expect(await screen.findByLabelText("Message", { selector: "textarea" })).toHaveValue("");
     expect(recorder.started).toEqual([]);
+  });
+
+  it("with the network held, sends one message for two taps in one task and empties the field", async () => {
+    store.holdAcknowledgements();
+    await type("Salam");
+    await pressTwiceInOneTask(sendButton());
+    const field = await screen.findByLabelText("Message", { selector: "textarea" });
+    await waitFor(() => expect(field).toHaveValue(""));
+    const shown = store.documents("conversations/c1/messages");
+    expect(shown.map((d) => [d.data?.["text"], d.hasPendingWrites])).toEqual([["Salam", true]]);
+    expect(sendIcon()).toBe(mic);
+    expect(recorder.started).toEqual([]);
+    act(() => store.acknowledge());
+    await waitFor(() =>
+      expect(store.documents("conversations/c1/messages")[0]?.hasPendingWrites).toBe(false),
+    );
+    expect(stored()).toHaveLength(1);
+  });
+
+  it("puts the text back with the bar when the store refuses a message it had shown", async () => {
+    store.holdAcknowledgements();
+    await type("Salam");
+    fireEvent.click(sendButton());
+    const field = await screen.findByLabelText("Message", { selector: "textarea" });
+    await waitFor(() => expect(field).toHaveValue(""));
+    act(() => store.refuseHeldWrites("permission-denied"));
+    await waitFor(() => expect(flushbarQueue.state.snack?.text).toBe("unknown_error_msg"));
+    expect(await screen.findByLabelText("Message", { selector: "textarea" })).toHaveValue("Salam");
+    expect(stored()).toEqual([]);
   });
 
   it("keeps the text of a failed send and says why", async () => {

@@ -2,6 +2,7 @@ import { IonButton, IonIcon } from "@ionic/react";
 import { add, camera, folder, image, lockClosed, mic, reload, send, trash, videocam } from "ionicons/icons";
 import { useContext, useEffect, useRef, useState, type ReactNode } from "react";
 import { useNotifier } from "@kit/reactive";
+import { useSubmitGuard } from "@kit/submit-guard";
 import { currentLocale, isTranslationKey, tr } from "@kit/translations";
 import { RecordState } from "@platform/audio/audio-recorder";
 import { AppFeedback } from "@helpers/services/app-feedback";
@@ -233,17 +234,34 @@ function openAttachments(controller: ConversationController): void {
   );
 }
 
+/** Settles once the recorder leaves its recording state. */
+function recordingEnded(recorder: ConversationController["recorder"]): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = recorder.onStateChanged((state) => {
+      if (state === RecordState.record) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
 function ComposerBar({ controller }: { controller: ConversationController }) {
   const { recorder } = controller;
   const [recording, setRecording] = useState(false);
   useEffect(() => recorder.onStateChanged((state) => setRecording(state === RecordState.record)), [recorder]);
   const [, setTyped] = useState("");
+  // One tap at a time: a text until its message shows (pending), a recording until it stops.
+  const sending = useSubmitGuard();
   const hasText = controller.currentTextMsg !== "";
   const report = () => AppNavigator.showSnackBar(failureText("unknown_error_msg"));
-  const onSend = () => {
-    if (hasText) void controller.sendTextMessage();
-    else if (recording) void controller.sendCurrentVoiceMessage();
-    else void recorder.startVoiceRecording().catch(report);
+  const onSend = (): Promise<void> => {
+    if (hasText) return controller.sendTextMessage();
+    if (recording) {
+      // Listened to first: the recorder may say it stopped before the send goes on.
+      const ended = recordingEnded(recorder);
+      return Promise.race([controller.sendCurrentVoiceMessage(), ended]);
+    }
+    return recorder.startVoiceRecording().catch(report);
   };
   return (
     <div className="send-message">
@@ -291,12 +309,13 @@ function ComposerBar({ controller }: { controller: ConversationController }) {
         className="send-message-button"
         shape="round"
         color="primary"
+        disabled={sending.busy}
         aria-label={
           recording || hasText
             ? texts("Envoyer", "إرسال")
             : texts("Enregistrer un message vocal", "تسجيل رسالة صوتية")
         }
-        onClick={onSend}
+        onClick={() => void sending.run(onSend)}
       >
         <IonIcon slot="icon-only" icon={recording || hasText ? send : mic} flipRtl={recording || hasText} />
       </IonButton>
