@@ -123,6 +123,28 @@ describe("LoginView", () => {
     expect(LoadingOverlay.isShown()).toBe(false);
   });
 
+  it.each([
+    ["two presses of the button", (_password: HTMLInputElement, button: Element) => [button, button]],
+    [
+      "the password's Enter key, then the button",
+      (password: HTMLInputElement, button: Element) => [password, button],
+    ],
+  ])("signs in once for %s in one task", async (_case, targets) => {
+    const { phone, password } = await openLogin();
+    type(phone, technician.phone);
+    type(password, technician.password);
+    const [first, second] = targets(password, screen.getByText("Suivant").closest("ion-button")!);
+    await act(async () => {
+      for (const target of [first!, second!]) {
+        if (target === password)
+          target.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
+        else target.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+      }
+    });
+    await waitFor(() => expect(navigator.currentRoute).toBe("/landing"));
+    expect(logins()).toHaveLength(1);
+  });
+
   it("on a wrong password shows the translated refusal, keeps the form, and shows the number on the next visit", async () => {
     const { phone, password } = await openLogin();
     type(phone, seededUsers.enterprise.phone);
