@@ -178,3 +178,45 @@ test("a picker tile shows its study's preview, fetched with the session", async 
     await expect(item.locator("img.dicom-item-picture")).toHaveAttribute("src", /^blob:/);
   await shot(page, "picker");
 });
+
+test("the laboratory chooser shows each laboratory's picture, served within the page's policy", async ({
+  page,
+  fakeServer,
+}) => {
+  const landing = await signIn(page, fakeServer.url, "fr", seededUsers.enterprise);
+  await landing.tab(examBoardTexts.fr.tabs.enterprise).click();
+  await landing.visibleTab.getByRole("button", { name: examBoardTexts.fr.requestExams }).click();
+  const chooser = page.locator('.kit-page[data-route="/select-laboratory"]');
+  const pictures = chooser.locator(".laboratory-card img");
+  await expect(pictures.first()).toBeVisible();
+  // Three of the four seeded laboratories have a picture; each is drawn.
+  await expect
+    .poll(() =>
+      pictures.evaluateAll((images) => images.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length),
+    )
+    .toBe(3);
+  await shot(page, "laboratories");
+});
+
+test("opening a secretary's conversation draws its pictures from live addresses only", async ({
+  page,
+  fakeServer,
+}) => {
+  const refused: string[] = [];
+  page.on("requestfailed", (request) => {
+    if (request.url().startsWith("blob:")) refused.push(request.url());
+  });
+  page.on("console", (message) => {
+    if (message.type() === "error" && message.text().includes("blob:")) refused.push(message.text());
+  });
+  await signIn(page, fakeServer.url, "fr", seededUsers.secretary);
+  const requests = new SecretaryRequestsPage(page);
+  await requests.item("office-aicha").locator(".preview-conversation-card").click();
+  await expect(requests.conversation.locator("ion-title")).toHaveText("Aicha Mint Ely");
+  const picture = requests.conversation.locator(".app-image img").first();
+  await expect(picture).toHaveAttribute("src", /^blob:/);
+  await expect
+    .poll(() => picture.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0))
+    .toBe(true);
+  expect(refused).toEqual([]);
+});
