@@ -137,10 +137,13 @@ interface DayLine {
 }
 
 // Cairo (SIL Open Font License), the app's own Arabic font, for the names written in Arabic.
-let arabicFontBytes: Buffer | undefined;
-function arabicFont(): Buffer {
-  arabicFontBytes ??= readFileSync(
-    createRequire(import.meta.url).resolve("@fontsource/cairo/files/cairo-arabic-400-normal.woff"),
+let arabicFontBytes: Uint8Array | undefined;
+function arabicFont(): Uint8Array {
+  // A plain array: pdf-lib refuses a Buffer made in another realm (component tests' jsdom).
+  arabicFontBytes ??= Uint8Array.from(
+    readFileSync(
+      createRequire(import.meta.url).resolve("@fontsource/cairo/files/cairo-arabic-400-normal.woff"),
+    ),
   );
   return arabicFontBytes;
 }
