@@ -19,6 +19,8 @@ const children = [
       VITE_API_URL: "http://localhost:8787",
       VITE_WS_URL: "ws://localhost:8787/realTime",
       VITE_FIREBASE: "memory",
+      // A test build: the in-memory fakes and the test hooks are compiled in.
+      VITE_E2E: "1",
     },
     stdio: "inherit",
   }),
