@@ -24,6 +24,8 @@ const devServer = spawn(bin("vite"), [], {
     VITE_API_URL: `http://localhost:${apiPort}`,
     VITE_WS_URL: `ws://localhost:${apiPort}/realTime`,
     VITE_FIREBASE: "memory",
+    // A test build: the in-memory fakes and the test hooks are compiled in.
+    VITE_E2E: "1",
   },
   stdio: ["inherit", "pipe", "inherit"],
 });
