@@ -1,4 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
+import type { FakeServerControl } from "../support/fake-server-control";
 
 export type ConsultationsTab = "pending" | "completed";
 
@@ -80,9 +81,11 @@ export class ConsultationsPage {
       });
   }
 
-  /** The notifications the fake server was asked to send again. */
-  async resentIds(apiUrl: string): Promise<number[]> {
-    const res = await fetch(`${apiUrl}/__test/resent-notifications`);
-    return ((await res.json()) as { ids: number[] }).ids;
+  /** The consultations whose notification the fake server was asked to send again. */
+  async resentIds(server: FakeServerControl): Promise<number[]> {
+    const asked = await server.requests({ method: "GET", path: "/api/consultation-resend-notification/:id" });
+    return asked
+      .filter((request) => request.status === 200)
+      .map((request) => Number(request.path.split("/").at(-1)));
   }
 }

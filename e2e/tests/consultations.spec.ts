@@ -36,7 +36,7 @@ for (const arabic of [false, true]) {
     const shot = (name: string) =>
       page.screenshot({ path: join(outputDir, `consultations-${language}-${name}.png`) });
     const login = new LoginPage(page);
-    const landing = new LandingPage(page, fakeServer.url);
+    const landing = new LandingPage(page);
     await login.open();
     if (arabic) await login.chooseLanguage("العربية");
     await login.signIn(seededUsers.technician.phone, seededUsers.technician.password);
@@ -79,7 +79,7 @@ for (const arabic of [false, true]) {
     await screen.dialog.getByText("Renvoyer la notification").click();
     await expect(screen.flushbar).toContainText("Notification renvoyée avec succés!");
     await expect(screen.dialog).toHaveCount(0);
-    await expect.poll(() => screen.resentIds(fakeServer.url)).toContain(waiting.id);
+    await expect.poll(() => screen.resentIds(fakeServer)).toContain(waiting.id);
 
     // The next page, from "Afficher plus" at the end of the list.
     await screen.scrollToEnd("pending");

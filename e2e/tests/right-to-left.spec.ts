@@ -1,17 +1,15 @@
 import { ConsultationFormPage } from "../pages/consultation-form-page";
 import { ConsultationsPage } from "../pages/consultations-page";
-import { LandingPage, seededUsers } from "../pages/landing-page";
-import { LoginPage } from "../pages/login-page";
+import type { Page } from "@playwright/test";
+import { LandingPage } from "../pages/landing-page";
 import { PatientPicker } from "../pages/patient-picker";
 import { endsLeftToRight, horizontalFlip, startsInside } from "../support/layout";
 import { expect, test } from "../support/e2e-test";
 
-async function openConsultations(page: LoginPage["page"], apiUrl: string, arabic: boolean) {
-  const login = new LoginPage(page);
-  await login.open();
-  if (arabic) await login.chooseLanguage("العربية");
-  await login.signIn(seededUsers.technician.phone, seededUsers.technician.password);
-  await new LandingPage(page, apiUrl).bar.waitFor();
+test.use({ signedInAs: "technician" });
+
+async function openConsultations(page: Page, arabic: boolean) {
+  await new LandingPage(page).open({ locale: arabic ? "ar" : "fr" });
   const consultations = new ConsultationsPage(page);
   await consultations.openFromVirtualCare();
   return consultations;
@@ -29,9 +27,8 @@ for (const arabic of [false, true]) {
 
   test(`in ${language}, the back, save, create and send arrows point along the reading direction`, async ({
     page,
-    fakeServer,
   }) => {
-    const consultations = await openConsultations(page, fakeServer.url, arabic);
+    const consultations = await openConsultations(page, arabic);
     await expect.poll(() => horizontalFlip(backArrowOf(consultations.root))).toBe(drawn);
 
     const form = new ConsultationFormPage(page);
@@ -65,8 +62,8 @@ for (const arabic of [false, true]) {
   });
 }
 
-test("in Arabic, Latin names and French texts keep their own order", async ({ page, fakeServer }) => {
-  const consultations = await openConsultations(page, fakeServer.url, true);
+test("in Arabic, Latin names and French texts keep their own order", async ({ page }) => {
+  const consultations = await openConsultations(page, true);
   await consultations.show("completed");
   const card = consultations.cards("completed").filter({ hasText: "Zeinabou" }).first();
   await consultations.searchField().fill("Zeinabou");

@@ -81,51 +81,6 @@ describe("test control of the socket per user", () => {
   });
 });
 
-describe("test control of routes that never answer", () => {
-  const hangState = async () =>
-    (await (await fetch(`${server.url}/__test/hang`)).json()) as { hung: string[]; held: number };
-  const login = (signal?: AbortSignal) =>
-    fetch(`${server.url}/login?version=2.1.0`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ username: "22100002", password: "cashier1234" }),
-      signal,
-    });
-
-  it("holds that route's requests without an answer until reset; others still answer", async () => {
-    expect((await postJson("/__test/hang", { method: "POST", path: "//login/" })).status).toBe(200);
-    const aborted = new AbortController();
-    let answered = false;
-    const held = login(aborted.signal).then(
-      () => (answered = true),
-      () => undefined,
-    );
-    await expect.poll(async () => (await hangState()).held).toBe(1);
-
-    // The same path by another method, and other paths, answer as usual.
-    expect((await fetch(`${server.url}/login`)).status).toBe(405);
-    expect((await fetch(`${server.url}/health`)).status).toBe(200);
-    expect(answered).toBe(false);
-    aborted.abort();
-    await held;
-
-    await fetch(`${server.url}/__test/reset`, { method: "POST" });
-    expect(await hangState()).toEqual({ hung: [], held: 0 });
-    expect((await login()).status).toBe(200);
-  });
-
-  it.each([
-    ["no method", { path: "/login" }],
-    ["an unknown method", { method: "TRACE", path: "/login" }],
-    ["a path without its slash", { method: "GET", path: "auth/get-my-info" }],
-    ["a test control path", { method: "POST", path: "/__test/reset" }],
-    ["no body", null],
-  ])("refuses %s", async (_name, body) => {
-    expect((await postJson("/__test/hang", body)).status).toBe(400);
-    expect((await hangState()).hung).toEqual([]);
-  });
-});
-
 describe("the fault control", () => {
   const faults = async () =>
     ((await (await fetch(`${server.url}/__test/fail`)).json()) as { faults: unknown[] }).faults;

@@ -1,7 +1,6 @@
 import type { FakeState } from "../fake-state.ts";
 import { readFault } from "../fault-control.ts";
 import type { RequestFilter } from "../request-log.ts";
-import type { Router } from "../router.ts";
 import type { RouteModule } from "./route-module.ts";
 import { socketToken, userOfToken } from "./session-routes.ts";
 
@@ -20,70 +19,15 @@ function queryUserId(query: URLSearchParams): number | undefined {
 
 const userIdError = { status: 400, body: { message: "userId must be an integer" } };
 
-const methods: readonly string[] = ["GET", "POST", "PUT", "PATCH", "DELETE"];
-
-/** "METHOD /a/b": one spelling per route, whatever slashes the path repeats. */
-const routeKey = (method: string, path: string) =>
-  `${method} /${path
-    .split("/")
-    .filter((s) => s !== "")
-    .join("/")}`;
-
-/** The routes whose requests are never answered, and how many requests they hold. */
-interface Hangs {
-  routes: Set<string>;
-  held: number;
-}
-
-/** Makes the router hold the requests of hung routes: each is read, its answer never comes. */
-function holdHungRoutes(router: Router, hangs: Hangs): void {
-  const match = router.match.bind(router);
-  router.match = (method, path) => {
-    if (!hangs.routes.has(routeKey(method, path))) return match(method, path);
-    return {
-      params: {},
-      handler: () => {
-        hangs.held++;
-        return new Promise<never>(() => {});
-      },
-    };
-  };
-}
-
 /** Endpoints that tests use to drive their world; not part of the platform's API. */
 export const testControlRoutes: RouteModule = (router, { state, realtime, faults, requests }) => {
-  const hangs: Hangs = { routes: new Set(), held: 0 };
-  holdHungRoutes(router, hangs);
-
   router.post("/__test/reset", () => {
     state.reset();
     realtime.clearReceived();
     faults.clear();
     requests.clear();
-    hangs.routes.clear();
-    hangs.held = 0;
     return { status: 200, body: { status: "ok" } };
   });
-
-  // {method, path}: from now until the next reset, that route's requests are never answered (those
-  // already held stay so).
-  router.post("/__test/hang", ({ body }) => {
-    const { method, path } = (typeof body === "object" && body !== null ? body : {}) as {
-      method?: unknown;
-      path?: unknown;
-    };
-    if (typeof method !== "string" || !methods.includes(method)) {
-      return { status: 400, body: { message: `method must be one of ${methods.join(", ")}` } };
-    }
-    if (typeof path !== "string" || !path.startsWith("/") || routeKey(method, path).includes(" /__test")) {
-      return { status: 400, body: { message: "path must be an API path" } };
-    }
-    hangs.routes.add(routeKey(method, path));
-    return { status: 200, body: { hung: [...hangs.routes] } };
-  });
-
-  // The hung routes, and how many of their requests came since the last reset.
-  router.get("/__test/hang", () => ({ status: 200, body: { hung: [...hangs.routes], held: hangs.held } }));
 
   // {method, path, query?, status?, body?, times?, hang?, delayMs?}: the requests it matches get
   // that answer instead of the route's, before any route (see fault-control.ts).

@@ -3,8 +3,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import config from "../playwright.config";
 import { KesaPatientsPage } from "../pages/kesa-patients-page";
-import { LandingPage, seededUsers } from "../pages/landing-page";
-import { LoginPage } from "../pages/login-page";
+import { LandingPage } from "../pages/landing-page";
 import { writeQrClip } from "../support/qr-clip";
 import { expect, outputDir, screenshotName, test } from "../support/e2e-test";
 
@@ -27,10 +26,8 @@ test.use({
       `--use-file-for-fake-video-capture=${clip}`,
     ],
   },
+  signedInAs: "technician",
 });
-
-// The scan enables a call and the save stores documents that other tests would list.
-test.beforeEach(({ fakeServer }) => fakeServer.reset());
 
 for (const arabic of [false, true]) {
   const language = arabic ? "Arabic" : "French";
@@ -56,14 +53,8 @@ for (const arabic of [false, true]) {
 
   test(`in ${language}, a technician scans a care sheet, photographs a document, saves it and reads a prescription`, async ({
     page,
-    fakeServer,
   }) => {
-    const login = new LoginPage(page);
-    const landing = new LandingPage(page, fakeServer.url);
-    await login.open();
-    if (arabic) await login.chooseLanguage("العربية");
-    await login.signIn(seededUsers.technician.phone, seededUsers.technician.password);
-    await landing.bar.waitFor();
+    await new LandingPage(page).open({ locale: arabic ? "ar" : "fr" });
 
     const kesa = new KesaPatientsPage(page);
     await kesa.openFromVirtualCare();

@@ -1,30 +1,23 @@
 import { join } from "node:path";
-import { LandingPage, seededUsers } from "../pages/landing-page";
-import { LoginPage } from "../pages/login-page";
+import { LandingPage } from "../pages/landing-page";
 import { OfficeAppointmentsPage, officeAppointmentTexts } from "../pages/office-appointments-page";
 import { expect, outputDir, test } from "../support/e2e-test";
 
-// These tests change the seeded appointments' statuses: each starts from the seed.
-test.beforeEach(({ fakeServer }) => fakeServer.reset());
+test.use({ signedInAs: "secretary" });
 
 for (const locale of ["fr", "ar"] as const) {
   const texts = officeAppointmentTexts[locale];
 
   test(`in ${locale === "fr" ? "French" : "Arabic"}, the secretary moves between days, marks a patient present, cancels one and prints the day`, async ({
     page,
-    fakeServer,
   }) => {
     const shot = (name: string) =>
       page.screenshot({
         path: join(outputDir, `office-appointments-${locale}-${name}.png`),
         animations: "disabled",
       });
-    const login = new LoginPage(page);
-    const landing = new LandingPage(page, fakeServer.url);
-    await login.open();
-    if (locale === "ar") await login.chooseLanguage("العربية");
-    await login.signIn(seededUsers.secretary.phone, seededUsers.secretary.password);
-    await landing.bar.waitFor();
+    const landing = new LandingPage(page);
+    await landing.open({ locale });
     await landing.tab(texts.tab).click();
     const appointments = new OfficeAppointmentsPage(page);
 

@@ -1,16 +1,15 @@
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "@playwright/test";
-import { LandingPage, seededUsers } from "../pages/landing-page";
-import { LoginPage } from "../pages/login-page";
+import { LandingPage } from "../pages/landing-page";
 import { OfficeAppointmentBookingPage, bookingTexts } from "../pages/office-appointment-booking-page";
 import { OfficeAppointmentsPage, officeAppointmentTexts } from "../pages/office-appointments-page";
 import { PatientPicker } from "../pages/patient-picker";
 import { expect, outputDir, test } from "../support/e2e-test";
 
-// These tests book, move and change the seeded appointments: each starts from the seed.
-test.beforeEach(async ({ page, fakeServer }) => {
-  await fakeServer.reset();
+test.use({ signedInAs: "secretary" });
+
+test.beforeEach(async ({ page }) => {
   // Today at 08:00, before the first shift: every shift of the day can be booked, whenever the
   // tests run. The timers run as usual.
   const morning = new Date();
@@ -25,13 +24,9 @@ for (const locale of ["fr", "ar"] as const) {
   const tab = officeAppointmentTexts[locale].tab;
   const language = locale === "fr" ? "French" : "Arabic";
 
-  async function openAppointments(page: Page, fakeServerUrl: string): Promise<OfficeAppointmentsPage> {
-    const login = new LoginPage(page);
-    const landing = new LandingPage(page, fakeServerUrl);
-    await login.open();
-    if (locale === "ar") await login.chooseLanguage("العربية");
-    await login.signIn(seededUsers.secretary.phone, seededUsers.secretary.password);
-    await landing.bar.waitFor();
+  async function openAppointments(page: Page): Promise<OfficeAppointmentsPage> {
+    const landing = new LandingPage(page);
+    await landing.open({ locale });
     await landing.tab(tab).click();
     const appointments = new OfficeAppointmentsPage(page);
     await expect.poll(() => appointments.ids()).toEqual([502, 501, 503, 505]);
@@ -46,9 +41,8 @@ for (const locale of ["fr", "ar"] as const) {
 
   test(`in ${language}, the secretary books a new patient's appointment with a picture, then a known patient's`, async ({
     page,
-    fakeServer,
   }) => {
-    const appointments = await openAppointments(page, fakeServer.url);
+    const appointments = await openAppointments(page);
     const booking = new OfficeAppointmentBookingPage(page);
     const picker = new PatientPicker(page);
     const newName = locale === "fr" ? "Mariem Mint Essai" : "مريم منت تجربة";
@@ -123,9 +117,8 @@ for (const locale of ["fr", "ar"] as const) {
 
   test(`in ${language}, the secretary removes a picture in the details, then reschedules the appointment`, async ({
     page,
-    fakeServer,
   }) => {
-    const appointments = await openAppointments(page, fakeServer.url);
+    const appointments = await openAppointments(page);
     const booking = new OfficeAppointmentBookingPage(page);
 
     // 502: number 1 this morning, for Aicha Mint Ely, with two pictures.

@@ -7,9 +7,7 @@ import { PushNotifications } from "../pages/push-notifications";
 import { requestTexts, SecretaryRequestsPage } from "../pages/secretary-requests-page";
 import { expect, test } from "../support/e2e-test";
 
-// These tests book an appointment on the fake server: each starts from its seed.
-test.beforeEach(async ({ page, fakeServer }) => {
-  await fakeServer.reset();
+test.beforeEach(async ({ page }) => {
   // Today at 08:00, before the first shift, so that the whole day can be booked.
   const morning = new Date();
   morning.setHours(8, 0, 0, 0);
@@ -24,13 +22,14 @@ for (const locale of ["fr", "ar"] as const) {
   const t = requestTexts[locale];
   const language = locale === "fr" ? "French" : "Arabic";
 
-  async function signIn(page: Page, fakeServerUrl: string): Promise<SecretaryRequestsPage> {
+  // Through the sign-in screen: a restored session of a test build has no Firestore user (the
+  // in-memory Firebase Authentication keeps none across a reload).
+  async function signIn(page: Page): Promise<SecretaryRequestsPage> {
     const login = new LoginPage(page);
     await login.open();
     if (locale === "ar") await login.chooseLanguage("العربية");
-    await new PushNotifications(page, fakeServerUrl).useToken(`fcm-secretary-${locale}-${Date.now()}`);
     await login.signIn(secretary.phone, secretary.password);
-    const landing = new LandingPage(page, fakeServerUrl);
+    const landing = new LandingPage(page);
     await landing.bar.waitFor();
     await expect(landing.tab(t.tab)).toHaveAttribute("aria-selected", "true");
     return new SecretaryRequestsPage(page);
@@ -38,9 +37,8 @@ for (const locale of ["fr", "ar"] as const) {
 
   test(`in ${language}, a patient's new message tops the list, is marked delivered, and is answered`, async ({
     page,
-    fakeServer,
   }) => {
-    const requests = await signIn(page, fakeServer.url);
+    const requests = await signIn(page);
     await expect(requests.list.locator("ion-title")).toHaveText(t.title);
     // The closed conversation is not listed; the newest first.
     await expect.poll(() => requests.ids()).toEqual(["office-aicha", "office-ahmed"]);
@@ -89,7 +87,7 @@ for (const locale of ["fr", "ar"] as const) {
     page,
     fakeServer,
   }) => {
-    const requests = await signIn(page, fakeServer.url);
+    const requests = await signIn(page);
     const booking = new OfficeAppointmentBookingPage(page);
     await requests.item("office-aicha").locator(".preview-conversation-card").click();
     await expect(requests.conversation.locator("ion-title")).toHaveText("Aicha Mint Ely");
@@ -112,7 +110,7 @@ for (const locale of ["fr", "ar"] as const) {
     await page.locator("ion-popover").getByText(t.archive, { exact: true }).click();
     await expect.poll(() => requests.ids()).toEqual(["office-aicha"]);
     expect((await requests.document("office-ahmed"))?.["closed"]).toBe(true);
-    const push = new PushNotifications(page, fakeServer.url);
+    const push = new PushNotifications(page, fakeServer);
     await push.deliver(
       { screen: "/room", type: "OFFICE_APPOINTMENT", serviceId: "office-ahmed" },
       { title: "Ahmed", body: "…" },
@@ -125,7 +123,7 @@ for (const locale of ["fr", "ar"] as const) {
     await requests.screenshot(`secretary-requests-${locale}-closed`);
     await requests.conversation.getByRole("button", { name: "back" }).click();
 
-    const landing = new LandingPage(page, fakeServer.url);
+    const landing = new LandingPage(page);
     await landing.tab(t.menu).click();
     await landing.menuTitles.getByText(t.doctors, { exact: true }).click();
     const doctors = page.locator(".list-doctors");

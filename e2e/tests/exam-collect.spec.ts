@@ -1,27 +1,21 @@
 import { join } from "node:path";
 import { ExamBoardPage, examBoardTexts } from "../pages/exam-board-page";
 import { ExamCollectPage, examCollectTexts } from "../pages/exam-collect-page";
-import { LandingPage, seededUsers } from "../pages/landing-page";
-import { LoginPage } from "../pages/login-page";
-import { expect, outputDir, test, type FakeServerControl } from "../support/e2e-test";
+import { LandingPage } from "../pages/landing-page";
+import { expect, outputDir, test } from "../support/e2e-test";
 import type { Page } from "@playwright/test";
 
-// A collection changes what the exam board lists: each test starts from the seed.
-test.beforeEach(({ fakeServer }) => fakeServer.reset());
+test.use({ signedInAs: "enterprise" });
 
 /** Pending exam patient 502, and the empty set of the seed. */
 const pendingPatient = "Aicha Mint Ely";
 const emptySet = 602;
 
-/** Signs the enterprise user in and opens the pending exam patient from the in-preparation tab. */
-async function openPendingPatient(page: Page, fakeServer: FakeServerControl, locale: "fr" | "ar") {
+/** Starts the enterprise user's session and opens the pending exam patient from the in-preparation tab. */
+async function openPendingPatient(page: Page, locale: "fr" | "ar") {
   const boardTexts = examBoardTexts[locale];
-  const login = new LoginPage(page);
-  const landing = new LandingPage(page, fakeServer.url);
-  await login.open();
-  if (locale === "ar") await login.chooseLanguage("العربية");
-  await login.signIn(seededUsers.enterprise.phone, seededUsers.enterprise.password);
-  await landing.bar.waitFor();
+  const landing = new LandingPage(page);
+  await landing.open({ locale });
   await landing.tab(boardTexts.tabs.enterprise).click();
   const board = new ExamBoardPage(page, boardTexts);
   await board.view.getByRole("button", { name: pendingPatient, exact: true }).click();
@@ -36,11 +30,10 @@ for (const locale of ["fr", "ar"] as const) {
 
   test(`in ${language}, the enterprise user collects a pending patient's samples and stores them in a set`, async ({
     page,
-    fakeServer,
   }) => {
     const shot = (name: string) =>
       page.screenshot({ path: join(outputDir, `exam-collect-${locale}-${name}.png`) });
-    const { board, collect } = await openPendingPatient(page, fakeServer, locale);
+    const { board, collect } = await openPendingPatient(page, locale);
 
     // Conditioning: its title alone, and the requested exams.
     await expect(collect.currentStep).toHaveText(`2${texts.conditioning}`);
@@ -87,12 +80,8 @@ for (const locale of ["fr", "ar"] as const) {
     page,
     fakeServer,
   }) => {
-    await fetch(`${fakeServer.url}/__test/secure-exam-fault`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ fail: true }),
-    });
-    const { collect } = await openPendingPatient(page, fakeServer, locale);
+    await fakeServer.fail({ method: "POST", path: "/exams/exam-patients/secure-exam", status: 500 });
+    const { collect } = await openPendingPatient(page, locale);
     await collect.next();
     await collect.tubes.fill("2");
     await collect.next();

@@ -4,8 +4,7 @@ import config from "../playwright.config";
 import { ConsultationFormPage } from "../pages/consultation-form-page";
 import { ConsultationsPage } from "../pages/consultations-page";
 import { DicomPickerSheet } from "../pages/dicom-picker-sheet";
-import { LandingPage, seededUsers } from "../pages/landing-page";
-import { LoginPage } from "../pages/login-page";
+import { LandingPage } from "../pages/landing-page";
 import { writeQrClip } from "../support/qr-clip";
 import { expect, outputDir, test } from "../support/e2e-test";
 
@@ -25,10 +24,8 @@ test.use({
       `--use-file-for-fake-video-capture=${clip}`,
     ],
   },
+  signedInAs: "technician",
 });
-
-// Completing a request turns it into a folder that the other tests would list: each starts from the seed.
-test.beforeEach(({ fakeServer }) => fakeServer.reset());
 
 interface Saved {
   id: number;
@@ -43,11 +40,7 @@ for (const arabic of [false, true]) {
     page,
     fakeServer,
   }) => {
-    const login = new LoginPage(page);
-    await login.open();
-    if (arabic) await login.chooseLanguage("العربية");
-    await login.signIn(seededUsers.technician.phone, seededUsers.technician.password);
-    await new LandingPage(page, fakeServer.url).bar.waitFor();
+    await new LandingPage(page).open({ locale: arabic ? "ar" : "fr" });
     const consultations = new ConsultationsPage(page);
     await consultations.openFromVirtualCare();
     await consultations.newButton.click();
@@ -107,10 +100,7 @@ for (const arabic of [false, true]) {
     const answered = page.waitForResponse((r) => ConsultationFormPage.isPost(r.url()));
     await form.sendButton.click();
     const id = (await (await answered).json()) as number;
-    const added = (await (await fetch(`${fakeServer.url}/__test/added-consultations`)).json()) as {
-      consultations: Saved[];
-    };
-    expect(added.consultations.find((c) => c.id === id)).toMatchObject({
+    expect(await ConsultationFormPage.stored<Saved>(fakeServer, id)).toMatchObject({
       folder: { id: 7001 },
       patient: { fullName: "Aicha Mint Ely" },
     });

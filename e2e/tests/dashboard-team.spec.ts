@@ -1,11 +1,8 @@
-import { LandingPage, seededUsers } from "../pages/landing-page";
-import { LoginPage } from "../pages/login-page";
+import { LandingPage } from "../pages/landing-page";
 import { DashboardPage, TeamPage } from "../pages/team-page";
 import { expect, test } from "../support/e2e-test";
 
-// These tests add and delete team members: each starts from the seed.
-test.beforeEach(({ fakeServer }) => fakeServer.reset());
-test.afterEach(({ fakeServer }) => fakeServer.reset());
+test.use({ signedInAs: "enterprise" });
 
 for (const arabic of [false, true]) {
   const language = arabic ? "Arabic" : "French";
@@ -37,16 +34,9 @@ for (const arabic of [false, true]) {
         noPhone: "Pas de numéro de téléphone",
       };
 
-  test(`in ${language}, the administrator reads the dashboard and manages the team`, async ({
-    page,
-    fakeServer,
-  }) => {
-    const login = new LoginPage(page);
-    const landing = new LandingPage(page, fakeServer.url);
-    await login.open();
-    if (arabic) await login.chooseLanguage("العربية");
-    await login.signIn(seededUsers.enterprise.phone, seededUsers.enterprise.password);
-    await landing.bar.waitFor();
+  test(`in ${language}, the administrator reads the dashboard and manages the team`, async ({ page }) => {
+    const landing = new LandingPage(page);
+    await landing.open({ locale: arabic ? "ar" : "fr" });
 
     const dashboard = new DashboardPage(page);
     await expect(dashboard.units).toHaveText("000042");

@@ -5,23 +5,10 @@ import { expect, test } from "../support/e2e-test";
 /** The seeded nurse (fake-server/README.md). */
 const nurse = { phone: "22100007", password: "nurse1234" };
 
-/** A session token of the nurse, as the server gives it at sign-in. */
-async function nurseToken(api: string): Promise<string> {
-  const login = await fetch(`${api}/login?version=2.1.0`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ username: nurse.phone, password: nurse.password }),
-  });
-  return login.headers.get("authorization")!;
-}
-
 // The test build's time-outs are 5 s; a screen waits a little longer than that for its outcome.
 const afterTimeOut = { timeout: 15_000 };
 
 test.describe("a server that never answers", () => {
-  test.beforeEach(async ({ fakeServer }) => fakeServer.reset());
-  test.afterEach(async ({ fakeServer }) => fakeServer.reset());
-
   test("the sign-in overlay ends with the network error and the form keeps what was typed", async ({
     page,
     fakeServer,
@@ -62,7 +49,7 @@ test.describe("a server that never answers", () => {
     fakeServer,
   }) => {
     const app = new StartUpPage(page);
-    await app.storeToken(await nurseToken(fakeServer.url));
+    await app.storeToken(await fakeServer.tokenOf(nurse));
     await fakeServer.hang("GET", "/auth/get-my-info");
     await app.open();
 
@@ -72,7 +59,7 @@ test.describe("a server that never answers", () => {
     await expect(app.spinner).toHaveCount(0);
     expect(await app.storedToken()).not.toBeNull();
 
-    await fakeServer.reset();
+    await fakeServer.clearFaults();
     await app.retryButton.click();
     await expect(app.route("/landing")).toBeVisible();
   });
@@ -85,7 +72,7 @@ test.describe("start-up without the server", () => {
   }) => {
     const app = new StartUpPage(page);
     await app.storeLocale("ar");
-    await app.storeToken(await nurseToken(fakeServer.url));
+    await app.storeToken(await fakeServer.tokenOf(nurse));
     await page.route("**/auth/get-my-info", (route) => route.abort("internetdisconnected"));
     await app.open();
 

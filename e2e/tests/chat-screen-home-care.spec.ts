@@ -5,10 +5,6 @@ import { expect, test } from "../support/e2e-test";
 const position = { latitude: 18.0735, longitude: -15.9582 };
 test.use({ geolocation: position, permissions: ["geolocation"] });
 
-test.beforeEach(async ({ fakeServer }) => {
-  await fakeServer.reset();
-});
-
 test("a secretary accepts a home-care request from the chat and its position reaches the server", async ({
   page,
 }) => {

@@ -4,10 +4,6 @@ import { LandingPage, seededUsers } from "../pages/landing-page";
 import { LoginPage } from "../pages/login-page";
 import { expect, outputDir, test } from "../support/e2e-test";
 
-// A reset changes a seeded user's password: each test starts from the seed.
-test.beforeEach(async ({ fakeServer }) => fakeServer.reset());
-test.afterAll(async ({ fakeServer }) => fakeServer.reset());
-
 const arabicIndic = (text: string) => text.replace(/\d/g, (d) => String.fromCharCode(0x660 + Number(d)));
 
 const cases = [
@@ -49,7 +45,6 @@ test.describe("password reset", () => {
   for (const c of cases) {
     test(`a user resets the password in ${c.language} with the test code and signs in with it`, async ({
       page,
-      fakeServer,
     }) => {
       const login = new LoginPage(page);
       const reset = new ResetPasswordPage(page);
@@ -81,7 +76,7 @@ test.describe("password reset", () => {
       await expect(reset.screen).toHaveCount(0);
       await expect(login.phone).toBeVisible();
       await login.signIn(c.user.phone, c.password);
-      await new LandingPage(page, fakeServer.url).bar.waitFor();
+      await new LandingPage(page).bar.waitFor();
       expect(await login.currentRoute()).toBe("/landing");
     });
   }

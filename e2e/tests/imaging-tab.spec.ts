@@ -1,15 +1,13 @@
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { ImagingPage } from "../pages/imaging-page";
-import { LandingPage, seededUsers } from "../pages/landing-page";
-import { LoginPage } from "../pages/login-page";
+import { LandingPage } from "../pages/landing-page";
 import { expect, outputDir, screenshotName, test } from "../support/e2e-test";
 
 const fixtures = join(dirname(fileURLToPath(import.meta.url)), "..", "fixtures");
 const pictures = [join(fixtures, "photo-red.png"), join(fixtures, "photo-blue.png")];
 
-// Clinical information sent here is listed to every other test of the folders.
-test.beforeEach(({ fakeServer }) => fakeServer.reset());
+test.use({ signedInAs: "technician" });
 
 const isFolderList = (url: string) => new URL(url).pathname === "/folder/list/";
 
@@ -40,15 +38,10 @@ for (const arabic of [false, true]) {
 
   test(`in ${language}, a technician filters and searches the folders, reads a sheet and a report, adds clinical information and opens the viewer`, async ({
     page,
-    fakeServer,
   }) => {
-    const login = new LoginPage(page);
-    const landing = new LandingPage(page, fakeServer.url);
+    const landing = new LandingPage(page);
     const imaging = new ImagingPage(page);
-    await login.open();
-    if (arabic) await login.chooseLanguage("العربية");
-    await login.signIn(seededUsers.technician.phone, seededUsers.technician.password);
-    await landing.bar.waitFor();
+    await landing.open({ locale: arabic ? "ar" : "fr" });
     await landing.tab(texts.tab).click();
     await expect(imaging.cards).toHaveCount(25);
     await expect(imaging.dayHeaders.first()).toBeVisible();

@@ -1,20 +1,12 @@
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { EPrescriptionHeaderPage } from "../pages/e-prescription-header-page";
-import { LandingPage, seededUsers } from "../pages/landing-page";
-import { LoginPage } from "../pages/login-page";
+import { LandingPage } from "../pages/landing-page";
 import { expect, test } from "../support/e2e-test";
 
 const logo = join(dirname(fileURLToPath(import.meta.url)), "..", "fixtures", "photo-blue.png");
 
-interface Saved {
-  logoBytes: number;
-  lines: { text: string; lineNumber: number; position: string }[];
-}
-
-// The server keeps every letterhead saved: each test starts from the seed.
-test.beforeEach(({ fakeServer }) => fakeServer.reset());
-test.afterEach(({ fakeServer }) => fakeServer.reset());
+test.use({ signedInAs: "enterprise" });
 
 for (const arabic of [false, true]) {
   const language = arabic ? "Arabic" : "French";
@@ -26,12 +18,8 @@ for (const arabic of [false, true]) {
     page,
     fakeServer,
   }) => {
-    const login = new LoginPage(page);
-    const landing = new LandingPage(page, fakeServer.url);
-    await login.open();
-    if (arabic) await login.chooseLanguage("العربية");
-    await login.signIn(seededUsers.enterprise.phone, seededUsers.enterprise.password);
-    await landing.bar.waitFor();
+    const landing = new LandingPage(page);
+    await landing.open({ locale: arabic ? "ar" : "fr" });
     await landing.tab(t.menu).click();
 
     const editor = new EPrescriptionHeaderPage(page);
@@ -58,9 +46,7 @@ for (const arabic of [false, true]) {
 
     await editor.save.click();
     await expect(editor.root).toHaveCount(0);
-    const { headers } = (await (await fetch(`${fakeServer.url}/__test/prescription-headers`)).json()) as {
-      headers: Saved[];
-    };
+    const headers = await EPrescriptionHeaderPage.saved(fakeServer);
     expect(headers).toHaveLength(1);
     const [saved] = headers;
     expect(saved!.logoBytes).toBeGreaterThan(0);

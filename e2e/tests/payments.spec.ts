@@ -1,15 +1,12 @@
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { LandingPage, seededUsers } from "../pages/landing-page";
-import { LoginPage } from "../pages/login-page";
+import { LandingPage } from "../pages/landing-page";
 import { PaymentsPage } from "../pages/payments-page";
 import { expect, test } from "../support/e2e-test";
 
 const receipt = join(dirname(fileURLToPath(import.meta.url)), "..", "fixtures", "photo-red.png");
 
-// These tests add payments that the list shows: each starts from the seed.
-test.beforeEach(({ fakeServer }) => fakeServer.reset());
-test.afterEach(({ fakeServer }) => fakeServer.reset());
+test.use({ signedInAs: "enterprise" });
 
 for (const arabic of [false, true]) {
   const language = arabic ? "Arabic" : "French";
@@ -47,14 +44,9 @@ for (const arabic of [false, true]) {
 
   test(`in ${language}, the administrator declares a bank transfer with a receipt photo and a transfer, and sees them at the top`, async ({
     page,
-    fakeServer,
   }) => {
-    const login = new LoginPage(page);
-    const landing = new LandingPage(page, fakeServer.url);
-    await login.open();
-    if (arabic) await login.chooseLanguage("العربية");
-    await login.signIn(seededUsers.enterprise.phone, seededUsers.enterprise.password);
-    await landing.bar.waitFor();
+    const landing = new LandingPage(page);
+    await landing.open({ locale: arabic ? "ar" : "fr" });
     await landing.tab(t.menu).click();
 
     const payments = new PaymentsPage(page);
@@ -62,7 +54,7 @@ for (const arabic of [false, true]) {
     await expect(payments.rows).toHaveCount(6);
     await expect(payments.row(7).locator(".payment-row-trailing")).toHaveText(t.units);
     await expect(payments.row(7).locator(".zoomable-thumbnail img")).toHaveJSProperty("complete", true);
-    await expect(login.html).toHaveAttribute("dir", arabic ? "rtl" : "ltr");
+    await expect(landing.html).toHaveAttribute("dir", arabic ? "rtl" : "ltr");
     await payments.screenshot(`payments - ${language} - list`);
 
     // A bank transfer with a photographed receipt.
@@ -113,13 +105,9 @@ test("a failing agencies answer clears the overlay, tells why and does not open 
   page,
   fakeServer,
 }) => {
-  await fetch(`${fakeServer.url}/__test/administration-failures`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ method: "GET", path: "/enterprise/get-active-agency", status: 500 }),
-  });
-  const landing = new LandingPage(page, fakeServer.url);
-  await landing.signInAs(seededUsers.enterprise);
+  await fakeServer.fail({ method: "GET", path: "/enterprise/get-active-agency", status: 500 });
+  const landing = new LandingPage(page);
+  await landing.open();
   await landing.tab("Menu").click();
   const payments = new PaymentsPage(page);
   await payments.openFromMenu("Achats");

@@ -1,11 +1,10 @@
 import { join } from "node:path";
-import { LandingPage, seededUsers } from "../pages/landing-page";
-import { LoginPage } from "../pages/login-page";
+import type { Page } from "@playwright/test";
+import { LandingPage } from "../pages/landing-page";
 import { PacsPage } from "../pages/pacs-page";
 import { expect, outputDir, screenshotName, test } from "../support/e2e-test";
 
-// A move brings a study's file back to production for every later reader of the PACS list.
-test.beforeEach(({ fakeServer }) => fakeServer.reset());
+test.use({ signedInAs: "technician" });
 
 for (const arabic of [false, true]) {
   const language = arabic ? "Arabic" : "French";
@@ -13,13 +12,9 @@ for (const arabic of [false, true]) {
     ? { tab: "التصوير الطبي", pacs: "خادم PACS", error: "نواجه بعض المشاكل التقنية" }
     : { tab: "Imagerie", pacs: "Serveur PACS", error: "Nous rencontrons des problèmes" };
 
-  async function openPacs(page: LoginPage["page"], apiUrl: string): Promise<PacsPage> {
-    const login = new LoginPage(page);
-    const landing = new LandingPage(page, apiUrl);
-    await login.open();
-    if (arabic) await login.chooseLanguage("العربية");
-    await login.signIn(seededUsers.technician.phone, seededUsers.technician.password);
-    await landing.bar.waitFor();
+  async function openPacs(page: Page): Promise<PacsPage> {
+    const landing = new LandingPage(page);
+    await landing.open({ locale: arabic ? "ar" : "fr" });
     await landing.tab(texts.tab).click();
     await page.getByRole("tab", { name: texts.pacs }).click();
     const pacs = new PacsPage(page);
@@ -29,9 +24,8 @@ for (const arabic of [false, true]) {
 
   test(`in ${language}, a technician brings an archived study back while its percentage rises`, async ({
     page,
-    fakeServer,
   }) => {
-    const pacs = await openPacs(page, fakeServer.url);
+    const pacs = await openPacs(page);
     const study = pacs.archivedStudies.first();
     const name = (await study.locator(".pacs-study-name").textContent()) ?? "";
     await study.locator(".pacs-study-name").click();
@@ -54,12 +48,8 @@ for (const arabic of [false, true]) {
     page,
     fakeServer,
   }) => {
-    const pacs = await openPacs(page, fakeServer.url);
-    await fetch(`${fakeServer.url}/__test/archive-move-failures`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ step: "start", status: 404 }),
-    });
+    const pacs = await openPacs(page);
+    await fakeServer.fail({ method: "GET", path: "/dicom/move-dicom/:fileId", status: 404, times: 1 });
     await pacs.archivedStudies.first().locator(".pacs-study-name").click();
     await pacs.dialog.getByText("Télécharger", { exact: true }).click();
     await expect(pacs.flushbar).toContainText(texts.error);

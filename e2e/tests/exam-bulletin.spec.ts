@@ -1,13 +1,12 @@
 import { join } from "node:path";
 import { examBoardTexts } from "../pages/exam-board-page";
 import { ExamBulletinPage, examBulletinTexts } from "../pages/exam-bulletin-page";
-import { LandingPage, seededUsers } from "../pages/landing-page";
-import { LoginPage } from "../pages/login-page";
+import { LandingPage } from "../pages/landing-page";
 import { PatientPicker } from "../pages/patient-picker";
+import { withAppHooks } from "../support/app-hooks";
 import { expect, outputDir, test } from "../support/e2e-test";
 
-// Each test writes a bulletin, which the prescriptions list of every test then shows.
-test.beforeEach(({ fakeServer }) => fakeServer.reset());
+test.use({ signedInAs: "enterprise" });
 
 for (const locale of ["fr", "ar"] as const) {
   const texts = examBulletinTexts[locale];
@@ -16,13 +15,8 @@ for (const locale of ["fr", "ar"] as const) {
 
   test.describe(`the exam bulletin in ${language}`, () => {
     let bulletin: ExamBulletinPage;
-    test.beforeEach(async ({ page, fakeServer }) => {
-      const login = new LoginPage(page);
-      const landing = new LandingPage(page, fakeServer.url);
-      await login.open();
-      if (locale === "ar") await login.chooseLanguage("العربية");
-      await login.signIn(seededUsers.enterprise.phone, seededUsers.enterprise.password);
-      await landing.bar.waitFor();
+    test.beforeEach(async ({ page }) => {
+      await new LandingPage(page).open({ locale });
       bulletin = new ExamBulletinPage(page, texts);
     });
     const shot = (name: string) =>
@@ -48,7 +42,7 @@ for (const locale of ["fr", "ar"] as const) {
       page,
       csp,
     }) => {
-      await new LandingPage(page, "").tab(board.tabs.enterprise).click();
+      await new LandingPage(page).tab(board.tabs.enterprise).click();
       await page
         .locator(".landing-tab:not([hidden])")
         .getByRole("button", { name: board.requestExams })
@@ -80,11 +74,7 @@ for (const locale of ["fr", "ar"] as const) {
       await bulletin.preview.getByRole("button", { name: texts.confirm, exact: true }).click();
       await expect(bulletin.pdf.locator("canvas").first()).toBeVisible();
 
-      await page.evaluate(() => {
-        const hooks = (window as unknown as { __e2e: { navigator: { toNamed(name: string): unknown } } })
-          .__e2e;
-        void hooks.navigator.toNamed("/exams");
-      });
+      await withAppHooks(page, (hooks) => void hooks.navigator.toNamed("/exams"));
       const reports = page.locator('.kit-page[data-route="/exams"]');
       await reports.getByRole("tab", { name: board.prescriptions }).click();
       // A search asks the server again.
@@ -95,11 +85,7 @@ for (const locale of ["fr", "ar"] as const) {
     });
 
     test('from a template\'s "use": "Retour" on the preview closes the form too', async ({ page }) => {
-      await page.evaluate(() => {
-        const hooks = (window as unknown as { __e2e: { navigator: { toNamed(name: string): unknown } } })
-          .__e2e;
-        void hooks.navigator.toNamed("/exams");
-      });
+      await withAppHooks(page, (hooks) => void hooks.navigator.toNamed("/exams"));
       const reports = page.locator('.kit-page[data-route="/exams"]');
       const cards = reports.locator(".exams-tab-body:not([hidden])").getByRole("article");
       // The card opens on its header, which shows the "use" button.

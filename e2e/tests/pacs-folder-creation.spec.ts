@@ -2,15 +2,13 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { FolderCreationPage } from "../pages/folder-creation-page";
 import { ImagingPage } from "../pages/imaging-page";
-import { LandingPage, seededUsers } from "../pages/landing-page";
-import { LoginPage } from "../pages/login-page";
+import { LandingPage } from "../pages/landing-page";
 import { expect, outputDir, screenshotName, test } from "../support/e2e-test";
 
 const fixtures = join(dirname(fileURLToPath(import.meta.url)), "..", "fixtures");
 const pictures = [join(fixtures, "photo-red.png"), join(fixtures, "photo-blue.png")];
 
-// A folder made here tops every other test's folder list and takes its study off the PACS list.
-test.beforeEach(({ fakeServer }) => fakeServer.reset());
+test.use({ signedInAs: "technician" });
 
 const pathOf = (url: string) => new URL(url).pathname;
 
@@ -42,14 +40,10 @@ for (const arabic of [false, true]) {
     page,
     fakeServer,
   }) => {
-    const login = new LoginPage(page);
-    const landing = new LandingPage(page, fakeServer.url);
+    const landing = new LandingPage(page);
     const imaging = new ImagingPage(page);
     const form = new FolderCreationPage(page);
-    await login.open();
-    if (arabic) await login.chooseLanguage("العربية");
-    await login.signIn(seededUsers.technician.phone, seededUsers.technician.password);
-    await landing.bar.waitFor();
+    await landing.open({ locale: arabic ? "ar" : "fr" });
     await landing.tab(texts.tab).click();
     await page.getByRole("tab", { name: texts.pacs }).click();
     await expect(form.studies).toHaveCount(25);
@@ -90,14 +84,10 @@ for (const arabic of [false, true]) {
     await expect(first.locator(".dicom-card-name")).toHaveText(texts.patient);
     await expect(first).toContainText("IRM");
     await page.screenshot({ path: join(outputDir, screenshotName(`pacs folder listed ${language}`)) });
-    const made = (await (await fetch(`${fakeServer.url}/__test/imaging-changes`)).json()) as {
-      added: { expert: { id: number } }[];
-      used: number[];
-      clinical: Record<string, { content: string; attachments: unknown[] }>;
-    };
-    expect(made.added[0]?.expert.id).toBe(203);
+    const made = await ImagingPage.changes(fakeServer);
+    expect((made.added[0]?.["expert"] as { id: number } | undefined)?.id).toBe(203);
     expect(made.used).toEqual([studyId]);
-    const info = Object.values(made.clinical)[0];
+    const info = Object.values(made.clinical)[0] as { content: string; attachments: unknown[] } | undefined;
     expect(info?.content).toBe(texts.typed);
     expect(info?.attachments).toHaveLength(2);
   });

@@ -1,10 +1,8 @@
 import { join } from "node:path";
-import { LandingPage, seededUsers } from "../pages/landing-page";
-import { LoginPage } from "../pages/login-page";
+import { LandingPage } from "../pages/landing-page";
 import { expect, outputDir, test } from "../support/e2e-test";
 
-// A sent result stays attached to its folder: each test starts from the seed.
-test.beforeEach(({ fakeServer }) => fakeServer.reset());
+test.use({ signedInAs: "biologist" });
 
 const sheet = join(import.meta.dirname, "..", "fixtures", "result-sheet.jpg");
 
@@ -13,16 +11,10 @@ const languages = { fr: "French", ar: "Arabic" } as const;
 for (const locale of ["fr", "ar"] as const) {
   test(`in ${languages[locale]}, the biologist opens a folder's sheet and clinical dialog, then sends a scanned result`, async ({
     page,
-    fakeServer,
   }) => {
     const shot = (name: string) =>
       page.screenshot({ path: join(outputDir, `biologist-folders-${locale}-${name}.png`) });
-    const login = new LoginPage(page);
-    const landing = new LandingPage(page, fakeServer.url);
-    await login.open();
-    if (locale === "ar") await login.chooseLanguage("العربية");
-    await login.signIn(seededUsers.biologist.phone, seededUsers.biologist.password);
-    await landing.bar.waitFor();
+    await new LandingPage(page).open({ locale });
 
     const folder = (id: number) => page.locator(`[data-folder="${id}"]`);
     const open = async (id: number) => {

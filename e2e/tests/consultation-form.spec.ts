@@ -3,16 +3,14 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { ConsultationFormPage } from "../pages/consultation-form-page";
 import { ConsultationsPage } from "../pages/consultations-page";
-import { LandingPage, seededUsers } from "../pages/landing-page";
-import { LoginPage } from "../pages/login-page";
+import { LandingPage } from "../pages/landing-page";
 import { PatientPicker } from "../pages/patient-picker";
 import { expect, outputDir, test } from "../support/e2e-test";
 
 const fixtures = join(dirname(fileURLToPath(import.meta.url)), "..", "fixtures");
 const pictures = [join(fixtures, "photo-red.png"), join(fixtures, "photo-blue.png")];
 
-// These tests add and save again consultations that the others list: each starts from the seed.
-test.beforeEach(({ fakeServer }) => fakeServer.reset());
+test.use({ signedInAs: "technician" });
 
 interface Saved {
   id: number;
@@ -47,12 +45,8 @@ for (const arabic of [false, true]) {
     fakeServer,
   }) => {
     mkdirSync(outputDir, { recursive: true });
-    const login = new LoginPage(page);
-    const landing = new LandingPage(page, fakeServer.url);
-    await login.open();
-    if (arabic) await login.chooseLanguage("العربية");
-    await login.signIn(seededUsers.technician.phone, seededUsers.technician.password);
-    await landing.bar.waitFor();
+    const landing = new LandingPage(page);
+    await landing.open({ locale: arabic ? "ar" : "fr" });
     const consultations = new ConsultationsPage(page);
     await consultations.openFromVirtualCare();
 
@@ -60,7 +54,7 @@ for (const arabic of [false, true]) {
     await consultations.newButton.click();
     await form.root.waitFor();
     await expect(form.title).toHaveText(texts.title);
-    await expect(login.html).toHaveAttribute("dir", arabic ? "rtl" : "ltr");
+    await expect(landing.html).toHaveAttribute("dir", arabic ? "rtl" : "ltr");
 
     // Saving without a patient asks for one.
     await form.saveButton.click();
@@ -103,10 +97,7 @@ for (const arabic of [false, true]) {
     held.release();
     // The server answers the new consultation's id; what it stored is read back from it.
     const id = (await (await answered).json()) as number;
-    const added = (await (await fetch(`${fakeServer.url}/__test/added-consultations`)).json()) as {
-      consultations: Saved[];
-    };
-    const saved = added.consultations.find((c) => c.id === id)!;
+    const saved = (await ConsultationFormPage.stored<Saved>(fakeServer, id))!;
     expect(saved).toMatchObject({
       type: "General",
       resume: texts.summary,
@@ -128,13 +119,8 @@ for (const arabic of [false, true]) {
 
 test("a technician gives a waiting consultation to another acquirer: it is saved again under its number", async ({
   page,
-  fakeServer,
 }) => {
-  const login = new LoginPage(page);
-  const landing = new LandingPage(page, fakeServer.url);
-  await login.open();
-  await login.signIn(seededUsers.technician.phone, seededUsers.technician.password);
-  await landing.bar.waitFor();
+  await new LandingPage(page).open();
   const consultations = new ConsultationsPage(page);
   await consultations.openFromVirtualCare();
 
