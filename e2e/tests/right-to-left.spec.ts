@@ -76,16 +76,21 @@ test("in Arabic, Latin names and French texts keep their own order", async ({ pa
     "rtl",
   );
 
-  // Its floating label sits in the notch of its border, not below it.
-  const searchBox = (await consultations
-    .tabPage("completed")
-    .locator(".consultations-search ion-input")
-    .boundingBox())!;
-  const searchLabel = (await consultations
-    .tabPage("completed")
-    .locator(".consultations-search ion-input .label-text-wrapper")
-    .boundingBox())!;
-  expect(Math.abs(searchLabel.y + searchLabel.height / 2 - searchBox.y)).toBeLessThanOrEqual(3);
+  // Its floating label sits in the notch of its border, not below it, once it has floated up: the
+  // label moves there with a transition, which a loaded machine draws over many frames. Both boxes
+  // are read in the same frame.
+  const labelOffset = () =>
+    consultations
+      .tabPage("completed")
+      .locator(".consultations-search ion-input")
+      .evaluate((input) => {
+        const box = input.getBoundingClientRect();
+        const wrapper = ".label-text-wrapper";
+        const label = (input.querySelector(wrapper) ?? input.shadowRoot!.querySelector(wrapper))!;
+        const labelBox = label.getBoundingClientRect();
+        return Math.abs(labelBox.top + labelBox.height / 2 - box.top);
+      });
+  await expect.poll(labelOffset).toBeLessThanOrEqual(3);
 
   await expect(card).toBeVisible();
 
