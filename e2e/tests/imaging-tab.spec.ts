@@ -1,5 +1,6 @@
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import type { Page } from "@playwright/test";
 import { ImagingPage } from "../pages/imaging-page";
 import { LandingPage } from "../pages/landing-page";
 import { expect, outputDir, screenshotName, test } from "../support/e2e-test";
@@ -36,14 +37,33 @@ for (const arabic of [false, true]) {
         typed: "Douleur du genou gauche depuis une semaine.",
       };
 
-  test(`in ${language}, a technician filters and searches the folders, reads a sheet and a report, adds clinical information and opens the viewer`, async ({
-    page,
-  }) => {
+  /** The technician's imaging tab, its first page of folders shown. */
+  async function openFolders(page: Page): Promise<ImagingPage> {
     const landing = new LandingPage(page);
     const imaging = new ImagingPage(page);
     await landing.open({ locale: arabic ? "ar" : "fr" });
     await landing.tab(texts.tab).click();
     await expect(imaging.cards).toHaveCount(25);
+    return imaging;
+  }
+
+  /** Searches the patient's folders and waits for the list to hold only theirs. */
+  async function searchPatient(page: Page, imaging: ImagingPage): Promise<void> {
+    const searched = page.waitForResponse(
+      (r) => isFolderList(r.url()) && new URL(r.url()).searchParams.get("query") === texts.patient,
+    );
+    await imaging.search.fill(texts.patient);
+    await searched;
+    const names = imaging.tab.locator(".dicom-card-name");
+    await expect
+      .poll(async () => (await names.allTextContents()).every((name) => name.includes(texts.patient)))
+      .toBe(true);
+    await expect(imaging.card(texts.bare)).toBeVisible();
+  }
+
+  // One part of the tab per test: together they ran close to one test's time on a loaded machine.
+  test(`in ${language}, a technician filters and searches the folders`, async ({ page }) => {
+    const imaging = await openFolders(page);
     await expect(imaging.dayHeaders.first()).toBeVisible();
     // The thumbnails come from the API with the token.
     await expect(imaging.cards.first().locator("img.dicom-card-picture")).toHaveAttribute("src", /^blob:/);
@@ -59,17 +79,15 @@ for (const arabic of [false, true]) {
     await imaging.filter.selectOption("all");
     await expect(imaging.cards).toHaveCount(25);
 
-    const searched = page.waitForResponse(
-      (r) => isFolderList(r.url()) && new URL(r.url()).searchParams.get("query") === texts.patient,
-    );
-    await imaging.search.fill(texts.patient);
-    await searched;
-    const names = imaging.tab.locator(".dicom-card-name");
-    await expect
-      .poll(async () => (await names.allTextContents()).every((name) => name.includes(texts.patient)))
-      .toBe(true);
-    await expect(imaging.card(texts.bare)).toBeVisible();
+    await searchPatient(page, imaging);
     await expect(imaging.card(texts.bare).locator("img.dicom-card-picture")).toBeVisible();
+  });
+
+  test(`in ${language}, a technician reads a folder's sheet and report, and opens the viewer`, async ({
+    page,
+  }) => {
+    const imaging = await openFolders(page);
+    await searchPatient(page, imaging);
 
     // The sheet and the report open in the PDF viewer.
     await (await imaging.box(texts.bare, "E-Clichié")).click();
@@ -78,6 +96,20 @@ for (const arabic of [false, true]) {
     await (await imaging.box(texts.reported, "Interprétation")).click();
     await expect(imaging.pdfPage.locator("canvas").first()).toBeVisible();
     await imaging.pdfPage.getByRole("button", { name: "back" }).click();
+
+    // The viewer gets the token and no referrer.
+    await imaging.openViewer(texts.bare, "study-token-1");
+    const viewer = imaging.viewerPage.frameLocator("iframe");
+    await expect(viewer.locator("#viewer-token")).toHaveText("Jeton reçu");
+    await expect(viewer.locator("#viewer-referrer")).toHaveText("Aucun référent");
+    await page.screenshot({ path: join(outputDir, screenshotName(`imaging viewer ${language}`)) });
+  });
+
+  test(`in ${language}, a technician adds clinical information to a folder and reads it back`, async ({
+    page,
+  }) => {
+    const imaging = await openFolders(page);
+    await searchPatient(page, imaging);
 
     // Clinical information with a text and two pictures.
     await (await imaging.box(texts.bare, "Renseignement +")).click();
@@ -110,12 +142,5 @@ for (const arabic of [false, true]) {
     });
     await imaging.dialog.getByRole("button", { name: "return" }).click();
     await expect(imaging.dialog).toHaveCount(0);
-
-    // The viewer gets the token and no referrer.
-    await imaging.openViewer(texts.bare, "study-token-1");
-    const viewer = imaging.viewerPage.frameLocator("iframe");
-    await expect(viewer.locator("#viewer-token")).toHaveText("Jeton reçu");
-    await expect(viewer.locator("#viewer-referrer")).toHaveText("Aucun référent");
-    await page.screenshot({ path: join(outputDir, screenshotName(`imaging viewer ${language}`)) });
   });
 }

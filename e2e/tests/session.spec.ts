@@ -24,8 +24,12 @@ test.describe("session", () => {
     await expect(app.route("/login")).toBeVisible();
     await page.evaluate(([key, value]) => localStorage.setItem(key!, value!), [tokenKey, token]);
 
+    // The splash stays until released: on a loaded machine its own second can be over before the
+    // app has drawn its spinner, which then never shows.
+    await app.holdSplash();
     await page.reload({ waitUntil: "commit" });
     await expect(app.spinner).toBeVisible();
+    await app.releaseSplash();
     await expect(app.route("/landing")).toBeVisible();
     await expect
       .poll(async () => {
@@ -36,6 +40,7 @@ test.describe("session", () => {
 
     await page.evaluate((key) => localStorage.removeItem(key), tokenKey);
     await page.reload({ waitUntil: "commit" });
+    await app.releaseSplash();
     await expect(app.route("/login")).toBeVisible();
   });
 });
