@@ -13,6 +13,7 @@ import type { Consultation } from "@essentials/models/consultation";
 import {
   answerOnce,
   askFakeBackend,
+  backendRequests,
   fakeBackend,
   raw,
   recordRequests,
@@ -166,6 +167,19 @@ describe("status chips and actions", () => {
     expect(navigator.currentRoute).toBe("/consultations");
   });
 
+  it("Escape on the chip that opened the actions dialog closes it, and the card stays", async () => {
+    showCard(seededConsultationWith("PENDING"));
+    const chip = (await screen.findByText("En attente")).closest("button")!;
+    fireEvent.click(chip);
+    await screen.findByRole("dialog");
+    // The focus stays on the chip behind the dialog.
+    act(() => {
+      fireEvent.keyDown(chip, { key: "Escape" });
+    });
+    expect(navigator.isDialogOpen).toBe(false);
+    expect(navigator.currentRoute).toBe("/consultations");
+  });
+
   it("a chip rejected by the expert offers only a change of specialist, which opens the form", async () => {
     const record = seededConsultationWith("RejectedByExpert");
     showCard(record);
@@ -230,7 +244,11 @@ describe("calling the expert and resending", () => {
     fireEvent.click(screen.getByText("Renvoyer la notification"));
     expect(await screen.findByText("Notification renvoyée avec succés!")).toBeInTheDocument();
     expect(screen.getByText("Succès")).toBeInTheDocument();
-    expect(await askFakeBackend("/__test/resent-notifications")).toEqual({ ids: [record.id] });
+    const resent = await backendRequests({
+      method: "GET",
+      path: "/api/consultation-resend-notification/:id",
+    });
+    expect({ ids: resent.map((r) => Number(r.path.split("/").at(-1))) }).toEqual({ ids: [record.id] });
 
     act(() => flushbarQueue.reset());
     answerOnce("GET", "/api/consultation-resend-notification/:id", 500, { message: "x" });

@@ -5,12 +5,7 @@ import { registry } from "@kit/registry";
 import { MemoryPhotoPicker } from "@platform/camera/memory-photo-picker";
 import { flushbarQueue } from "@helpers/services/flushbar-queue";
 import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
-import {
-  answerOnce,
-  askFakeBackend,
-  recordRequests,
-  serveFakeBackend,
-} from "@test-support/fake-backend-server";
+import { answerOnce, backendRequests, serveFakeBackend } from "@test-support/fake-backend-server";
 import { pressTwiceInOneTask } from "@test-support/press-twice";
 import { signInSession } from "@test-support/signed-in-session";
 import { appRoutes } from "../root/app-pages";
@@ -19,7 +14,6 @@ import { ImageServices } from "../widgets/form/image-services";
 import { EPrescriptionHeaderController } from "./e-prescription-header-controller";
 
 serveFakeBackend();
-const sent = recordRequests();
 
 let picker: MemoryPhotoPicker;
 beforeAll(async () => {
@@ -123,9 +117,13 @@ describe("EPrescriptionHeaderView", () => {
     await type(french(1), " Clinique Ibn Sina ");
     fireEvent.click(button("Sauvegarder"));
     await waitFor(() => expect(navigator.currentRoute).toBeUndefined());
-    const { headers } = await askFakeBackend<{ headers: { logoBytes: number; lines: unknown[] }[] }>(
-      "/__test/prescription-headers",
-    );
+    // The letterheads the fake backend took: each logo's size in bytes and its lines.
+    const headers = (await backendRequests({ method: "POST", path: "/prescriptions-header" }))
+      .filter((r) => r.status === 200)
+      .map((r) => {
+        const { logo, lines } = r.body as { logo: { data: string }; lines: unknown[] };
+        return { logoBytes: Buffer.from(logo.data, "base64").length, lines };
+      });
     expect(headers).toEqual([
       {
         logoBytes: 4,
@@ -146,9 +144,7 @@ describe("EPrescriptionHeaderView", () => {
     await pressTwiceInOneTask(button("Sauvegarder"));
     await waitFor(() => expect(navigator.currentRoute).toBeUndefined());
     await waitFor(() => expect(LoadingOverlay.isShown()).toBe(false));
-    expect(
-      sent.filter((r) => r.method === "POST" && r.url.pathname.endsWith("/prescriptions-header")),
-    ).toHaveLength(1);
+    expect(await backendRequests({ method: "POST", path: "/prescriptions-header" })).toHaveLength(1);
   });
 
   it("tells only the general error after a refusal and keeps everything", async () => {

@@ -11,6 +11,7 @@ import { person } from "ionicons/icons";
 import { useRx } from "@kit/reactive";
 import { currentLocale, tr } from "@kit/translations";
 import { useFind } from "@kit/use-find";
+import { UserText } from "@helpers/widgets/bidi";
 import { IonRefresher, IonRefresherContent } from "@helpers/widgets/ionic/ion-refresher";
 import { EmptyListWidget } from "@helpers/widgets/empty-list-widget";
 import { LoadingWidget } from "@helpers/widgets/loading-widget";
@@ -54,8 +55,12 @@ export function ListDoctors() {
                       <IonIcon icon={person} aria-hidden="true" />
                     </IonAvatar>
                     <IonLabel>
-                      <h3 dir="auto">{doctor.name}</h3>
-                      <p dir="auto">{doctor.doctorSpeciality.label}</p>
+                      <h3>
+                        <UserText>{doctor.name}</UserText>
+                      </h3>
+                      <p>
+                        <UserText>{doctor.doctorSpeciality.label}</UserText>
+                      </p>
                     </IonLabel>
                   </IonItem>
                 </IonCard>

@@ -9,15 +9,15 @@ import { FetchInspector } from "@helpers/services/fetch-inspector";
 import { flushbarQueue } from "@helpers/services/flushbar-queue";
 import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
 import { showAppTexts } from "@test-support/app-texts";
-import { askFakeBackend, recordRequests, serveFakeBackend } from "@test-support/fake-backend-server";
+import { backendRequests, serveFakeBackend } from "@test-support/fake-backend-server";
 import { pressTwiceInOneTask } from "@test-support/press-twice";
 import { appRoutes } from "../root/app-pages";
 import { ZuvoEnterpriseApp } from "../root/zuvo-enterprise-app";
 import { AuthServices } from "../session/auth-services";
+import { createdEnterprises } from "./created-enterprises-test-fixture";
 import { SignUpController } from "./sign-up-controller";
 
 serveFakeBackend();
-const sent = recordRequests();
 /** Room for the first lazy screens on a busy machine. */
 const slow = { timeout: 5000 };
 
@@ -69,8 +69,7 @@ const pressTwice = async (label: string | RegExp) => {
   const buttons = await screen.findAllByText(label, undefined, slow);
   await pressTwiceInOneTask(buttons[buttons.length - 1]!);
 };
-const posts = (path: string) =>
-  sent.filter((r) => r.method === "POST" && r.url.pathname.endsWith(path)).length;
+const posts = async (path: string) => (await backendRequests({ method: "POST", path })).length;
 
 describe("sign-up screens", () => {
   it.each([
@@ -92,14 +91,14 @@ describe("sign-up screens", () => {
     await pressTwice("Suivant");
     await waitFor(() => expect(navigator.currentRoute).toBe("/verify-otp"));
     await waitFor(() => expect(LoadingOverlay.isShown()).toBe(false));
-    expect(posts("/auth/public/send-otp")).toBe(1);
+    expect(await posts("/auth/public/send-otp")).toBe(1);
     expect(navigator.stack.map((entry) => entry.name)).toEqual(["/login", "/sign-up", "/verify-otp"]);
 
     controller.setCode("123456");
     await pressTwice("Vérifier mon numéro");
     await waitFor(() => expect(navigator.currentRoute).toBe("/sign-up/user-info"));
     await waitFor(() => expect(LoadingOverlay.isShown()).toBe(false));
-    expect(posts("/auth/public/verify-otp")).toBe(1);
+    expect(await posts("/auth/public/verify-otp")).toBe(1);
 
     const [name, adminName, adminPost] = await inputs(4);
     type(name!, "Clinique Nour");
@@ -115,7 +114,7 @@ describe("sign-up screens", () => {
     await pressTwice(/Créer mon compte/);
     fireEvent.click(await screen.findByText("Ok"));
     await waitFor(() => expect(navigator.currentRoute).toBe("/login"));
-    expect(posts("/register/create-enterprise")).toBe(1);
+    expect(await posts("/register/create-enterprise")).toBe(1);
     expect(screen.queryByText("Ok")).toBeNull();
   });
 
@@ -146,7 +145,7 @@ describe("sign-up screens", () => {
     fireEvent.click(await screen.findByText("Ok"));
     await waitFor(() => expect(navigator.currentRoute).toBe("/login"));
 
-    const { enterprises } = await askFakeBackend<{ enterprises: unknown[] }>("/__test/created-enterprises");
+    const enterprises = await createdEnterprises();
     expect(enterprises).toEqual([
       {
         name: "Clinique Nour",

@@ -4,7 +4,7 @@ import { navigator } from "@kit/navigator";
 import { NavigatorView } from "@kit/navigator-view";
 import { registry } from "@kit/registry";
 import { MemoryImagePicker } from "@platform/camera/memory-image-picker";
-import { askFakeBackend, recordRequests, serveFakeBackend } from "@test-support/fake-backend-server";
+import { backendRequests, fakeBackend, serveFakeBackend } from "@test-support/fake-backend-server";
 import { pressTwiceInOneTask } from "@test-support/press-twice";
 import { signInSession } from "@test-support/signed-in-session";
 import { DicomController } from "../dicom-controller";
@@ -13,7 +13,6 @@ import { DicomService } from "../dicom-service";
 import { PushCustomDialog } from "./push-custom-dialog";
 
 serveFakeBackend();
-const sent = recordRequests();
 
 let picker: MemoryImagePicker;
 let controller: DicomController;
@@ -67,8 +66,8 @@ describe("PushCustomDialog adding", () => {
 
     fireEvent.click(within(dialog).getByText("Sauvegarder"));
     await waitFor(() => expect(closed()).toBe(true));
-    const changes = await askFakeBackend<{ clinical: Record<string, { content: unknown }> }>(
-      "/__test/imaging-changes",
+    const changes = fakeBackend.state.get<{ clinical: Record<string, { content: unknown }> }>(
+      "imaging-changes",
     );
     expect(changes.clinical[String(folder.id)]?.content).toBe("");
   });
@@ -84,7 +83,7 @@ describe("PushCustomDialog adding", () => {
     await pressTwiceInOneTask(await within(dialog).findByText("Sauvegarder"));
     await waitFor(() => expect(closed()).toBe(true));
     const path = `/folder/${folder.id}/clinical-information`;
-    expect(sent.filter((r) => r.method === "POST" && r.url.pathname === path)).toHaveLength(1);
+    expect(await backendRequests({ method: "POST", path })).toHaveLength(1);
   });
 
   it("shows picked pictures with a remove badge each; removing both brings the tile back", async () => {
@@ -116,7 +115,7 @@ describe("PushCustomDialog adding", () => {
     expect(controller.content).toBeUndefined();
     expect(controller.contentController.text).toBe("");
     expect(controller.images).toEqual([]);
-    const changes = await askFakeBackend<{ clinical: Record<string, unknown> }>("/__test/imaging-changes");
+    const changes = fakeBackend.state.get<{ clinical: Record<string, unknown> }>("imaging-changes");
     expect(changes.clinical).toEqual({});
   });
 });

@@ -13,7 +13,6 @@ import { MemoryImagePicker } from "@platform/camera/memory-image-picker";
 import {
   answerOnce,
   apiServer,
-  askFakeBackend,
   fakeBackend,
   recordRequests,
   serveFakeBackend,
@@ -34,7 +33,8 @@ interface Changes {
   added: { id: number; type: string; patient: Record<string, unknown>; expert: { id: number } }[];
   used: number[];
 }
-const changes = () => askFakeBackend<Changes>("/__test/imaging-changes");
+/** What the fake backend holds of the folders made since the test began. */
+const changes = async () => structuredClone(fakeBackend.state.get<Changes>("imaging-changes"));
 
 let picker: MemoryImagePicker;
 let controller: DicomController;
