@@ -87,8 +87,11 @@ function e2eHooks() {
       controller.dispose();
       return { coordinates, error: controller.errorMessage };
     },
-    // The in-memory Firestore: write as another member (seed JSON), read what the app wrote.
+    // The in-memory Firestore: write as another member (seed JSON), read what the app wrote, and
+    // hold this device's writes unacknowledged (as without a network) until let go.
     firestore: {
+      holdAcknowledgements: () => memoryFirestore()?.holdAcknowledgements(),
+      acknowledge: () => memoryFirestore()?.acknowledge(),
       put: (path: string, data: Record<string, unknown>) =>
         memoryFirestore()?.put(path, seedValue(data) as StoreWriteMap),
       documents: (collection: string) =>
