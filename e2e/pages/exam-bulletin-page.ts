@@ -14,6 +14,12 @@ export const examBulletinTexts = {
     search: "Aicha Mint",
     patient: "Aicha Mint Ely",
     use: "Utiliser",
+    newPatient: "Mariem Mint Nouvelle",
+    create: "Créer",
+    yesConfirm: "Oui, je confirme",
+    fullName: "Nom Complet",
+    phone: "Numéro de téléphone",
+    birthDate: "Date de naissance",
   },
   ar: {
     doctorLabel: "doctor",
@@ -28,6 +34,12 @@ export const examBulletinTexts = {
     search: "ولد سالم",
     patient: "أحمد ولد سالم",
     use: "استخدام",
+    newPatient: "مريم منت جديدة",
+    create: "إنشاء",
+    yesConfirm: "نعم، أؤكد",
+    fullName: "الاسم الكامل",
+    phone: "رقم الهاتف",
+    birthDate: "تاريخ الميلاد",
   },
 } as const;
 

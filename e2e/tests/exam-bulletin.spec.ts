@@ -1,7 +1,7 @@
 import { join } from "node:path";
 import { examBoardTexts } from "../pages/exam-board-page";
 import { ExamBulletinPage, examBulletinTexts } from "../pages/exam-bulletin-page";
-import { LandingPage } from "../pages/landing-page";
+import { LandingPage, seededUsers } from "../pages/landing-page";
 import { PatientPicker } from "../pages/patient-picker";
 import { withAppHooks } from "../support/app-hooks";
 import { expect, outputDir, test } from "../support/e2e-test";
@@ -82,6 +82,49 @@ for (const locale of ["fr", "ar"] as const) {
       const cards = reports.locator(".exams-tab-body:not([hidden])").getByRole("article");
       await expect(cards.filter({ hasText: texts.patient })).toHaveCount(1);
       await shot("listed");
+    });
+
+    test("for a patient new to the server: the patient is stored, then the bulletin for its number", async ({
+      page,
+      fakeServer,
+    }) => {
+      await withAppHooks(page, (hooks) => void hooks.navigator.toNamed("/exams"));
+      const reports = page.locator('.kit-page[data-route="/exams"]');
+      const cards = reports.locator(".exams-tab-body:not([hidden])").getByRole("article");
+      await cards.first().getByRole("button").first().click();
+      await cards.first().getByRole("button", { name: texts.use }).click();
+      await bulletin.form.waitFor();
+      await bulletin.chooseDoctor("Dr Khadijetou Mint Sidi");
+      await bulletin.form.getByRole("button", { name: texts.next, exact: true }).click();
+
+      // Typed into the picker as new: the server does not know this patient yet.
+      const picker = new PatientPicker(page);
+      await picker.dialog.waitFor();
+      await picker.search(texts.searchLabel, texts.newPatient);
+      await picker.button(texts.create).click();
+      await picker.confirmButton(texts.yesConfirm).click();
+      await expect(picker.field(texts.fullName)).toHaveValue(texts.newPatient);
+      await picker.field(texts.phone).fill("49112244");
+      await picker.field(texts.birthDate).fill("1991-02-03");
+      await shot("new-patient");
+      await picker.button(texts.next).click();
+      await bulletin.chooseLetterhead("Clinique Ibn Sina");
+      await expect(bulletin.preview.locator("canvas").first()).toBeVisible();
+      await bulletin.preview.getByRole("button", { name: texts.confirm, exact: true }).click();
+      await expect(bulletin.pdf.locator("canvas").first()).toBeVisible();
+      await shot("new-patient-bulletin");
+
+      const stored = await fakeServer.fetch("/patients?phoneNumber=49112244", {
+        headers: { authorization: await fakeServer.tokenOf(seededUsers.enterprise) },
+      });
+      const patient = (await stored.json()) as { id: number; fullName: string };
+      expect(patient.fullName).toBe(texts.newPatient);
+      const created = await fakeServer.requests({ method: "POST", path: "/patients" });
+      expect(created.map((r) => [r.status, (r.body as { id: unknown }).id])).toEqual([[200, null]]);
+      const bulletins = await fakeServer.requests({ method: "POST", path: "/medical-examination-reports" });
+      expect(bulletins.map((r) => [r.status, (r.body as { patient: unknown }).patient])).toEqual([
+        [201, { id: patient.id }],
+      ]);
     });
 
     test('from a template\'s "use": "Retour" on the preview closes the form too', async ({ page }) => {
