@@ -4,6 +4,7 @@ import { FolderCreationPage } from "../pages/folder-creation-page";
 import { ImagingPage } from "../pages/imaging-page";
 import { LandingPage } from "../pages/landing-page";
 import { expect, outputDir, screenshotName, test } from "../support/e2e-test";
+import { pressTwiceInOneTask } from "../support/presses";
 
 const fixtures = join(dirname(fileURLToPath(import.meta.url)), "..", "fixtures");
 const pictures = [join(fixtures, "photo-red.png"), join(fixtures, "photo-blue.png")];
@@ -24,6 +25,7 @@ for (const arabic of [false, true]) {
         patient: "أحمد ولد سالم",
         typed: "ألم في الصدر منذ يومين.",
         added: "added-successfully",
+        madeUnread: "تم إنشاء الملف، لكن تعذرت قراءة رد الخادم. تمت إعادة تحميل القائمة.",
       }
     : {
         tab: "Imagerie",
@@ -34,6 +36,8 @@ for (const arabic of [false, true]) {
         patient: "Ahmed Ould Salem",
         typed: "Douleur thoracique depuis deux jours.",
         added: "Ajouté avec succès",
+        madeUnread:
+          "Le dossier a été créé, mais la réponse du serveur n'a pas pu être lue. La liste a été rechargée.",
       };
 
   test(`in ${language}, a technician makes a folder of a PACS study and finds it at the top of the folder list`, async ({
@@ -90,5 +94,44 @@ for (const arabic of [false, true]) {
     const info = Object.values(made.clinical)[0] as { content: string; attachments: unknown[] } | undefined;
     expect(info?.content).toBe(texts.typed);
     expect(info?.attachments).toHaveLength(2);
+  });
+
+  test(`in ${language}, two presses of Publier make one folder, even when its answer cannot be read`, async ({
+    page,
+    fakeServer,
+  }) => {
+    // The server makes the folder, then its answer is lost.
+    await fakeServer.fail({
+      method: "POST",
+      path: "/folder-creation-requests/convert-to-folder/:id",
+      status: 200,
+      body: { id: "not a number" },
+      afterRoute: true,
+    });
+    const landing = new LandingPage(page);
+    const imaging = new ImagingPage(page);
+    const form = new FolderCreationPage(page);
+    await landing.open({ locale: arabic ? "ar" : "fr" });
+    await landing.tab(texts.tab).click();
+    await page.getByRole("tab", { name: texts.pacs }).click();
+    await expect(form.studies).toHaveCount(25);
+    const studyId = Number(await form.studies.first().getAttribute("data-study"));
+    await form.open(studyId);
+    await form.findPatient(texts.searchLabel, texts.search, texts.patient);
+    await form.check("Dr Karim Benali").check();
+
+    await pressTwiceInOneTask(form.publish);
+    await expect(form.root).toHaveCount(0);
+    await expect(imaging.flushbar.getByText(texts.madeUnread)).toBeVisible();
+    await expect(form.study(studyId)).toHaveCount(0);
+    await page.screenshot({ path: join(outputDir, screenshotName(`pacs folder made unread ${language}`)) });
+    const conversions = await fakeServer.requests({
+      method: "POST",
+      path: "/folder-creation-requests/convert-to-folder/:id",
+    });
+    expect(conversions.map((r) => r.status)).toEqual([200]);
+
+    await page.getByRole("tab", { name: texts.folders }).click();
+    await expect(imaging.cards.first().locator(".dicom-card-name")).toHaveText(texts.patient);
   });
 }
