@@ -40,6 +40,7 @@ describeWithFirestoreEmulator("SdkFirestore", (emulator) => {
         acknowledge: () => sdk.enableNetwork(db),
       };
     },
-    { timeout: 20_000 },
+    // Under a full parallel run the emulator and the SDK answer slowly: seconds, at times.
+    { timeout: 60_000 },
   );
 });
