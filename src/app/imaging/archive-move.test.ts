@@ -133,20 +133,23 @@ describe("ArchiveMovePoll", () => {
   });
 
   it.each([
-    ["a 404", 404],
-    ["a 500", 500],
-  ])("ends with the failure's message when the start is answered %s, and never polls", async (_, status) => {
-    apiServer.use(
-      http.get(`${ApiConfig.baseUrl}/dicom/move-dicom/:file`, () =>
-        HttpResponse.json({ message: "internet_error_msg" }, { status }),
-      ),
-    );
-    const { ends, started } = startPoll(await archivedFileId());
-    await started;
-    expect(ends).toEqual([{ success: false, message: "internet_error_msg" }]);
-    await vi.advanceTimersByTimeAsync(5_000);
-    expect(statusRequests()).toHaveLength(0);
-  });
+    ["a 404", 404, "internet_error_msg"],
+    ["a 500", 500, "unknown_error_msg"],
+  ])(
+    "ends with the failure's message when the start is answered %s, and never polls",
+    async (_, status, message) => {
+      apiServer.use(
+        http.get(`${ApiConfig.baseUrl}/dicom/move-dicom/:file`, () =>
+          HttpResponse.json({ message: "internet_error_msg" }, { status }),
+        ),
+      );
+      const { ends, started } = startPoll(await archivedFileId());
+      await started;
+      expect(ends).toEqual([{ success: false, message }]);
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(statusRequests()).toHaveLength(0);
+    },
+  );
 
   it.each([
     ["no file", undefined, undefined],

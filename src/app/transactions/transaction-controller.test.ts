@@ -80,7 +80,7 @@ describe("TransactionController lists", () => {
   it.each([
     [
       "a failure",
-      () => answerOnce("GET", listPath, 500, { message: "internet_error_msg" }),
+      () => answerOnce("GET", listPath, 409, { message: "internet_error_msg" }),
       "internet_error_msg",
     ],
     ["an unreadable transaction", () => answerOnce("GET", listPath, 200, [{ id: 1 }]), "unknown_error_msg"],

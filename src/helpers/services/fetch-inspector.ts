@@ -1,5 +1,4 @@
 import type { AxiosError, AxiosProgressEvent } from "axios";
-import { isTranslationKey } from "@kit/translations";
 import { isNativePlatform } from "@platform/device-platform";
 import { AppSettings, isApiAddress } from "@helpers/configs/app-settings";
 import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
@@ -31,6 +30,8 @@ function isAxiosError(error: unknown): error is AxiosError {
 /** Headers that page code may not set; only the native shell sends them. */
 const browserForbidden = ["user-agent", "accept-charset", "accept-encoding"];
 const logName = "Fetcher";
+/** What a user reads of a request that got no answer in time. */
+const TIMEOUT_MESSAGE = "timeout_error_msg";
 
 /** The connection itself failed (no route, refused, name look-up). */
 class SocketError extends Error {
@@ -40,7 +41,7 @@ class SocketError extends Error {
   }
 }
 
-/** The answer did not come in time; for the user, a network failure like any other. */
+/** The answer did not come in time: a network failure with words of its own. */
 class TimeoutError extends Error {
   constructor() {
     super("time-out");
@@ -305,7 +306,7 @@ async function plainRequest(
 function _ensureSuccessfulResponse(status: number, body: string): void {
   if (status >= 200 && status <= 299) return;
   const value = decodeJson(body);
-  throw new FetcherException(messageKeyOf(value), status, value);
+  throw new FetcherException(messageKeyOf(value, status), status, value);
 }
 
 /** Runs a request; every failure becomes a response. Logs the method, the path and the status only. */
@@ -324,7 +325,7 @@ async function _withExceptionsHandling(
     }
     if (error instanceof TimeoutError) {
       AppLogger.log(logName, `Time-out: ${method} ${path}`);
-      return new FetcherResponse(NETWORK_FAILURE_STATUS, "internet_error_msg", undefined);
+      return new FetcherResponse(NETWORK_FAILURE_STATUS, TIMEOUT_MESSAGE, undefined);
     }
     if (error instanceof FetcherException) {
       AppLogger.log(logName, `Error in FetchInspector: ${method} ${path} ${error.statusCode}`);
@@ -347,11 +348,11 @@ async function _withExceptionsHandling(
  */
 function progressFailureMessage(error: AxiosError): string {
   if (!error.response) return "internet_error_msg";
-  const data: unknown = error.response.data;
+  const { data, status } = error.response;
   const bytes = toBytes(data);
-  if (!(bytes instanceof Uint8Array)) return messageKeyOf(data);
+  if (!(bytes instanceof Uint8Array)) return messageKeyOf(data, status);
   try {
-    return messageKeyOf(decodeJson(new TextDecoder("utf-8", { fatal: true }).decode(bytes)));
+    return messageKeyOf(decodeJson(new TextDecoder("utf-8", { fatal: true }).decode(bytes)), status);
   } catch {
     return "unknown_error_msg";
   }
@@ -359,15 +360,18 @@ function progressFailureMessage(error: AxiosError): string {
 
 /** The message of a plain answer: a key on success, else the rule of `messageKeyOf`. */
 function messageOf(status: number, data: unknown): string {
-  return status < 300 ? "unknown_error_msg" : messageKeyOf(data);
+  return status < 300 ? "unknown_error_msg" : messageKeyOf(data, status);
 }
 
 /**
- * What a user may read of an error answer: its JSON "message" when that is a key of the
- * translation tables, else "unknown_error_msg". A body (an error page, a stack trace) never is.
+ * What a user may read of an error answer: the JSON "message" of a refusal (4xx), a key of the
+ * translation tables or the server's own words; else "unknown_error_msg". The message of a
+ * server fault (5xx, often an exception's text) and a body that is not JSON (an error page)
+ * never are.
  */
-function messageKeyOf(data: unknown): string {
-  if (isJsonObject(data) && typeof data.message === "string" && isTranslationKey(data.message)) {
+function messageKeyOf(data: unknown, status: number): string {
+  const refused = status >= 400 && status <= 499;
+  if (refused && isJsonObject(data) && typeof data.message === "string" && data.message.trim() !== "") {
     return data.message;
   }
   return "unknown_error_msg";

@@ -108,7 +108,7 @@ describe("the move's progress dialog", () => {
 
   it("closes at once with the translated error when the move cannot start", async () => {
     const { study } = await showArchivedStudy();
-    answerOnce("GET", `/dicom/move-dicom/${study.dicom!.id}`, 404, { message: "not_a_key" });
+    answerOnce("GET", `/dicom/move-dicom/${study.dicom!.id}`, 500, { message: "NullPointerException" });
     tapStudy(study);
     fireEvent.click(await screen.findByText("Télécharger"));
     expect(await screen.findByText(/Nous rencontrons des problèmes/)).toBeVisible();

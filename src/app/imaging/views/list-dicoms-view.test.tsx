@@ -94,7 +94,7 @@ describe("ListDicomsView states", () => {
   it("a failed load shows its error alone; retry asks again under the filter, and the list comes back", async () => {
     const controller = await show();
     await waitFor(() => expect(cards()).toHaveLength(25));
-    answerOnce("GET", "/folder/list/", 500, { message: "internet_error_msg" });
+    answerOnce("GET", "/folder/list/", 409, { message: "internet_error_msg" });
     fireEvent.change(screen.getByRole("combobox"), { target: { value: "performed" } });
     const alert = await screen.findByRole("alert");
     expect(alert.textContent).toBe(tr("internet_error_msg"));

@@ -128,7 +128,7 @@ describe("UploadDicomFromServerPacsView list", () => {
   });
 
   it("a failed load shows the translated error; retry brings the list", async () => {
-    answerOnce("GET", "/folder-creation-requests/", 500, { message: "internet_error_msg" });
+    answerOnce("GET", "/folder-creation-requests/", 409, { message: "internet_error_msg" });
     const controller = await show();
     const alert = await screen.findByRole("alert");
     expect(alert.textContent).toBe(tr("internet_error_msg"));
