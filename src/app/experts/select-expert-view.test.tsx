@@ -115,4 +115,13 @@ describe("SelectExpertView", () => {
     expect(screen.queryByRole("progressbar")).toBeNull();
     expect(sendButton()).toBeNull();
   });
+
+  it("asks for the experts again from the error's retry", async () => {
+    await signInSession("technician");
+    answerOnce("GET", experts, "network-error");
+    void open();
+    fireEvent.click(await screen.findByText("Réessayer"));
+    await waitFor(() => expect(screen.queryByRole("alert")).toBeNull());
+    expect(document.querySelectorAll(".select-expert-item").length).toBeGreaterThan(0);
+  });
 });
