@@ -93,7 +93,12 @@ describe("TransactionController lists", () => {
       before,
       false,
     ]);
-    expect(flushBar).toHaveBeenCalledWith(message, "error");
+    // The list says why; no bar on top of it.
+    expect(controller.errorsByGroup.ongoing).toBe(message);
+    expect(controller.errorsByGroup.pending).toBeUndefined();
+    expect(flushBar).not.toHaveBeenCalled();
+    await controller.retry(TransactionGroup.ongoing);
+    expect(controller.errorsByGroup.ongoing).toBeUndefined();
   });
 });
 
@@ -162,7 +167,14 @@ describe("TransactionController search", () => {
       before,
       false,
     ]);
-    expect(flushBar).toHaveBeenCalledWith("unknown_error_msg", "error");
+    expect(controller.errorsByGroup.completed).toBe("unknown_error_msg");
+    expect(flushBar).not.toHaveBeenCalled();
+    // The retry searches the same text again.
+    await controller.retry(TransactionGroup.completed);
+    expect(
+      sent.filter((r) => r.url.pathname === searchPath).map((r) => r.url.searchParams.get("query")),
+    ).toEqual(["12", "12"]);
+    expect(controller.errorsByGroup.completed).toBeUndefined();
   });
 });
 
