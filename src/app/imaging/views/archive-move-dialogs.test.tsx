@@ -118,6 +118,22 @@ describe("the move's progress dialog", () => {
     expect(requestsTo("/folder/list")).toHaveLength(0);
   });
 
+  it("closes with the translated error once the status has failed five times in a row", async () => {
+    const { study } = await showArchivedStudy();
+    await openProgress(study);
+    for (let i = 0; i < 5; i++) answerOnce("GET", "/dicom/move-dicom-status/:job", "network-error");
+    for (let second = 1; second <= 5; second++) {
+      await vi.advanceTimersByTimeAsync(1_000);
+      await waitFor(() => expect(requestsTo("/dicom/move-dicom-status/")).toHaveLength(second));
+    }
+    await waitFor(() => expect(dialogs()).toHaveLength(0));
+    expect(await screen.findByText("Pas de connexion internet")).toBeVisible();
+    expect(shownProgress()).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(requestsTo("/dicom/move-dicom-status/")).toHaveLength(5);
+    expect(requestsTo("/folder/list")).toHaveLength(0);
+  });
+
   it("stops asking once the user closes it", async () => {
     const { study } = await showArchivedStudy();
     await openProgress(study);
