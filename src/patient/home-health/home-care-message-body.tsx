@@ -1,6 +1,6 @@
 import { IonButton, IonCard, IonSpinner } from "@ionic/react";
 import { useNotifier } from "@kit/reactive";
-import { currentLocale, isTranslationKey } from "@kit/translations";
+import { currentLocale } from "@kit/translations";
 import { ErrorRetryWidget } from "@helpers/widgets/error-retry-widget";
 import { HomeHealthStatus } from "../conversation/home-health-status";
 import { MessageType, MessageTypeExt, type HomeCareMessage } from "../conversation/message";
@@ -26,13 +26,7 @@ function HomeCareMessageBody({
   const error = controller.errorMessage;
   if (!request && error !== undefined && !controller.loading) {
     // The list could not be had: said, with a retry, never a spinner for good.
-    return (
-      <ErrorRetryWidget
-        message={isTranslationKey(error) ? error : "unknown_error_msg"}
-        inline
-        onRetry={() => void controller.fetchAll()}
-      />
-    );
+    return <ErrorRetryWidget message={error} inline onRetry={() => void controller.fetchAll()} />;
   }
   if (!request) return <IonSpinner name="crescent" aria-label={texts("Chargement", "جار التحميل")} />;
   const buttonStyle = { width: 132 };
