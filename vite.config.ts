@@ -1,8 +1,9 @@
 import { fileURLToPath, URL } from "node:url";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, loadEnv } from "vite";
 import { appBuildSettings } from "./scripts/app-build-settings.ts";
 
+const root = fileURLToPath(new URL(".", import.meta.url));
 const pkg = (name: string) => fileURLToPath(new URL(`./src/${name}`, import.meta.url));
 
 export const aliases = {
@@ -29,9 +30,16 @@ export const treeshake = {
   ],
 };
 
-export default defineConfig({
+/**
+ * `__E2E__`: whether this is an end-to-end build (`VITE_E2E=1`), as a constant written into the
+ * code, so that a production build drops the test hooks and the in-memory fakes altogether.
+ */
+export const buildConstants = (e2e: boolean) => ({ __E2E__: JSON.stringify(e2e) });
+
+export default defineConfig(({ mode }) => ({
   plugins: [react(), appBuildSettings()],
   resolve: { alias: aliases },
+  define: buildConstants(loadEnv(mode, root, "VITE_").VITE_E2E === "1"),
   build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 1500, rolldownOptions: { treeshake } },
   server: { host: "127.0.0.1" },
-});
+}));

@@ -1,10 +1,12 @@
 import { fileURLToPath, URL } from "node:url";
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
-import { aliases } from "./vite.config.ts";
+import { aliases, buildConstants } from "./vite.config.ts";
 
 export default defineConfig({
   plugins: [react()],
+  // Unit tests run the code of a test build: its in-memory fakes are there.
+  define: buildConstants(true),
   // Test-only code: the app's build does not know this alias.
   resolve: {
     alias: { ...aliases, "@test-support": fileURLToPath(new URL("./src/test-support", import.meta.url)) },

@@ -54,6 +54,9 @@ export async function buildPage(
   config: InlineConfig,
   env: Record<string, string> = {},
 ): Promise<void> {
+  // A production build needs a viewer address; the benches open no viewer.
+  if (env.VITE_API_URL && !env.VITE_VIEWER_URL)
+    env = { ...env, VITE_VIEWER_URL: `${env.VITE_API_URL}/viewer` };
   const saved = Object.fromEntries(Object.keys(env).map((key) => [key, process.env[key]]));
   Object.assign(process.env, env);
   try {

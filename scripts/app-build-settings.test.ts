@@ -10,56 +10,120 @@ import {
 } from "./app-build-settings";
 
 describe("buildSettings", () => {
-  it.each<[string, Record<string, string>, boolean, { api: string; ws: string } | RegExp]>([
-    ["a production build without an API", {}, true, /VITE_API_URL is not set/],
-    ["a production build with a blank API", { VITE_API_URL: "  " }, true, /VITE_API_URL is not set/],
+  /** The viewer every production build needs, where the case is not about it. */
+  const viewer = { VITE_VIEWER_URL: "https://viewer.example.org" };
+  it.each<[string, Record<string, string>, boolean, { api: string; ws: string; viewer?: string } | RegExp]>([
+    ["a production build without an API", viewer, true, /VITE_API_URL is not set/],
+    [
+      "a production build with a blank API",
+      { ...viewer, VITE_API_URL: "  " },
+      true,
+      /VITE_API_URL is not set/,
+    ],
     [
       "a production build over plain http to another machine",
-      { VITE_API_URL: "http://api.example.org" },
+      { ...viewer, VITE_API_URL: "http://api.example.org" },
       true,
       /VITE_API_URL must use https/,
     ],
-    ["an address that is none", { VITE_API_URL: "api.example.org" }, true, /VITE_API_URL is not an address/],
+    [
+      "an address that is none",
+      { ...viewer, VITE_API_URL: "api.example.org" },
+      true,
+      /VITE_API_URL is not an address/,
+    ],
     [
       "an https API: its socket on the same host",
-      { VITE_API_URL: "https://api.example.org/" },
+      { ...viewer, VITE_API_URL: "https://api.example.org/" },
       true,
-      { api: "https://api.example.org", ws: "wss://api.example.org/realTime" },
+      {
+        api: "https://api.example.org",
+        ws: "wss://api.example.org/realTime",
+        viewer: viewer.VITE_VIEWER_URL,
+      },
     ],
     [
       "plain http on this machine (test and bench builds)",
-      { VITE_API_URL: "http://127.0.0.1:4100" },
+      { VITE_API_URL: "http://127.0.0.1:4100", VITE_VIEWER_URL: "http://localhost:4100/viewer" },
       true,
-      { api: "http://127.0.0.1:4100", ws: "ws://127.0.0.1:4100/realTime" },
+      {
+        api: "http://127.0.0.1:4100",
+        ws: "ws://127.0.0.1:4100/realTime",
+        viewer: "http://localhost:4100/viewer",
+      },
     ],
     [
       "a socket address over plain ws to another machine",
-      { VITE_API_URL: "https://api.example.org", VITE_WS_URL: "ws://rt.example.org/realTime" },
+      { ...viewer, VITE_API_URL: "https://api.example.org", VITE_WS_URL: "ws://rt.example.org/realTime" },
       true,
       /VITE_WS_URL must use wss/,
     ],
     [
-      "a development build without an API: the development address",
+      "a production build without a viewer",
+      { VITE_API_URL: "https://api.example.org" },
+      true,
+      /VITE_VIEWER_URL is not set: a production build needs the imaging viewer's https address/,
+    ],
+    [
+      "a production build with a blank viewer",
+      { VITE_API_URL: "https://api.example.org", VITE_VIEWER_URL: " " },
+      true,
+      /VITE_VIEWER_URL is not set/,
+    ],
+    [
+      "a viewer over plain http to another machine",
+      { VITE_API_URL: "https://api.example.org", VITE_VIEWER_URL: "http://viewer.example.org" },
+      true,
+      /VITE_VIEWER_URL must use https/,
+    ],
+    [
+      "a development build without an API: the development addresses",
       {},
       false,
-      { api: "http://localhost:8787", ws: "ws://localhost:8787/realTime" },
+      {
+        api: "http://localhost:8787",
+        ws: "ws://localhost:8787/realTime",
+        viewer: "http://localhost:8787/viewer",
+      },
     ],
     [
       "a media origin that is no address",
-      { VITE_API_URL: "https://api.example.org", VITE_MEDIA_ORIGINS: "cdn.example.org" },
+      { ...viewer, VITE_API_URL: "https://api.example.org", VITE_MEDIA_ORIGINS: "cdn.example.org" },
       true,
       /VITE_MEDIA_ORIGINS is not an address/,
+    ],
+    [
+      "the in-memory Firebase fakes without the test hooks",
+      { ...viewer, VITE_API_URL: "https://api.example.org", VITE_FIREBASE: "memory" },
+      true,
+      /VITE_FIREBASE=memory selects the in-memory test fakes: only with VITE_E2E=1/,
+    ],
+    [
+      "the in-memory Firebase fakes of an end-to-end build",
+      {
+        VITE_API_URL: "http://127.0.0.1:4100",
+        VITE_VIEWER_URL: "http://localhost:4100/viewer",
+        VITE_FIREBASE: "memory",
+        VITE_E2E: "1",
+      },
+      true,
+      { api: "http://127.0.0.1:4100", ws: "ws://127.0.0.1:4100/realTime" },
     ],
   ])("%s", (_, env, production, expected) => {
     if (expected instanceof RegExp) {
       expect(() => buildSettings(env, production)).toThrow(expected);
     } else {
-      expect(buildSettings(env, production)).toMatchObject({ apiUrl: expected.api, wsUrl: expected.ws });
+      expect(buildSettings(env, production)).toMatchObject({
+        apiUrl: expected.api,
+        wsUrl: expected.ws,
+        ...(expected.viewer ? { viewerUrl: expected.viewer } : {}),
+      });
     }
   });
 
   it("keeps the media origins as origins", () => {
     const env = {
+      ...viewer,
       VITE_API_URL: "https://api.example.org",
       VITE_MEDIA_ORIGINS: "https://cdn.example.org/photos/, https://files.example.org",
     };

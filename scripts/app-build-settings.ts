@@ -66,19 +66,27 @@ function listOf(value: unknown): string[] {
     : [];
 }
 
+const textOf = (value: unknown) => (typeof value === "string" ? value.trim() : "");
+
 /**
- * The settings of a build from its variables. A production build must be told where the API is
- * (it would otherwise talk to a development address over plain http): without `VITE_API_URL`, or
- * with an address that is not https (plain http only on this machine), it fails with the reason.
- * `VITE_WS_URL` defaults to "/realTime" on the API's host.
+ * The settings of a build from its variables. A production build must be told where the API and
+ * the imaging viewer are (it would otherwise use development addresses over plain http): without
+ * `VITE_API_URL` or `VITE_VIEWER_URL`, or with an address that is not https (plain http only on
+ * this machine), it fails with the reason. `VITE_WS_URL` defaults to "/realTime" on the API's host.
+ * The in-memory Firebase fakes come only with the test hooks (`VITE_E2E=1`).
  */
 export function buildSettings(env: SettingsEnv, production: boolean): PolicySettings {
-  const apiText = typeof env.VITE_API_URL === "string" ? env.VITE_API_URL.trim() : "";
-  if (production && apiText === "") {
-    throw new Error(
-      "VITE_API_URL is not set: a production build needs the REST API's https address, " +
-        "e.g. VITE_API_URL=https://api.example.org npm run build",
-    );
+  const required = [
+    ["VITE_API_URL", "the REST API's"],
+    ["VITE_VIEWER_URL", "the imaging viewer's"],
+  ] as const;
+  for (const [name, what] of required) {
+    if (production && textOf(env[name]) === "") {
+      throw new Error(
+        `${name} is not set: a production build needs ${what} https address, e.g. ` +
+          "VITE_API_URL=https://api.example.org VITE_VIEWER_URL=https://viewer.example.org npm run build",
+      );
+    }
   }
   const settings = appSettingsOf(env);
   const mediaOrigins = listOf(env.VITE_MEDIA_ORIGINS).map(
@@ -87,6 +95,10 @@ export function buildSettings(env: SettingsEnv, production: boolean): PolicySett
   if (production) {
     parsed("VITE_API_URL", settings.apiUrl, ["https:", "http:"]);
     parsed(env.VITE_WS_URL ? "VITE_WS_URL" : "the socket address", settings.wsUrl, ["wss:", "ws:"]);
+    parsed("VITE_VIEWER_URL", settings.viewerUrl, ["https:", "http:"]);
+  }
+  if (settings.firebaseMode === "memory" && !settings.e2e) {
+    throw new Error("VITE_FIREBASE=memory selects the in-memory test fakes: only with VITE_E2E=1");
   }
   return {
     apiUrl: settings.apiUrl,

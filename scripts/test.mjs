@@ -6,6 +6,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { findTestCode } from "./find-test-code.mjs";
 import { playwrightCounts, Tally, vitestOutcomes } from "./test-tally.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
@@ -69,14 +70,23 @@ const steps = [
   },
   {
     name: "build",
-    // A production build needs the API's address; without one set, this check builds with a
-    // reserved address into a scratch folder, so that no such build is left in dist/.
-    run: () =>
-      process.env.VITE_API_URL
-        ? run("npm", ["run", "--silent", "build"])
-        : run("npm", ["run", "--silent", "build", "--", "--outDir", join(scratch, "dist"), "--emptyOutDir"], {
+    // A production build needs the API's and the viewer's addresses; without them set, this check
+    // builds with reserved addresses into a scratch folder, so that no such build is left in dist/.
+    // Then it looks for test code in what was built: a production build holds none.
+    run: async () => {
+      const given = Boolean(process.env.VITE_API_URL);
+      const outDir = given ? join(root, "dist") : join(scratch, "dist");
+      const code = given
+        ? await run("npm", ["run", "--silent", "build"])
+        : await run("npm", ["run", "--silent", "build", "--", "--outDir", outDir, "--emptyOutDir"], {
             VITE_API_URL: "https://api.invalid",
-          }),
+            VITE_VIEWER_URL: "https://viewer.invalid",
+          });
+      if (code !== 0 || process.env.VITE_E2E === "1") return code;
+      const found = findTestCode(outDir);
+      for (const line of found) console.error(`test code in the production build: ${line}`);
+      return found.length === 0 ? 0 : 1;
+    },
   },
   {
     name: "end-to-end tests",

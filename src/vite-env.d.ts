@@ -1,5 +1,8 @@
 /// <reference types="vite/client" />
 
+/** True in end-to-end builds (`VITE_E2E=1`) only: a constant the build writes in, so test code compiles out. */
+declare const __E2E__: boolean;
+
 interface ImportMetaEnv {
   readonly VITE_API_URL?: string;
   readonly VITE_WS_URL?: string;

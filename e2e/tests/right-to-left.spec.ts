@@ -79,16 +79,20 @@ test("in Arabic, Latin names and French texts keep their own order", async ({ pa
     "rtl",
   );
 
-  // Its floating label sits in the notch of its border, not below it.
-  const searchBox = (await consultations
-    .tabPage("completed")
-    .locator(".consultations-search ion-input")
-    .boundingBox())!;
-  const searchLabel = (await consultations
-    .tabPage("completed")
-    .locator(".consultations-search ion-input .label-text-wrapper")
-    .boundingBox())!;
-  expect(Math.abs(searchLabel.y + searchLabel.height / 2 - searchBox.y)).toBeLessThanOrEqual(3);
+  // Its floating label sits in the notch of its border, not below it, once it has floated up (its
+  // move is animated).
+  const labelOffNotch = async () => {
+    const searchBox = (await consultations
+      .tabPage("completed")
+      .locator(".consultations-search ion-input")
+      .boundingBox())!;
+    const searchLabel = (await consultations
+      .tabPage("completed")
+      .locator(".consultations-search ion-input .label-text-wrapper")
+      .boundingBox())!;
+    return Math.abs(searchLabel.y + searchLabel.height / 2 - searchBox.y);
+  };
+  await expect.poll(labelOffNotch).toBeLessThanOrEqual(3);
 
   await expect(card).toBeVisible();
 

@@ -57,11 +57,14 @@ export async function startApp(container: HTMLElement): Promise<void> {
   navigator.setRoutes(appRoutes(), { defaultTransition: "slide" });
   removeBootSplashWithFirstPage(navigator);
   listenToHardwareBackKey(() => navigator.handleBackButton());
-  if (AppSettings.e2e) (await import("./e2e-hooks")).installE2eHooks();
-  if (firestore(AppSettings.firebaseMode) === memoryFirestore())
-    void seedMemoryFirestore(`${ApiConfig.baseUrl}/__test/firestore-seed`).catch(() =>
-      AppLogger.log("Firestore", "seed not loaded"),
-    );
+  // End-to-end builds only: any other build has neither the hooks nor the seed's address.
+  if (__E2E__) {
+    (await import("./e2e-hooks")).installE2eHooks();
+    if (firestore(AppSettings.firebaseMode) === memoryFirestore())
+      void seedMemoryFirestore(`${ApiConfig.baseUrl}/__test/firestore-seed`).catch(() =>
+        AppLogger.log("Firestore", "seed not loaded"),
+      );
+  }
 
   createRoot(container).render(
     <StrictMode>

@@ -8,6 +8,7 @@ import {
   type SeedConsultation,
 } from "./consultation-seed.ts";
 import { ConsultationStore, seededPreviewNames } from "./consultation-store.ts";
+import { imagingPreviewNames } from "./imaging-seed.ts";
 import type { RouteModule } from "./route-module.ts";
 import { userOfToken } from "./session-routes.ts";
 
@@ -168,11 +169,19 @@ export const consultationRoutes: RouteModule = (router, { state }) => {
     return { status: 200, body: await report, headers: { "content-type": "application/pdf" } };
   });
 
-  // GET /api/dicom/preview-instance/:name: the preview of a seeded study or picture; only with
-  // the session token.
+  // The studies of the upload calls' folders (the fixture a test may change).
+  const uploadCallPreviewNames = () =>
+    [...JSON.stringify(state.get("upload-calls")).matchAll(/"firstInstanceId":"([^"]*)"/g)].map((found) =>
+      found[1]!.split("/").pop()!,
+    );
+  const hasPreview = (name: string) =>
+    seededPreviewNames.has(name) || imagingPreviewNames.has(name) || uploadCallPreviewNames().includes(name);
+
+  // GET /api/dicom/preview-instance/:name: the preview of a seeded study or picture (of a
+  // consultation, an imaging folder, a folder-creation request); only with the session token.
   router.get("/api/dicom/preview-instance/:name", ({ headers, params }) => {
     if (!signedIn(headers)) return unauthorized;
-    if (!seededPreviewNames.has(params.name ?? "")) return notFound("instance_not_found");
+    if (!hasPreview(params.name ?? "")) return notFound("instance_not_found");
     return {
       status: 200,
       body: previewPng(params.name ?? ""),

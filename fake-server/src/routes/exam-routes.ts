@@ -71,24 +71,24 @@ function badReport(body: unknown): { status: number; body: Json } | undefined {
 export const examRoutes: RouteModule = (router, { state }) => {
   const faultOf = (path: string) => state.get<Partial<Record<string, Fault>>>("exam-faults")[path] ?? "none";
 
-  const answer = (path: string, list: () => Json[]) => () => {
+  const answer = (path: string, list: (origin: string) => Json[]) => (origin: string) => {
     switch (faultOf(path)) {
       case "status-500":
         return { status: 500, body: { message: "unknown_error" } };
       case "malformed":
-        return { status: 200, body: withMalformed(list()) };
+        return { status: 200, body: withMalformed(list(origin)) };
       case "none":
-        return { status: 200, body: list() };
+        return { status: 200, body: list(origin) };
     }
   };
   const catalogue = answer("/exams", seedExams);
-  const prices = answer("/exams/shipping-prices", seedShippingPrices);
+  const prices = answer("/exams/shipping-prices", () => seedShippingPrices());
 
   router.get("/exams", ({ headers }) =>
-    userOfToken(state, headers.authorization) ? catalogue() : unauthorized,
+    userOfToken(state, headers.authorization) ? catalogue(originOf(headers)) : unauthorized,
   );
   router.get("/exams/shipping-prices", ({ headers }) =>
-    userOfToken(state, headers.authorization) ? prices() : unauthorized,
+    userOfToken(state, headers.authorization) ? prices(originOf(headers)) : unauthorized,
   );
 
   router.get("/medical-examination-report-exams/categories", ({ headers }) =>

@@ -19,7 +19,7 @@ const laboratories: Json[] = [
     active: true,
     title: "Laboratoire Ibn Sina",
     subtitle: "Tevragh Zeina, Nouakchott",
-    imageUrl: "https://labs.example/ibn-sina.png",
+    imageUrl: "/files/laboratories/ibn-sina.png",
     phoneNumber: "+22245250001",
     name: "Accueil Ibn Sina",
   },
@@ -28,7 +28,7 @@ const laboratories: Json[] = [
     active: true,
     name: "Biolab Ksar",
     subtitle: "Ksar, Nouakchott",
-    image: { id: 90, url: "https://labs.example/biolab.png" },
+    image: { id: 90, url: "/files/laboratories/biolab.png" },
     phoneNumber: "+22245250002",
   },
   {
@@ -44,7 +44,7 @@ const laboratories: Json[] = [
     id: 5,
     active: true,
     title: "Centre Pasteur",
-    imageUrl: "https://labs.example/pasteur.png",
+    imageUrl: "/files/laboratories/pasteur.png",
     phoneNumber: "+22245250004",
     name: "Centre Pasteur",
   },
@@ -98,8 +98,25 @@ const durations = ["P1D", "PT48H", "P2D", "PT6H", "P1W"];
 
 export const seededExamCount = exams.length;
 
-/** The `/exams` answer: every exam with its category and its offers, each with its laboratory. */
-export function seedExams(): Json[] {
+/** The pictures the seeded laboratories show, served by this server (see the media routes). */
+export const laboratoryPictureNames: readonly string[] = ["ibn-sina", "biolab", "pasteur"];
+
+/** A laboratory whose picture, a path on this server, is given the address the client used. */
+function laboratoryAt(laboratory: Json, origin: string): Json {
+  const at = (url: unknown) => (typeof url === "string" && url.startsWith("/") ? `${origin}${url}` : url);
+  const image = laboratory["image"] as Json | undefined;
+  return {
+    ...laboratory,
+    ...("imageUrl" in laboratory ? { imageUrl: at(laboratory["imageUrl"]) } : {}),
+    ...(image ? { image: { ...image, url: at(image["url"]) } } : {}),
+  };
+}
+
+/**
+ * The `/exams` answer: every exam with its category and its offers, each with its laboratory,
+ * whose picture is on `origin`, this server as the client reached it.
+ */
+export function seedExams(origin = "http://127.0.0.1:8787"): Json[] {
   return exams.map(([name, category, tubeType, volume, conservation], i) => {
     const id = 1001 + i;
     // One to four laboratories per exam, starting at a different one each time.
@@ -120,7 +137,7 @@ export function seedExams(): Json[] {
         id: id * 10 + k,
         price: 150 + ((i * 37 + k * 50) % 900),
         duration: durations[(i + k) % durations.length],
-        laboratory,
+        laboratory: laboratoryAt(laboratory, origin),
       })),
     };
     // The server leaves "available" out for most exams.

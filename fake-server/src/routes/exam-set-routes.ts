@@ -93,7 +93,16 @@ export const examSetRoutes: RouteModule = (router, { state }) => {
 
   const examPatients = () => state.get<StoredExamPatient[]>("exam-patients");
   const sets = () => state.get<StoredSet[]>("exam-request-sets");
-  const catalogue = new Map(seedExams().map((exam) => [exam["id"] as number, exam]));
+  // The catalogue as a client reached by `origin` reads it, its laboratories' pictures there.
+  const catalogues = new Map<string, Map<number, Json>>();
+  const catalogueAt = (origin: string) => {
+    let catalogue = catalogues.get(origin);
+    if (!catalogue) {
+      catalogue = new Map(seedExams(origin).map((exam) => [exam["id"] as number, exam]));
+      catalogues.set(origin, catalogue);
+    }
+    return catalogue;
+  };
   const userMap = (id: number): Json => {
     const user = state.get<StoredUser[]>("users").find((u) => u.info.id === id);
     return {
@@ -111,7 +120,7 @@ export const examSetRoutes: RouteModule = (router, { state }) => {
       id: patient.id,
       status: patient.status,
       exams: patient.exams.map((request) => {
-        const medicalExam = catalogue.get(request.examId)!;
+        const medicalExam = catalogueAt(origin).get(request.examId)!;
         const offers = medicalExam["laboratories"] as Json[];
         const laboratory = offers
           .map((offer) => offer["laboratory"] as Json)

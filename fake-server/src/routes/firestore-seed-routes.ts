@@ -12,6 +12,7 @@ interface PatientFixture {
   id: number;
   fullName: string;
   gender: string;
+  birthDate: string;
 }
 interface OfficeDoctorFixture {
   id: number;
@@ -28,6 +29,14 @@ interface EnterpriseFixture {
 }
 
 const time = (iso: string) => ({ $timestamp: iso });
+
+/** The age the patient's app writes out for a birth date ("39 ans"), on the seed's day. */
+function ageText(birthDate: string, on = "2024-03-01"): string {
+  const [by, bm, bd] = birthDate.split("-").map(Number);
+  const [y, m, d] = on.split("-").map(Number);
+  const before = (m ?? 0) < (bm ?? 0) || ((m ?? 0) === (bm ?? 0) && (d ?? 0) < (bd ?? 0));
+  return `${(y ?? 0) - (by ?? 0) - (before ? 1 : 0)} ans`;
+}
 
 /** The Firebase uid of a seeded user, as the session's custom token names it. */
 export const firebaseUid = (userId: number) => `user-${userId}`;
@@ -48,7 +57,7 @@ export function firestoreSeed(state: FakeState, origin: string) {
   const patients = state.get<PatientFixture[]>("patients");
   const patient = (id: number) => {
     const p = patients.find((candidate) => candidate.id === id)!;
-    return { id: p.id, name: p.fullName, gender: p.gender };
+    return { id: p.id, name: p.fullName, gender: p.gender, age: ageText(p.birthDate) };
   };
   const enterprise = state.get<EnterpriseFixture[]>("enterprises")[0]!;
   // The doctor asked for is one the secretary books for, so that the request can be booked.

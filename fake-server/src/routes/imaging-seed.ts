@@ -267,3 +267,11 @@ export function seedStudies(count = seededStudyCount, now = Date.UTC(2025, 5, 30
 export function folded(text: string): string {
   return text.normalize("NFD").replace(/\p{M}/gu, "").toLowerCase().trim();
 }
+
+/** The last segment of a study file's first instance: the name of its preview picture. */
+export const previewNameOf = (dicom: Json): string => String(dicom["firstInstanceId"]).split("/").pop()!;
+
+/** The preview pictures of the seeded folders' and folder-creation requests' studies. */
+export const imagingPreviewNames: ReadonlySet<string> = new Set(
+  [...seedFolders({}), ...seedStudies()].map((item) => previewNameOf(item.dicom as Json)),
+);

@@ -1,12 +1,13 @@
 import { deflateSync } from "node:zlib";
 import { PDFDocument, StandardFonts } from "pdf-lib";
+import { laboratoryPictureNames } from "./exam-seed.ts";
 import type { RouteModule } from "./route-module.ts";
 
 /** Whether each file request carried a token, by the test tag of its query. */
 const seen = new Map<string, { path: string; authorized: boolean }[]>();
 
-/** A small solid-colour PNG, made without any image library. */
-export function samplePng(width = 64, height = 48): Buffer {
+/** A small gradient PNG, made without any image library; `shade` moves its blue and green. */
+export function samplePng(width = 64, height = 48, shade = 0): Buffer {
   const crcTable = Array.from({ length: 256 }, (_, n) => {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
@@ -35,8 +36,8 @@ export function samplePng(width = 64, height = 48): Buffer {
     for (let x = 0; x < width; x++) {
       const at = y * (width * 3 + 1) + 1 + x * 3;
       rows[at] = 0x20 + ((x * 3) & 0x7f);
-      rows[at + 1] = 0x40;
-      rows[at + 2] = 0x90 + ((y * 2) & 0x3f);
+      rows[at + 1] = (0x40 + shade * 0x38) & 0xff;
+      rows[at + 2] = (0x90 + ((y * 2) & 0x3f) + shade * 0x20) & 0xff;
     }
   }
   return Buffer.concat([
@@ -74,6 +75,13 @@ export const mediaRoutes: RouteModule = (router) => {
   router.get("/files/sample.png", (request) => {
     record(request.query.get("tag"), request.path, request.headers.authorization);
     return { status: 200, body: samplePng(), headers: { "content-type": "image/png" } };
+  });
+
+  // The seeded laboratories' pictures, for anyone (the chooser's cards).
+  router.get("/files/laboratories/:name", ({ params }) => {
+    const shade = laboratoryPictureNames.indexOf((params.name ?? "").replace(/\.png$/, ""));
+    if (shade < 0 || !params.name?.endsWith(".png")) return { status: 404, body: { message: "not_found" } };
+    return { status: 200, body: samplePng(320, 160, shade), headers: { "content-type": "image/png" } };
   });
 
   router.get("/files/sample.pdf", async (request) => {

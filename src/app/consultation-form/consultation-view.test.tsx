@@ -20,6 +20,7 @@ const texts = {
   field_required_msg: "Ce champ est requis",
   invalid_date: "Date invalide",
   birth_date_not_before_today: "La date de naissance doit être antérieure à aujourd'hui",
+  birth_date_before_1900: "La date de naissance ne peut pas être antérieure à 1900",
 };
 const chosen = () => seededPatient(2);
 
@@ -56,6 +57,7 @@ describe("ConsultationView", () => {
     ["an emptied field", "", texts.field_required_msg],
     ["today", day(0), texts.birth_date_not_before_today],
     ["tomorrow", day(1), texts.birth_date_not_before_today],
+    ["the year 0001", "0001-01-01", texts.birth_date_before_1900],
   ])("a birth date of %s says so and asks for no expert", async (_case, typed, message) => {
     const selectExpert = vi.fn(() => Promise.resolve(undefined));
     const controller = new ConsultationController(undefined, {

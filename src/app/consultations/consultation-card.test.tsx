@@ -166,6 +166,19 @@ describe("status chips and actions", () => {
     expect(navigator.currentRoute).toBe("/consultations");
   });
 
+  it("Escape on the chip that opened the actions dialog closes it, and the card stays", async () => {
+    showCard(seededConsultationWith("PENDING"));
+    const chip = (await screen.findByText("En attente")).closest("button")!;
+    fireEvent.click(chip);
+    await screen.findByRole("dialog");
+    // The focus stays on the chip behind the dialog.
+    act(() => {
+      fireEvent.keyDown(chip, { key: "Escape" });
+    });
+    expect(navigator.isDialogOpen).toBe(false);
+    expect(navigator.currentRoute).toBe("/consultations");
+  });
+
   it("a chip rejected by the expert offers only a change of specialist, which opens the form", async () => {
     const record = seededConsultationWith("RejectedByExpert");
     showCard(record);

@@ -109,7 +109,10 @@ export function ConsultationStatusWidget({ status, consultation, onEdit }: Consu
         if (tap === "edit") onEdit();
         else void openConsultationActions(consultation, tap);
       }}
-      onKeyDown={(event) => event.stopPropagation()}
+      // Only the keys the card reacts to: Escape still reaches the dialog it opens.
+      onKeyDown={(event) => {
+        if (event.key === "Enter" || event.key === " ") event.stopPropagation();
+      }}
     >
       <span className="consultation-status-label" {...frenchTextProps}>
         {chip.label}

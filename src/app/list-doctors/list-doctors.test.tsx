@@ -33,7 +33,7 @@ describe("ListDoctors", () => {
     expect(document.querySelector("ion-title")).toBeNull();
     act(() => answer(new ServiceResponse(true, "", doctors)));
     await screen.findByText(doctors[0]!.name);
-    expect(screen.getByText(doctors[0]!.doctorSpeciality.label, { selector: "p" })).toBeDefined();
+    expect(screen.getByText(doctors[0]!.doctorSpeciality.label, { selector: "p > span" })).toBeDefined();
     expect(document.querySelectorAll(".list-doctors-card")).toHaveLength(doctors.length);
   });
 

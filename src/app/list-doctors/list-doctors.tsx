@@ -11,6 +11,7 @@ import { person } from "ionicons/icons";
 import { useRx } from "@kit/reactive";
 import { currentLocale, tr } from "@kit/translations";
 import { useFind } from "@kit/use-find";
+import { UserText } from "@helpers/widgets/bidi";
 import { IonRefresher, IonRefresherContent } from "@helpers/widgets/ionic/ion-refresher";
 import { EmptyListWidget } from "@helpers/widgets/empty-list-widget";
 import { ErrorRetryWidget } from "@helpers/widgets/error-retry-widget";
@@ -63,8 +64,12 @@ export function ListDoctors() {
                       <IonIcon icon={person} aria-hidden="true" />
                     </IonAvatar>
                     <IonLabel>
-                      <h3 dir="auto">{doctor.name}</h3>
-                      <p dir="auto">{doctor.doctorSpeciality.label}</p>
+                      <h3>
+                        <UserText>{doctor.name}</UserText>
+                      </h3>
+                      <p>
+                        <UserText>{doctor.doctorSpeciality.label}</UserText>
+                      </p>
                     </IonLabel>
                   </IonItem>
                 </IonCard>

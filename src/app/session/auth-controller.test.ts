@@ -142,7 +142,7 @@ async function startAndSettle(milliseconds?: number): Promise<AuthController> {
 }
 
 describe("restore at start", () => {
-  it("without a token signs out, telling the server with no token, and shows /login only after one second", async () => {
+  it("without a token signs out, with no session to tell the server of, and shows /login only after one second", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout"] });
     start();
     await vi.advanceTimersByTimeAsync(999);
@@ -150,7 +150,7 @@ describe("restore at start", () => {
     await vi.advanceTimersByTimeAsync(1);
     vi.useRealTimers();
     await vi.waitFor(() => expect(routes()).toEqual(["/login"]));
-    expect(asked("/enterprise/logout").map((r) => r.authorization)).toEqual([""]);
+    expect(asked("/enterprise/logout")).toEqual([]);
     expect(asked(myInfo)).toEqual([]);
     await leftoversCleared();
   });
@@ -256,7 +256,8 @@ describe("restore at start", () => {
       expect(AppPreferences.getString(AppPreferencesKey.jwtToken)).toBe(token);
     }
     if (outcome === "/login") {
-      expect(asked("/enterprise/logout")).toHaveLength(1);
+      // Only a stored token is a session the server is told of.
+      expect(asked("/enterprise/logout")).toHaveLength(token ? 1 : 0);
       expect(controller.token).toBeUndefined();
       expect(AppPreferences.getString(AppPreferencesKey.jwtToken)).toBeUndefined();
       expect(socket.channels.filter((c) => !c.closed)).toHaveLength(0);
@@ -439,7 +440,9 @@ describe("logout", () => {
 
   it("does not wait for a server that never answers", async () => {
     const held = holdRequests("POST", "/enterprise/logout");
-    await new AuthController().logout();
+    const controller = new AuthController();
+    controller.token = await tokenOf("technician");
+    await controller.logout();
     expect(held.requests).toHaveLength(1);
     expect(routes()).toEqual(["/login"]);
     expect(LoadingOverlay.isShown()).toBe(false);
@@ -454,7 +457,9 @@ describe("logout", () => {
         throw new Error("cache locked");
       },
     });
-    await new AuthController().logout();
+    const controller = new AuthController();
+    controller.token = await tokenOf("technician");
+    await controller.logout();
     expect(routes()).toEqual(["/login"]);
     expect(LoadingOverlay.isShown()).toBe(false);
     expect(firebase.currentUserId).toBeUndefined();

@@ -3,6 +3,7 @@ import { Controller } from "@kit/reactive";
 import { registry } from "@kit/registry";
 import { firebaseAuth } from "@platform/firebase/firebase-auth";
 import type { FirebaseAuthPort } from "@platform/firebase/firebase-auth-port";
+import { SessionGeneration } from "@platform/session-generation";
 import { ApiConfig } from "@helpers/configs/api-config";
 import { AppSettings } from "@helpers/configs/app-settings";
 import { UserRole, type User } from "@helpers/models/user";
@@ -163,11 +164,15 @@ export class AuthController extends Controller {
     LoadingOverlay.dismiss();
   }
 
-  /** Tells the server and removes the stored token. */
+  /**
+   * Ends the session: what its requests, store writes and workers bring back from now on is
+   * refused. Tells the server when there is a session to end, and removes the stored token.
+   */
   private async letGoOfSession(): Promise<void> {
+    SessionGeneration.end();
     // The request's headers, token included, are built before the token is removed. Its answer is
     // not waited for: on a bad network the sign-out must not wait out the request time-out.
-    void FetchInspector.post(ApiConfig.url("/enterprise/logout"));
+    if (this.token) void FetchInspector.post(ApiConfig.url("/enterprise/logout"));
     await AppPreferences.delete();
     this.token = undefined;
   }

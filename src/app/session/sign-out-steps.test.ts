@@ -1,6 +1,6 @@
 import { IDBFactory } from "fake-indexeddb";
 import { Directory, Filesystem } from "@capacitor/filesystem";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigator } from "@kit/navigator";
 import { registry } from "@kit/registry";
 import { MemoryDeviceInformation } from "@platform/device/memory-device-information";
@@ -10,6 +10,7 @@ import { CacheFiles } from "@platform/local-files/cache-files";
 import { DocumentFiles } from "@platform/local-files/document-files";
 import { setFirebaseAuthForTests } from "@platform/firebase/firebase-auth";
 import { MemoryFirebaseAuth } from "@platform/firebase/memory-firebase-auth";
+import { MemoryLocalNotifications } from "@platform/notifications/memory-local-notifications";
 import { MemoryKeyValueStore } from "@platform/preferences/memory-key-value-store";
 import { MemorySecureTokenStore } from "@platform/secure-storage/memory-secure-token-store";
 import { SharedFiles } from "@platform/share/shared-files";
@@ -20,6 +21,8 @@ import { AuthCachedNetworkImageProvider } from "@helpers/widgets/auth-cached-net
 import { Patient } from "@essentials/models/patient";
 import { ZuvoEssentials } from "@essentials/zuvo-essentials";
 import { examSheetPath } from "@exams/collect/exam-sheets";
+import { FirebaseMessagingController } from "@patient/firebase-messaging/firebase-messaging-controller";
+import { FirebaseMessagingService } from "@patient/firebase-messaging/firebase-messaging-service";
 import { Laboratory } from "@exams/models/laboratory";
 import { ZuvoExams } from "@exams/zuvo-exams";
 import { recordRequests, seededUsers, serveFakeBackend } from "@test-support/fake-backend-server";
@@ -174,5 +177,32 @@ describe("sign-out", () => {
       expect.stringMatching(/\./),
       login.payload,
     ]);
+  });
+
+  it("deletes the device's push token; the next user's sign-in uploads a new one", async () => {
+    const upload = vi.spyOn(FirebaseMessagingService.prototype, "saveFCMToken");
+    const { auth, messaging } = await signInSession("technician");
+    registry.put(new WebSocketController(new MemorySocketTransport()));
+    /** What the landing screen does with push notifications while it shows. */
+    const landingShown = async () => {
+      const controller = new FirebaseMessagingController(messaging, new MemoryLocalNotifications());
+      await controller.initialized;
+      controller.dispose();
+    };
+    await landingShown();
+    await auth.logout();
+    await vi.waitFor(() => expect(messaging.calls).toContain("deleteToken"));
+
+    const { phone, password } = seededUsers.enterprise;
+    const login = await registry.find(AuthServices).login(phone, password);
+    expect(await auth.authorize(login.payload!)).toBeUndefined();
+    await landingShown();
+
+    const [first, second] = upload.mock.calls.map(([token]) => token);
+    expect(first).toBe("memory-fcm-token-1");
+    expect(second).toEqual(expect.any(String));
+    expect(second).not.toBe(first);
+    const uploads = sent.filter((r) => r.url.pathname === "/save-fcm-token");
+    expect(uploads.map((r) => r.authorization)).toEqual([expect.any(String), login.payload]);
   });
 });

@@ -3,9 +3,11 @@ import { CapacitorRecordingFiles } from "@platform/audio/recording-files";
 import { clearAppDownloadCache } from "@platform/download-cache/app-download-cache";
 import { TemporaryPdfFiles } from "@platform/download-cache/temporary-pdf-files";
 import { firebaseAuth } from "@platform/firebase/firebase-auth";
+import { firebaseMessaging } from "@platform/firebase/firebase-messaging";
 import { CacheFiles } from "@platform/local-files/cache-files";
 import { SharedFiles } from "@platform/share/shared-files";
 import { AppSettings } from "@helpers/configs/app-settings";
+import { AppLogger } from "@helpers/services/app-logger";
 import { ZuvoEssentials } from "@essentials/zuvo-essentials";
 import { examSheetsFolder } from "@exams/collect/exam-sheets";
 import { ZuvoExams } from "@exams/zuvo-exams";
@@ -31,6 +33,10 @@ export const signOutSteps: SignOutStep[] = [
   { name: "exams", run: () => ZuvoExams.onSignOut() },
   { name: "socket", run: () => registry.maybeFind(WebSocketController)?.disconnect() },
   { name: "firebase", run: () => firebaseAuth(AppSettings.firebaseMode).signOut() },
+  // Nothing more reaches this device for the user; the next sign-in gets and uploads a new token.
+  // Not waited for: on a bad network the sign-out does not wait for Cloud Messaging (the next
+  // token is asked for once the deletion has ended).
+  { name: "push token", run: () => void deletePushToken() },
   { name: "patients", run: () => ZuvoEssentials.clearUserData() },
   { name: "downloads", run: () => clearAppDownloadCache() },
   { name: "pdf files", run: () => TemporaryPdfFiles.clear() },
@@ -43,3 +49,14 @@ export const signOutSteps: SignOutStep[] = [
   { name: "result scans", run: () => clearScans() },
   { name: "shared files", run: () => SharedFiles.clear() },
 ];
+
+async function deletePushToken(): Promise<void> {
+  try {
+    await firebaseMessaging(AppSettings.firebaseMode).deleteToken();
+  } catch (error) {
+    AppLogger.log(
+      "SignOut",
+      `The push token was not deleted: ${error instanceof Error ? error.name : "error"}`,
+    );
+  }
+}

@@ -10,7 +10,7 @@ import { RouteNames } from "@helpers/configs/route-names";
 import { AppDialogs } from "@helpers/services/app-dialogs";
 import { EnumHelper } from "@helpers/utils/enum-helper";
 import { useFormState } from "@helpers/widgets/app-form";
-import { userTextProps } from "@helpers/widgets/bidi";
+import { UserText } from "@helpers/widgets/bidi";
 import { ErrorRetryWidget } from "@helpers/widgets/error-retry-widget";
 import { LoadingWidget } from "@helpers/widgets/loading-widget";
 import { ScreenScaffold } from "@helpers/widgets/screen-scaffold";
@@ -73,8 +73,8 @@ function MemberRow({ member, controller }: { member: TeamMember; controller: Tea
     <li className="team-member-row" data-testid="team-member">
       <UserAvatar image={member.photo} />
       <div className="team-member-texts">
-        <div className="team-member-name" {...userTextProps}>
-          {member.name}
+        <div className="team-member-name">
+          <UserText>{member.name}</UserText>
         </div>
         <div className="team-member-phone">
           {member.phone ? tr("phone_numer_is_x", { phoneNumber: member.phone }) : tr("no_phone_number")}

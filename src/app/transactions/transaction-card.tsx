@@ -3,7 +3,7 @@ import { useRx } from "@kit/reactive";
 import { currentLocale, tr } from "@kit/translations";
 import { DatetimeUtils } from "@helpers/utils/datetime-utils";
 import { RelativeTime } from "@helpers/utils/relative-time";
-import { userTextProps } from "@helpers/widgets/bidi";
+import { UserText } from "@helpers/widgets/bidi";
 import { PrimaryButton, PrimaryButtonStyle } from "../widgets/primary-button";
 import { type Transaction, TransactionAction, TransactionStatus } from "./transaction";
 
@@ -25,8 +25,8 @@ export const TransactionCard = memo(function TransactionCard({
   return (
     <article className="transaction-card" data-id={transaction.id} data-status={status}>
       <div className="transaction-card-title-row">
-        <h3 className="text-title-large transaction-card-title" {...userTextProps}>
-          {transaction.title}
+        <h3 className="text-title-large transaction-card-title">
+          <UserText>{transaction.title}</UserText>
         </h3>
         {status === TransactionStatus.rejected && (
           <span className="transaction-card-rejected text-title-small">{tr("rejected")}</span>
@@ -36,14 +36,14 @@ export const TransactionCard = memo(function TransactionCard({
         {RelativeTime.format(transaction.createdDate, { locale })}
       </p>
       {transaction.patientName !== "" && (
-        <p className="text-title-medium transaction-card-patient" {...userTextProps}>
-          {transaction.patientName}
+        <p className="text-title-medium transaction-card-patient">
+          <UserText>{transaction.patientName}</UserText>
         </p>
       )}
       <p
         className={`text-title-small transaction-card-line${approved ? " transaction-card-line--before" : ""}`}
       >
-        {tr("facture")}: <span {...userTextProps}>{transaction.facture}</span>
+        {tr("facture")}: <UserText>{transaction.facture}</UserText>
       </p>
       {approved && (
         <p

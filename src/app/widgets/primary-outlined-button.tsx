@@ -7,7 +7,7 @@ export interface PrimaryOutlinedButtonProps {
   icon?: string;
 }
 
-/** A flat bordered button: label centred, icon 8 px from the left edge; no ripple, no elevation. */
+/** A flat bordered button: label centred, icon 8 px from the start edge; no ripple, no elevation. */
 export function PrimaryOutlinedButton({ action, label, icon }: PrimaryOutlinedButtonProps) {
   return (
     <button type="button" className="primary-outlined-button" onClick={() => action?.()}>

@@ -38,12 +38,16 @@ export function birthDateRequired(text: string | null | undefined): string | und
   return parseBirthDate(text!) === undefined ? tr("invalid_date") : undefined;
 }
 
-/** As `birthDateRequired`, and the date must be before today's. */
+/** The first birth date a form takes: 1 January 1900. */
+const earliestBirthDay = 1900_01_01;
+
+/** As `birthDateRequired`, and the date must be before today's and not before 1900. */
 export function birthDateBeforeToday(text: string | null | undefined): string | undefined {
   const error = birthDateRequired(text);
   if (error !== undefined) return error;
   const day = calendarDay(parseBirthDate(text!)!);
-  return day >= calendarDay(DateTime.now()) ? tr("birth_date_not_before_today") : undefined;
+  if (day >= calendarDay(DateTime.now())) return tr("birth_date_not_before_today");
+  return day < earliestBirthDay ? tr("birth_date_before_1900") : undefined;
 }
 
 /** The birth date as the field shows it ("yyyy-MM-dd", ASCII digits, the date's own fields). */

@@ -131,7 +131,7 @@ export function MedicalExamPatientView() {
   return (
     <ScreenScaffold className="exam-collect">
       <IonContent>
-        <div className="exam-collect-body">
+        <div className={`exam-collect-body${atStorage ? " exam-collect-body--storage" : ""}`}>
           <PatientHeader examPatient={examPatient} />
           {atStorage ? (
             <>

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RecordError } from "@helpers/utils/record-error";
 import type { JsonMap } from "@helpers/utils/record-reader";
 import type { Store } from "@platform/object-store/store";
+import { SessionEndedError, SessionGeneration } from "@platform/session-generation";
 import { seedExams } from "../../../fake-server/src/routes/exam-seed.ts";
 import { Laboratory } from "../models/laboratory";
 import { MedicalExam } from "../models/medical-exam";
@@ -34,6 +35,25 @@ class InProcessWorker {
 
   terminate(): void {
     this.terminated = true;
+  }
+}
+
+/** A worker that starts its work only when the test says, unless it was stopped before. */
+class HeldWorker extends InProcessWorker {
+  static last: HeldWorker | undefined;
+  private request: CatalogueRequest | undefined;
+
+  constructor() {
+    super();
+    HeldWorker.last = this;
+  }
+
+  override postMessage(request: CatalogueRequest): void {
+    this.request = request;
+  }
+
+  release(): void {
+    if (!this.terminated && this.request) super.postMessage(this.request);
   }
 }
 
@@ -74,6 +94,23 @@ describe("syncCatalogue in a worker", () => {
     const failure = syncCatalogue(store, malformed);
     await expect(failure).rejects.toBeInstanceOf(RecordError);
     await expect(failure).rejects.toThrow("exams.[3]: MedicalExam.name");
+    expect(await ids()).toEqual([
+      [1001, 1002],
+      [3, 7, 12],
+    ]);
+  });
+
+  it("stops the worker when the session ends: the ended session's catalogue is never written", async () => {
+    await syncCatalogue(store, seedExams().slice(0, 2));
+    vi.stubGlobal("Worker", HeldWorker);
+    HeldWorker.last = undefined;
+    const sync = syncCatalogue(store, seedExams().slice(2, 4));
+    const rejected = expect(sync).rejects.toBeInstanceOf(SessionEndedError);
+    await vi.waitFor(() => expect(HeldWorker.last).toBeDefined());
+    SessionGeneration.end();
+    HeldWorker.last!.release();
+    await rejected;
+    expect(HeldWorker.last!.terminated).toBe(true);
     expect(await ids()).toEqual([
       [1001, 1002],
       [3, 7, 12],

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "@kit/registry";
 import type { EntityType } from "@platform/object-store/model";
+import { SessionGeneration } from "@platform/session-generation";
 import { RecordError } from "@helpers/utils/record-error";
 import type { JsonMap } from "@helpers/utils/record-reader";
 import { City } from "@essentials/models/city";
@@ -176,6 +177,26 @@ describe("MedicalExamService.syncAllShippingPrices", () => {
     if (rejects) await expect(sync).rejects.toThrow();
     else await sync;
     expect(await prices()).toEqual(seededPrices);
+  });
+
+  it("puts nothing into the store of a session that began while its answer was being read", async () => {
+    let readCities!: () => void;
+    const gate = new Promise<void>((resolve) => (readCities = resolve));
+    const saveCity = City.saveFromMap.bind(City);
+    const cityRead = vi.spyOn(City, "saveFromMap").mockImplementation(async (map) => {
+      await gate;
+      return saveCity(map);
+    });
+    const sync = MedicalExamService.syncAllShippingPrices();
+    await vi.waitFor(() => expect(cityRead).toHaveBeenCalled());
+    // The user signs out and the next one signs in, with a store of their own.
+    SessionGeneration.end();
+    await ZuvoExams.onSignOut();
+    await ZuvoExams.init();
+    readCities();
+
+    await expect(sync).rejects.toThrow(/closed/);
+    expect(await prices()).toEqual([]);
   });
 
   it("both synchronisations run at the same time", async () => {

@@ -105,12 +105,14 @@ export class MedicalExamService {
   static async syncAllShippingPrices(): Promise<void> {
     const response = await FetchInspector.get(ApiConfig.url("/exams/shipping-prices"));
     if (!response.success) return;
+    // The store of the answer's session: one the next session opens meanwhile is not written.
+    const store = examsStore.store;
     const maps = mapsOf(response.data, "shipping-prices");
     const prices: ShippingPrice[] = [];
     for (const [index, map] of maps.entries()) {
       prices.push(await element("shipping-prices", index, () => ShippingPrice.fromMap(map)));
     }
-    await examsStore.store.runInTransaction(TxMode.write, async (tx) => {
+    await store.runInTransaction(TxMode.write, async (tx) => {
       await tx.box(ShippingPrice).removeAll();
       await tx.box(ShippingPrice).putMany(prices);
     });

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { UserText } from "@helpers/widgets/bidi";
 import "./exam-tiles.css";
 
 /** Space above and below a tile, in CSS pixels. */
@@ -19,11 +20,14 @@ export function ExamTileBox({ margin, children }: { margin?: TileMargin; childre
   );
 }
 
-/** "3- Glycémie": the number, a dash and the exam's name. */
+/**
+ * "3- Glycémie": the number, a dash and the exam's name, isolated together so that the number
+ * stays before a Latin name in an Arabic page.
+ */
 export function ExamTileLine({ index, name }: { index: number; name: string | undefined }) {
   return (
     <span className="text-title-medium exam-tile-line">
-      {index}- <span dir="auto">{name ?? ""}</span>
+      <UserText>{`${index}- ${name ?? ""}`}</UserText>
     </span>
   );
 }

@@ -76,7 +76,7 @@ export function MedicalExamPatientWidget({
       <AppExpansionTile
         title={
           <span className="text-body-medium">
-            {isPrescription ? creationDay(report) : examsCount(report)}
+            {isPrescription ? creationDay(report) : <UserText>{examsCount(report)}</UserText>}
           </span>
         }
         storageKey={`report-${isPrescription ? "prescription" : "template"}-${report.id ?? ""}`}

@@ -6,6 +6,7 @@ import { setTranslationTables } from "@kit/translations";
 import { MemoryKeyValueStore } from "@platform/preferences/memory-key-value-store";
 import { MemorySecureTokenStore } from "@platform/secure-storage/memory-secure-token-store";
 import { isNativePlatform } from "@platform/device-platform";
+import { SessionGeneration } from "@platform/session-generation";
 import { AppSettings, setApiUrlForTests } from "@helpers/configs/app-settings";
 import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
 import { showAppTexts } from "@test-support/app-texts";
@@ -664,5 +665,48 @@ describe("FetchInspector time-outs", () => {
     const answer = await response;
     expect(answer.status).toBe(200);
     expect((answer.data as Uint8Array).length).toBe(40);
+  });
+});
+
+describe("FetchInspector across sessions", () => {
+  const answer = JSON.stringify([{ id: 7, fullName: "Aicha Mint Ely", phoneNumber: "22233344" }]);
+
+  /** Runs real input and output until the server holds `count` requests. */
+  async function heldCount(count: number): Promise<void> {
+    const giveUp = Date.now() + 5000;
+    while (held.length < count) {
+      if (Date.now() > giveUp) throw new Error(`the server holds ${held.length} requests`);
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  }
+
+  function release(res: ServerResponse): void {
+    res.writeHead(200, { "content-type": "application/json", "content-length": Buffer.byteLength(answer) });
+    res.end(answer);
+  }
+
+  it.each<[string, (base: string) => Promise<FetcherResponse>]>([
+    ["get", (b) => FetchInspector.get(`${b}/hang`)],
+    ["get of bytes", (b) => FetchInspector.get(`${b}/hang`, { isBytes: true })],
+    ["post", (b) => FetchInspector.post(`${b}/hang`, { body: { a: 1 } })],
+    ["put", (b) => FetchInspector.put({}, `${b}/hang`)],
+    ["getWithProgress", (b) => FetchInspector.getWithProgress(`${b}/hang`)],
+    ["postWithProgress", (b) => FetchInspector.postWithProgress({ a: 1 }, {}, `${b}/hang`)],
+  ])("a %s answered after its session ended is a failure, not the answer", async (_, call) => {
+    const before = call(apiUrl);
+    await heldCount(1);
+    SessionGeneration.end();
+    const after = call(apiUrl);
+    await heldCount(2);
+    held.forEach(release);
+
+    await expect(before).resolves.toMatchObject({
+      status: 1002,
+      message: "session_ended_msg",
+      data: undefined,
+      headers: {},
+    });
+    // A request of the session that follows gets its answer.
+    expect((await after).status).toBe(200);
   });
 });

@@ -1,5 +1,6 @@
 import type { AxiosError, AxiosProgressEvent } from "axios";
 import { isNativePlatform } from "@platform/device-platform";
+import { SessionGeneration } from "@platform/session-generation";
 import { AppSettings, isApiAddress } from "@helpers/configs/app-settings";
 import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
 import { AppLogger } from "./app-logger";
@@ -309,8 +310,24 @@ function _ensureSuccessfulResponse(status: number, body: string): void {
   throw new FetcherException(messageKeyOf(value, status), status, value);
 }
 
-/** Runs a request; every failure becomes a response. Logs the method, the path and the status only. */
+/**
+ * Runs a request; every failure becomes a response. An answer that comes after the session the
+ * request started in has ended is a failure too, whatever it says: no reader, store or screen of
+ * the next session sees it. Logs the method, the path and the status only.
+ */
 async function _withExceptionsHandling(
+  method: Method,
+  url: string,
+  run: () => Promise<FetcherResponse>,
+): Promise<FetcherResponse> {
+  const generation = SessionGeneration.current;
+  const response = await guarded(method, url, run);
+  if (!SessionGeneration.hasEnded(generation)) return response;
+  AppLogger.log(logName, `Answer of an ended session: ${method} ${pathOf(url)}`);
+  return new FetcherResponse(OTHER_FAILURE_STATUS, "session_ended_msg", undefined);
+}
+
+async function guarded(
   method: Method,
   url: string,
   run: () => Promise<FetcherResponse>,

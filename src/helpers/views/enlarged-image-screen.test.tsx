@@ -1,6 +1,9 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { showAppTexts } from "@test-support/app-texts";
+import { AuthCachedNetworkImageProvider } from "../widgets/auth-cached-network-image-provider";
 import { EnlargedImageScreen } from "./enlarged-image-screen";
+import { ZoomedImageView } from "./zoomed-image-view";
 
 describe("EnlargedImageScreen", () => {
   it("hides the bar and its close button on a tap and shows them on the next", () => {
@@ -29,5 +32,24 @@ describe("EnlargedImageScreen", () => {
     expect([...container.querySelectorAll("img")].map((img) => img.getAttribute("src"))).toEqual([
       "blob:http://localhost/a",
     ]);
+  });
+
+  it.each([
+    ["fr", "Fermer"],
+    ["ar", "إغلاق"],
+  ] as const)("in %s, the viewers' close buttons are named %s", (locale, name) => {
+    showAppTexts(locale);
+    const provider = new AuthCachedNetworkImageProvider("https://cdn.example.test/a.png", () => ({
+      getFile: () => new Promise(() => {}),
+      remove: async () => {},
+      clear: async () => {},
+    }));
+    render(
+      <>
+        <EnlargedImageScreen images={["blob:http://localhost/a"]} initialIndex={0} />
+        <ZoomedImageView image={provider} />
+      </>,
+    );
+    expect(screen.getAllByRole("button", { name })).toHaveLength(2);
   });
 });

@@ -1,5 +1,6 @@
 import { IonIcon } from "@ionic/react";
 import { close } from "ionicons/icons";
+import { tr } from "@kit/translations";
 import { useLayoutEffect, useRef, useState } from "react";
 import { AppNavigator } from "../utils/app-navigator";
 import { SourcePicture } from "../widgets/network-picture";
@@ -56,7 +57,7 @@ export function EnlargedImageScreen({
         data-testid="enlarged-controls"
       >
         {controlsVisible && (
-          <button type="button" aria-label="close" onClick={() => AppNavigator.pop()}>
+          <button type="button" aria-label={tr("close")} onClick={() => AppNavigator.pop()}>
             <IonIcon icon={close} />
           </button>
         )}

@@ -1,5 +1,6 @@
 import { IonIcon } from "@ionic/react";
 import { close } from "ionicons/icons";
+import { tr } from "@kit/translations";
 import type { AuthCachedNetworkImageProvider } from "../widgets/auth-cached-network-image-provider";
 import { ProviderPicture } from "../widgets/network-picture";
 import { ZoomPane } from "../widgets/zoom-pane";
@@ -23,7 +24,7 @@ export function ZoomedImageView({ image, id, onClose = () => AppNavigator.pop() 
       <button
         type="button"
         className="image-viewer-close"
-        aria-label="close"
+        aria-label={tr("close")}
         data-hero={id}
         onClick={onClose}
       >

@@ -23,6 +23,15 @@ describe("AppDropDownField", () => {
     expect(screen.getByText("Atar")).toBeInTheDocument();
   });
 
+  it.each([
+    ["a hint alone shows it while nothing is chosen", { hint: "Choisir" }, "start"],
+    ["a label floats over the hint", { hint: "Choisir", label: "Ville" }, "floating"],
+  ])("%s", (_case, texts, placement) => {
+    render(<AppDropDownField items={cities} onChanged={() => {}} {...texts} />);
+    expect(select().labelPlacement).toBe(placement);
+    expect(select().placeholder).toBe("Choisir");
+  });
+
   it("hands the chosen item itself to on-changed", () => {
     const onChanged = vi.fn();
     render(<AppDropDownField items={cities} value={cities[0]} onChanged={onChanged} />);

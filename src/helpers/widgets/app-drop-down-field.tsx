@@ -42,7 +42,8 @@ export function AppDropDownField<T>(props: AppDropDownFieldProps<T>) {
     <div className="app-field" style={{ padding: EdgeInsets.css(props.padding) }}>
       <IonSelect
         label={label}
-        labelPlacement="floating"
+        // A floating label hides the placeholder until a value is chosen: a hint alone shows.
+        labelPlacement={label === undefined ? "start" : "floating"}
         fill="outline"
         interface="popover"
         placeholder={props.hint}

@@ -23,16 +23,29 @@ export interface AppImageProps {
 
 const BASE64 = /^[A-Za-z0-9+/\s]+={0,2}$/;
 
-/** An object URL of bytes, alive as long as the component. */
+function sameBytes(a: Uint8Array | undefined, b: Uint8Array | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b || a.length !== b.length) return false;
+  return a.every((byte, i) => byte === b[i]);
+}
+
+/**
+ * An object URL of bytes, alive as long as the component or until other bytes come. A caller
+ * that reads its record anew (a chat snapshot) hands equal bytes in a new array: they keep their
+ * URL, which is never revoked under a picture still loading it.
+ */
 function useBytesUrl(bytes: Uint8Array | undefined): string | undefined {
-  const [url, setUrl] = useState<string>();
+  const [held, setHeld] = useState(bytes);
+  if (!sameBytes(held, bytes)) setHeld(bytes);
+  const [made, setMade] = useState<{ bytes: Uint8Array; url: string }>();
   useEffect(() => {
-    if (!bytes) return setUrl(undefined);
-    const made = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-    setUrl(made);
-    return () => URL.revokeObjectURL(made);
-  }, [bytes]);
-  return url;
+    if (!held) return setMade(undefined);
+    const url = URL.createObjectURL(new Blob([held as Uint8Array<ArrayBuffer>]));
+    setMade({ bytes: held, url });
+    return () => URL.revokeObjectURL(url);
+  }, [held]);
+  // The URL of earlier bytes is revoked once the render that drops it is drawn: never shown again.
+  return made?.bytes === held ? made?.url : undefined;
 }
 
 function NetworkSource({

@@ -108,6 +108,24 @@ describe("AppTextField and the form", () => {
     expect(onTap).toHaveBeenCalledTimes(taps);
   });
 
+  it.each([
+    ["one line", {}],
+    ["several lines", { minLines: 5, maxLines: 5 }],
+  ])("on %s, a hint without a label is the placeholder shown while empty", async (_case, lines) => {
+    render(<AppTextField hint="Saisir le texte" {...lines} />);
+    const native = await screen.findByPlaceholderText("Saisir le texte");
+    // A floating label keeps the text, and its placeholder, hidden until the field has the focus.
+    const field = native.closest<HTMLIonInputElement | HTMLIonTextareaElement>("ion-input, ion-textarea")!;
+    expect(field.labelPlacement).not.toBe("floating");
+  });
+
+  it("a label floats over the hint, which shows once the field has the focus", async () => {
+    render(<AppTextField label="Montant" hint="En MRU" />);
+    const native = await input("Montant");
+    expect(native.closest<HTMLIonInputElement>("ion-input")!.labelPlacement).toBe("floating");
+    expect(native.placeholder).toBe("En MRU");
+  });
+
   it("uses a text area for several lines", async () => {
     render(<AppTextField label="Notes" minLines={3} maxLines={5} />);
     expect((await input("Notes")).tagName).toBe("TEXTAREA");

@@ -148,7 +148,9 @@ export function AppTextField(props: AppTextFieldProps) {
   };
   const common = {
     label,
-    labelPlacement: "floating" as const,
+    // A floating label hides the text, and so the hint, until the field is focused: a field with
+    // a hint alone shows it while it is empty.
+    labelPlacement: label === undefined ? ("start" as const) : ("floating" as const),
     fill: "outline" as const,
     placeholder: hint,
     // A field shown with a hint alone is named by it.

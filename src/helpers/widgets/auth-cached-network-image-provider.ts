@@ -41,27 +41,28 @@ export type ImageState = { status: "loading" } | { status: "ready"; src: string 
 
 /** Loads a provider's picture into an object URL that lives as long as the component. */
 export function useProviderImage(provider: AuthCachedNetworkImageProvider | undefined): ImageState {
-  const [state, setState] = useState<ImageState>({ status: "loading" });
   // Callers make a new provider on each render: only a new address loads again.
   const [held, setHeld] = useState(provider);
   if (held?.address !== provider?.address) setHeld(provider);
+  const [state, setState] = useState<{ of?: AuthCachedNetworkImageProvider; image: ImageState }>({
+    image: { status: "loading" },
+  });
   useEffect(() => {
     const provider = held;
     if (!provider) {
-      setState({ status: "error" });
+      setState({ of: provider, image: { status: "error" } });
       return;
     }
     let objectUrl: string | undefined;
     let live = true;
-    setState({ status: "loading" });
     provider.load().then(
       (blob) => {
         if (!live) return;
         objectUrl = URL.createObjectURL(blob);
-        setState({ status: "ready", src: objectUrl });
+        setState({ of: provider, image: { status: "ready", src: objectUrl } });
       },
       () => {
-        if (live) setState({ status: "error" });
+        if (live) setState({ of: provider, image: { status: "error" } });
       },
     );
     return () => {
@@ -69,5 +70,6 @@ export function useProviderImage(provider: AuthCachedNetworkImageProvider | unde
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
   }, [held]);
-  return state;
+  // The picture of an earlier address is revoked after the render that drops it: never drawn again.
+  return state.of === held ? state.image : { status: "loading" };
 }

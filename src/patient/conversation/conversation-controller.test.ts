@@ -145,6 +145,9 @@ async function open(doc: StoreWriteMap = conversationDoc()): Promise<Conversatio
     },
   });
   await settle();
+  // Open once its first messages have come, or once it is said not to be mine.
+  const opened = controller;
+  await vi.waitFor(() => expect(opened.messagesLoaded || opened.errorMessage !== undefined).toBe(true));
   return controller;
 }
 

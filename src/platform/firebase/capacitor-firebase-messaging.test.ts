@@ -6,6 +6,10 @@ const fake = vi.hoisted(() => ({
   token: "device-token",
   appLoaded: 0,
   tokenOptions: [] as unknown[],
+  /** What the SDK was asked, in order. */
+  asked: [] as string[],
+  /** Holds a deletion until the test lets it end. */
+  deletion: Promise.resolve(),
 }));
 
 vi.mock("../device-platform", () => ({ isNativePlatform: () => fake.native }));
@@ -13,17 +17,39 @@ vi.mock("./firebase-app", () => ({ loadFirebaseApp: async () => void fake.appLoa
 vi.mock("@capacitor-firebase/messaging", () => ({
   FirebaseMessaging: {
     getToken: async (options?: unknown) => {
+      fake.asked.push("getToken");
       fake.tokenOptions.push(options);
       return { token: fake.token };
+    },
+    deleteToken: async () => {
+      fake.asked.push("deleteToken");
+      await fake.deletion;
+      fake.asked.push("deleted");
     },
   },
 }));
 
-const registration = { scope: "/" };
-const worker = Object.assign(new EventTarget(), { register: vi.fn(async () => registration) });
+const subscription = { unsubscribe: vi.fn(async () => true) };
+const registration = {
+  scope: "/",
+  pushManager: { getSubscription: vi.fn(async () => subscription) },
+};
+const worker = Object.assign(new EventTarget(), {
+  register: vi.fn(async () => registration),
+  getRegistration: vi.fn(async (): Promise<typeof registration | undefined> => registration),
+});
 
 beforeEach(() => {
-  Object.assign(fake, { native: true, token: "device-token", appLoaded: 0, tokenOptions: [] });
+  Object.assign(fake, {
+    native: true,
+    token: "device-token",
+    appLoaded: 0,
+    tokenOptions: [],
+    asked: [],
+    deletion: Promise.resolve(),
+  });
+  subscription.unsubscribe.mockClear();
+  worker.getRegistration.mockClear();
   Object.defineProperty(navigator, "serviceWorker", { value: worker, configurable: true });
 });
 afterEach(() => {
@@ -44,6 +70,32 @@ describe("CapacitorFirebaseMessaging", () => {
     expect(fake.appLoaded).toBe(1);
     expect(worker.register).toHaveBeenCalledWith("/firebase-messaging-sw.js");
     expect(fake.tokenOptions).toEqual([{ vapidKey: undefined, serviceWorkerRegistration: registration }]);
+  });
+
+  it("on Android deletes the token; a token asked for meanwhile is asked once the deletion has ended", async () => {
+    let endDeletion!: () => void;
+    fake.deletion = new Promise((resolve) => (endDeletion = resolve));
+    const messaging = new CapacitorFirebaseMessaging();
+    const deleting = messaging.deleteToken();
+    const next = messaging.getToken();
+    await vi.waitFor(() => expect(fake.asked).toEqual(["deleteToken"]));
+    endDeletion();
+    await deleting;
+    expect(await next).toBe("device-token");
+    expect(fake.asked).toEqual(["deleteToken", "deleted", "getToken"]);
+  });
+
+  it.each([
+    ["with the push worker registered, the SDK deletes the token and its push subscription goes", true],
+    ["where no push worker was ever registered, there is no token: nothing is loaded", false],
+  ])("in a browser %s", async (_, registered) => {
+    fake.native = false;
+    worker.getRegistration.mockResolvedValueOnce(registered ? registration : undefined);
+    await new CapacitorFirebaseMessaging().deleteToken();
+    expect(worker.getRegistration).toHaveBeenCalledWith("/firebase-messaging-sw.js");
+    expect(fake.asked).toEqual(registered ? ["deleteToken", "deleted"] : []);
+    expect(fake.appLoaded).toBe(registered ? 1 : 0);
+    expect(subscription.unsubscribe).toHaveBeenCalledTimes(registered ? 1 : 0);
   });
 
   it("in a browser hears of a tapped notification from its worker, until unsubscribed", () => {

@@ -33,12 +33,15 @@ export function pushMessageOf(notification: Partial<PluginNotification> | undefi
  */
 export class CapacitorFirebaseMessaging implements FirebaseMessagingPort {
   private plugin: Promise<FirebaseMessagingPlugin> | undefined;
+  /** A deletion still running; the next token is asked for once it has ended. */
+  private deletion: Promise<unknown> = Promise.resolve();
 
   async requestPermission(): Promise<void> {
     await (await this.loaded()).requestPermissions();
   }
 
   async getToken(): Promise<string | undefined> {
+    await this.deletion;
     const plugin = await this.loaded();
     const { token } = isNativePlatform()
       ? await plugin.getToken()
@@ -47,6 +50,24 @@ export class CapacitorFirebaseMessaging implements FirebaseMessagingPort {
           serviceWorkerRegistration: await navigator.serviceWorker.register(messagingServiceWorkerUrl),
         });
     return token || undefined;
+  }
+
+  /**
+   * On Android, the plugin deletes the installation's token. In a browser there is a token only
+   * where the push worker was registered (by `getToken`): then the Firebase SDK deletes it, and the
+   * worker's push subscription goes with it.
+   */
+  deleteToken(): Promise<void> {
+    const deleting = (async () => {
+      if (isNativePlatform()) return (await this.loaded()).deleteToken();
+      const registration =
+        await globalThis.navigator?.serviceWorker?.getRegistration(messagingServiceWorkerUrl);
+      if (!registration) return;
+      await (await this.loaded()).deleteToken();
+      await (await registration.pushManager.getSubscription())?.unsubscribe();
+    })();
+    this.deletion = deleting.catch(() => undefined);
+    return deleting;
   }
 
   onTokenRefresh(listener: (token: string) => void): () => void {

@@ -6,15 +6,15 @@ import { SdkCloudStorage } from "./sdk-cloud-storage";
 let instance: CloudStoragePort | undefined;
 
 /**
- * The run's Cloud Storage: when `mode` is "memory", the fake server's at `serverUrl` (the in-page
- * one without it), else the SDK.
+ * The run's Cloud Storage: when `mode` is "memory" (test builds), the fake server's at `serverUrl`
+ * (the in-page one without it), else the SDK.
  */
 export function cloudStorage(
   mode: string = import.meta.env.VITE_FIREBASE?.trim() ?? "",
   serverUrl?: string,
 ): CloudStoragePort {
   instance ??=
-    mode !== "memory"
+    !__E2E__ || mode !== "memory"
       ? new SdkCloudStorage()
       : serverUrl
         ? new FakeServerCloudStorage(serverUrl)

@@ -4,9 +4,12 @@ import { SdkFirebaseAuth } from "./sdk-firebase-auth";
 
 let instance: FirebaseAuthPort | undefined;
 
-/** The run's Firebase Authentication: the in-memory one when `mode` is "memory", else the SDK. */
+/**
+ * The run's Firebase Authentication: the in-memory one when `mode` is "memory" (test builds), else
+ * the SDK.
+ */
 export function firebaseAuth(mode: string = import.meta.env.VITE_FIREBASE?.trim() ?? ""): FirebaseAuthPort {
-  instance ??= mode === "memory" ? new MemoryFirebaseAuth() : new SdkFirebaseAuth();
+  instance ??= __E2E__ && mode === "memory" ? new MemoryFirebaseAuth() : new SdkFirebaseAuth();
   return instance;
 }
 

@@ -16,6 +16,11 @@ export interface FirebaseMessagingPort {
   requestPermission(): Promise<void>;
   /** The device token, or `undefined` when there is none. */
   getToken(): Promise<string | undefined>;
+  /**
+   * Deletes the device token, so that nothing more is delivered to it; a later `getToken` waits
+   * for the deletion and is given a new token.
+   */
+  deleteToken(): Promise<void>;
   /** Each new token of the device. */
   onTokenRefresh(listener: (token: string) => void): () => void;
   /** Each message that arrives while the app is in the foreground. */

@@ -4,11 +4,12 @@ import { MemoryFirebaseMessaging } from "./memory-firebase-messaging";
 
 let instance: FirebaseMessagingPort | undefined;
 
-/** The run's Cloud Messaging: the in-memory one when `mode` is "memory", else the plugin. */
+/** The run's Cloud Messaging: the in-memory one when `mode` is "memory" (test builds), else the plugin. */
 export function firebaseMessaging(
   mode: string = import.meta.env.VITE_FIREBASE?.trim() ?? "",
 ): FirebaseMessagingPort {
-  instance ??= mode === "memory" ? new MemoryFirebaseMessaging() : new CapacitorFirebaseMessaging();
+  instance ??=
+    __E2E__ && mode === "memory" ? new MemoryFirebaseMessaging() : new CapacitorFirebaseMessaging();
   return instance;
 }
 

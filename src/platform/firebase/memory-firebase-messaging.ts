@@ -5,11 +5,15 @@ type Listeners<T> = Set<(value: T) => void>;
 /**
  * In-memory Firebase Cloud Messaging for tests: `deliver`, `refreshToken` and `openFromBackground`
  * play what the service would send; `failures` makes a call fail; `calls` records what was asked.
+ * `token` is what the service hands the device; once deleted, it is never handed out again.
  */
 export class MemoryFirebaseMessaging implements FirebaseMessagingPort {
   readonly calls: string[] = [];
   token: string | undefined = "memory-fcm-token-1";
   readonly failures: Partial<Record<"requestPermission" | "getToken", Error>> = {};
+  /** The token the device holds: the last one handed out, while it is not deleted. */
+  private given: string | undefined;
+  private renewals = 0;
   private readonly tokenListeners: Listeners<string> = new Set();
   private readonly messageListeners: Listeners<PushMessage> = new Set();
   private readonly openedListeners: Listeners<PushMessage> = new Set();
@@ -22,7 +26,16 @@ export class MemoryFirebaseMessaging implements FirebaseMessagingPort {
   async getToken(): Promise<string | undefined> {
     this.calls.push("getToken");
     if (this.failures.getToken) throw this.failures.getToken;
+    this.given = this.token;
     return this.token;
+  }
+
+  /** The token handed out is deleted; the service will hand out a new one next. */
+  async deleteToken(): Promise<void> {
+    this.calls.push("deleteToken");
+    const deleted = this.given;
+    this.given = undefined;
+    if (deleted !== undefined && this.token === deleted) this.token = `${deleted}-renewed-${++this.renewals}`;
   }
 
   onTokenRefresh(listener: (token: string) => void): () => void {
@@ -54,6 +67,7 @@ export class MemoryFirebaseMessaging implements FirebaseMessagingPort {
   /** The service hands the device a new token. */
   refreshToken(token: string): void {
     this.token = token;
+    this.given = token;
     for (const listener of [...this.tokenListeners]) listener(token);
   }
 

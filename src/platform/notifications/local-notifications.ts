@@ -8,7 +8,8 @@ let instance: LocalNotificationPort | undefined;
 export function localNotifications(
   mode: string = import.meta.env.VITE_FIREBASE?.trim() ?? "",
 ): LocalNotificationPort {
-  instance ??= mode === "memory" ? new MemoryLocalNotifications() : new CapacitorLocalNotifications();
+  instance ??=
+    __E2E__ && mode === "memory" ? new MemoryLocalNotifications() : new CapacitorLocalNotifications();
   return instance;
 }
 

@@ -5,6 +5,7 @@ import { FlatTable, int64 } from "./flat-table";
 import { IdUid, RelInfo, modelDefinition, type EntityDefinition, type ModelEntity } from "./model";
 import { ToMany, ToOne } from "./relations";
 import { Store, TxMode, type BoxStore } from "./store";
+import { SessionEndedError, SessionGeneration } from "../session-generation";
 import { StoreError } from "./store-error";
 
 // A two-entity fixture: a tag with a to-one "best" note and a to-many "notes".
@@ -311,6 +312,36 @@ describe("transactions", () => {
     opened.push(again);
     expect(await again.box(Note).count()).toBe(1);
   });
+});
+
+describe("writes of an ended session", () => {
+  it.each([
+    ["a write", TxMode.write],
+    ["an async", "async"],
+  ] as const)(
+    "%s transaction started before the session ended, and a put waiting behind it, commit nothing",
+    async (_, mode) => {
+      const store = await openFresh();
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      const body = async (tx: BoxStore) => {
+        await gate;
+        await tx.box(Note).put(new Note(0, "of the last user"));
+      };
+      const writing =
+        mode === "async" ? store.runInTransactionAsync(body) : store.runInTransaction(mode, body);
+      const waiting = store.box(Note).put(new Note(0, "queued by the last user"));
+      SessionGeneration.end();
+      release();
+
+      await expect(writing).rejects.toBeInstanceOf(SessionEndedError);
+      await expect(waiting).rejects.toBeInstanceOf(SessionEndedError);
+      expect(await store.box(Note).count()).toBe(0);
+      // The next session reads and writes as before.
+      await store.box(Note).put(new Note(0, "of the next user"));
+      expect((await store.box(Note).getAll()).map((n) => n.text)).toEqual(["of the next user"]);
+    },
+  );
 });
 
 describe("relations and queries", () => {

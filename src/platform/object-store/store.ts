@@ -11,6 +11,7 @@ import {
   type ModelRelation,
   type RelInfo,
 } from "./model";
+import { SessionEndedError, SessionGeneration } from "../session-generation";
 import { RwLock } from "./rw-lock";
 import { StoreError } from "./store-error";
 
@@ -627,22 +628,34 @@ export class Store implements BoxStore {
     );
   }
 
-  /** @internal */
+  /**
+   * @internal A write belongs to the session it is started in: once that session has ended it
+   * commits nothing and rejects with `SessionEndedError`, however long it waited for the lock.
+   */
   async transact<R>(
     mode: TxMode,
     op: (tx: Transaction) => Promise<R>,
     connect?: () => Promise<IDBPDatabase>,
   ): Promise<R> {
     this.ensureOpen();
-    const release = await lockOf(this.directory).acquire(mode === TxMode.write);
+    const generation = SessionGeneration.current;
+    const write = mode === TxMode.write;
+    const checkSession = () => {
+      if (write && SessionGeneration.hasEnded(generation)) throw new SessionEndedError("A store write");
+    };
+    const release = await lockOf(this.directory).acquire(write);
     let connection: IDBPDatabase | undefined;
     let tx: Transaction | undefined;
     try {
       this.ensureOpen();
+      checkSession();
       connection = connect ? await connect() : undefined;
       tx = new Transaction(this, connection ?? this.db, this.catalog, mode);
       const result = await op(tx);
-      if (mode === TxMode.write) await tx.commit();
+      if (write) {
+        checkSession();
+        await tx.commit();
+      }
       return result;
     } finally {
       if (tx) tx.active = false;

@@ -35,6 +35,7 @@ export class ErrorMessages {
     ["units_insufficient", "Vous n'avez pas assez d'unités pour effectuer cette commande\u00a0!"],
     ["numberAlreadyTaken", "Désolé! Nous rencontrons une problème ou ce numéro est déjà pris"],
     ["invalid_appointment_number", "Le numéro de rendez-vous doit être un nombre entier"],
+    ["session_ended_msg", "Votre session a pris fin, veuillez vous reconnecter"],
   ];
 
   static readonly arMessages: TextPairs = [
@@ -57,5 +58,6 @@ export class ErrorMessages {
     ["units_insufficient", " ليس لديك وحدات كافية لإجراء هذا الطلب!"],
     ["numberAlreadyTaken", "عذرا! نحن نواجه مشكلة أو هذا الرقم تم أخذه"],
     ["invalid_appointment_number", "يجب أن يكون رقم الموعد عددا صحيحا"],
+    ["session_ended_msg", "انتهت جلستك، يرجى تسجيل الدخول من جديد"],
   ];
 }

@@ -44,12 +44,15 @@ export function DicomCard({ folder, onOpenSheet, onOpenPdf }: DicomCardProps) {
   };
   return (
     <article className="bio-card" data-folder={folder.id}>
-      <span className="bio-card-enterprise" {...userTextProps}>
-        {folder.enterprise.name.toUpperCase()}
-      </span>
-      <h3 className="text-title-medium bio-card-name">
-        <span {...userTextProps}>{patient?.fullName ?? ""}</span>
-      </h3>
+      {/* The name takes the width the badge leaves: the badge never covers it. */}
+      <div className="bio-card-head">
+        <h3 className="text-title-medium bio-card-name">
+          <span {...userTextProps}>{patient?.fullName ?? ""}</span>
+        </h3>
+        <span className="bio-card-enterprise">
+          <span {...userTextProps}>{folder.enterprise.name.toUpperCase()}</span>
+        </span>
+      </div>
       <p className="bio-card-line">
         <span>{patient ? tr(patient.sex) : ""}</span>
         <span className="bio-card-divider" aria-hidden="true" />

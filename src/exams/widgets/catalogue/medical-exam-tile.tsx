@@ -1,4 +1,5 @@
 import { tr } from "@kit/translations";
+import { UserText } from "@helpers/widgets/bidi";
 import type { MedicalExam } from "../../models/medical-exam";
 import { ExamTileBox, ExamTileLine, type TileMargin } from "../exam-tile-box";
 
@@ -23,7 +24,7 @@ export function MedicalExamTile({ index, exam, margin }: MedicalExamTileProps) {
         <ExamTileLine index={index} name={exam.name} />
         {details.map(([key, value]) => (
           <span key={key} className="text-body-large">
-            {tr(key)}: <span dir="auto">{value}</span>
+            <UserText>{`${tr(key)}: ${value}`}</UserText>
           </span>
         ))}
       </div>

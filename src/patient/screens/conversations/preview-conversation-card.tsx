@@ -1,5 +1,6 @@
 import { useRx } from "@kit/reactive";
 import { currentLocale } from "@kit/translations";
+import { UserText } from "@helpers/widgets/bidi";
 import type { DateTime } from "@helpers/utils/date-time";
 import { OfficeAppointmentPayload, type AppointmentPayload } from "../../conversation/appointment-payload";
 import type { Conversation } from "../../conversation/conversation";
@@ -83,12 +84,12 @@ function _CardHeader({
 }) {
   return (
     <span className="preview-conversation-header">
-      <span className="preview-conversation-name" dir="auto">
-        {name}
+      <span className="preview-conversation-name">
+        <UserText>{name}</UserText>
       </span>
       {appointmentPayload instanceof OfficeAppointmentPayload && (
-        <span className="preview-conversation-age" dir="auto">
-          {appointmentPayload.beneficiary.age}
+        <span className="preview-conversation-age">
+          <UserText>{appointmentPayload.beneficiary.age}</UserText>
         </span>
       )}
     </span>
@@ -106,8 +107,8 @@ function _PreviewConversationBody({
   const unread = currentUserNumNewMessages >= 1;
   return (
     <span className={`preview-conversation-body${unread ? " preview-conversation-body--unread" : ""}`}>
-      <span className="preview-conversation-last" dir="auto">
-        {last ? last.title : texts("Pas de messages encore!", "لا توجد رسائل بعد!")}
+      <span className="preview-conversation-last">
+        {last ? <UserText>{last.title}</UserText> : texts("Pas de messages encore!", "لا توجد رسائل بعد!")}
       </span>
     </span>
   );
