@@ -121,7 +121,7 @@ describe("SelectExpertView", () => {
     answerOnce("GET", experts, "network-error");
     void open();
     fireEvent.click(await screen.findByText("Réessayer"));
-    await waitFor(() => expect(screen.queryByRole("alert")).toBeNull());
-    expect(document.querySelectorAll(".select-expert-item").length).toBeGreaterThan(0);
+    expect(await screen.findByText("Dr Jean-Pierre Martin")).toBeInTheDocument();
+    expect(screen.queryByRole("alert")).toBeNull();
   });
 });

@@ -288,9 +288,9 @@ describe("the exam report card", () => {
       fireEvent.click(screen.getByRole("button", { name: "Bilan sanguin" }));
       expect(navigator.currentRoute).toBe("PdfPreviewScreen");
       fireEvent.click(screen.getByText(retry));
-      await waitFor(() => expect(screen.queryByRole("alert")).toBeNull());
+      await waitFor(() => expect(document.querySelector(".message-document-page")).not.toBeNull());
       expect(thumbnails).toHaveBeenCalledTimes(2);
-      expect(document.querySelector(".message-document-page")).not.toBeNull();
+      expect(screen.queryByRole("alert")).toBeNull();
     },
   );
 

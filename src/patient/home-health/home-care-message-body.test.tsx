@@ -88,8 +88,8 @@ describe("_HomeCareMessageBody", () => {
       expect(document.querySelector("ion-spinner")).toBeNull();
       answerOnce("GET", "/patient-app/home-health/home-care-request-list", 200, [request(1, "PENDING")]);
       fireEvent.click(screen.getByText(retry));
-      await waitFor(() => expect(screen.queryByRole("alert")).toBeNull());
-      expect(document.querySelector("ion-card")).not.toBeNull();
+      await waitFor(() => expect(document.querySelector("ion-card")).not.toBeNull());
+      expect(screen.queryByRole("alert")).toBeNull();
     },
   );
 });

@@ -149,7 +149,8 @@ describe("UploadDicomFromServerPacsView list", () => {
     expect(tiles()).toHaveLength(25);
     expect(moreButton()).toBeNull();
     fireEvent.click(screen.getByText("Réessayer"));
-    await waitFor(() => expect(screen.queryByRole("alert")).toBeNull());
+    await waitFor(() => expect(tiles().length).toBeGreaterThan(25));
+    expect(screen.queryByRole("alert")).toBeNull();
     expect(pacsQueries().slice(-2)).toEqual(["page=1&size=25&searchQuery=", "page=1&size=25&searchQuery="]);
     expect(tiles().length).toBeGreaterThan(25);
   });
