@@ -6,7 +6,12 @@ import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
 import { AppLogger } from "./app-logger";
 import { AppPreferences, AppPreferencesKey } from "./app-preferences";
 import { FetcherException } from "./fetcher-exception";
-import { FetcherResponse, NETWORK_FAILURE_STATUS, OTHER_FAILURE_STATUS } from "./fetcher-response";
+import {
+  FetcherResponse,
+  NETWORK_FAILURE_STATUS,
+  OTHER_FAILURE_STATUS,
+  TIMEOUT_MESSAGE,
+} from "./fetcher-response";
 
 /**
  * A query: a map, or a list of pairs. A plain object lists keys that read as numbers first (the
@@ -31,8 +36,6 @@ function isAxiosError(error: unknown): error is AxiosError {
 /** Headers that page code may not set; only the native shell sends them. */
 const browserForbidden = ["user-agent", "accept-charset", "accept-encoding"];
 const logName = "Fetcher";
-/** What a user reads of a request that got no answer in time. */
-const TIMEOUT_MESSAGE = "timeout_error_msg";
 
 /** The connection itself failed (no route, refused, name look-up). */
 class SocketError extends Error {
