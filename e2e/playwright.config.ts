@@ -1,3 +1,4 @@
+import { availableParallelism } from "node:os";
 import { defineConfig, devices } from "@playwright/test";
 // Debian's chromium; Playwright's own browsers are never downloaded.
 import { findChromium } from "../scripts/local-tools.mjs";
@@ -5,8 +6,10 @@ import { findChromium } from "../scripts/local-tools.mjs";
 export default defineConfig({
   testDir: "tests",
   outputDir: "output/test-results",
+  // Every test has a world of the fake server of its own: all of them run side by side, on every
+  // core but the one or two the servers and the browsers' own processes need.
   fullyParallel: true,
-  workers: 3,
+  workers: e2eWorkers(),
   forbidOnly: !!process.env.CI,
   retries: 0,
   timeout: 30_000,
@@ -30,12 +33,12 @@ export default defineConfig({
       ],
     },
   },
-  projects: [
-    // Tests that leave the server's state alone, or write only what no other test reads, run side
-    // by side.
-    { name: "parallel", testIgnore: /\.serial\.spec\.ts$/ },
-    // Tests that change what others read (`*.serial.spec.ts`) run one at a time, after the others,
-    // each from a reset.
-    { name: "serial", testMatch: /\.serial\.spec\.ts$/, workers: 1, dependencies: ["parallel"] },
-  ],
 });
+
+/** E2E_WORKERS when set, else the machine's cores less those the servers need. */
+function e2eWorkers(): number {
+  const asked = Number(process.env.E2E_WORKERS);
+  if (Number.isInteger(asked) && asked > 0) return asked;
+  const cores = availableParallelism();
+  return Math.max(1, cores - (cores > 8 ? 2 : 1));
+}

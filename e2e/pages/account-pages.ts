@@ -1,4 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
+import type { FakeServerControl } from "../support/fake-server-control";
 
 /** The top page of the stack, by its route (the reset screen's name for the pushed reset page). */
 export function routePage(page: Page, route: string): Locator {
@@ -8,6 +9,22 @@ export function routePage(page: Page, route: string): Locator {
 /** The four screens of the enterprise sign-up, found by their texts in French or in Arabic. */
 export class SignUpPages {
   constructor(readonly page: Page) {}
+
+  /**
+   * The enterprises the server created, from its request log: each body as sent, with the number
+   * its SMS step verified (the last number sent a code before it).
+   */
+  static async created(server: FakeServerControl): Promise<Record<string, unknown>[]> {
+    const created: Record<string, unknown>[] = [];
+    let phoneNumber: unknown;
+    for (const post of await server.requests({ method: "POST" })) {
+      if (post.status === null || post.status < 200 || post.status > 299) continue;
+      const body = post.body as Record<string, unknown>;
+      if (post.path === "/auth/public/send-otp") phoneNumber = body["phoneNumber"];
+      if (post.path === "/register/create-enterprise") created.push({ ...body, phoneNumber });
+    }
+    return created;
+  }
 
   step(route: "/sign-up" | "/verify-otp" | "/sign-up/user-info" | "/sign-up/add-password"): Locator {
     return routePage(this.page, route);

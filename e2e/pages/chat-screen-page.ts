@@ -1,15 +1,8 @@
 import { join } from "node:path";
 import type { FileChooser, Locator, Page } from "@playwright/test";
+import { withAppHooks } from "../support/app-hooks";
 import { outputDir } from "../support/e2e-test";
-import { LoginPage, type LanguageName } from "./login-page";
-
-interface ChatHooks {
-  openConversation(serviceId: string, isSecretary?: boolean): Promise<unknown>;
-  firestore: {
-    put(path: string, data: Record<string, unknown>): void;
-    documents(collection: string): { id: string; data: Record<string, unknown> }[] | undefined;
-  };
-}
+import { LoginPage } from "./login-page";
 
 /** The chat screen of a seeded conversation, opened through the test build's hook. */
 export class ChatScreenPage {
@@ -32,29 +25,29 @@ export class ChatScreenPage {
     this.closedPanel = page.locator(".conversation-closed");
   }
 
-  /** Signs in as the user (in the language given), then opens the conversation. */
+  /**
+   * Signs in as the user (in the language given), then opens the conversation. Through the sign-in
+   * screen: the in-memory Firebase Authentication of test builds keeps no session across a reload,
+   * so a restored session has no Firestore user.
+   */
   async open(
     user: { phone: string; password: string },
     serviceId: string,
-    { language, isSecretary = true }: { language?: LanguageName; isSecretary?: boolean } = {},
+    { locale, isSecretary = true }: { locale?: "fr" | "ar"; isSecretary?: boolean } = {},
   ): Promise<void> {
     const login = new LoginPage(this.page);
     await login.open();
-    if (language) await login.chooseLanguage(language);
+    if (locale === "ar") await login.chooseLanguage("العربية");
     await login.signIn(user.phone, user.password);
     await this.page.locator('.kit-page[data-route="/landing"]').waitFor();
     await this.page.waitForFunction(
-      (id) =>
-        ((window as unknown as { __e2e?: ChatHooks }).__e2e?.firestore.documents("conversations") ?? []).some(
-          (d) => d.id === id,
-        ),
+      (id) => (window.__e2e?.firestore.documents("conversations") ?? []).some((d) => d.id === id),
       serviceId,
     );
-    await this.page.evaluate(
-      ([id, secretary]) =>
-        void (window as unknown as { __e2e: ChatHooks }).__e2e.openConversation(id, secretary),
-      [serviceId, isSecretary] as const,
-    );
+    await withAppHooks(this.page, (hooks, [id, secretary]) => void hooks.openConversation(id, secretary), [
+      serviceId,
+      isSecretary,
+    ] as const);
     await this.list.waitFor();
   }
 
@@ -83,9 +76,9 @@ export class ChatScreenPage {
 
   /** Rewrites the conversation's document as the other member's app would, keeping the rest. */
   async changeConversation(serviceId: string, change: Record<string, unknown>): Promise<void> {
-    await this.page.evaluate(
-      ([id, fields]) => {
-        const { firestore } = (window as unknown as { __e2e: ChatHooks }).__e2e;
+    await withAppHooks(
+      this.page,
+      ({ firestore }, [id, fields]) => {
         const current = firestore.documents("conversations")!.find((d) => d.id === id)!;
         firestore.put(`conversations/${id}`, {
           ...current.data,

@@ -1,6 +1,8 @@
 import { join } from "node:path";
 import type { Locator, Page } from "@playwright/test";
 import { outputDir, screenshotName } from "../support/e2e-test";
+import type { FakeServerControl } from "../support/fake-server-control";
+import { seededUsers } from "./landing-page";
 
 /** The consultation form, the expert screen it opens, and the loading overlay above them. */
 export class ConsultationFormPage {
@@ -76,6 +78,18 @@ export class ConsultationFormPage {
   }
 
   /** Whether a request or response is the consultation's post. */
+  /** The consultation as the server now lists it (newest first, any status), read with a token of the technician. */
+  static async stored<T extends { id: number }>(
+    server: FakeServerControl,
+    id: number,
+  ): Promise<T | undefined> {
+    const token = await server.tokenOf(seededUsers.technician);
+    const res = await server.fetch("/consultations/enterprise?page=0&size=400&search=&statuses=", {
+      headers: { authorization: token },
+    });
+    return ((await res.json()) as T[]).find((consultation) => consultation.id === id);
+  }
+
   static isPost(url: string): boolean {
     return new URL(url).pathname === "/consultations/add-consultation/General";
   }

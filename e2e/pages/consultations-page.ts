@@ -1,4 +1,5 @@
-import type { Locator, Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
+import type { FakeServerControl } from "../support/fake-server-control";
 
 export type ConsultationsTab = "pending" | "completed";
 
@@ -34,8 +35,54 @@ export class ConsultationsPage {
     return this.root.locator(`[data-filter="${tab}"]`);
   }
 
+  /**
+   * Shows a tab as a user sees it: selected, its page scrolled into the pager. The pager scrolls
+   * there smoothly and snaps; on a loaded machine the scroll takes many frames, and a tap or a
+   * focus before it ends can snap it back to the other page, which then takes the selection.
+   */
   async show(tab: ConsultationsTab): Promise<void> {
-    await this.tabs.nth(tab === "pending" ? 0 : 1).click();
+    await this.tab(tab).click();
+    await this.expectShown(tab);
+  }
+
+  tab(tab: ConsultationsTab): Locator {
+    return this.tabs.nth(tab === "pending" ? 0 : 1);
+  }
+
+  /** Waits until the tab's page fills the pager and the tab is the selected one. */
+  async expectShown(tab: ConsultationsTab): Promise<void> {
+    await expect
+      .poll(() =>
+        this.tabPage(tab).evaluate((page) => {
+          const pager = page.parentElement!.getBoundingClientRect();
+          return Math.abs(page.getBoundingClientRect().left - pager.left);
+        }),
+      )
+      .toBeLessThan(1);
+    await expect(this.tab(tab)).toHaveAttribute("aria-selected", "true");
+  }
+
+  /** Scrolls the pager to its first page from the page's own code, as no finger does. */
+  async scrollPagerToStart(): Promise<void> {
+    await this.tabPage("pending").evaluate((page) => page.parentElement!.scrollTo({ left: 0 }));
+  }
+
+  /** A finger's swipe across the pager toward the page before the one shown (right in French). */
+  async swipeBack(): Promise<void> {
+    const box = (await this.root.locator(".consultations-pager").boundingBox())!;
+    const rtl = (await this.page.locator("html").getAttribute("dir")) === "rtl";
+    const y = box.y + box.height / 2;
+    const [from, to] = rtl ? [0.85, 0.1] : [0.15, 0.9];
+    const client = await this.page.context().newCDPSession(this.page);
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", x?: number) =>
+      client.send("Input.dispatchTouchEvent", {
+        type,
+        touchPoints: x === undefined ? [] : [{ x: box.x + x * box.width, y }],
+      });
+    await touch("touchStart", from);
+    for (let step = 1; step <= 10; step++) await touch("touchMove", from + ((to - from) * step) / 10);
+    await touch("touchEnd");
+    await client.detach();
   }
 
   /** The cards of a tab: buttons that end with the consultation's number. */
@@ -80,9 +127,11 @@ export class ConsultationsPage {
       });
   }
 
-  /** The notifications the fake server was asked to send again. */
-  async resentIds(apiUrl: string): Promise<number[]> {
-    const res = await fetch(`${apiUrl}/__test/resent-notifications`);
-    return ((await res.json()) as { ids: number[] }).ids;
+  /** The consultations whose notification the fake server was asked to send again. */
+  async resentIds(server: FakeServerControl): Promise<number[]> {
+    const asked = await server.requests({ method: "GET", path: "/api/consultation-resend-notification/:id" });
+    return asked
+      .filter((request) => request.status === 200)
+      .map((request) => Number(request.path.split("/").at(-1)));
   }
 }

@@ -1,9 +1,27 @@
 import { join } from "node:path";
 import { expect, type Locator, type Page } from "@playwright/test";
 import { outputDir, screenshotName } from "../support/e2e-test";
+import type { FakeServerControl } from "../support/fake-server-control";
 
 /** The letterhead editor. */
+/** A letterhead the server took: its logo's size in bytes and its lines. */
+export interface SavedLetterhead {
+  logoBytes: number;
+  lines: { text: string; lineNumber: number; position: string }[];
+}
+
 export class EPrescriptionHeaderPage {
+  /** The letterheads the server took, oldest first. */
+  static async saved(server: FakeServerControl): Promise<SavedLetterhead[]> {
+    const posts = await server.requests({ method: "POST", path: "/prescriptions-header" });
+    return posts
+      .filter((post) => post.status === 200)
+      .map((post) => {
+        const { logo, lines } = post.body as { logo: { data: string }; lines: SavedLetterhead["lines"] };
+        return { logoBytes: Buffer.from(logo.data, "base64").length, lines };
+      });
+  }
+
   readonly root: Locator;
   readonly logo: Locator;
   readonly addLine: Locator;

@@ -1,8 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-
-interface PreviewHooks {
-  previewExamPdf(pdf: number[], title: string): Promise<boolean | "nothing">;
-}
+import { withAppHooks } from "../support/app-hooks";
 
 /** The bulletin preview, opened through the test build's hook. */
 export class ExamPdfPreviewPage {
@@ -17,11 +14,10 @@ export class ExamPdfPreviewPage {
   /** Opens the preview of the PDF at `address`; `answered` settles with its answer once it closes. */
   async open(address: string, title: string): Promise<{ answered: Promise<boolean | "nothing"> }> {
     const pdf = [...new Uint8Array(await (await fetch(address)).arrayBuffer())];
-    await this.page.waitForFunction(() => window.__e2e !== undefined);
-    const answered = this.page.evaluate(
-      ([bytes, text]) => (window as unknown as { __e2e: PreviewHooks }).__e2e.previewExamPdf(bytes, text),
-      [pdf, title] as const,
-    );
+    const answered = withAppHooks(this.page, (hooks, [bytes, text]) => hooks.previewExamPdf(bytes, text), [
+      pdf,
+      title,
+    ] as const);
     return { answered };
   }
 

@@ -1,7 +1,36 @@
 import type { Locator, Page } from "@playwright/test";
+import { withAppHooks } from "../support/app-hooks";
+import type { FakeServerControl } from "../support/fake-server-control";
 
 /** The technician's imaging tab: the folder list, its cards, the clinical-information dialog, the viewer. */
+type Json = Record<string, unknown>;
+
+/** What the app made of the folders on the server, as it sent it. */
+export interface ImagingChanges {
+  /** The folders made from studies (their bodies), newest first. */
+  added: Json[];
+  /** The studies turned into folders, in order. */
+  used: number[];
+  /** The clinical information sent, by folder id. */
+  clinical: Record<string, Json>;
+}
+
 export class ImagingPage {
+  /** The folders made and the clinical information that the server took, from its request log. */
+  static async changes(server: FakeServerControl): Promise<ImagingChanges> {
+    const taken = (path: string) =>
+      server.requests({ method: "POST", path }).then((all) => all.filter((r) => r.status === 200));
+    const made = await taken("/folder-creation-requests/convert-to-folder/:id");
+    const clinical: Record<string, Json> = {};
+    for (const post of await taken("/folder/:id/clinical-information"))
+      clinical[post.path.split("/")[2]!] = post.body as Json;
+    return {
+      added: made.map((post) => post.body as Json).reverse(),
+      used: made.map((post) => Number(post.path.split("/").at(-1))),
+      clinical,
+    };
+  }
+
   readonly tab: Locator;
   readonly filter: Locator;
   readonly search: Locator;
@@ -52,15 +81,10 @@ export class ImagingPage {
 
   /** Opens the viewer on a listed folder with a token, as nothing in the app does yet. */
   async openViewer(folderId: number, token: string): Promise<void> {
-    await this.page.evaluate(
-      ([id, value]) => {
-        const hooks = (
-          window as unknown as { __e2e: { openDicomViewer(id: number, token: string): unknown } }
-        ).__e2e;
-        void hooks.openDicomViewer(id, value);
-      },
-      [folderId, token] as const,
-    );
+    await withAppHooks(this.page, (hooks, [id, value]) => void hooks.openDicomViewer(id, value), [
+      folderId,
+      token,
+    ] as const);
     await this.viewerPage.waitFor();
   }
 }

@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import type { SeededUser } from "../../fake-server/src/seeded-users.ts";
+import type { FakeServerControl } from "../support/fake-server-control";
 import { LoginPage } from "./login-page";
 
 export { type SeededUser, seededUsers } from "../../fake-server/src/seeded-users.ts";
@@ -17,7 +18,7 @@ export class LandingPage {
 
   constructor(
     readonly page: Page,
-    private readonly apiUrl: string,
+    private readonly server?: FakeServerControl,
   ) {
     // The route's page and its tab pages have no role: they are found by their route and state.
     this.shell = page.locator('.kit-page[data-route="/landing"] .landing-shell');
@@ -36,6 +37,28 @@ export class LandingPage {
     await login.open();
     await login.signIn(user.phone, user.password);
     await this.bar.waitFor();
+  }
+
+  /**
+   * Starts the app on the session the test's stored state holds (`signedInAs`) and waits for the
+   * shell; with `locale`, the app starts in that language, as if chosen before.
+   */
+  async open({ locale }: { locale?: "fr" | "ar" | undefined } = {}): Promise<void> {
+    if (locale) {
+      // The first load only: a language the test chooses later stays after a reload.
+      await this.page.addInitScript((value) => {
+        if (sessionStorage.getItem("locale-stored")) return;
+        localStorage.setItem("CapacitorStorage.locale", value);
+        sessionStorage.setItem("locale-stored", "1");
+      }, locale);
+    }
+    await this.page.goto("/", { waitUntil: "commit" });
+    await this.bar.waitFor();
+  }
+
+  private get control(): FakeServerControl {
+    if (!this.server) throw new Error("this LandingPage was made without the fake server's control");
+    return this.server;
   }
 
   /** The tab of a label; its name begins with the counter when one shows. */
@@ -60,8 +83,7 @@ export class LandingPage {
 
   /** The actions the user's sockets sent, oldest first. */
   async receivedActions(user: SeededUser): Promise<string[]> {
-    const res = await fetch(`${this.apiUrl}/__test/received?userId=${user.id}`);
-    const { frames } = (await res.json()) as { frames: string[] };
+    const frames = await this.control.received(user.id);
     return frames.map((frame) => {
       try {
         return String((JSON.parse(frame) as { action?: unknown }).action);
@@ -73,12 +95,7 @@ export class LandingPage {
 
   /** Pushes a "REAL_TIME" frame with `payload` to the user's sockets; returns how many got it. */
   async pushRealTime(user: SeededUser, payload: unknown): Promise<number> {
-    const res = await fetch(`${this.apiUrl}/__test/push`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ frame: { action: "REAL_TIME", payload }, userId: user.id }),
-    });
-    return ((await res.json()) as { sent: number }).sent;
+    return this.control.push({ action: "REAL_TIME", payload }, user.id);
   }
 
   /** Picks a language in the menu's drop-down. */
@@ -88,19 +105,17 @@ export class LandingPage {
     await this.page.getByRole("radiogroup").waitFor({ state: "detached" });
   }
 
-  /** The languages of the device descriptions the server received from the user. */
-  /**
-   * The languages of the device descriptions this browser posted for `user`. Other tests sign the
-   * same user in at the same time, from other browsers: their posts carry another device id.
-   */
+  /** The languages of the device descriptions this browser posted for `user` that the server took. */
   async deviceLanguages(user: SeededUser): Promise<unknown[]> {
     const deviceId = await this.page.evaluate(() => localStorage.getItem("_capuid"));
-    const res = await fetch(`${this.apiUrl}/__test/device-infos`);
-    const { received } = (await res.json()) as {
-      received: { userId: number; body: { language?: unknown; uuid?: unknown } }[];
-    };
-    return received
-      .filter((entry) => entry.userId === user.id && entry.body.uuid === deviceId)
-      .map((entry) => entry.body.language);
+    const posts = await this.control.requests({
+      method: "POST",
+      path: "/auth/add-device-info",
+      userId: user.id,
+    });
+    return posts
+      .map((post) => post.body as { language?: unknown; uuid?: unknown })
+      .filter((body, i) => posts[i]!.status === 200 && body.uuid === deviceId)
+      .map((body) => body.language);
   }
 }

@@ -1,13 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
+import { withAppHooks } from "../support/app-hooks";
 
 export type LanguageName = "Français" | "العربية";
-
-/** What the test build exposes on `window.__e2e` (see src/app/main.tsx). */
-interface E2eHooks {
-  navigator: { currentRoute: string | undefined };
-  dialogs: { confirm(title: string, options: Record<string, unknown>): Promise<unknown> };
-  feedback: { showFlushbar(message: string, title: string, options?: { status?: string }): void };
-}
 
 /** The sign-in screen, in French or in Arabic: its controls are found by their name in either. */
 export class LoginPage {
@@ -62,25 +56,24 @@ export class LoginPage {
 
   /** The route of the top page, as the app's navigator knows it. */
   async currentRoute(): Promise<string | undefined> {
-    return this.page.evaluate(
-      () => (window as unknown as { __e2e?: E2eHooks }).__e2e?.navigator.currentRoute,
-    );
+    return withAppHooks(this.page, (hooks) => hooks.navigator.currentRoute);
   }
 
   /** Opens the confirmation dialog with translation keys for its buttons. */
   async openConfirmDialog(title: string): Promise<void> {
-    await this.page.waitForFunction(() => window.__e2e !== undefined);
-    await this.page.evaluate((dialogTitle) => {
-      const e2e = (window as unknown as { __e2e: E2eHooks }).__e2e;
-      void e2e.dialogs.confirm(dialogTitle, { cancelText: "cancel", confirmText: "confirm" });
-    }, title);
+    await withAppHooks(
+      this.page,
+      (hooks, dialogTitle) =>
+        void hooks.dialogs.confirm(dialogTitle, { cancelText: "cancel", confirmText: "confirm" }),
+      title,
+    );
   }
 
   /** Shows the utility package's error bar with the given keys. */
   async showFlushbar(message: string, title: string): Promise<void> {
-    await this.page.evaluate(
-      ([m, t]) => (window as unknown as { __e2e: E2eHooks }).__e2e.feedback.showFlushbar(m!, t!),
-      [message, title],
-    );
+    await withAppHooks(this.page, (hooks, [m, t]) => hooks.feedback.showFlushbar(m, t), [
+      message,
+      title,
+    ] as const);
   }
 }

@@ -1,6 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Locator, Page } from "@playwright/test";
+import { type E2eHooks, withAppHooks } from "../support/app-hooks";
 import { outputDir, screenshotName } from "../support/e2e-test";
 
 /** A patient as the picker hands it back (its server map). */
@@ -13,12 +14,7 @@ export interface PickedPatient {
   identification: string;
 }
 
-interface PickerHooks {
-  pickSearchPatient(options?: {
-    patientRequired?: boolean;
-    showIgnoreWhenPatientOptional?: boolean;
-  }): Promise<PickedPatient | undefined>;
-}
+type PickerOptions = Parameters<E2eHooks["pickSearchPatient"]>[0];
 
 /** The patient search picker, opened through the test build's hook. */
 export class PatientPicker {
@@ -33,14 +29,10 @@ export class PatientPicker {
   }
 
   /** Opens the search picker; `result` settles with what the picker returns. */
-  async openSearch(
-    options?: Parameters<PickerHooks["pickSearchPatient"]>[0],
-  ): Promise<{ result: Promise<PickedPatient | undefined> }> {
-    await this.page.waitForFunction(
-      () => (window as unknown as { __e2e?: PickerHooks }).__e2e?.pickSearchPatient,
-    );
-    const picked = this.page.evaluate(
-      (opts) => (window as unknown as { __e2e: PickerHooks }).__e2e.pickSearchPatient(opts),
+  async openSearch(options?: PickerOptions): Promise<{ result: Promise<PickedPatient | undefined> }> {
+    const picked = withAppHooks(
+      this.page,
+      (hooks, opts) => hooks.pickSearchPatient(opts) as Promise<PickedPatient | undefined>,
       options,
     );
     await this.dialog.waitFor();

@@ -1,5 +1,6 @@
 import { join } from "node:path";
 import type { Locator, Page } from "@playwright/test";
+import { withAppHooks } from "../support/app-hooks";
 import { outputDir } from "../support/e2e-test";
 
 export const requestTexts = {
@@ -33,13 +34,6 @@ export const requestTexts = {
   },
 } as const;
 
-interface FirestoreHooks {
-  firestore: {
-    put(path: string, data: Record<string, unknown>): void;
-    documents(collection: string): { id: string; data: Record<string, unknown> }[] | undefined;
-  };
-}
-
 /** The secretary's requests tab, and the conversation screen it opens. */
 export class SecretaryRequestsPage {
   readonly list: Locator;
@@ -67,20 +61,18 @@ export class SecretaryRequestsPage {
 
   /** The conversation's stored document, as the other member's app reads it. */
   document(id: string): Promise<Record<string, unknown> | undefined> {
-    return this.page.evaluate(
-      (c) =>
-        (window as unknown as { __e2e: FirestoreHooks }).__e2e.firestore
-          .documents("conversations")
-          ?.find((d) => d.id === c)?.data,
+    return withAppHooks(
+      this.page,
+      ({ firestore }, c) => firestore.documents("conversations")?.find((d) => d.id === c)?.data,
       id,
     );
   }
 
   /** A text message of `sender`, sent now, written as the patient's app writes it. */
   async receive(id: string, sender: { id: string; name: string }, text: string, me: string): Promise<void> {
-    await this.page.evaluate(
-      ([c, from, body, uid]) => {
-        const { firestore } = (window as unknown as { __e2e: FirestoreHooks }).__e2e;
+    await withAppHooks(
+      this.page,
+      ({ firestore }, [c, from, body, uid]) => {
         const at = { $timestamp: new Date().toISOString() };
         const message = {
           id: `uuid-${c}`,

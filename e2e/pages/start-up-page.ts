@@ -1,10 +1,10 @@
 import type { Locator, Page } from "@playwright/test";
+import { withAppHooks } from "../support/app-hooks";
 
 export type StoredLocale = "fr" | "ar";
 
 declare global {
   interface Window {
-    __e2e?: { navigator: { toNamed(name: string): Promise<unknown> } };
     __dirWhenBodyCame?: string;
     __splashFrames?: string[];
     __releaseSplash?: () => void;
@@ -143,9 +143,6 @@ export class StartUpPage {
 
   /** Pushes a route by name through the test build's hook. */
   async pushRoute(name: string): Promise<void> {
-    await this.page.waitForFunction(() => window.__e2e !== undefined);
-    await this.page.evaluate((route) => {
-      void window.__e2e!.navigator.toNamed(route);
-    }, name);
+    await withAppHooks(this.page, (hooks, route) => void hooks.navigator.toNamed(route), name);
   }
 }

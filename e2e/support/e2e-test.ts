@@ -1,24 +1,14 @@
 import { mkdirSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { test as base, expect } from "@playwright/test";
+import { randomUUID } from "node:crypto";
+import { type Browser, type BrowserContext, test as base, expect } from "@playwright/test";
+import { type SeededRole, seededUsers } from "../../fake-server/src/seeded-users.ts";
+import { LandingPage } from "../pages/landing-page";
+import { FakeServerControl, worldHeader, worldParam } from "./fake-server-control";
 
+export { FakeServerControl };
 export const outputDir = join(dirname(fileURLToPath(import.meta.url)), "..", "output");
-
-/** The fake server's test endpoints. */
-export interface FakeServerControl {
-  url: string;
-  /** Back to the seeded state; tests that change server state start with it. */
-  reset(): Promise<void>;
-  /** Sends a frame to every connected socket; returns how many got it. */
-  push(frame: unknown): Promise<number>;
-  /** The frames the sockets received since the last reset. */
-  received(): Promise<string[]>;
-  /** Until the next reset, the server reads the requests of that route and never answers them. */
-  hang(method: string, path: string): Promise<void>;
-  /** How many requests of hung routes came since the last reset. */
-  held(): Promise<number>;
-}
 
 /** A test title as a file name: letters, digits, "-" and "_" only. */
 export function screenshotName(title: string): string {
@@ -28,12 +18,6 @@ export function screenshotName(title: string): string {
     .replace(/^-+|-+$/g, "")
     .slice(0, 120);
   return `${name || "untitled"}.png`;
-}
-
-async function call(url: string, init?: RequestInit): Promise<unknown> {
-  const res = await fetch(url, init);
-  if (!res.ok) throw new Error(`${init?.method ?? "GET"} ${url} answered ${res.status}`);
-  return res.json();
 }
 
 /** What the page's Content-Security-Policy refused, as "directive: address". */
@@ -49,35 +33,114 @@ declare global {
   }
 }
 
-export const test = base.extend<{ fakeServer: FakeServerControl; screenshotAtEnd: void; csp: CspWatch }>({
+/** What a browser keeps of a signed-in session: the app's storage with the session token. */
+type StoredSession = Awaited<ReturnType<BrowserContext["storageState"]>>;
+
+/** The sessions a worker signed in, one per role, each made once. */
+interface Sessions {
+  of(role: SeededRole): Promise<StoredSession>;
+}
+
+const apiUrl = () => {
+  const url = process.env.E2E_API_URL;
+  if (!url) throw new Error("E2E_API_URL is not set: run the tests with npm run test:e2e");
+  return url;
+};
+
+/** The page's sockets to the fake server name the world in their address (they carry no extra header). */
+async function socketsIn(context: BrowserContext, world: string): Promise<void> {
+  await context.addInitScript(
+    ([host, param, id]) => {
+      const Native = window.WebSocket;
+      window.WebSocket = class extends Native {
+        constructor(url: string | URL, protocols?: string | string[]) {
+          const address = new URL(url, location.href);
+          if (address.host === host) address.searchParams.set(param!, id!);
+          super(address, protocols);
+        }
+      };
+    },
+    [new URL(apiUrl()).host, worldParam, world],
+  );
+}
+
+/** Signs `role` in through the sign-in screen, in a world of its own, and keeps what the browser stored. */
+async function signInOnce(browser: Browser, role: SeededRole, world: string): Promise<StoredSession> {
+  const context = await browser.newContext({
+    baseURL: process.env.E2E_BASE_URL,
+    extraHTTPHeaders: { [worldHeader]: world },
+  });
+  try {
+    await socketsIn(context, world);
+    await new LandingPage(await context.newPage()).signInAs(seededUsers[role]);
+    return await context.storageState();
+  } finally {
+    await context.close();
+    await new FakeServerControl(apiUrl(), world).drop();
+  }
+}
+
+export const test = base.extend<
+  {
+    world: string;
+    fakeServer: FakeServerControl;
+    /** The role whose session the page starts with (signed in once per worker); none by default. */
+    signedInAs: SeededRole | undefined;
+    screenshotAtEnd: void;
+    csp: CspWatch;
+  },
+  { sessions: Sessions }
+>({
+  // Each test has a world of the fake server of its own, seeded afresh and dropped at its end: the
+  // page's requests carry its header, and so do the test's own through `fakeServer`.
   // Playwright reads the fixtures a fixture needs from this pattern: it must stay an object.
   // eslint-disable-next-line no-empty-pattern
-  fakeServer: async ({}, provide) => {
-    const url = process.env.E2E_API_URL;
-    if (!url) throw new Error("E2E_API_URL is not set: run the tests with npm run test:e2e");
-    await provide({
-      url,
-      reset: async () => {
-        await call(`${url}/__test/reset`, { method: "POST" });
-      },
-      push: async (frame) => {
-        const body = await call(`${url}/__test/push`, {
-          method: "POST",
-          headers: { "content-type": "application/json" },
-          body: JSON.stringify({ frame }),
-        });
-        return (body as { sent: number }).sent;
-      },
-      received: async () => ((await call(`${url}/__test/received`)) as { frames: string[] }).frames,
-      hang: async (method, path) => {
-        await call(`${url}/__test/hang`, {
-          method: "POST",
-          headers: { "content-type": "application/json" },
-          body: JSON.stringify({ method, path }),
-        });
-      },
-      held: async () => ((await call(`${url}/__test/hang`)) as { held: number }).held,
-    });
+  world: async ({}, provide, testInfo) => {
+    const id = `w${testInfo.workerIndex}-${randomUUID().slice(0, 8)}`;
+    await provide(id);
+    await new FakeServerControl(apiUrl(), id).drop();
+  },
+
+  extraHTTPHeaders: async ({ world, extraHTTPHeaders }, provide) => {
+    await provide({ ...extraHTTPHeaders, [worldHeader]: world });
+  },
+
+  context: async ({ context, world }, provide) => {
+    await socketsIn(context, world);
+    await provide(context);
+  },
+
+  fakeServer: async ({ world }, provide) => {
+    await provide(new FakeServerControl(apiUrl(), world));
+  },
+
+  signedInAs: [undefined, { option: true }],
+
+  // A session token is signed by the server and names a seeded user, the same in every world: a
+  // session made in one world opens in any other.
+  sessions: [
+    async ({ browser }, provide, workerInfo) => {
+      const made = new Map<SeededRole, Promise<StoredSession>>();
+      await provide({
+        of: (role) => {
+          let session = made.get(role);
+          if (!session) {
+            session = signInOnce(
+              browser,
+              role,
+              `s${workerInfo.workerIndex}-${role}-${randomUUID().slice(0, 8)}`,
+            );
+            made.set(role, session);
+          }
+          return session;
+        },
+      });
+    },
+    { scope: "worker" },
+  ],
+
+  storageState: async ({ signedInAs, sessions, storageState }, provide) => {
+    await provide(signedInAs ? await sessions.of(signedInAs) : storageState);
   },
 
   // Every test fails when the page's policy refused anything: the app must run within it.

@@ -7,6 +7,7 @@ import { expect, outputDir, test } from "../support/e2e-test";
 const cases = [
   {
     language: "French" as const,
+    role: "doctor" as const,
     user: seededUsers.doctor,
     texts: {
       menuRow: "Supprimer mon compte",
@@ -18,6 +19,7 @@ const cases = [
   },
   {
     language: "Arabic" as const,
+    role: "nurse" as const,
     user: seededUsers.nurse,
     texts: {
       menuRow: "حذف حسابي",
@@ -29,18 +31,16 @@ const cases = [
   },
 ];
 
-test.describe("account deletion", () => {
-  for (const c of cases) {
+for (const c of cases) {
+  test.describe(`account deletion in ${c.language}`, () => {
+    test.use({ signedInAs: c.role });
+
     test(`a user deletes the account from the menu in ${c.language} and lands on the sign-in screen`, async ({
       page,
-      fakeServer,
     }) => {
       const login = new LoginPage(page);
-      const landing = new LandingPage(page, fakeServer.url);
-      await login.open();
-      if (c.language === "Arabic") await login.chooseLanguage("العربية");
-      await login.signIn(c.user.phone, c.user.password);
-      await landing.bar.waitFor();
+      const landing = new LandingPage(page);
+      await landing.open({ locale: c.language === "Arabic" ? "ar" : "fr" });
       await landing.menuTitles.getByText(c.texts.menuRow, { exact: true }).click();
 
       const screen = routePage(page, "/delete-my-account");
@@ -72,5 +72,5 @@ test.describe("account deletion", () => {
       expect(await login.currentRoute()).toBe("/login");
       expect(requests.filter((r) => !r.startsWith("GET "))).toEqual(["POST /enterprise/logout"]);
     });
-  }
-});
+  });
+}

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { PDFDocument } from "pdf-lib";
 import config from "../playwright.config";
 import { LoginPage } from "../pages/login-page";
+import { type E2eHooks, withAppHooks } from "../support/app-hooks";
 import { expect, test } from "../support/e2e-test";
 
 // Chromium's fake microphone (a steady beep), allowed without asking.
@@ -17,65 +18,28 @@ test.use({
   },
 });
 
-type Picked = { path: string; name: string; bytes: number[] } | undefined;
-interface FrameOptions {
-  maxWidth: number;
-  maxHeight: number;
-  quality: number;
-  timeMs: number;
-}
-interface PlayerView {
-  loading: boolean;
-  failed: boolean;
-  duration: number | undefined;
-  position: number;
-  playing: boolean;
-}
-interface ChatHooks {
-  imageThumbnail(bytes: number[]): Promise<number[]>;
-  imageSize(bytes: number[]): Promise<{ width: number; height: number }>;
-  videoThumbnail(bytes: number[], options: FrameOptions): Promise<number[]>;
-  placeholderThumbnail(): Promise<number[]>;
-  takeVideo(): Promise<Picked>;
-  pickPdf(): Promise<Picked>;
-  startVoice(): Promise<void>;
-  voiceDuration(): number;
-  stopVoice(): Promise<{ path: string; bytes: number[] }>;
-  upload(bytes: number[], path: string): Promise<string>;
-  openImages(images: string[]): Promise<unknown>;
-  openPdf(address: string, title: string): Promise<unknown>;
-  audioOpen(path: string): Promise<number>;
-  audioPlay(): Promise<void>;
-  audioState(): { position: number; playing: boolean; states: string[] };
-  voicePlayer(conversationId: string, id: string, url: string): PlayerView;
-  voicePlay(conversationId: string, id: string): Promise<void>;
-}
+type MediaHooks = E2eHooks["media"];
+/** A media hook as the page calls it: its arguments, its answer. */
+type AnyHook = (...args: unknown[]) => unknown;
 
 function hooks(page: Page) {
-  return <K extends keyof ChatHooks>(name: K, ...args: Parameters<ChatHooks[K]>) =>
-    page.evaluate(
-      ([hook, values]) => {
-        const media = (
-          window as unknown as { __e2e: { media: Record<string, (...a: unknown[]) => unknown> } }
-        ).__e2e.media;
-        return media[hook]!(...values) as Promise<Awaited<ReturnType<ChatHooks[K]>>>;
-      },
-      [name, args] as [string, unknown[]],
-    );
+  return <K extends keyof MediaHooks>(name: K, ...args: Parameters<MediaHooks[K]>) =>
+    withAppHooks(page, (e2e, [hook, values]) => (e2e.media[hook as K] as AnyHook)(...values), [
+      name,
+      args,
+    ] as [string, unknown[]]) as Promise<Awaited<ReturnType<MediaHooks[K]>>>;
 }
 
 /** Waits until the hook's answer has the `expected` values (the state a bubble would show). */
 function waitForHook<K extends "audioState" | "voicePlayer">(
   page: Page,
   name: K,
-  args: Parameters<ChatHooks[K]>,
+  args: Parameters<MediaHooks[K]>,
   expected: Record<string, unknown>,
 ) {
   return page.waitForFunction(
     ([hook, values, want]) => {
-      const media = (window as unknown as { __e2e: { media: Record<string, (...a: unknown[]) => unknown> } })
-        .__e2e.media;
-      const state = media[hook]!(...values) as Record<string, unknown>;
+      const state = (window.__e2e!.media[hook as K] as AnyHook)(...values) as Record<string, unknown>;
       return Object.entries(want).every(([key, value]) => state[key] === value) ? state : undefined;
     },
     [name, args, expected] as [string, unknown[], Record<string, unknown>],
@@ -284,17 +248,11 @@ test.describe("attachments stored by the fake server", () => {
     expect([picture, document].every((url) => url.startsWith(`${fakeServer.url}/v0/b/`))).toBe(true);
 
     const open = (name: "openImages" | "openPdf", ...args: unknown[]) =>
-      page.evaluate(
-        ([hook, values]) => {
-          const hooks = (window as unknown as { __e2e: Record<string, (...a: unknown[]) => unknown> }).__e2e;
-          void hooks[hook]!(...values);
-        },
-        [name, args] as [string, unknown[]],
-      );
-    const back = () =>
-      page.evaluate(() =>
-        (window as unknown as { __e2e: { navigator: { back(): void } } }).__e2e.navigator.back(),
-      );
+      withAppHooks(page, (e2e, [hook, values]) => void (e2e[hook] as AnyHook)(...values), [
+        name,
+        args,
+      ] as const);
+    const back = () => withAppHooks(page, (e2e) => e2e.navigator.back());
 
     await open("openImages", [picture]);
     const shown = page.getByTestId("enlarged-image-screen").locator("img");
@@ -315,11 +273,9 @@ test.describe("voice messages in the browser", () => {
   }) => {
     const call = await openApp(page);
     await call("startVoice");
-    await page.waitForFunction(
-      () => (window as unknown as { __e2e: { media: ChatHooks } }).__e2e.media.voiceDuration() >= 1500,
-      undefined,
-      { polling: 100 },
-    );
+    await page.waitForFunction(() => window.__e2e!.media.voiceDuration() >= 1500, undefined, {
+      polling: 100,
+    });
     const recording = await call("stopVoice");
 
     const duration = await call("audioOpen", recording.path);

@@ -58,8 +58,7 @@ async function recordedClip(page: Page): Promise<Buffer> {
 
 const languages = [
   {
-    code: "fr",
-    language: undefined,
+    code: "fr" as const,
     introduction: /souhaite prendre rendez-vous avec le docteur/,
     endedCall: "Appel vidéo terminé",
     minutes: "5 minutes",
@@ -74,8 +73,7 @@ const languages = [
     closed: "Ce chat a été verrouillé",
   },
   {
-    code: "ar",
-    language: "العربية" as const,
+    code: "ar" as const,
     introduction: /يرغب في تحديد موعد مع الدكتور/,
     endedCall: "مكالمة انتهت",
     minutes: "5 دقائق",
@@ -97,7 +95,7 @@ for (const t of languages) {
   }) => {
     test.setTimeout(90_000);
     const screen = new ChatScreenPage(page);
-    await screen.open(seededUsers.secretary, chat, { language: t.language });
+    await screen.open(seededUsers.secretary, chat, { locale: t.code });
 
     // The seeded messages, under the introduction of the office conversation.
     const theirs = screen.bubble("Bonjour, je voudrais un rendez-vous.");

@@ -1,8 +1,7 @@
 import { ConsultationFormPage } from "../pages/consultation-form-page";
 import { DicomPickerSheet } from "../pages/dicom-picker-sheet";
 import { ConsultationsPage } from "../pages/consultations-page";
-import { LandingPage, seededUsers } from "../pages/landing-page";
-import { LoginPage } from "../pages/login-page";
+import { LandingPage } from "../pages/landing-page";
 import { PatientPicker } from "../pages/patient-picker";
 import { expect, test } from "../support/e2e-test";
 
@@ -12,11 +11,10 @@ interface Posted {
 }
 
 test.describe("consultation form fields", () => {
-  test.beforeEach(async ({ page, fakeServer }) => {
-    const login = new LoginPage(page);
-    await login.open();
-    await login.signIn(seededUsers.technician.phone, seededUsers.technician.password);
-    await new LandingPage(page, fakeServer.url).bar.waitFor();
+  test.use({ signedInAs: "technician" });
+
+  test.beforeEach(async ({ page }) => {
+    await new LandingPage(page).open();
     const consultations = new ConsultationsPage(page);
     await consultations.openFromVirtualCare();
     await consultations.newButton.click();

@@ -2,12 +2,14 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { ConsultationFormPage } from "../pages/consultation-form-page";
 import { ConsultationsPage } from "../pages/consultations-page";
-import { LandingPage, seededUsers } from "../pages/landing-page";
+import { LandingPage } from "../pages/landing-page";
 import { PatientPicker } from "../pages/patient-picker";
 import { jpegSize, writeLargePng, writeUndecodable } from "../support/pictures";
 import { expect, outputDir, test } from "../support/e2e-test";
 
 const pictures = join(outputDir, "pictures");
+
+test.use({ signedInAs: "technician" });
 
 test.beforeAll(() => {
   mkdirSync(pictures, { recursive: true });
@@ -18,10 +20,8 @@ test.beforeAll(() => {
 
 test("a full-size picture is sent fitted to 1920 px; a file still too large is refused and nothing is lost", async ({
   page,
-  fakeServer,
 }) => {
-  const landing = new LandingPage(page, fakeServer.url);
-  await landing.signInAs(seededUsers.technician);
+  await new LandingPage(page).open();
   const consultations = new ConsultationsPage(page);
   await consultations.openFromVirtualCare();
   await consultations.newButton.click();

@@ -126,7 +126,7 @@ test.describe("an answer of a session that has ended", () => {
     fakeServer,
   }) => {
     const login = new LoginPage(page);
-    const landing = new LandingPage(page, fakeServer.url);
+    const landing = new LandingPage(page, fakeServer);
     const screen = new ConsultationsPage(page);
     const path = "/consultations/enterprise";
     const marker = `Patient-of-the-last-user-${Date.now()}`;
@@ -153,7 +153,7 @@ test.describe("an answer of a session that has ended", () => {
     fakeServer,
   }) => {
     const login = new LoginPage(page);
-    const landing = new LandingPage(page, fakeServer.url);
+    const landing = new LandingPage(page, fakeServer);
     const path = "/exams";
     const marker = `Exam-of-the-last-user-${Date.now()}`;
     const refused = refusalsOf(page, path);

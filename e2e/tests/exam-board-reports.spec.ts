@@ -1,7 +1,7 @@
 import { join } from "node:path";
 import { examBoardTexts } from "../pages/exam-board-page";
-import { LandingPage, seededUsers } from "../pages/landing-page";
-import { LoginPage } from "../pages/login-page";
+import { LandingPage } from "../pages/landing-page";
+import { withAppHooks } from "../support/app-hooks";
 import { expect, outputDir, test } from "../support/e2e-test";
 
 // The seed's bulletins: two templates and one prescription, of patient Mariem Sidi.
@@ -17,24 +17,17 @@ for (const role of ["enterprise", "biologist"] as const) {
 
     test.describe(`in ${language}, as the ${role}`, () => {
       let landing: LandingPage;
-      test.beforeEach(async ({ page, fakeServer }) => {
-        const login = new LoginPage(page);
-        landing = new LandingPage(page, fakeServer.url);
-        await login.open();
-        if (locale === "ar") await login.chooseLanguage("العربية");
-        await login.signIn(seededUsers[role].phone, seededUsers[role].password);
-        await landing.bar.waitFor();
+      test.use({ signedInAs: role });
+      test.beforeEach(async ({ page }) => {
+        landing = new LandingPage(page);
+        await landing.open({ locale });
       });
 
       test("the report page lists, searches and opens a prescription's PDF", async ({ page }) => {
         const shot = (name: string) =>
           page.screenshot({ path: join(outputDir, `exam-reports-${role}-${locale}-${name}.png`) });
         // No screen of the app opens the report page yet: the test build's navigator does.
-        await page.evaluate(() => {
-          const hooks = (window as unknown as { __e2e: { navigator: { toNamed(name: string): unknown } } })
-            .__e2e;
-          void hooks.navigator.toNamed("/exams");
-        });
+        await withAppHooks(page, (hooks) => void hooks.navigator.toNamed("/exams"));
         const reports = page.locator('.kit-page[data-route="/exams"]');
         const cards = reports.locator(".exams-tab-body:not([hidden])").getByRole("article");
         await expect(cards).toHaveCount(2);

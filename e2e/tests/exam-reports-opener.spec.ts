@@ -33,7 +33,7 @@ for (const locale of ["fr", "ar"] as const) {
         animations: "disabled",
       });
     const login = new LoginPage(page);
-    const landing = new LandingPage(page, fakeServer.url);
+    const landing = new LandingPage(page, fakeServer);
     await login.open();
     if (locale === "ar") await login.chooseLanguage("العربية");
     await login.signIn(seededUsers.enterprise.phone, seededUsers.enterprise.password);

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { LandingPage, seededUsers, type SeededUser } from "../pages/landing-page";
 import { LoginPage } from "../pages/login-page";
 import { expect, test } from "../support/e2e-test";
+import type { FakeServerControl } from "../support/fake-server-control";
 
 /** What the exams controller asks at sign-in: the catalogue, the sets, the exam patients, the reports. */
 const startUpLoads = [
@@ -19,10 +20,11 @@ const startUpLoads = [
 ];
 
 /** The exam requests the fake server received with the user's token. */
-async function examRequests(apiUrl: string, user: SeededUser): Promise<string[]> {
-  const res = await fetch(`${apiUrl}/__test/exam-requests?userId=${user.id}`);
-  const log = (await res.json()) as { method: string; path: string; query: string }[];
-  return log.map((r) => `${r.method} ${r.path}?${r.query}`);
+async function examRequests(server: FakeServerControl, user: SeededUser): Promise<string[]> {
+  const log = await server.requests({ userId: user.id });
+  return log
+    .filter((r) => r.path.startsWith("/exams") || r.path.startsWith("/medical-examination-report"))
+    .map((r) => `${r.method} ${r.path}?${new URLSearchParams(r.query).toString()}`);
 }
 
 /** The names of the app's object stores in the browser that hold the exams store. */
@@ -39,12 +41,12 @@ test.describe("exams at sign-in", () => {
       page,
       fakeServer,
     }) => {
-      const landing = new LandingPage(page, fakeServer.url);
+      const landing = new LandingPage(page);
       const user = seededUsers[role];
       await landing.signInAs(user);
       await expect
         .poll(async () => {
-          const asked = new Set(await examRequests(fakeServer.url, user));
+          const asked = new Set(await examRequests(fakeServer, user));
           return startUpLoads.filter((load) => !asked.has(load));
         })
         .toEqual([]);
@@ -56,7 +58,7 @@ test.describe("exams at sign-in", () => {
     page,
     fakeServer,
   }) => {
-    const landing = new LandingPage(page, fakeServer.url);
+    const landing = new LandingPage(page);
     const login = new LoginPage(page);
     await landing.signInAs(seededUsers.enterprise);
     await expect.poll(() => examsDatabases(page)).toHaveLength(1);
@@ -71,7 +73,7 @@ test.describe("exams at sign-in", () => {
     await landing.bar.waitFor();
     // The technician's own start-up loads have come back: the exams would have been asked by now.
     await ownLoads;
-    expect(await examRequests(fakeServer.url, technician)).toEqual([]);
+    expect(await examRequests(fakeServer, technician)).toEqual([]);
     expect(await examsDatabases(page)).toEqual([]);
   });
 });

@@ -1,33 +1,19 @@
-import { seededUsers } from "../pages/landing-page";
+import { LandingPage, seededUsers } from "../pages/landing-page";
 import { LoginPage } from "../pages/login-page";
+import { withAppHooks } from "../support/app-hooks";
 import { expect, test } from "../support/e2e-test";
 
-interface Stored {
-  id: string;
-  pending: boolean;
-  data: Record<string, unknown>;
-}
-
-interface FirestoreHooks {
-  firestore: {
-    put(path: string, data: Record<string, unknown>): void;
-    documents(collection: string): Stored[] | undefined;
-  };
-}
+test.use({ signedInAs: "secretary" });
 
 const documents = (login: LoginPage, collection: string) =>
-  login.page.evaluate(
-    (c) => (window as unknown as { __e2e: FirestoreHooks }).__e2e.firestore.documents(c) ?? [],
-    collection,
-  );
+  withAppHooks(login.page, (hooks, c) => hooks.firestore.documents(c) ?? [], collection);
 
 test("a test build starts its in-memory Firestore with the server's seed and takes writes as the patient", async ({
   page,
 }) => {
   const login = new LoginPage(page);
   const { secretary } = seededUsers;
-  await login.open();
-  await login.signIn(secretary.phone, secretary.password);
+  await new LandingPage(page).open();
   await expect.poll(() => login.currentRoute()).toBe("/landing");
 
   await expect
@@ -37,18 +23,15 @@ test("a test build starts its in-memory Firestore with the server's seed and tak
   expect(aicha!.data["members"]).toContain(`user-${secretary.id}`);
   expect(aicha!.data["createdAt"]).toEqual({ $timestamp: "2024-03-01T08:00:00.000Z" });
 
-  await page.evaluate(() =>
-    (window as unknown as { __e2e: FirestoreHooks }).__e2e.firestore.put(
-      "conversations/office-aicha/messages/from-patient",
-      {
-        id: "uuid-p",
-        type: "text",
-        text: "Merci",
-        order: 10,
-        sender: { id: "patient-2", name: "Aicha Mint Ely" },
-        createdAt: { $timestamp: "2024-03-02T08:00:00.000Z" },
-      },
-    ),
+  await withAppHooks(page, (hooks) =>
+    hooks.firestore.put("conversations/office-aicha/messages/from-patient", {
+      id: "uuid-p",
+      type: "text",
+      text: "Merci",
+      order: 10,
+      sender: { id: "patient-2", name: "Aicha Mint Ely" },
+      createdAt: { $timestamp: "2024-03-02T08:00:00.000Z" },
+    }),
   );
   const messages = await documents(login, "conversations/office-aicha/messages");
   expect(messages).toHaveLength(10);

@@ -1,6 +1,9 @@
-import { LandingPage, seededUsers } from "../pages/landing-page";
+import { LandingPage } from "../pages/landing-page";
 import { LoginPage } from "../pages/login-page";
+import { withAppHooks } from "../support/app-hooks";
 import { expect, test } from "../support/e2e-test";
+
+test.use({ signedInAs: "secretary" });
 
 for (const language of ["fr", "ar"] as const) {
   const texts =
@@ -10,21 +13,13 @@ for (const language of ["fr", "ar"] as const) {
 
   test(`in ${language}, a home-care request's results show their note, and the way back leads home`, async ({
     page,
-    fakeServer,
   }) => {
     const login = new LoginPage(page);
-    const landing = new LandingPage(page, fakeServer.url);
-    await login.open();
-    if (language === "ar") await login.chooseLanguage("العربية");
-    await login.signIn(seededUsers.secretary.phone, seededUsers.secretary.password);
-    await landing.bar.waitFor();
+    const landing = new LandingPage(page);
+    await landing.open({ locale: language });
 
     // The seeded patient's completed request holds one result.
-    await page.evaluate(() =>
-      (
-        window as unknown as { __e2e: { showHomeCareResults(p: number, r: number): Promise<void> } }
-      ).__e2e.showHomeCareResults(2, 2),
-    );
+    await withAppHooks(page, (hooks) => hooks.showHomeCareResults(2, 2));
     const results = page.locator('.kit-page[data-route="/view-result"]');
     await expect(results.getByRole("banner").getByText(texts.title)).toBeVisible();
     await expect(results.getByText("Tension normale")).toBeVisible();

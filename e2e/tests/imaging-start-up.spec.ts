@@ -1,5 +1,5 @@
 import type { Page, Response } from "@playwright/test";
-import { LandingPage, seededUsers } from "../pages/landing-page";
+import { LandingPage } from "../pages/landing-page";
 import { expect, test } from "../support/e2e-test";
 
 /** The five loads of the imaging controller, as "path?query". */
@@ -26,13 +26,14 @@ const imagingPage = { technician: "ExamsView", enterprise: "MedicalExamsView" } 
 
 for (const role of ["technician", "enterprise"] as const) {
   test.describe(`the ${role}'s imaging start-up`, () => {
+    test.use({ signedInAs: role });
+
     test("the landing's imaging controller asks the server for its five lists", async ({
       page,
       fakeServer,
     }) => {
       const answers = watchAnswers(page, fakeServer.url);
-      const landing = new LandingPage(page, fakeServer.url);
-      await landing.signInAs(seededUsers[role]);
+      await new LandingPage(page).open();
       await expect
         .poll(() => answers.filter((a) => startUpLoads.some((l) => a === `200 ${l}`)))
         .toHaveLength(5);
@@ -46,8 +47,8 @@ for (const role of ["technician", "enterprise"] as const) {
           ? route.fulfill({ status: 500, json: { message: "unknown_error_msg" } })
           : route.abort("connectionfailed"),
       );
-      const landing = new LandingPage(page, fakeServer.url);
-      await landing.signInAs(seededUsers[role]);
+      const landing = new LandingPage(page);
+      await landing.open();
       await expect
         .poll(() => answers.filter((a) => startUpLoads.some((l) => a === `200 ${l}`)))
         .toHaveLength(4);

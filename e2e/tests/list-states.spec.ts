@@ -1,16 +1,13 @@
 import { ConsultationsPage } from "../pages/consultations-page";
-import { LandingPage, seededUsers } from "../pages/landing-page";
-import { LoginPage } from "../pages/login-page";
+import { LandingPage } from "../pages/landing-page";
 import { expect, test } from "../support/e2e-test";
+
+test.use({ signedInAs: "technician" });
 
 test("the consultations list shows its loading state, not an empty folder, until its first page comes", async ({
   page,
-  fakeServer,
 }) => {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn(seededUsers.technician.phone, seededUsers.technician.password);
-  await new LandingPage(page, fakeServer.url).bar.waitFor();
+  await new LandingPage(page).open();
 
   // The first pages reach the server only once the loading state has been seen.
   let release!: () => void;

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { PDFDocument, rgb } from "pdf-lib";
 import config from "../playwright.config";
 import { LoginPage } from "../pages/login-page";
+import { type E2eHooks, withAppHooks } from "../support/app-hooks";
 import { expect, test } from "../support/e2e-test";
 
 // Chromium's fake microphone (a steady beep), allowed without asking.
@@ -17,25 +18,15 @@ test.use({
   },
 });
 
-interface MediaHooks {
-  pdfThumbnail(pdf: number[]): Promise<number[]>;
-  startVoice(): Promise<void>;
-  voiceDuration(): number;
-  stopVoice(): Promise<{ path: string; bytes: number[] }>;
-  upload(bytes: number[], path: string): Promise<string>;
-}
+type MediaHooks = E2eHooks["media"];
 
 const media = (page: Page) => ({
   call: <K extends keyof MediaHooks>(name: K, ...args: Parameters<MediaHooks[K]>) =>
-    page.evaluate(
-      ([hook, values]) => {
-        const hooks = (
-          window as unknown as { __e2e: { media: Record<string, (...a: unknown[]) => unknown> } }
-        ).__e2e.media;
-        return hooks[hook]!(...values) as Promise<Awaited<ReturnType<MediaHooks[K]>>>;
-      },
+    withAppHooks(
+      page,
+      (e2e, [hook, values]) => (e2e.media[hook as K] as (...a: unknown[]) => unknown)(...values),
       [name, args] as [string, unknown[]],
-    ),
+    ) as Promise<Awaited<ReturnType<MediaHooks[K]>>>,
 });
 
 async function openApp(page: Page): Promise<void> {
@@ -82,11 +73,9 @@ test.describe("chat media services", () => {
     const hooks = media(page);
     await hooks.call("startVoice");
     // The elapsed time the chat input shows.
-    await page.waitForFunction(
-      () => (window as unknown as { __e2e: { media: MediaHooks } }).__e2e.media.voiceDuration() >= 2000,
-      undefined,
-      { polling: 100 },
-    );
+    await page.waitForFunction(() => window.__e2e!.media.voiceDuration() >= 2000, undefined, {
+      polling: 100,
+    });
     const file = await hooks.call("stopVoice");
     expect(file.path).toMatch(/^\/CACHE\/messages\/voice_\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{6}\.m4a$/);
     expect(file.bytes.length).toBeGreaterThan(0);

@@ -1,17 +1,14 @@
 import { join } from "node:path";
-import { LandingPage, seededUsers } from "../pages/landing-page";
+import { LandingPage } from "../pages/landing-page";
+import { withAppHooks } from "../support/app-hooks";
 import { expect, outputDir, screenshotName, test } from "../support/e2e-test";
 
-test("the PACS list has a page of its own, with its app bar and the way back", async ({
-  page,
-  fakeServer,
-}) => {
-  const landing = new LandingPage(page, fakeServer.url);
-  await landing.signInAs(seededUsers.technician);
-  await page.evaluate(() => {
-    const hooks = (window as unknown as { __e2e: { navigator: { toNamed(name: string): unknown } } }).__e2e;
-    void hooks.navigator.toNamed("/upload-dicom");
-  });
+test.use({ signedInAs: "technician" });
+
+test("the PACS list has a page of its own, with its app bar and the way back", async ({ page }) => {
+  const landing = new LandingPage(page);
+  await landing.open();
+  await withAppHooks(page, (hooks) => void hooks.navigator.toNamed("/upload-dicom"));
   const pacs = page.locator('.kit-page[data-route="/upload-dicom"]');
   await expect(pacs.getByText("Server PACs")).toBeVisible();
   await expect(pacs.locator(".pacs-study")).toHaveCount(25);

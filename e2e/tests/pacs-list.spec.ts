@@ -1,7 +1,8 @@
 import { join } from "node:path";
-import { LandingPage, seededUsers } from "../pages/landing-page";
-import { LoginPage } from "../pages/login-page";
+import { LandingPage } from "../pages/landing-page";
 import { expect, outputDir, screenshotName, test } from "../support/e2e-test";
+
+test.use({ signedInAs: "technician" });
 
 for (const arabic of [false, true]) {
   const language = arabic ? "Arabic" : "French";
@@ -9,16 +10,9 @@ for (const arabic of [false, true]) {
     ? { tab: "التصوير الطبي", pacs: "خادم PACS" }
     : { tab: "Imagerie", pacs: "Serveur PACS" };
 
-  test(`in ${language}, a technician opens the PACS tab and pages through its studies`, async ({
-    page,
-    fakeServer,
-  }) => {
-    const login = new LoginPage(page);
-    const landing = new LandingPage(page, fakeServer.url);
-    await login.open();
-    if (arabic) await login.chooseLanguage("العربية");
-    await login.signIn(seededUsers.technician.phone, seededUsers.technician.password);
-    await landing.bar.waitFor();
+  test(`in ${language}, a technician opens the PACS tab and pages through its studies`, async ({ page }) => {
+    const landing = new LandingPage(page);
+    await landing.open({ locale: arabic ? "ar" : "fr" });
     await landing.tab(texts.tab).click();
     await page.getByRole("tab", { name: texts.pacs }).click();
     const studies = page.locator(".pacs-study");

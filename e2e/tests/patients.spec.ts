@@ -1,14 +1,13 @@
-import { seededUsers } from "../pages/landing-page";
+import { LandingPage } from "../pages/landing-page";
 import { LoginPage } from "../pages/login-page";
 import { PatientPicker } from "../pages/patient-picker";
 import { expect, test } from "../support/e2e-test";
 
-const { technician } = seededUsers;
+test.use({ signedInAs: "technician" });
 
+/** Starts the technician's session, in Arabic or in French. */
 async function signInAsTechnician(login: LoginPage, arabic = false): Promise<void> {
-  await login.open();
-  if (arabic) await login.chooseLanguage("العربية");
-  await login.signIn(technician.phone, technician.password);
+  await new LandingPage(login.page).open({ locale: arabic ? "ar" : "fr" });
   await expect.poll(() => login.currentRoute()).toBe("/landing");
 }
 

@@ -24,8 +24,8 @@ for (const language of ["fr", "ar"] as const) {
 
     test.beforeEach(async ({ page, fakeServer }, testInfo) => {
       login = new LoginPage(page);
-      landing = new LandingPage(page, fakeServer.url);
-      push = new PushNotifications(page, fakeServer.url);
+      landing = new LandingPage(page);
+      push = new PushNotifications(page, fakeServer);
       token = `fcm-${language}-${testInfo.testId}-${Date.now()}`;
       await login.open();
       if (arabic) await login.chooseLanguage("العربية");

@@ -1,17 +1,15 @@
 import { ConsultationFormPage } from "../pages/consultation-form-page";
 import { ConsultationsPage } from "../pages/consultations-page";
-import { LandingPage, seededUsers } from "../pages/landing-page";
-import { LoginPage } from "../pages/login-page";
+import type { Page } from "@playwright/test";
+import { LandingPage } from "../pages/landing-page";
 import { PatientPicker } from "../pages/patient-picker";
 import { endsLeftToRight, horizontalFlip, startsInside } from "../support/layout";
 import { expect, test } from "../support/e2e-test";
 
-async function openConsultations(page: LoginPage["page"], apiUrl: string, arabic: boolean) {
-  const login = new LoginPage(page);
-  await login.open();
-  if (arabic) await login.chooseLanguage("العربية");
-  await login.signIn(seededUsers.technician.phone, seededUsers.technician.password);
-  await new LandingPage(page, apiUrl).bar.waitFor();
+test.use({ signedInAs: "technician" });
+
+async function openConsultations(page: Page, arabic: boolean) {
+  await new LandingPage(page).open({ locale: arabic ? "ar" : "fr" });
   const consultations = new ConsultationsPage(page);
   await consultations.openFromVirtualCare();
   return consultations;
@@ -29,9 +27,8 @@ for (const arabic of [false, true]) {
 
   test(`in ${language}, the back, save, create and send arrows point along the reading direction`, async ({
     page,
-    fakeServer,
   }) => {
-    const consultations = await openConsultations(page, fakeServer.url, arabic);
+    const consultations = await openConsultations(page, arabic);
     await expect.poll(() => horizontalFlip(backArrowOf(consultations.root))).toBe(drawn);
 
     const form = new ConsultationFormPage(page);
@@ -65,8 +62,8 @@ for (const arabic of [false, true]) {
   });
 }
 
-test("in Arabic, Latin names and French texts keep their own order", async ({ page, fakeServer }) => {
-  const consultations = await openConsultations(page, fakeServer.url, true);
+test("in Arabic, Latin names and French texts keep their own order", async ({ page }) => {
+  const consultations = await openConsultations(page, true);
   await consultations.show("completed");
   const card = consultations.cards("completed").filter({ hasText: "Zeinabou" }).first();
   await consultations.searchField().fill("Zeinabou");
@@ -79,20 +76,21 @@ test("in Arabic, Latin names and French texts keep their own order", async ({ pa
     "rtl",
   );
 
-  // Its floating label sits in the notch of its border, not below it, once it has floated up (its
-  // move is animated).
-  const labelOffNotch = async () => {
-    const searchBox = (await consultations
+  // Its floating label sits in the notch of its border, not below it, once it has floated up: the
+  // label moves there with a transition, which a loaded machine draws over many frames. Both boxes
+  // are read in the same frame.
+  const labelOffset = () =>
+    consultations
       .tabPage("completed")
       .locator(".consultations-search ion-input")
-      .boundingBox())!;
-    const searchLabel = (await consultations
-      .tabPage("completed")
-      .locator(".consultations-search ion-input .label-text-wrapper")
-      .boundingBox())!;
-    return Math.abs(searchLabel.y + searchLabel.height / 2 - searchBox.y);
-  };
-  await expect.poll(labelOffNotch).toBeLessThanOrEqual(3);
+      .evaluate((input) => {
+        const box = input.getBoundingClientRect();
+        const wrapper = ".label-text-wrapper";
+        const label = (input.querySelector(wrapper) ?? input.shadowRoot!.querySelector(wrapper))!;
+        const labelBox = label.getBoundingClientRect();
+        return Math.abs(labelBox.top + labelBox.height / 2 - box.top);
+      });
+  await expect.poll(labelOffset).toBeLessThanOrEqual(3);
 
   await expect(card).toBeVisible();
 

@@ -10,7 +10,7 @@ test.describe("session", () => {
     page,
     fakeServer,
   }) => {
-    const login = await fetch(`${fakeServer.url}/login?version=2.1.0`, {
+    const login = await fakeServer.fetch("/login?version=2.1.0", {
       method: "POST",
       headers: { "content-type": "application/json" },
       body: JSON.stringify({ username: seededUsers.nurse.phone, password: seededUsers.nurse.password }),
@@ -24,19 +24,23 @@ test.describe("session", () => {
     await expect(app.route("/login")).toBeVisible();
     await page.evaluate(([key, value]) => localStorage.setItem(key!, value!), [tokenKey, token]);
 
+    // The splash stays until released: on a loaded machine its own second can be over before the
+    // app has drawn its spinner, which then never shows.
+    await app.holdSplash();
     await page.reload({ waitUntil: "commit" });
     await expect(app.spinner).toBeVisible();
+    await app.releaseSplash();
     await expect(app.route("/landing")).toBeVisible();
     await expect
       .poll(async () => {
-        const res = await fetch(`${fakeServer.url}/__test/device-infos`);
-        const { received } = (await res.json()) as { received: { userId: number }[] };
-        return received.some((entry) => entry.userId === seededUsers.nurse.id);
+        const received = await fakeServer.requests({ method: "POST", path: "/auth/add-device-info" });
+        return received.some((entry) => entry.status === 200 && entry.userId === seededUsers.nurse.id);
       })
       .toBe(true);
 
     await page.evaluate((key) => localStorage.removeItem(key), tokenKey);
     await page.reload({ waitUntil: "commit" });
+    await app.releaseSplash();
     await expect(app.route("/login")).toBeVisible();
   });
 });

@@ -1,6 +1,7 @@
 import { ConsultationsPage } from "../pages/consultations-page";
 import { LandingPage, seededUsers } from "../pages/landing-page";
 import { LoginPage } from "../pages/login-page";
+import { withAppHooks } from "../support/app-hooks";
 import { placesHolding, readDeviceStorage, type DeviceStorage } from "../support/device-storage";
 import { expect, test } from "../support/e2e-test";
 
@@ -8,12 +9,6 @@ interface Listed {
   id: number;
   status: string;
   patient: { fullName: string };
-}
-
-interface Hooks {
-  navigator: { back(): void; currentRoute: string | undefined };
-  openImages(images: string[]): Promise<unknown>;
-  keepAndroidFiles(address: string, sharedName: string, text: string): Promise<void>;
 }
 
 /** A static file of the app's origin: a page that reads the stores without starting the app. */
@@ -33,16 +28,14 @@ const keptKeys = [
 
 const hooks = (page: LoginPage["page"]) => ({
   /** Opens the image viewer (whose promise settles only when it closes). */
-  openImages: (images: string[]) =>
-    page.evaluate((list) => {
-      void (window as unknown as { __e2e: Hooks }).__e2e.openImages(list);
-    }, images),
+  openImages: (images: string[]) => withAppHooks(page, (e2e, list) => void e2e.openImages(list), images),
   keepAndroidFiles: (address: string, sharedName: string, text: string) =>
-    page.evaluate(
-      ([a, n, t]) => (window as unknown as { __e2e: Hooks }).__e2e.keepAndroidFiles(a!, n!, t!),
-      [address, sharedName, text],
-    ),
-  back: () => page.evaluate(() => (window as unknown as { __e2e: Hooks }).__e2e.navigator.back()),
+    withAppHooks(page, (e2e, [a, n, t]) => e2e.keepAndroidFiles(a, n, t), [
+      address,
+      sharedName,
+      text,
+    ] as const),
+  back: () => withAppHooks(page, (e2e) => e2e.navigator.back()),
 });
 
 /** The files the filesystem plugin keeps (its IndexedDB database "Disc"). */
@@ -59,7 +52,7 @@ test.describe("sign-out", () => {
     fakeServer,
   }) => {
     const login = new LoginPage(page);
-    const landing = new LandingPage(page, fakeServer.url);
+    const landing = new LandingPage(page);
     const screen = new ConsultationsPage(page);
     const app = hooks(page);
     const user = seededUsers.technician;
@@ -125,11 +118,8 @@ test.describe("sign-out", () => {
     expect(Object.keys(after.localStorage).filter((key) => !keptKeys.includes(key))).toEqual([]);
   });
 
-  test("a start whose token is refused clears the last user's cached patients", async ({
-    page,
-    fakeServer,
-  }) => {
-    const landing = new LandingPage(page, fakeServer.url);
+  test("a start whose token is refused clears the last user's cached patients", async ({ page }) => {
+    const landing = new LandingPage(page);
     const login = new LoginPage(page);
     const screen = new ConsultationsPage(page);
     const pendingList = page.waitForResponse(
@@ -161,7 +151,7 @@ test.describe("sign-out", () => {
     page,
     fakeServer,
   }) => {
-    const landing = new LandingPage(page, fakeServer.url);
+    const landing = new LandingPage(page);
     const login = new LoginPage(page);
     const app = hooks(page);
     const tag = `start-up-${Date.now()}`;

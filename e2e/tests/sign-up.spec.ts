@@ -3,10 +3,6 @@ import { routePage, SignUpPages } from "../pages/account-pages";
 import { LoginPage } from "../pages/login-page";
 import { expect, outputDir, test } from "../support/e2e-test";
 
-interface Created {
-  enterprises: Record<string, unknown>[];
-}
-
 const cases = [
   {
     language: "French" as const,
@@ -133,8 +129,8 @@ test.describe("enterprise sign-up", () => {
       await expect(routePage(page, "/login")).toBeVisible();
       expect(await login.currentRoute()).toBe("/login");
 
-      const created = (await (await fetch(`${fakeServer.url}/__test/created-enterprises`)).json()) as Created;
-      expect(created.enterprises.find((e) => e.phoneNumber === c.phoneNumber)).toMatchObject({
+      const created = await SignUpPages.created(fakeServer);
+      expect(created.find((e) => e.phoneNumber === c.phoneNumber)).toMatchObject({
         ...c.enterprise,
         type: "clinic",
         state: c.wilaya,

@@ -1,18 +1,13 @@
-import { seededUsers } from "../pages/landing-page";
+import { LandingPage } from "../pages/landing-page";
 import { LoginPage } from "../pages/login-page";
+import { withAppHooks } from "../support/app-hooks";
 import { expect, test } from "../support/e2e-test";
 
-const { technician } = seededUsers;
+test.use({ signedInAs: "technician" });
 
-interface ViewerHooks {
-  openImages(images: string[]): Promise<unknown>;
-  openPdf(address: string, title: string): Promise<unknown>;
-}
-
+/** Starts the technician's session, in Arabic or in French. */
 async function signIn(login: LoginPage, arabic: boolean): Promise<void> {
-  await login.open();
-  if (arabic) await login.chooseLanguage("العربية");
-  await login.signIn(technician.phone, technician.password);
+  await new LandingPage(login.page).open({ locale: arabic ? "ar" : "fr" });
   await expect.poll(() => login.currentRoute()).toBe("/landing");
 }
 
@@ -33,35 +28,32 @@ for (const arabic of [false, true]) {
     const login = new LoginPage(page);
     await signIn(login, arabic);
     const tag = `${language}-${Date.now()}`;
+    // The sample files asked with this test's tag: whether each came with the token.
     const requests = async () =>
-      (await (await fetch(`${fakeServer.url}/__test/file-requests?tag=${tag}`)).json()) as {
-        path: string;
-        authorized: boolean;
-      }[];
-    const open = (name: keyof ViewerHooks, ...args: string[]) =>
-      page.evaluate(
-        ([hook, values]) => {
-          const hooks = (window as unknown as { __e2e: Record<string, (...a: unknown[]) => unknown> }).__e2e;
-          void hooks[hook as string]!(...(values as unknown[]));
+      (await fakeServer.requests({ method: "GET", path: "/files/*" }))
+        .filter((request) => request.query["tag"] === tag)
+        .map(({ path, authorized }) => ({ path, authorized }));
+    const open = (name: "openImages" | "openPdf", ...args: string[]) =>
+      withAppHooks(
+        page,
+        (hooks, [hook, values]) => {
+          if (hook === "openImages") void hooks.openImages(values);
+          else void hooks.openPdf(values[0]!, values[1]!);
         },
-        [name, name === "openImages" ? [args] : args] as const,
+        [name, args] as const,
       );
 
     const screen = page.getByTestId("enlarged-image-screen");
     await open("openImages", `${fakeServer.url}/files/sample.png?tag=${tag}`);
     await expect(screen.locator("img")).toBeVisible();
     await expect.poll(requests).toEqual([{ path: "/files/sample.png", authorized: true }]);
-    await page.evaluate(() =>
-      (window as unknown as { __e2e: { navigator: { back(): void } } }).__e2e.navigator.back(),
-    );
+    await withAppHooks(page, (hooks) => hooks.navigator.back());
 
     await open("openImages", `${otherOrigin(fakeServer.url)}/files/sample.png?tag=${tag}`);
     await expect(screen.locator("img")).toBeVisible();
     await expect.poll(async () => (await requests()).length).toBe(2);
     expect((await requests())[1]).toEqual({ path: "/files/sample.png", authorized: false });
-    await page.evaluate(() =>
-      (window as unknown as { __e2e: { navigator: { back(): void } } }).__e2e.navigator.back(),
-    );
+    await withAppHooks(page, (hooks) => hooks.navigator.back());
 
     await open("openPdf", `${fakeServer.url}/files/sample.pdf?tag=${tag}`, "Rapport");
     await expect(page.locator('.kit-page[data-route="PdfPreviewScreen"] canvas').first()).toBeVisible();
@@ -80,10 +72,11 @@ test("a small picture opens fitted inside the screen, scaled up with its aspect 
   fakeServer,
 }) => {
   await signIn(new LoginPage(page), false);
-  await page.evaluate((address) => {
-    const hooks = (window as unknown as { __e2e: { openImages(images: string[]): Promise<unknown> } }).__e2e;
-    void hooks.openImages([address]);
-  }, `${fakeServer.url}/files/sample.png?tag=fit-${Date.now()}`);
+  await withAppHooks(
+    page,
+    (hooks, address) => void hooks.openImages([address]),
+    `${fakeServer.url}/files/sample.png?tag=fit-${Date.now()}`,
+  );
   const picture = page.getByTestId("enlarged-image-screen").locator("img");
   await expect(picture).toBeVisible();
 

@@ -9,7 +9,7 @@ import { LandingPage, seededUsers, type SeededUser } from "../pages/landing-page
 import { LoginPage } from "../pages/login-page";
 import { requestTexts, SecretaryRequestsPage } from "../pages/secretary-requests-page";
 import { TransactionsPage, transactionTexts } from "../pages/transactions-page";
-import { expect, outputDir, test } from "../support/e2e-test";
+import { expect, type FakeServerControl, outputDir, test } from "../support/e2e-test";
 
 type Locale = "fr" | "ar";
 const languages = { fr: "French", ar: "Arabic" } as const;
@@ -17,9 +17,14 @@ const languages = { fr: "French", ar: "Arabic" } as const;
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: join(outputDir, `what-a-person-sees-${name}.png`), animations: "disabled" });
 
-async function signIn(page: Page, apiUrl: string, locale: Locale, user: SeededUser): Promise<LandingPage> {
+async function signIn(
+  page: Page,
+  fakeServer: FakeServerControl,
+  locale: Locale,
+  user: SeededUser,
+): Promise<LandingPage> {
   const login = new LoginPage(page);
-  const landing = new LandingPage(page, apiUrl);
+  const landing = new LandingPage(page, fakeServer);
   await login.open();
   if (locale === "ar") await login.chooseLanguage("العربية");
   await login.signIn(user.phone, user.password);
@@ -99,7 +104,7 @@ for (const locale of ["fr", "ar"] as const) {
     page,
     fakeServer,
   }) => {
-    await signIn(page, fakeServer.url, locale, seededUsers.biologist);
+    await signIn(page, fakeServer, locale, seededUsers.biologist);
     const cards = page.locator(".bio-card");
     await expect(cards.first()).toBeVisible();
     for (const card of await cards.all()) {
@@ -116,7 +121,7 @@ for (const locale of ["fr", "ar"] as const) {
     page,
     fakeServer,
   }) => {
-    const landing = await signIn(page, fakeServer.url, locale, seededUsers.enterprise);
+    const landing = await signIn(page, fakeServer, locale, seededUsers.enterprise);
     await landing.tab(examBoardTexts[locale].tabs.enterprise).click();
     const board = new ExamBoardPage(page, examBoardTexts[locale]);
     await board.view.getByRole("button", { name: "Aicha Mint Ely", exact: true }).click();
@@ -135,7 +140,7 @@ for (const locale of ["fr", "ar"] as const) {
     fakeServer,
   }) => {
     const texts = transactionTexts[locale];
-    const landing = await signIn(page, fakeServer.url, locale, seededUsers.enterprise);
+    const landing = await signIn(page, fakeServer, locale, seededUsers.enterprise);
     await landing.tab(texts.orders).click();
     const orders = new TransactionsPage(page, texts);
     await orders.waitForCards();
@@ -149,7 +154,7 @@ for (const locale of ["fr", "ar"] as const) {
     page,
     fakeServer,
   }) => {
-    await signIn(page, fakeServer.url, locale, seededUsers.secretary);
+    await signIn(page, fakeServer, locale, seededUsers.secretary);
     const requests = new SecretaryRequestsPage(page);
     await expect(requests.list.locator("ion-title")).toHaveText(requestTexts[locale].title);
     const item = requests.item("office-aicha");
@@ -163,7 +168,7 @@ for (const locale of ["fr", "ar"] as const) {
 }
 
 test("a picker tile shows its study's preview, fetched with the session", async ({ page, fakeServer }) => {
-  await signIn(page, fakeServer.url, "fr", seededUsers.technician);
+  await signIn(page, fakeServer, "fr", seededUsers.technician);
   const consultations = new ConsultationsPage(page);
   await consultations.openFromVirtualCare();
   await consultations.newButton.click();
@@ -183,7 +188,7 @@ test("the laboratory chooser shows each laboratory's picture, served within the 
   page,
   fakeServer,
 }) => {
-  const landing = await signIn(page, fakeServer.url, "fr", seededUsers.enterprise);
+  const landing = await signIn(page, fakeServer, "fr", seededUsers.enterprise);
   await landing.tab(examBoardTexts.fr.tabs.enterprise).click();
   await landing.visibleTab.getByRole("button", { name: examBoardTexts.fr.requestExams }).click();
   const chooser = page.locator('.kit-page[data-route="/select-laboratory"]');
@@ -209,7 +214,7 @@ test("opening a secretary's conversation draws its pictures from live addresses 
   page.on("console", (message) => {
     if (message.type() === "error" && message.text().includes("blob:")) refused.push(message.text());
   });
-  await signIn(page, fakeServer.url, "fr", seededUsers.secretary);
+  await signIn(page, fakeServer, "fr", seededUsers.secretary);
   const requests = new SecretaryRequestsPage(page);
   await requests.item("office-aicha").locator(".preview-conversation-card").click();
   await expect(requests.conversation.locator("ion-title")).toHaveText("Aicha Mint Ely");

@@ -1,6 +1,13 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { createFakeBackend, httpMethods, maxBodyBytes } from "./fake-backend.ts";
+import {
+  createFakeBackend,
+  type FakeBackend,
+  httpMethods,
+  maxBodyBytes,
+  worldHeader,
+  worldParam,
+} from "./fake-backend.ts";
 import type { FakeState } from "./fake-state.ts";
 import { type RealtimeHub, realtimePath } from "./realtime-hub.ts";
 
@@ -16,12 +23,15 @@ export interface FakeServerOptions {
 export interface FakeServer {
   port: number;
   url: string;
+  /** The default world's data and sockets. */
   state: FakeState;
   realtime: RealtimeHub;
+  /** Every world. */
+  backend: FakeBackend;
   close(): Promise<void>;
 }
 
-const corsAllowHeaders = "authorization, content-type, accept-language";
+const corsAllowHeaders = `authorization, content-type, accept-language, ${worldHeader}`;
 const corsAllowMethods = "GET, POST, PUT, PATCH, DELETE, OPTIONS";
 
 /** The fake backend on a loopback port, with CORS for the app's pages and the `/realTime` socket. */
@@ -29,7 +39,6 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
   const host = options.host ?? "127.0.0.1";
   const log = options.log ?? ((line: string) => console.log(line));
   const backend = createFakeBackend({ fixturesDir: options.fixturesDir, log });
-  const { realtime } = backend;
 
   const server = createServer((req, res) => {
     const path = pathOf(req);
@@ -48,7 +57,14 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
       log(`GET ${path} 404`);
       return;
     }
-    log(`GET ${path} ${realtime.handleUpgrade(req, socket, head)}`);
+    // A browser's socket cannot carry the world's header: it may name its world in the query.
+    const world = backend.world(headerOf(req, worldHeader) ?? queryOf(req, worldParam));
+    if (!world) {
+      socket.end("HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
+      log(`GET ${path} 400`);
+      return;
+    }
+    log(`GET ${path} ${world.realtime.handleUpgrade(req, socket, head)}`);
   });
 
   await new Promise<void>((resolve, reject) => {
@@ -64,10 +80,12 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
     port,
     url: `http://${host}:${port}`,
     state: backend.state,
-    realtime,
+    realtime: backend.realtime,
+    backend,
     close: () =>
       new Promise<void>((resolve) => {
-        realtime.close();
+        for (const world of backend.worldIds()) backend.drop(world);
+        backend.realtime.close();
         server.close(() => resolve());
         server.closeAllConnections();
       }),
@@ -79,6 +97,19 @@ function pathOf(req: IncomingMessage): string {
     return new URL(req.url ?? "/", "http://localhost").pathname;
   } catch {
     return "/";
+  }
+}
+
+function headerOf(req: IncomingMessage, name: string): string | undefined {
+  const value = req.headers[name];
+  return Array.isArray(value) ? value[0] : value;
+}
+
+function queryOf(req: IncomingMessage, name: string): string | undefined {
+  try {
+    return new URL(req.url ?? "/", "http://localhost").searchParams.get(name) ?? undefined;
+  } catch {
+    return undefined;
   }
 }
 

@@ -20,13 +20,17 @@ export function loadFixtures(dir: string): Map<string, unknown> {
   return fixtures;
 }
 
-/** The server's data: a working copy of the seeded fixtures that route handlers may change. */
+/**
+ * The server's data: a working copy of the seeded fixtures that route handlers may change. Given a
+ * folder it reads the fixtures; given fixtures already read (one world's seed shared by all), it
+ * copies them and never changes them.
+ */
 export class FakeState {
-  private readonly seed: Map<string, unknown>;
+  private readonly seed: ReadonlyMap<string, unknown>;
   private data = new Map<string, unknown>();
 
-  constructor(fixturesDir: string = defaultFixturesDir) {
-    this.seed = loadFixtures(fixturesDir);
+  constructor(fixtures: string | ReadonlyMap<string, unknown> = defaultFixturesDir) {
+    this.seed = typeof fixtures === "string" ? loadFixtures(fixtures) : fixtures;
     this.reset();
   }
 

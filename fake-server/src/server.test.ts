@@ -74,7 +74,9 @@ describe("fake server over HTTP", () => {
     expect(res.status).toBe(204);
     expect(res.headers.get("access-control-allow-origin")).toBe("http://127.0.0.1:5173");
     const allowed = res.headers.get("access-control-allow-headers")!.split(/,\s*/);
-    expect(allowed).toEqual(expect.arrayContaining(["authorization", "content-type", "accept-language"]));
+    expect(allowed).toEqual(
+      expect.arrayContaining(["authorization", "content-type", "accept-language", "x-fake-world"]),
+    );
     expect(res.headers.get("access-control-allow-methods")).toContain("POST");
   });
 
@@ -160,6 +162,53 @@ describe("fake server /realTime socket", () => {
     a.close();
     b.close();
     await until(() => server.realtime.clients.size === 0);
+  });
+
+  it("puts a socket in the world its header or its query names; pushes and frames stay in it", async () => {
+    const token = await seededToken();
+    const byQuery = await new Promise<WebSocket>((resolve, reject) => {
+      const ws = new WebSocket(`${wsUrl()}?world=w1`, token.protocol);
+      ws.once("open", () => resolve(ws));
+      ws.once("error", reject);
+    });
+    const byHeader = await open(token.protocol, { "x-fake-world": "w2" });
+    const inDefault = await open(token.protocol);
+    const got: string[] = [];
+    for (const [name, ws] of [
+      ["w1", byQuery],
+      ["w2", byHeader],
+      ["default", inDefault],
+    ] as const)
+      ws.on("message", (data) => got.push(`${name}:${String(data)}`));
+
+    const pushIn = (world: string) =>
+      fetch(`${server.url}/__test/push`, {
+        method: "POST",
+        headers: { "content-type": "application/json", "x-fake-world": world },
+        body: JSON.stringify({ frame: world }),
+      }).then(async (res) => ((await res.json()) as { sent: number }).sent);
+    expect(await pushIn("w1")).toBe(1);
+    expect(await pushIn("w2")).toBe(1);
+    await until(() => got.length === 2);
+    expect(got.sort()).toEqual(["w1:w1", "w2:w2"]);
+
+    byQuery.send("from w1");
+    await until(() => server.backend.world("w1")!.realtime.received.length === 1);
+    const frames = await fetch(`${server.url}/__test/received`, { headers: { "x-fake-world": "w1" } });
+    expect(await frames.json()).toEqual({ frames: ["from w1"] });
+    expect(server.realtime.received).toEqual([]);
+
+    // Dropping a world closes its sockets.
+    const closed = new Promise((resolve) => byQuery.once("close", resolve));
+    await fetch(`${server.url}/__test/world`, { method: "DELETE", headers: { "x-fake-world": "w1" } });
+    await closed;
+    byHeader.close();
+    inDefault.close();
+  });
+
+  it("refuses a socket whose world id cannot be one", async () => {
+    const token = await seededToken();
+    await expect(open(token.protocol, { "x-fake-world": "a b" })).rejects.toThrow(/400/);
   });
 
   it.each([

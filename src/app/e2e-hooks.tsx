@@ -1,7 +1,9 @@
 import { navigator } from "@kit/navigator";
 import { registry } from "@kit/registry";
 import { firebaseMessaging } from "@platform/firebase/firebase-messaging";
+import { MemoryFirebaseMessaging } from "@platform/firebase/memory-firebase-messaging";
 import { localNotifications } from "@platform/notifications/local-notifications";
+import { MemoryLocalNotifications } from "@platform/notifications/memory-local-notifications";
 import { memoryFirestore } from "@platform/firebase/firestore";
 import type { StoreWriteMap } from "@platform/firebase/firestore-port";
 import { seedJson, seedValue } from "@platform/firebase/memory-firestore";
@@ -31,9 +33,16 @@ import { ConversationView } from "@patient/conversation/conversation-view";
 import { ConversationViewArgs } from "@patient/conversation/conversation-view-args";
 import { ScreenScaffold } from "@helpers/widgets/screen-scaffold";
 
+/** What end-to-end builds put on `window.__e2e`, for the tests to read through one typed helper. */
+export type E2eHooks = ReturnType<typeof e2eHooks>;
+
 /** Hooks of end-to-end builds only: open screens that no built screen reaches yet. */
 export function installE2eHooks(): void {
-  (window as unknown as { __e2e: unknown }).__e2e = {
+  (window as unknown as { __e2e: E2eHooks }).__e2e = e2eHooks();
+}
+
+function e2eHooks() {
+  return {
     navigator,
     dialogs: AppDialogs,
     feedback: AppFeedback,
@@ -56,8 +65,8 @@ export function installE2eHooks(): void {
       await SharedFiles.write({ name: sharedName, bytes, contentType: "application/pdf" });
     },
     // The in-memory Cloud Messaging and local notifications: deliver, tap, read what shows.
-    messaging: firebaseMessaging(AppSettings.firebaseMode),
-    notifications: localNotifications(AppSettings.firebaseMode),
+    messaging: asMemory(firebaseMessaging(AppSettings.firebaseMode), MemoryFirebaseMessaging),
+    notifications: asMemory(localNotifications(AppSettings.firebaseMode), MemoryLocalNotifications),
     media: mediaHooks(),
     // A home-care card's "Afficher les résultats", which no screen shows yet: the patient's
     // requests as the card loads them, then the action on one of them.
@@ -85,7 +94,12 @@ export function installE2eHooks(): void {
       documents: (collection: string) =>
         memoryFirestore()
           ?.documents(collection)
-          .map((d) => ({ id: d.id, pending: d.hasPendingWrites, data: seedJson(d.data) })),
+          .map((d) => ({
+            id: d.id,
+            pending: d.hasPendingWrites,
+            // A document's data is a map.
+            data: seedJson(d.data) as Record<string, unknown>,
+          })),
     },
     // Nothing embeds the chat screen yet: open a conversation of the Firestore seed.
     openConversation: (serviceId: string, isSecretary = false) =>
@@ -110,6 +124,11 @@ export function installE2eHooks(): void {
       return navigator.toNamed(RouteNames.dicom);
     },
   };
+}
+
+/** The in-memory fake the test build runs on; undefined in a build on the real services. */
+function asMemory<T>(port: unknown, type: new () => T): T | undefined {
+  return port instanceof type ? port : undefined;
 }
 
 /** The chats' media services, which no screen uses yet; bytes travel as lists of numbers. */

@@ -136,7 +136,7 @@ describe("holdRequests", () => {
 
 describe("askFakeBackend", () => {
   it("reads the test controls past a hand-written answer", async () => {
-    answerOnce("GET", "/__test/device-infos", 500);
-    expect(await askFakeBackend("/__test/device-infos")).toEqual({ received: [] });
+    answerOnce("GET", "/__test/requests", 500);
+    expect(await askFakeBackend("/__test/requests")).toEqual({ requests: [] });
   });
 });

@@ -3,8 +3,11 @@ import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll } from "vitest";
 import { ApiConfig } from "@helpers/configs/api-config";
 import { createFakeBackend, type FakeBackend } from "../../fake-server/src/fake-backend.ts";
+import type { Fault } from "../../fake-server/src/fault-control.ts";
+import type { LoggedRequest, RequestFilter } from "../../fake-server/src/request-log.ts";
 
 export { seededUsers, type SeededRole, type SeededUser } from "../../fake-server/src/seeded-users.ts";
+export type { Fault, LoggedRequest };
 
 /**
  * The fake server's router and state, in this test file's process: the seed and the `/__test/*`
@@ -22,11 +25,40 @@ export const apiAddress = (path: string): string => `${ApiConfig.baseUrl}${path}
 
 /**
  * Asks the fake backend directly, past every hand-written answer: for its test controls
- * ("/__test/device-infos"...) or what the server holds. Gives the JSON of the answer.
+ * ("/__test/requests"...) or what the server holds. Gives the JSON of the answer.
  */
 export async function askFakeBackend<T>(path: string, init?: RequestInit): Promise<T> {
   const answer = await fakeBackend.handle(new Request(apiAddress(path), init));
   return (await answer.json()) as T;
+}
+
+/**
+ * The fault control of the fake backend: the requests the fault matches get its answer (a status
+ * and body, a hang, a delay) instead of the route's, until the test ends or `times` of them.
+ */
+export async function failOnBackend(fault: Fault): Promise<void> {
+  const answer = await fakeBackend.handle(
+    new Request(apiAddress("/__test/fail"), {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify(fault),
+    }),
+  );
+  if (!answer.ok)
+    throw new Error(`the fault control refused ${JSON.stringify(fault)}: ${await answer.text()}`);
+}
+
+/** Forgets every fault asked for: the routes answer again. */
+export function clearBackendFaults(): void {
+  fakeBackend.world()!.faults.clear();
+}
+
+/** The requests the fake backend received in this test, oldest first (see request-log.ts). */
+export async function backendRequests(filter: RequestFilter = {}): Promise<LoggedRequest[]> {
+  return fakeBackend
+    .world()!
+    .requests.find(filter)
+    .map((entry) => ({ ...entry }));
 }
 
 /** The gates of every request `holdRequests` holds. */

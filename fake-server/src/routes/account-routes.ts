@@ -17,9 +17,6 @@ interface Accounts {
   takenNumbers: string[];
   verifications: Record<string, Verification>;
   resets: Record<string, Verification>;
-  createdEnterprises: Record<string, unknown>[];
-  /** Answers the tests asked for, by "METHOD /path" (a path pattern for the reset routes). */
-  answers: Record<string, { status: number; body: unknown }>;
 }
 
 type Json = Record<string, unknown>;
@@ -77,17 +74,11 @@ function isResetPassword(text: string): boolean {
 export const accountRoutes: RouteModule = (router, { state }) => {
   const accounts = () => state.get<Accounts>("accounts");
   const users = () => state.get<SeededUser[]>("users");
-  const askedFor = (key: string): RouteResult | undefined => {
-    const answer = accounts().answers[key];
-    return answer ? { status: answer.status, body: answer.body } : undefined;
-  };
   const isTaken = (phoneNumber: string) =>
     accounts().takenNumbers.includes(phoneNumber) ||
     users().some((user) => `+222${user.info.username}` === phoneNumber);
 
   router.post("/auth/public/send-otp", ({ body }) => {
-    const asked = askedFor("POST /auth/public/send-otp");
-    if (asked) return asked;
     const phoneNumber = isMap(body) ? body.phoneNumber : undefined;
     if (typeof phoneNumber !== "string" || !/^\+[0-9]{8,15}$/.test(phoneNumber)) return bad("send_otp_error");
     const token = newToken();
@@ -96,8 +87,6 @@ export const accountRoutes: RouteModule = (router, { state }) => {
   });
 
   router.post("/auth/public/verify-otp", ({ body }) => {
-    const asked = askedFor("POST /auth/public/verify-otp");
-    if (asked) return asked;
     if (!isMap(body) || typeof body.token !== "string" || typeof body.codeSms !== "string") {
       return bad("token and codeSms must be texts");
     }
@@ -108,8 +97,6 @@ export const accountRoutes: RouteModule = (router, { state }) => {
   });
 
   router.post("/register/create-enterprise", ({ body }) => {
-    const asked = askedFor("POST /register/create-enterprise");
-    if (asked && (asked.status < 200 || asked.status > 299)) return asked;
     const problem = enterpriseProblem(body);
     if (problem) return bad(problem);
     const enterprise = body as Json;
@@ -117,13 +104,10 @@ export const accountRoutes: RouteModule = (router, { state }) => {
     if (!verification?.verified) return bad("otp_invalid");
     if (isTaken(verification.phoneNumber)) return bad("phone_number_exists");
     accounts().takenNumbers.push(verification.phoneNumber);
-    accounts().createdEnterprises.push({ ...enterprise, phoneNumber: verification.phoneNumber });
-    return asked ?? { status: 200, body: { message: "success" } };
+    return { status: 200, body: { message: "success" } };
   });
 
   router.post("/reset-password/send-sms/:phone", ({ params }) => {
-    const asked = askedFor("POST /reset-password/send-sms");
-    if (asked) return asked;
     if (!users().some((user) => user.info.username === params.phone)) return bad("user_not_found");
     const token = newToken();
     accounts().resets[token] = { phoneNumber: params.phone!, verified: false };
@@ -131,8 +115,6 @@ export const accountRoutes: RouteModule = (router, { state }) => {
   });
 
   router.post("/reset-password/sms-code/:code", ({ params, query }) => {
-    const asked = askedFor("POST /reset-password/sms-code");
-    if (asked) return asked;
     const reset = accounts().resets[query.get("token") ?? ""];
     if (!reset || params.code !== testSmsCode) return bad("otp_invalid");
     reset.verified = true;
@@ -140,8 +122,6 @@ export const accountRoutes: RouteModule = (router, { state }) => {
   });
 
   router.post("/reset-password/new-password", ({ body }) => {
-    const asked = askedFor("POST /reset-password/new-password");
-    if (asked) return asked;
     if (!isMap(body) || typeof body.password !== "string" || typeof body.token !== "string") {
       return bad("password and token must be texts");
     }
@@ -154,25 +134,4 @@ export const accountRoutes: RouteModule = (router, { state }) => {
     delete accounts().resets[body.token];
     return { status: 200, body: { message: "success" } };
   });
-
-  // Test controls, until the next reset.
-  // {method, path, status, body?}: that route answers so ("/reset-password/send-sms" for any
-  // number); a success status of create-enterprise is answered after the enterprise is created.
-  router.post("/__test/account-answers", ({ body }) => {
-    if (!isMap(body) || typeof body.method !== "string" || typeof body.path !== "string") {
-      return bad("method and path are required");
-    }
-    if (typeof body.status !== "number") return bad("status must be a number");
-    accounts().answers[`${body.method} ${body.path}`] = {
-      status: body.status,
-      body: "body" in body ? body.body : { message: "unknown_error_msg" },
-    };
-    return { status: 200, body: { answering: Object.keys(accounts().answers) } };
-  });
-
-  // The enterprises created since the last reset, each with the number of its verification.
-  router.get("/__test/created-enterprises", () => ({
-    status: 200,
-    body: { enterprises: accounts().createdEnterprises },
-  }));
 };

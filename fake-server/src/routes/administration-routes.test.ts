@@ -91,12 +91,7 @@ describe("payment routes", () => {
   });
 
   it("fails a route as a test asks until the next reset", async () => {
-    const asked = await send("POST", "/__test/administration-failures", {
-      method: "GET",
-      path: "/enterprise/get-active-agency",
-      status: 500,
-    });
-    expect(asked.status).toBe(200);
+    await server.fail({ method: "GET", path: "/enterprise/get-active-agency", status: 500 });
     const failed = await send("GET", "/enterprise/get-active-agency");
     expect([failed.status, await failed.json()]).toEqual([500, { message: "unknown_error_msg" }]);
     await send("POST", "/__test/reset");
@@ -108,10 +103,10 @@ describe("letterhead route", () => {
   it("keeps a letterhead of 2 to 10 lines per side", async () => {
     for (const count of [2, 10])
       expect((await send("POST", "/prescriptions-header", header(count))).status).toBe(200);
-    const saved = (await (await send("GET", "/__test/prescription-headers")).json()) as {
-      headers: { logoBytes: number; lines: unknown[] }[];
-    };
-    expect(saved.headers.map((h) => [h.logoBytes, h.lines.length])).toEqual([
+    const saved = (await server.requests({ method: "POST", path: "/prescriptions-header" }))
+      .filter((r) => r.status === 200)
+      .map((r) => r.body as { logo: { data: string }; lines: unknown[] });
+    expect(saved.map((h) => [Buffer.from(h.logo.data, "base64").length, h.lines.length])).toEqual([
       [4, 4],
       [4, 20],
     ]);

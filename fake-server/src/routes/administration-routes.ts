@@ -103,32 +103,24 @@ function withOrigin(payment: Json, origin: string): Json {
   return { ...payment, image: { ...image, url: `${origin}${image["url"]}` } };
 }
 
-/** A failure the tests asked for, by "METHOD /path". */
-interface Failure {
-  status: number;
-  body: unknown;
-}
-
 /**
  * The enterprise's payments and letterhead: the payments list (newest first) with the receipts
  * behind the token, the active agencies, a payment declared by transfer or bank transfer, and the
  * letterhead saved. Each body is checked key by key, in order.
  */
 export const administrationRoutes: RouteModule = (router, { state }) => {
-  const failures = () => state.get<Record<string, Failure>>("administration-failures");
   const receipts = () => state.get<Record<string, string>>("payment-receipts");
 
   /** The signed-in enterprise administrator, or the answer that refuses the request. */
-  const guard = (method: string, path: string, headers: IncomingHttpHeaders): RouteResult | undefined => {
+  const guard = (headers: IncomingHttpHeaders): RouteResult | undefined => {
     const user = userOfToken(state, headers.authorization);
     if (!user) return unauthorized;
     if (user.info.userRole !== "ENTERPRISE") return forbidden;
-    const failure = failures()[`${method} ${path}`];
-    return failure ? { status: failure.status, body: failure.body } : undefined;
+    return undefined;
   };
 
-  router.get("/enterprise/payment/list/0/24", ({ headers, path }) => {
-    const refused = guard("GET", path, headers);
+  router.get("/enterprise/payment/list/0/24", ({ headers }) => {
+    const refused = guard(headers);
     if (refused) return refused;
     const origin = originOf(headers);
     return {
@@ -140,12 +132,12 @@ export const administrationRoutes: RouteModule = (router, { state }) => {
     };
   });
 
-  router.get("/enterprise/get-active-agency", ({ headers, path }) => {
-    return guard("GET", path, headers) ?? { status: 200, body: state.get<Agency[]>("agencies") };
+  router.get("/enterprise/get-active-agency", ({ headers }) => {
+    return guard(headers) ?? { status: 200, body: state.get<Agency[]>("agencies") };
   });
 
-  router.post("/enterprise/add-payment/:kind", ({ headers, path, params, body }) => {
-    const refused = guard("POST", path, headers);
+  router.post("/enterprise/add-payment/:kind", ({ headers, params, body }) => {
+    const refused = guard(headers);
     if (refused) return refused;
     const kind = params.kind;
     if (kind !== "BankTransfer" && kind !== "Transfer") return badRequest("unknown_payment_type");
@@ -191,36 +183,12 @@ export const administrationRoutes: RouteModule = (router, { state }) => {
     };
   });
 
-  router.post("/prescriptions-header", ({ headers, path, body }) => {
-    const refused = guard("POST", path, headers);
+  router.post("/prescriptions-header", ({ headers, body }) => {
+    const refused = guard(headers);
     if (refused) return refused;
     const error = prescriptionHeaderError(body);
     if (error) return badRequest(error);
     const sent = body as { logo: { data: string }; lines: Json[] };
-    state.get<Json[]>("prescription-headers").push({
-      logoBytes: Buffer.from(sent.logo.data, "base64").length,
-      lines: sent.lines,
-    });
     return { status: 200, body: { lines: sent.lines } };
   });
-
-  // {method, path, status, body?}: until the next reset, that route answers so (body defaults to
-  // {message: "unknown_error_msg"}).
-  router.post("/__test/administration-failures", ({ body }) => {
-    if (!isMap(body) || typeof body["method"] !== "string" || typeof body["path"] !== "string")
-      return badRequest("method and path are required");
-    const status = body["status"];
-    if (!Number.isInteger(status)) return badRequest("status must be an integer");
-    failures()[`${body["method"]} ${body["path"]}`] = {
-      status: status as number,
-      body: "body" in body ? body["body"] : { message: "unknown_error_msg" },
-    };
-    return { status: 200, body: { failing: Object.keys(failures()) } };
-  });
-
-  // The letterheads saved since the last reset: each logo's size in bytes and its lines.
-  router.get("/__test/prescription-headers", () => ({
-    status: 200,
-    body: { headers: state.get<Json[]>("prescription-headers") },
-  }));
 };

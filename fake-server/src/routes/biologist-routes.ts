@@ -4,11 +4,9 @@ import { userOfToken } from "./session-routes.ts";
 
 type Json = Record<string, unknown>;
 
-/** What tests changed: results attached, uploads counted, failures asked for (answered once). */
+/** What changed since the last reset: the results attached, by folder id. */
 interface BiologistChanges {
   results: Record<string, string>;
-  uploads: number;
-  failures: { upload?: number; patch?: number };
 }
 
 export const seededBiologistFolderCount = 30;
@@ -112,12 +110,6 @@ export const biologistRoutes: RouteModule = (router, { state }) => {
   let nextMedia = 90_000;
   const isBiologist = (headers: IncomingHttpHeaders) =>
     userOfToken(state, headers.authorization)?.info.userRole === "BIOLOGIST";
-  const takeFailure = (step: "upload" | "patch") => {
-    const status = changes().failures[step];
-    if (status === undefined) return undefined;
-    delete changes().failures[step];
-    return { status, body: { message: "unknown_error_msg" } };
-  };
   const folderNow = (folder: Json, origin: string): Json => {
     const result = changes().results[String(folder["id"])];
     const sheet = folder["qrCodeSheet"] as Json | null;
@@ -145,8 +137,6 @@ export const biologistRoutes: RouteModule = (router, { state }) => {
 
   router.post("/medias", ({ headers, query, body }) => {
     if (!isBiologist(headers)) return unauthorized;
-    const failure = takeFailure("upload");
-    if (failure) return failure;
     if (query.get("mediaType") !== "DOCUMENT") return badRequest("mediaType must be DOCUMENT");
     // Duck-typed: under jsdom the globals are not those of the platform's own body parser.
     const form = body as { get?: (name: string) => unknown } | undefined;
@@ -158,7 +148,6 @@ export const biologistRoutes: RouteModule = (router, { state }) => {
       if (!isPdf(bytes)) return badRequest("file must be a PDF");
       const id = nextMedia++;
       stored.set(`${id}.pdf`, Buffer.from(bytes));
-      changes().uploads++;
       return {
         status: 200,
         body: { id, url: `${originOf(headers)}/files/results/${id}.pdf`, type: "DOCUMENT" },
@@ -174,8 +163,6 @@ export const biologistRoutes: RouteModule = (router, { state }) => {
 
   router.patch("/biologist-folders/:id", ({ headers, params, body }) => {
     if (!isBiologist(headers)) return unauthorized;
-    const failure = takeFailure("patch");
-    if (failure) return failure;
     const folder = seeded.find((f) => String(f["id"]) === params["id"]);
     if (!folder) return { status: 404, body: { message: "not_found" } };
     const files = (body as Json | undefined)?.["files"];
@@ -185,21 +172,4 @@ export const biologistRoutes: RouteModule = (router, { state }) => {
     changes().results[String(folder["id"])] = first["url"];
     return { status: 200, body: folderNow(folder, originOf(headers)) };
   });
-
-  // {upload?, patch?}: the next request of that step is answered with this status.
-  router.post("/__test/biologist-failures", ({ body }) => {
-    const asked = (body ?? {}) as Json;
-    for (const step of ["upload", "patch"] as const) {
-      const status = asked[step];
-      if (status !== undefined && !(Number.isSafeInteger(status) && (status as number) >= 400))
-        return badRequest(`${step} must be an error status`);
-      if (status !== undefined) changes().failures[step] = status as number;
-    }
-    return { status: 200, body: changes().failures };
-  });
-
-  router.get("/__test/biologist-results", () => ({
-    status: 200,
-    body: { results: changes().results, uploads: changes().uploads },
-  }));
 };

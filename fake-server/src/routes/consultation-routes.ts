@@ -152,8 +152,6 @@ export const consultationRoutes: RouteModule = (router, { state }) => {
     if (!signedIn(headers)) return unauthorized;
     const consultation = byId(Number(params.id));
     if (!consultation) return notFound("consultation_not_found");
-    const sent = state.get<number[]>("resent-notifications");
-    sent.push(consultation.id);
     return { status: 200, body: { message: "success" } };
   });
 
@@ -188,10 +186,4 @@ export const consultationRoutes: RouteModule = (router, { state }) => {
       headers: { "content-type": "image/png", "cache-control": "no-store" },
     };
   });
-
-  // GET /__test/resent-notifications: the consultations whose notification was sent again.
-  router.get("/__test/resent-notifications", () => ({
-    status: 200,
-    body: { ids: state.get<number[]>("resent-notifications") },
-  }));
 };

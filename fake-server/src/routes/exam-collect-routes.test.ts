@@ -53,7 +53,7 @@ describe("exam collection routes", () => {
   });
 
   it("fails every report while the test control says so", async () => {
-    await call("POST", "/__test/secure-exam-fault", { body: { fail: true } });
+    await server.fail({ method: "POST", path: "/exams/exam-patients/secure-exam", status: 500 });
     expect((await secure(await collected502())).status).toBe(500);
     expect(await pool()).not.toContain(502);
   });

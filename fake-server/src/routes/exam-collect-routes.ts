@@ -64,12 +64,10 @@ async function examSheet(id: number): Promise<Buffer> {
 /** The collection report of an exam patient, and its exam sheet. */
 export const examCollectRoutes: RouteModule = (router, { state }) => {
   const examPatients = () => state.get<StoredExamPatient[]>("exam-patients");
-  const faults = () => state.get<{ failSecureExam: boolean }>("exam-collect-faults");
 
   // A pending exam patient becomes collected and goes last in the pool.
   router.post("/exams/exam-patients/secure-exam", ({ headers, body }) => {
     if (!userOfToken(state, headers.authorization)) return unauthorized;
-    if (faults().failSecureExam) return { status: 500, body: { message: "server_error" } };
     const fault = bodyFault(body);
     if (fault) return invalid(fault);
     const map = body as Json;
@@ -92,13 +90,5 @@ export const examCollectRoutes: RouteModule = (router, { state }) => {
     const id = Number(params["id"]);
     if (!examPatients().some((p) => p.id === id)) return { status: 404, body: { message: "not_found" } };
     return { status: 200, body: await examSheet(id), headers: { "content-type": "application/pdf" } };
-  });
-
-  // {fail}: from now until the next reset, collection reports fail (500) or are answered.
-  router.post("/__test/secure-exam-fault", ({ body }) => {
-    const fail = typeof body === "object" && body !== null ? (body as Json)["fail"] : undefined;
-    if (typeof fail !== "boolean") return invalid("fail must be a boolean");
-    faults().failSecureExam = fail;
-    return { status: 200, body: faults() };
   });
 };

@@ -1,18 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { seedExams, seedShippingPrices } from "./exam-seed.ts";
+import { seedExams, seedShippingPrices, withMalformedElement } from "./exam-seed.ts";
 import { signedInServer } from "./signed-in-server.ts";
 
 const server = signedInServer();
 
 const get = (path: string, auth = true) =>
   fetch(`${server.url}${path}`, { headers: auth ? { authorization: server.token } : {} });
-const fault = (body: unknown) =>
-  fetch(`${server.url}/__test/exam-fault`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
 const ids = async (path: string) => ((await (await get(path)).json()) as { id: unknown }[]).map((e) => e.id);
 
 describe("exam routes", () => {
@@ -29,25 +23,19 @@ describe("exam routes", () => {
   });
 
   it("makes one route answer 500 or hold one malformed element until the reset", async () => {
-    expect((await fault({ path: "/exams", fault: "status-500" })).status).toBe(200);
-    expect((await fault({ path: "/exams/shipping-prices", fault: "malformed" })).status).toBe(200);
+    await server.fail({ method: "GET", path: "/exams", status: 500 });
+    await server.fail({
+      method: "GET",
+      path: "/exams/shipping-prices",
+      status: 200,
+      body: withMalformedElement(seedShippingPrices()),
+    });
     expect((await get("/exams")).status).toBe(500);
     const prices = await ids("/exams/shipping-prices");
     const seeded = seedShippingPrices().map((p) => p["id"]);
     expect(prices.filter((id, at) => id !== seeded[at])).toEqual(["#204"]);
     await fetch(`${server.url}/__test/reset`, { method: "POST" });
     expect(await ids("/exams/shipping-prices")).toEqual(seeded);
-  });
-
-  it.each([
-    [{ path: "/patients", fault: "malformed" }, "path must be one of"],
-    [{ path: "/exams", fault: "slow" }, "fault must be one of"],
-  ])("refuses the control %j", async (body, message) => {
-    const answer = await fault(body);
-    expect([answer.status, ((await answer.json()) as { message: string }).message]).toEqual([
-      400,
-      expect.stringContaining(message),
-    ]);
   });
 });
 
@@ -77,6 +65,6 @@ describe("examination report routes", () => {
     ["/medical-examination-reports", { ...report, patient: { id: 999 } }],
   ])("%s refuses %j", async (path, body) => {
     expect((await post(path, body)).status).toBe(400);
-    expect(await (await get("/__test/created-exam-reports")).json()).toEqual([]);
+    expect(server.state.get("created-exam-reports")).toEqual([]);
   });
 });

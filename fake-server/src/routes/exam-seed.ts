@@ -165,3 +165,11 @@ export function seedShippingPrices(): Json[] {
     lastUpdate: `2026-0${1 + i}-15T09:30:00.000Z`,
   }));
 }
+
+/** A copy of an answer's list with one element the app cannot read: its identifier is a text. */
+export function withMalformedElement(list: readonly Json[]): Json[] {
+  const at = Math.floor(list.length / 2);
+  return list.map((element, index) =>
+    index === at ? { ...element, id: `#${String(element["id"])}` } : element,
+  );
+}

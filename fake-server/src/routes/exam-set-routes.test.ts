@@ -98,11 +98,16 @@ describe("exam set routes", () => {
   it("logs the exam requests received, by user, until the reset", async () => {
     await call("GET", "/exams/exam-patients?statuses=DRAFT,PENDING");
     await call("GET", "/exams/medical-exam-request-sets?statuses=INITIAL", { auth: false });
-    const log = (await (await fetch(`${server.url}/__test/exam-requests?userId=101`)).json()) as Json[];
+    const log = (await server.requests({ userId: 101 })).map(({ method, path, query, userId }) => ({
+      method,
+      path,
+      query: new URLSearchParams(query).toString(),
+      userId,
+    }));
     expect(log).toEqual([
       { method: "GET", path: "/exams/exam-patients", query: "statuses=DRAFT%2CPENDING", userId: 101 },
     ]);
     await fetch(`${server.url}/__test/reset`, { method: "POST" });
-    expect(await (await fetch(`${server.url}/__test/exam-requests`)).json()).toEqual([]);
+    expect(await server.requests()).toEqual([]);
   });
 });

@@ -1,5 +1,4 @@
-import type { FakeState } from "../fake-state.ts";
-import type { RouteResult, Router } from "../router.ts";
+import type { RouteResult } from "../router.ts";
 import { seedExams } from "./exam-seed.ts";
 import type { RouteModule } from "./route-module.ts";
 import { userOfToken } from "./session-routes.ts";
@@ -45,30 +44,6 @@ const unauthorized: RouteResult = { status: 401, body: { message: "unauthorized_
 const notFound: RouteResult = { status: 404, body: { message: "not_found" } };
 const conflict = (message: string): RouteResult => ({ status: 409, body: { message } });
 
-/** The exam requests received since the last reset: what the start-up and the board asked. */
-const loggedPrefixes = ["/exams", "/medical-examination-report"];
-
-function logExamRequests(router: Router, state: FakeState): void {
-  const match = router.match.bind(router);
-  router.match = (method, path) => {
-    const found = match(method, path);
-    if (typeof found !== "object" || !loggedPrefixes.some((p) => path.startsWith(p))) return found;
-    return {
-      params: found.params,
-      handler: (request) => {
-        const user = userOfToken(state, request.headers.authorization);
-        state.get<Json[]>("exam-requests").push({
-          method,
-          path,
-          query: request.query.toString(),
-          userId: user?.info.id ?? null,
-        });
-        return found.handler(request);
-      },
-    };
-  };
-}
-
 /** The statuses of the `statuses` query, or none when one of them is not a status of `known`. */
 function statusesOf(query: URLSearchParams, known: string[]): string[] | undefined {
   const given = (query.get("statuses") ?? "").split(",").filter((s) => s !== "");
@@ -89,8 +64,6 @@ const firstLaboratory = (patient: StoredExamPatient) => patient.exams[0]?.labora
 
 /** Exam patients and their sets, for the enterprise of the signed-in user. */
 export const examSetRoutes: RouteModule = (router, { state }) => {
-  logExamRequests(router, state);
-
   const examPatients = () => state.get<StoredExamPatient[]>("exam-patients");
   const sets = () => state.get<StoredSet[]>("exam-request-sets");
   // The catalogue as a client reached by `origin` reads it, its laboratories' pictures there.
@@ -256,15 +229,5 @@ export const examSetRoutes: RouteModule = (router, { state }) => {
     patient.setId = set.id;
     patient.status = "STORED";
     return { status: 200, body: examPatientMap(patient, who.enterpriseId, who.origin) };
-  });
-
-  // ?userId=: the exam requests of that user only.
-  router.get("/__test/exam-requests", ({ query }) => {
-    const given = query.get("userId");
-    const log = state.get<Json[]>("exam-requests");
-    if (given === null) return { status: 200, body: log };
-    const userId = Number(given);
-    if (!Number.isInteger(userId)) return { status: 400, body: { message: "userId must be an integer" } };
-    return { status: 200, body: log.filter((entry) => entry["userId"] === userId) };
   });
 };

@@ -101,6 +101,6 @@ describe("expert routes", () => {
     const answer = await add(sent, expert);
     expect(answer.status).toBe(400);
     expect(await answer.json()).toEqual({ message });
-    expect(await (await get("/__test/added-consultations")).json()).toEqual({ consultations: [] });
+    expect(server.state.get("added-consultations")).toEqual([]);
   });
 });

@@ -134,10 +134,4 @@ export const expertRoutes: RouteModule = (router, { state }) => {
       headers: { "content-type": "image/png", "cache-control": "no-store" },
     };
   });
-
-  // GET /__test/added-consultations: the consultations created since the last reset.
-  router.get("/__test/added-consultations", () => ({
-    status: 200,
-    body: { consultations: state.get<SeedConsultation[]>("added-consultations") },
-  }));
 };

@@ -28,8 +28,9 @@ async function poll(job: string, token = server.token): Promise<Response> {
   return call(`/dicom/move-dicom-status/${job}`, {}, token);
 }
 
-const failNext = (step: string, status: number) =>
-  call("/__test/archive-move-failures", { method: "POST", body: JSON.stringify({ step, status }) });
+const stepPaths = { start: "/dicom/move-dicom/:fileId", status: "/dicom/move-dicom-status/:jobId" };
+const failNext = (step: keyof typeof stepPaths, status: number) =>
+  server.fail({ method: "GET", path: stepPaths[step], status, times: 1 });
 
 describe("archive move routes", () => {
   it("answers a job as a text whose progress rises at each poll, then brings the file back", async () => {
@@ -68,6 +69,6 @@ describe("archive move routes", () => {
     await failNext("status", 500);
     expect((await poll(job)).status).toBe(500);
     expect(await (await poll(job)).json()).toBe(10);
-    expect((await failNext("other", 500)).status).toBe(400);
+    await expect(server.fail({ method: "GET", path: stepPaths.status, status: 1000 })).rejects.toThrow(/400/);
   });
 });

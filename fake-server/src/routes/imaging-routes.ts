@@ -26,14 +26,12 @@ interface ImagingChanges {
   used: number[];
 }
 
-/** The archive moves since the last reset: their jobs, the files moved back, the failures asked for. */
+/** The archive moves since the last reset: their jobs, the files moved back. */
 interface ArchiveMoves {
   jobs: Record<string, { fileId: number; userId: number; polls: number }>;
   count: number;
   /** The ids of the files back in production. */
   moved: number[];
-  /** The status the next request of a step answers with, once. */
-  failures: Partial<Record<"start" | "status", number>>;
 }
 
 /** The progress a move job reports at each poll, then 100 for good. */
@@ -212,13 +210,6 @@ export const imagingRoutes: RouteModule = (router, { state }) => {
   let picturesSent = 0;
   const changes = () => state.get<ImagingChanges>("imaging-changes");
   const moves = () => state.get<ArchiveMoves>("archive-moves");
-  /** A failure asked for by a test, answered once. */
-  const takeFailure = (step: "start" | "status") => {
-    const status = moves().failures[step];
-    if (status === undefined) return undefined;
-    delete moves().failures[step];
-    return { status, body: { message: "unknown_error_msg" } };
-  };
   /** A study as the server holds it now: a file moved back lies in production. */
   const studyNow = (study: SeedStudy): SeedStudy => {
     const file = study["dicom"] as Json | undefined;
@@ -345,8 +336,6 @@ export const imagingRoutes: RouteModule = (router, { state }) => {
   router.get("/dicom/move-dicom/:fileId", ({ headers, params }) => {
     const signedIn = user(headers);
     if (!signedIn) return unauthorized;
-    const failure = takeFailure("start");
-    if (failure) return failure;
     const fileId = Number(params.fileId);
     const study = seededStudies.find((s) => (s["dicom"] as Json | undefined)?.["id"] === fileId);
     if (!/^\d{1,9}$/.test(params.fileId ?? "") || !study) return notFound("dicom_not_found");
@@ -369,23 +358,10 @@ export const imagingRoutes: RouteModule = (router, { state }) => {
     if (!signedIn) return unauthorized;
     const job = moves().jobs[params.jobId ?? ""];
     if (!job || job.userId !== signedIn.info.id) return notFound("job_not_found");
-    const failure = takeFailure("status");
-    if (failure) return failure;
     const progress = moveSteps[Math.min(job.polls, moveSteps.length - 1)]!;
     job.polls++;
     if (progress === 100 && !moves().moved.includes(job.fileId)) moves().moved.push(job.fileId);
     return { status: 200, body: progress };
-  });
-
-  // {step: "start" | "status", status}: the next request of that step answers with that status.
-  router.post("/__test/archive-move-failures", ({ body }) => {
-    const step = isMap(body) ? body["step"] : undefined;
-    const status = isMap(body) ? body["status"] : undefined;
-    if (step !== "start" && step !== "status") return badRequest("step must be start or status");
-    if (!Number.isInteger(status) || (status as number) < 400 || (status as number) > 599)
-      return badRequest("status must be an error status");
-    moves().failures[step] = status as number;
-    return { status: 200, body: { failing: moves().failures } };
   });
 
   // POST /folder-creation-requests/convert-to-folder/:id?code=: makes a folder of a study for the
@@ -503,7 +479,4 @@ export const imagingRoutes: RouteModule = (router, { state }) => {
       })),
     };
   });
-
-  // GET /__test/imaging-changes: the folders made and the clinical information sent since the last reset.
-  router.get("/__test/imaging-changes", () => ({ status: 200, body: changes() }));
 };

@@ -3,9 +3,6 @@ import { PDFDocument, StandardFonts } from "pdf-lib";
 import { laboratoryPictureNames } from "./exam-seed.ts";
 import type { RouteModule } from "./route-module.ts";
 
-/** Whether each file request carried a token, by the test tag of its query. */
-const seen = new Map<string, { path: string; authorized: boolean }[]>();
-
 /** A small gradient PNG, made without any image library; `shade` moves its blue and green. */
 export function samplePng(width = 64, height = 48, shade = 0): Buffer {
   const crcTable = Array.from({ length: 256 }, (_, n) => {
@@ -63,17 +60,9 @@ export function samplePdf(): Promise<Buffer> {
   return pdf;
 }
 
-/** Sample files for the image and PDF viewers, recording whether the token came along. */
+/** Sample files for the image and PDF viewers. */
 export const mediaRoutes: RouteModule = (router) => {
-  const record = (tag: string | null, path: string, authorization: string | undefined) => {
-    if (!tag) return;
-    const list = seen.get(tag) ?? [];
-    list.push({ path, authorized: Boolean(authorization) });
-    seen.set(tag, list);
-  };
-
-  router.get("/files/sample.png", (request) => {
-    record(request.query.get("tag"), request.path, request.headers.authorization);
+  router.get("/files/sample.png", () => {
     return { status: 200, body: samplePng(), headers: { "content-type": "image/png" } };
   });
 
@@ -84,13 +73,7 @@ export const mediaRoutes: RouteModule = (router) => {
     return { status: 200, body: samplePng(320, 160, shade), headers: { "content-type": "image/png" } };
   });
 
-  router.get("/files/sample.pdf", async (request) => {
-    record(request.query.get("tag"), request.path, request.headers.authorization);
+  router.get("/files/sample.pdf", async () => {
     return { status: 200, body: await samplePdf(), headers: { "content-type": "application/pdf" } };
   });
-
-  router.get("/__test/file-requests", (request) => ({
-    status: 200,
-    body: seen.get(request.query.get("tag") ?? "") ?? [],
-  }));
 };

@@ -11,8 +11,11 @@ const upload = (authorization: string | undefined, body: unknown) =>
     body: JSON.stringify(body),
   });
 
+/** The uploads the server kept: those it answered 200. */
 const received = async () =>
-  ((await (await fetch(`${server.url}/__test/fcm-tokens`)).json()) as { received: unknown[] }).received;
+  (await server.requests({ method: "POST", path: "/save-fcm-token" }))
+    .filter((r) => r.status === 200)
+    .map((r) => ({ userId: r.userId, body: r.body }));
 
 describe("POST /save-fcm-token", () => {
   it("keeps the upload of the signed-in user, a missing device identifier as null", async () => {

@@ -17,6 +17,12 @@ async function tokenOf(username: string, password: string): Promise<string> {
   return (await login(username, password)).headers.get("authorization")!;
 }
 
+/** The device descriptions the server took (answered 200), with their user. */
+const kept = async () =>
+  (await server.requests({ method: "POST", path: "/auth/add-device-info" }))
+    .filter((r) => r.status === 200)
+    .map((r) => ({ userId: r.userId, body: r.body }));
+
 /** A device description as the app sends it. */
 const device = {
   uuid: "R58N12ABCDE",
@@ -79,8 +85,7 @@ describe("session routes", () => {
   it("records device descriptions and serves the enterprise with its units", async () => {
     const token = await tokenOf(owner.phone, owner.password);
     expect((await postDevice(token, device)).status).toBe(200);
-    const got = (await (await fetch(`${server.url}/__test/device-infos`)).json()) as { received: unknown[] };
-    expect(got.received).toEqual([{ userId: 101, body: device }]);
+    expect(await kept()).toEqual([{ userId: 101, body: device }]);
     const enterprise = await fetch(`${server.url}/enterprise`, { headers: { authorization: token } });
     expect(await enterprise.json()).toMatchObject({ id: 1, units: 42 });
   });
@@ -104,8 +109,7 @@ describe("session routes", () => {
     const res = await postDevice(await tokenOf(owner.phone, owner.password), body);
     expect(res.status).toBe(400);
     expect(await res.json()).toEqual({ message });
-    const got = (await (await fetch(`${server.url}/__test/device-infos`)).json()) as { received: unknown[] };
-    expect(got.received).toEqual([]);
+    expect(await kept()).toEqual([]);
   });
 
   it.each([

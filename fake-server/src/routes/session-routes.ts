@@ -10,11 +10,6 @@ export interface SeededUser {
   info: { id: number; username: string; userRole: string } & Record<string, unknown>;
 }
 
-export interface DeviceInfoReceived {
-  userId: number;
-  body: unknown;
-}
-
 /** Signs the fake session tokens; only tests and `npm start` trust it. */
 const secret = process.env.FAKE_JWT_SECRET?.trim() || "fake-server-jwt-secret";
 
@@ -133,7 +128,6 @@ export const sessionRoutes: RouteModule = (router, { state, realtime }) => {
     if (!user) return unauthorized;
     const problem = deviceInfoProblem(body);
     if (problem) return { status: 400, body: { message: problem } };
-    state.get<DeviceInfoReceived[]>("device-infos").push({ userId: user.info.id, body });
     return { status: 200, body: { message: "success" } };
   });
 
@@ -143,7 +137,4 @@ export const sessionRoutes: RouteModule = (router, { state, realtime }) => {
     const enterprise = enterpriseOf(state, user);
     return enterprise ? { status: 200, body: enterprise } : { status: 404, body: { message: "not_found" } };
   });
-
-  // Test control: the device descriptions received since the last reset.
-  router.get("/__test/device-infos", () => ({ status: 200, body: { received: state.get("device-infos") } }));
 };

@@ -3,6 +3,8 @@ import { setupServer } from "msw/node";
 import { afterAll, beforeAll, beforeEach } from "vitest";
 import { createFakeBackend } from "../fake-backend.ts";
 import type { FakeState } from "../fake-state.ts";
+import type { Fault } from "../fault-control.ts";
+import type { LoggedRequest, RequestFilter } from "../request-log.ts";
 import { seededUsers, type SeededRole } from "../seeded-users.ts";
 
 /** Where the in-process backend answers in route tests; nothing listens there. */
@@ -16,6 +18,10 @@ export function signedInServer(role: SeededRole = "technician"): {
   readonly url: string;
   readonly token: string;
   readonly state: FakeState;
+  /** Asks the fault control for a fault (see fault-control.ts). */
+  fail(fault: Fault): Promise<void>;
+  /** The requests the backend received, oldest first. */
+  requests(filter?: RequestFilter): Promise<LoggedRequest[]>;
 } {
   const backend = createFakeBackend();
   const interceptor = setupServer(http.all(`${url}/*`, ({ request }) => backend.handle(request)));
@@ -39,5 +45,20 @@ export function signedInServer(role: SeededRole = "technician"): {
       return token;
     },
     state: backend.state,
+    fail: async (fault) => {
+      const res = await fetch(`${url}/__test/fail`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify(fault),
+      });
+      if (!res.ok) throw new Error(`the fault control answered ${res.status}`);
+    },
+    requests: async (filter = {}) => {
+      const query = new URLSearchParams(
+        Object.entries(filter).map(([name, value]) => [name, String(value)] as [string, string]),
+      );
+      const res = await fetch(`${url}/__test/requests?${query}`);
+      return ((await res.json()) as { requests: LoggedRequest[] }).requests;
+    },
   };
 }

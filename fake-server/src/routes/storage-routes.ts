@@ -9,9 +9,6 @@ interface StoredObject {
   token: string;
 }
 
-/** Objects by name; uploads use fresh names, so they outlive a state reset without harm. */
-const objects = new Map<string, StoredObject>();
-
 const maxNameLength = 1024;
 
 /** The object's name when it is one Cloud Storage would take: no empty, "." or ".." segment. */
@@ -38,6 +35,8 @@ const metadata = (bucket: string, name: string, stored: StoredObject) => ({
  * which needs that token as the real service does.
  */
 export const storageRoutes: RouteModule = (router) => {
+  /** The world's objects by name; uploads use fresh names, so they outlive a state reset without harm. */
+  const objects = new Map<string, StoredObject>();
   const bucketOf = (text: string | undefined) => (text === fakeBucket ? text : undefined);
 
   router.post("/v0/b/:bucket/o", ({ params, query, body }) => {

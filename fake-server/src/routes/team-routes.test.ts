@@ -50,7 +50,7 @@ describe("team routes", () => {
   });
 
   it("answers a route made to fail as asked, until the reset", async () => {
-    await send("POST", "/__test/team-failures", { method: "GET", path: "/enterprise/doctors", status: 500 });
+    await server.fail({ method: "GET", path: "/enterprise/doctors", status: 500 });
     expect((await send("GET", "/enterprise/doctors")).status).toBe(500);
   });
 });

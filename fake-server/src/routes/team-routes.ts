@@ -63,24 +63,22 @@ export function doctorRequestError(body: unknown): string | undefined {
  */
 export const teamRoutes: RouteModule = (router, { state }) => {
   const lists = () => state.get<Lists>("team-members");
-  const failures = () => state.get<Record<string, { status: number; body: unknown }>>("team-failures");
 
-  const guard = (method: string, path: string, headers: IncomingHttpHeaders): RouteResult | undefined => {
+  const guard = (headers: IncomingHttpHeaders): RouteResult | undefined => {
     const user = userOfToken(state, headers.authorization);
     if (!user) return unauthorized;
     if (user.info.userRole !== "ENTERPRISE") return forbidden;
-    const failure = failures()[`${method} ${path}`];
-    return failure ? { status: failure.status, body: failure.body } : undefined;
+    return undefined;
   };
 
   for (const plural of ["doctors", "cashiers", "technicians"] as const) {
-    router.get(`/enterprise/${plural}`, ({ headers, path }) => {
-      return guard("GET", path, headers) ?? { status: 200, body: lists()[plural] };
+    router.get(`/enterprise/${plural}`, ({ headers }) => {
+      return guard(headers) ?? { status: 200, body: lists()[plural] };
     });
   }
 
-  router.post("/enterprise/team/add", ({ headers, path, body }) => {
-    const refused = guard("POST", path, headers);
+  router.post("/enterprise/team/add", ({ headers, body }) => {
+    const refused = guard(headers);
     if (refused) return refused;
     const error = teamMemberBodyError(body);
     if (error) return badRequest(error);
@@ -93,18 +91,17 @@ export const teamRoutes: RouteModule = (router, { state }) => {
     return { status: 201, body: member };
   });
 
-  router.post("/enterprise/request-doctor", ({ headers, path, body }) => {
-    const refused = guard("POST", path, headers);
+  router.post("/enterprise/request-doctor", ({ headers, body }) => {
+    const refused = guard(headers);
     if (refused) return refused;
     const error = doctorRequestError(body);
     if (error) return badRequest(error);
-    state.get<Json[]>("doctor-requests").push(body as Json);
     return { status: 200, body: { message: "success" } };
   });
 
   for (const type of ["cashier", "technician"] as const) {
-    router.get(`/enterprise/delete-${type}/:id`, ({ headers, path, params }) => {
-      const refused = guard("GET", path, headers);
+    router.get(`/enterprise/delete-${type}/:id`, ({ headers, params }) => {
+      const refused = guard(headers);
       if (refused) return refused;
       const list = lists()[`${type}s`];
       const index = list.findIndex((m) => String(m["id"]) === params.id);
@@ -113,24 +110,4 @@ export const teamRoutes: RouteModule = (router, { state }) => {
       return { status: 200, body: { message: "success" } };
     });
   }
-
-  // {method, path, status, body?}: until the next reset, that route answers so (body defaults to
-  // {message: "unknown_error_msg"}).
-  router.post("/__test/team-failures", ({ body }) => {
-    if (!isMap(body) || typeof body["method"] !== "string" || typeof body["path"] !== "string")
-      return badRequest("method and path are required");
-    const status = body["status"];
-    if (!Number.isInteger(status)) return badRequest("status must be an integer");
-    failures()[`${body["method"]} ${body["path"]}`] = {
-      status: status as number,
-      body: "body" in body ? body["body"] : { message: "unknown_error_msg" },
-    };
-    return { status: 200, body: { failing: Object.keys(failures()) } };
-  });
-
-  // The doctor requests received since the last reset.
-  router.get("/__test/doctor-requests", () => ({
-    status: 200,
-    body: { requests: state.get<Json[]>("doctor-requests") },
-  }));
 };

@@ -51,16 +51,23 @@ describe("transaction routes", () => {
     const found = await json<Listed[]>("/enterprise/transaction/search-by-phone/0/24?query=12");
     expect(found.length).toBeGreaterThan(0);
     expect(found.every((t) => t.facture.includes("12") && t.status !== "PENDING")).toBe(true);
-    await control("/__test/transactions/search-delay", { query: "1", ms: 50 });
+    await server.fail({
+      method: "GET",
+      path: "/enterprise/transaction/search-by-phone/:page/:size",
+      query: { query: "1" },
+      delayMs: 50,
+    });
     const late = get("/enterprise/transaction/search-by-phone/0/24?query=1");
     await get("/enterprise/transaction/search-by-phone/0/24?query=12");
     await late;
-    expect((await json<{ answered: string[] }>("/__test/transactions/searches")).answered).toEqual([
-      "12",
-      "12",
-      "1",
-    ]);
-    await control("/__test/transactions/fail", { call: "search" });
+    const searches = await server.requests({ path: "/enterprise/transaction/search-by-phone/*" });
+    const answered = searches.sort((a, b) => a.answered! - b.answered!).map((r) => r.query["query"]);
+    expect(answered).toEqual(["12", "12", "1"]);
+    await server.fail({
+      method: "GET",
+      path: "/enterprise/transaction/search-by-phone/:page/:size",
+      status: 500,
+    });
     expect((await get("/enterprise/transaction/search-by-phone/0/24?query=12")).status).toBe(500);
   });
 

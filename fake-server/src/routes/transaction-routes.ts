@@ -11,17 +11,7 @@ const forbidden = { status: 403, body: { message: "unauthorized_msg" } };
 const badRequest = (message: string) => ({ status: 400, body: { message } });
 const notFound = (message: string) => ({ status: 404, body: { message } });
 
-/** The calls a test can make fail. */
-export const transactionCalls = ["list", "search", "change-status", "report"] as const;
-type TransactionCall = (typeof transactionCalls)[number];
-
 interface Controls {
-  /** Call -> the status it answers with until the next reset. */
-  failing: Partial<Record<TransactionCall, number>>;
-  /** Search text -> milliseconds its answer waits. */
-  searchDelays: Record<string, number>;
-  /** The search texts answered since the last reset, in the order of their answers. */
-  answeredSearches: string[];
   /** Whether report answers stop halfway until released. */
   holdReports: boolean;
 }
@@ -78,23 +68,18 @@ export const transactionRoutes: RouteModule = (router, { state }) => {
     });
   };
 
-  /** The answer when the caller may not use the route or the call is made to fail; else none. */
-  const refusal = (headers: IncomingHttpHeaders, call: TransactionCall): RouteResult | undefined => {
+  /** The answer when the caller may not use the route; else none. */
+  const refusal = (headers: IncomingHttpHeaders): RouteResult | undefined => {
     const user = userOfToken(state, headers.authorization);
     if (!user) return unauthorized;
     if (user.info.userRole !== "ENTERPRISE" && user.info.userRole !== "CASHIER") return forbidden;
-    const failing = controls().failing[call];
-    if (failing !== undefined) return { status: failing, body: { message: "unknown_error" } };
     return undefined;
   };
 
   // GET /enterprise/transaction/search-by-phone/0/24?query=: finished ones whose number holds it.
-  router.get("/enterprise/transaction/search-by-phone/:page/:size", async ({ headers, params, query }) => {
-    const refused = refusal(headers, "search");
+  router.get("/enterprise/transaction/search-by-phone/:page/:size", ({ headers, params, query }) => {
+    const refused = refusal(headers);
     const text = query.get("query") ?? "";
-    const delay = controls().searchDelays[text];
-    if (delay !== undefined) await new Promise((done) => setTimeout(done, delay));
-    controls().answeredSearches.push(text);
     if (refused) return refused;
     const page = Number(params.page);
     const size = Number(params.size);
@@ -108,7 +93,7 @@ export const transactionRoutes: RouteModule = (router, { state }) => {
 
   // GET /transactions/change-status/:id?status=ACCEPTED|REJECTED: the transaction as it now is.
   router.get("/transactions/change-status/:id", ({ headers, params, query }) => {
-    const refused = refusal(headers, "change-status");
+    const refused = refusal(headers);
     if (refused) return refused;
     const decision = query.get("status");
     if (decision !== "ACCEPTED" && decision !== "REJECTED") return badRequest("invalid_status");
@@ -126,7 +111,7 @@ export const transactionRoutes: RouteModule = (router, { state }) => {
 
   // GET /transactions/rapport/:id: the report PDF of a completed transaction, with its length.
   router.get("/transactions/rapport/:id", async ({ headers, params }) => {
-    const refused = refusal(headers, "report");
+    const refused = refusal(headers);
     if (refused) return refused;
     const transaction = all(state).find((t) => String(t.id) === params.id);
     if (!transaction || transaction.status !== "COMPLETED") return notFound("report_not_found");
@@ -146,7 +131,7 @@ export const transactionRoutes: RouteModule = (router, { state }) => {
   // GET /transactions/0/16?status=<wire statuses, comma-joined>&type=UNITES: newest first. After the
   // two routes above, which have as many segments.
   router.get("/transactions/:page/:size", ({ headers, params, query }) => {
-    const refused = refusal(headers, "list");
+    const refused = refusal(headers);
     if (refused) return refused;
     const page = Number(params.page);
     const size = Number(params.size);
@@ -161,33 +146,6 @@ export const transactionRoutes: RouteModule = (router, { state }) => {
     return { status: 200, body: matches.slice(page * size, (page + 1) * size) };
   });
 
-  // {call, status?}: until the next reset, that call answers with the status (500 by default).
-  router.post("/__test/transactions/fail", ({ body }) => {
-    const { call, status = 500 } = (typeof body === "object" && body !== null ? body : {}) as {
-      call?: unknown;
-      status?: unknown;
-    };
-    if (typeof call !== "string" || !(transactionCalls as readonly string[]).includes(call))
-      return badRequest(`call must be one of ${transactionCalls.join(", ")}`);
-    if (typeof status !== "number" || !Number.isInteger(status) || status < 300 || status > 599)
-      return badRequest("status must be an error status");
-    controls().failing[call as TransactionCall] = status;
-    return { status: 200, body: { failing: controls().failing } };
-  });
-
-  // {query, ms}: until the next reset, the search for that text answers after ms milliseconds.
-  router.post("/__test/transactions/search-delay", ({ body }) => {
-    const { query, ms } = (typeof body === "object" && body !== null ? body : {}) as {
-      query?: unknown;
-      ms?: unknown;
-    };
-    if (typeof query !== "string") return badRequest("query must be a text");
-    if (typeof ms !== "number" || !Number.isInteger(ms) || ms < 0 || ms > 60_000)
-      return badRequest("ms must be an integer from 0 to 60000");
-    controls().searchDelays[query] = ms;
-    return { status: 200, body: { searchDelays: controls().searchDelays } };
-  });
-
   // Until the next reset, report answers send half their bytes and wait for a release.
   router.post("/__test/transactions/hold-reports", () => {
     controls().holdReports = true;
@@ -200,10 +158,4 @@ export const transactionRoutes: RouteModule = (router, { state }) => {
     for (const release of released) release();
     return { status: 200, body: { released: released.length } };
   });
-
-  // The search texts answered since the last reset, in the order of their answers.
-  router.get("/__test/transactions/searches", () => ({
-    status: 200,
-    body: { answered: controls().answeredSearches },
-  }));
 };

@@ -15,7 +15,6 @@ import { FolderCreationRequest } from "../imaging/folder-creation-request";
 import {
   answerOnce,
   apiAddress,
-  askFakeBackend,
   fakeBackend,
   recordRequests,
   seededUsers,
@@ -89,8 +88,7 @@ const png = (n: number) => ({
 });
 
 /** The consultations the fake backend stored since the test began, newest first. */
-const added = async () =>
-  (await askFakeBackend<{ consultations: JsonMap[] }>("/__test/added-consultations")).consultations;
+const added = async () => structuredClone(fakeBackend.state.get<JsonMap[]>("added-consultations"));
 
 /** A consultation the list holds, as the fake backend keeps it after a save. */
 const stored = (id: number) => fakeBackend.state.get<Record<number, JsonMap>>("changed-consultations")[id];

@@ -13,6 +13,7 @@ import type { Consultation } from "@essentials/models/consultation";
 import {
   answerOnce,
   askFakeBackend,
+  backendRequests,
   fakeBackend,
   raw,
   recordRequests,
@@ -243,7 +244,11 @@ describe("calling the expert and resending", () => {
     fireEvent.click(screen.getByText("Renvoyer la notification"));
     expect(await screen.findByText("Notification renvoyée avec succés!")).toBeInTheDocument();
     expect(screen.getByText("Succès")).toBeInTheDocument();
-    expect(await askFakeBackend("/__test/resent-notifications")).toEqual({ ids: [record.id] });
+    const resent = await backendRequests({
+      method: "GET",
+      path: "/api/consultation-resend-notification/:id",
+    });
+    expect({ ids: resent.map((r) => Number(r.path.split("/").at(-1))) }).toEqual({ ids: [record.id] });
 
     act(() => flushbarQueue.reset());
     answerOnce("GET", "/api/consultation-resend-notification/:id", 500, { message: "x" });

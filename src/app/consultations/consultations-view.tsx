@@ -65,19 +65,48 @@ export function ConsultationsView() {
   const [current, setCurrent] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
 
-  const show = (index: number) => {
-    setCurrent(index);
+  // Whether the user's finger (or wheel) moves the pager, and whether it has moved since.
+  const swipe = useRef({ on: false, moved: false });
+
+  const scrollTo = (index: number, behavior: ScrollBehavior) => {
     const element = pager.current;
     if (!element || element.clientWidth === 0) return;
     const rtl = getComputedStyle(element).direction === "rtl";
-    element.scrollTo({ left: (rtl ? -1 : 1) * index * element.clientWidth, behavior: "smooth" });
+    element.scrollTo({ left: (rtl ? -1 : 1) * index * element.clientWidth, behavior });
   };
-  // A swipe between the pages selects the tab it ends on.
-  const onScroll = () => {
+  const show = (index: number) => {
+    setCurrent(index);
+    scrollTo(index, "smooth");
+  };
+  const shownIndex = () => {
     const element = pager.current;
-    if (!element || element.clientWidth === 0) return;
-    const index = Math.round(Math.abs(element.scrollLeft) / element.clientWidth);
-    if (index !== current && index >= 0 && index < tabs.length) setCurrent(index);
+    if (!element || element.clientWidth === 0) return undefined;
+    return Math.round(Math.abs(element.scrollLeft) / element.clientWidth);
+  };
+  // A swipe between the pages selects the tab it ends on. Only a swipe: the pager also scrolls
+  // when a tab is tapped and when a focused field is brought into view (Ionic moves the field out
+  // of the page while it scrolls the content), and neither may change the tab.
+  const onScroll = () => {
+    if (!swipe.current.on) return;
+    swipe.current.moved = true;
+    const index = shownIndex();
+    if (index !== undefined && index !== current && index >= 0 && index < tabs.length) setCurrent(index);
+  };
+  const onScrollEnd = () => {
+    if (swipe.current.on) {
+      swipe.current = { on: false, moved: false };
+      return;
+    }
+    // A scroll the page made itself leaves the selected tab's page in the pager.
+    const index = shownIndex();
+    if (index !== undefined && index !== current) scrollTo(current, "instant");
+  };
+  const startSwipe = () => {
+    swipe.current = { on: true, moved: false };
+  };
+  // A tap is no swipe.
+  const endTouch = () => {
+    if (!swipe.current.moved) swipe.current = { on: false, moved: false };
   };
 
   const newConsultation = () => {
@@ -92,7 +121,15 @@ export function ConsultationsView() {
       belowBar={<TextTabBar labels={tabs.map((tab) => tr(tab.label))} current={current} onSelect={show} />}
     >
       <div className="consultations-body">
-        <div className="consultations-pager snap-pager" ref={pager} onScroll={onScroll}>
+        <div
+          className="consultations-pager snap-pager"
+          ref={pager}
+          onScroll={onScroll}
+          onScrollEnd={onScrollEnd}
+          onTouchStart={startSwipe}
+          onTouchEnd={endTouch}
+          onWheel={startSwipe}
+        >
           {controllers.map((controller, index) => (
             <TabPage key={controller.filter} controller={controller} hidden={index !== current} />
           ))}

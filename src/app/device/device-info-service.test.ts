@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { registry } from "@kit/registry";
 import { MemoryDeviceInformation } from "@platform/device/memory-device-information";
 import { AppPreferences, AppPreferencesKey } from "@helpers/services/app-preferences";
-import { answerOnce, askFakeBackend, seededUsers, serveFakeBackend } from "@test-support/fake-backend-server";
+import {
+  answerOnce,
+  backendRequests,
+  seededUsers,
+  serveFakeBackend,
+} from "@test-support/fake-backend-server";
 import { signInSession } from "@test-support/signed-in-session";
 import { DeviceInfoService } from "./device-info-service";
 
@@ -16,9 +21,11 @@ beforeEach(async () => {
 });
 afterEach(() => registry.reset());
 
-/** The device descriptions the fake backend received since the test began. */
+/** The device descriptions the fake backend took since the test began. */
 async function received(): Promise<{ userId: number; body: Record<string, unknown> }[]> {
-  return (await askFakeBackend<{ received: never[] }>("/__test/device-infos")).received;
+  return (await backendRequests({ method: "POST", path: "/auth/add-device-info" }))
+    .filter((r) => r.status === 200)
+    .map((r) => ({ userId: r.userId!, body: r.body as Record<string, unknown> }));
 }
 
 describe("DeviceInfoService.initializeDeviceInfo", () => {

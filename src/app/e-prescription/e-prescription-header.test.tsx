@@ -5,7 +5,7 @@ import { registry } from "@kit/registry";
 import { MemoryPhotoPicker } from "@platform/camera/memory-photo-picker";
 import { flushbarQueue } from "@helpers/services/flushbar-queue";
 import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
-import { answerOnce, askFakeBackend, serveFakeBackend } from "@test-support/fake-backend-server";
+import { answerOnce, backendRequests, serveFakeBackend } from "@test-support/fake-backend-server";
 import { signInSession } from "@test-support/signed-in-session";
 import { appRoutes } from "../root/app-pages";
 import { ZuvoEnterpriseApp } from "../root/zuvo-enterprise-app";
@@ -116,9 +116,13 @@ describe("EPrescriptionHeaderView", () => {
     await type(french(1), " Clinique Ibn Sina ");
     fireEvent.click(button("Sauvegarder"));
     await waitFor(() => expect(navigator.currentRoute).toBeUndefined());
-    const { headers } = await askFakeBackend<{ headers: { logoBytes: number; lines: unknown[] }[] }>(
-      "/__test/prescription-headers",
-    );
+    // The letterheads the fake backend took: each logo's size in bytes and its lines.
+    const headers = (await backendRequests({ method: "POST", path: "/prescriptions-header" }))
+      .filter((r) => r.status === 200)
+      .map((r) => {
+        const { logo, lines } = r.body as { logo: { data: string }; lines: unknown[] };
+        return { logoBytes: Buffer.from(logo.data, "base64").length, lines };
+      });
     expect(headers).toEqual([
       {
         logoBytes: 4,

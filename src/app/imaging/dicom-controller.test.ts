@@ -8,7 +8,7 @@ import { Patient } from "@essentials/models/patient";
 import {
   answerOnce,
   apiServer,
-  askFakeBackend,
+  fakeBackend,
   holdRequests,
   recordRequests,
   serveFakeBackend,
@@ -336,7 +336,7 @@ describe("DicomController save", () => {
     controller.setFileType("IRM");
     fill(controller);
     await controller.save(study, patientB());
-    const made = (await askFakeBackend<{ added: { id: number }[] }>("/__test/imaging-changes")).added[0]!;
+    const made = fakeBackend.state.get<{ added: { id: number }[] }>("imaging-changes").added[0]!;
     expect(posts()).toEqual(
       [
         `/folder-creation-requests/convert-to-folder/${study.id}?code=${study.adminCode}`,

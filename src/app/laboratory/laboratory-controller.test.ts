@@ -9,7 +9,8 @@ import { AppFeedback } from "@helpers/services/app-feedback";
 import { flushbarQueue } from "@helpers/services/flushbar-queue";
 import {
   answerOnce,
-  askFakeBackend,
+  failOnBackend,
+  fakeBackend,
   holdRequests,
   raw,
   recordRequests,
@@ -151,21 +152,17 @@ describe("LaboratoryService result upload", () => {
 
 describe("LaboratoryController.setBiologistResult", () => {
   it.each([
-    ["the upload", { upload: 500 }],
-    ["the patch", { patch: 500 }],
-  ])("says so and keeps the scanner open when %s fails", async (_, failures) => {
+    ["the upload", { method: "POST", path: "/medias" }],
+    ["the patch", { method: "PATCH", path: "/biologist-folders/:id" }],
+  ] as const)("says so and keeps the scanner open when %s fails", async (_, route) => {
     const controller = await loaded();
     controller.setIdBiology(4);
-    await askFakeBackend("/__test/biologist-failures", {
-      method: "POST",
-      body: JSON.stringify(failures),
-      headers: { "content-type": "application/json" },
-    });
+    await failOnBackend({ ...route, status: 500, times: 1 });
     const loads = folderQueries().length;
     expect(await controller.setBiologistResult(page)).toBe(false);
     expect(flushbar).toHaveBeenCalledWith("unknownErrorMsg", "error", { status: "error" });
     expect([closed, folderQueries().length]).toEqual([0, loads]);
-    const { results } = await askFakeBackend<{ results: object }>("/__test/biologist-results");
+    const { results } = fakeBackend.state.get<{ results: object }>("biologist-folders");
     expect(results).toEqual({});
   });
 

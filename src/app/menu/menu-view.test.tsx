@@ -6,7 +6,7 @@ import { currentLocale } from "@kit/translations";
 import { MemoryDeviceInformation } from "@platform/device/memory-device-information";
 import { UserRole } from "@helpers/models/user";
 import { LaunchersHelper } from "@helpers/utils/launchers-helper";
-import { askFakeBackend, serveFakeBackend } from "@test-support/fake-backend-server";
+import { backendRequests, serveFakeBackend } from "@test-support/fake-backend-server";
 import { DeviceInfoService } from "../device/device-info-service";
 import { LandingController } from "../landing/landing-controller";
 import { signIn } from "../landing/landing-test-fixture";
@@ -90,7 +90,9 @@ describe("MenuView", () => {
 
   it("switches to Arabic, then sends the device description in Arabic", async () => {
     const received = async () =>
-      (await askFakeBackend<{ received: { body: { language: string } }[] }>("/__test/device-infos")).received;
+      (await backendRequests({ method: "POST", path: "/auth/add-device-info" }))
+        .filter((r) => r.status === 200)
+        .map((r) => ({ body: r.body as { language: string } }));
     await showMenu(UserRole.technician);
     const select = document.querySelector("ion-select")!;
     await act(async () => {

@@ -115,7 +115,12 @@ async function storeToken(token: string): Promise<void> {
 /** The routes the stack holds, bottom first. */
 const routes = () => navigator.stack.map((entry) => entry.name);
 const asked = (path: string) => sent.filter((r) => r.url.pathname === path);
-const deviceInfos = () => fakeBackend.state.get<{ userId: number }[]>("device-infos");
+/** The device descriptions the fake backend took, with their user. */
+const deviceInfos = () =>
+  fakeBackend
+    .world()!
+    .requests.find({ method: "POST", path: "/auth/add-device-info" })
+    .filter((request) => request.status === 200);
 /**
  * Waits for the clean-up that a sign-out at start runs once the login shows: the last built-in
  * step, the shared files, has been through.

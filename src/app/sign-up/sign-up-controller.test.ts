@@ -7,10 +7,11 @@ import { AppPreferences } from "@helpers/services/app-preferences";
 import { FetchInspector } from "@helpers/services/fetch-inspector";
 import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
 import { showAppTexts } from "@test-support/app-texts";
-import { answerOnce, askFakeBackend, serveFakeBackend } from "@test-support/fake-backend-server";
+import { answerOnce, failOnBackend, serveFakeBackend } from "@test-support/fake-backend-server";
 import { appRoutes } from "../root/app-pages";
 import { AuthServices } from "../session/auth-services";
 import { AppFlushBar } from "../widgets/app-flush-bar";
+import { createdEnterprises } from "./created-enterprises-test-fixture";
 import { EnterpriseConstants } from "./enterprise-constants";
 import { SignUpController } from "./sign-up-controller";
 
@@ -41,9 +42,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const created = async () =>
-  (await askFakeBackend<{ enterprises: Record<string, unknown>[] }>("/__test/created-enterprises"))
-    .enterprises;
+const created = createdEnterprises;
 const routes = () => navigator.stack.map((entry) => entry.name);
 
 /** Step 4, closing the success dialog. */
@@ -196,12 +195,14 @@ describe("SignUpController password and creation", () => {
   ])("after a %s shows the success dialog, then the first route", async (_case, status) => {
     await filledUp();
     if (status) {
-      const asked = await askFakeBackend<{ answering: string[] }>("/__test/account-answers", {
+      // The enterprise is created, then the server answers the status asked.
+      await failOnBackend({
         method: "POST",
-        headers: { "content-type": "application/json" },
-        body: JSON.stringify({ method: "POST", path: "/register/create-enterprise", status, body: {} }),
+        path: "/register/create-enterprise",
+        status,
+        body: {},
+        afterRoute: true,
       });
-      expect(asked.answering).toEqual(["POST /register/create-enterprise"]);
     }
     const done = controller.signUp();
     await vi.waitFor(() => expect(navigator.isDialogOpen).toBe(true));

@@ -9,10 +9,11 @@ import { FetchInspector } from "@helpers/services/fetch-inspector";
 import { flushbarQueue } from "@helpers/services/flushbar-queue";
 import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
 import { showAppTexts } from "@test-support/app-texts";
-import { askFakeBackend, serveFakeBackend } from "@test-support/fake-backend-server";
+import { serveFakeBackend } from "@test-support/fake-backend-server";
 import { appRoutes } from "../root/app-pages";
 import { ZuvoEnterpriseApp } from "../root/zuvo-enterprise-app";
 import { AuthServices } from "../session/auth-services";
+import { createdEnterprises } from "./created-enterprises-test-fixture";
 import { SignUpController } from "./sign-up-controller";
 
 serveFakeBackend();
@@ -118,7 +119,7 @@ describe("sign-up screens", () => {
     fireEvent.click(await screen.findByText("Ok"));
     await waitFor(() => expect(navigator.currentRoute).toBe("/login"));
 
-    const { enterprises } = await askFakeBackend<{ enterprises: unknown[] }>("/__test/created-enterprises");
+    const enterprises = await createdEnterprises();
     expect(enterprises).toEqual([
       {
         name: "Clinique Nour",

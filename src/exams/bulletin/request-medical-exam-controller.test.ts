@@ -4,12 +4,7 @@ import { registry } from "@kit/registry";
 import { AppFeedback } from "@helpers/services/app-feedback";
 import { CacheFiles } from "@platform/local-files/cache-files";
 import { Patient } from "@essentials/models/patient";
-import {
-  answerOnce,
-  askFakeBackend,
-  recordRequests,
-  serveFakeBackend,
-} from "@test-support/fake-backend-server";
+import { answerOnce, fakeBackend, recordRequests, serveFakeBackend } from "@test-support/fake-backend-server";
 import { signInSession } from "@test-support/signed-in-session";
 import { Laboratory } from "../models/laboratory";
 import { SubSubCategories } from "../models/medical-examination";
@@ -187,7 +182,7 @@ describe("submission", () => {
     await done;
     expect(navigator.stack.map((e) => e.name)).toEqual(["form", "PdfPreviewScreen"]);
     expect(controller.createdReport?.codeAdmin).toBe("CIS-NKC");
-    const created = await askFakeBackend<Record<string, unknown>[]>("/__test/created-exam-reports");
+    const created = fakeBackend.state.get<Record<string, unknown>[]>("created-exam-reports");
     expect(created).toEqual([
       {
         codeAdmin: "CIS-NKC",

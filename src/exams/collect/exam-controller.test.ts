@@ -3,7 +3,13 @@ import { registry } from "@kit/registry";
 import { AppFeedback } from "@helpers/services/app-feedback";
 import { FetchInspector } from "@helpers/services/fetch-inspector";
 import { CacheFiles } from "@platform/local-files/cache-files";
-import { askFakeBackend, recordRequests, serveFakeBackend } from "@test-support/fake-backend-server";
+import {
+  askFakeBackend,
+  clearBackendFaults,
+  failOnBackend,
+  recordRequests,
+  serveFakeBackend,
+} from "@test-support/fake-backend-server";
 import { signInSession } from "@test-support/signed-in-session";
 import { MedicalExamPatientStatus } from "../models/medical-exam-statuses";
 import { ExamsController } from "../sets/exams-controller";
@@ -20,12 +26,11 @@ let flushbar: MockInstance<typeof AppFeedback.showFlushbar>;
 
 const collectCalls = (post: MockInstance<typeof FetchInspector.post>) =>
   post.mock.calls.filter(([url]) => url.endsWith("/exams/exam-patients/secure-exam"));
-const failCollects = (fail: boolean) =>
-  askFakeBackend("/__test/secure-exam-fault", {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ fail }),
-  });
+/** From now on, collection reports fail (500) or are answered. */
+const failCollects = async (fail: boolean) =>
+  fail
+    ? failOnBackend({ method: "POST", path: "/exams/exam-patients/secure-exam", status: 500 })
+    : clearBackendFaults();
 
 /** The exams controller once loaded, and a collection controller of its pending exam patient 502. */
 async function collecting(): Promise<{ exams: ExamsController; controller: ExamController }> {

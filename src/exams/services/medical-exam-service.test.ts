@@ -5,9 +5,14 @@ import { SessionGeneration } from "@platform/session-generation";
 import { RecordError } from "@helpers/utils/record-error";
 import type { JsonMap } from "@helpers/utils/record-reader";
 import { City } from "@essentials/models/city";
-import { answerOnce, askFakeBackend, serveFakeBackend } from "@test-support/fake-backend-server";
+import { answerOnce, failOnBackend, serveFakeBackend } from "@test-support/fake-backend-server";
 import { signInSession } from "@test-support/signed-in-session";
-import { seededExamCount, seedExams, seedShippingPrices } from "../../../fake-server/src/routes/exam-seed.ts";
+import {
+  seededExamCount,
+  seedExams,
+  seedShippingPrices,
+  withMalformedElement,
+} from "../../../fake-server/src/routes/exam-seed.ts";
 import { ContactField } from "../models/contact-field";
 import { ExamLaboratory } from "../models/exam-laboratory";
 import { Laboratory } from "../models/laboratory";
@@ -31,12 +36,18 @@ afterEach(async () => {
   registry.reset();
 });
 
+/** Until the test ends, the route answers 500, or its list with one element the app cannot read. */
 const fault = (path: "/exams" | "/exams/shipping-prices", kind: "status-500" | "malformed") =>
-  askFakeBackend("/__test/exam-fault", {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ path, fault: kind }),
-  });
+  failOnBackend(
+    kind === "status-500"
+      ? { method: "GET", path, status: 500 }
+      : {
+          method: "GET",
+          path,
+          status: 200,
+          body: withMalformedElement(path === "/exams" ? seedExams() : seedShippingPrices()),
+        },
+  );
 
 const box = <T>(type: EntityType<T>) => ZuvoExams.store.box(type);
 /** What the catalogue holds: the identifiers of each entity, by identifier. */

@@ -2,12 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "@kit/registry";
 import { FetchInspector } from "@helpers/services/fetch-inspector";
 import { Patient } from "@essentials/models/patient";
-import {
-  answerOnce,
-  askFakeBackend,
-  recordRequests,
-  serveFakeBackend,
-} from "@test-support/fake-backend-server";
+import { answerOnce, fakeBackend, recordRequests, serveFakeBackend } from "@test-support/fake-backend-server";
 import { signInSession } from "@test-support/signed-in-session";
 import { SubSubCategories } from "../models/medical-examination";
 import { ZuvoExams } from "../zuvo-exams";
@@ -115,7 +110,7 @@ describe("bulletin preview and creation", () => {
     expect(created?.codeAdmin).toBe("CNH");
     expect(created?.url).toMatch(/\/files\/sample\.pdf$/);
     expect(created?.items?.map((i) => i.id)).toEqual([71]);
-    const log = await askFakeBackend<Record<string, unknown>[]>("/__test/created-exam-reports");
+    const log = fakeBackend.state.get<Record<string, unknown>[]>("created-exam-reports");
     expect(log).toEqual([
       {
         codeAdmin: "CNH",
@@ -138,6 +133,6 @@ describe("bulletin preview and creation", () => {
     await expect(
       MedicalExamService.createMedicalExaminationReport(items, "m", "CNH", patient),
     ).resolves.toBeUndefined();
-    expect(await askFakeBackend("/__test/created-exam-reports")).toEqual([]);
+    expect(fakeBackend.state.get("created-exam-reports")).toEqual([]);
   });
 });

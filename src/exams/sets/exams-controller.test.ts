@@ -5,10 +5,13 @@ import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
 import {
   answerOnce,
   askFakeBackend,
+  backendRequests,
+  failOnBackend,
   holdRequests,
   serveFakeBackend,
 } from "@test-support/fake-backend-server";
 import { signInSession } from "@test-support/signed-in-session";
+import { seedExams, withMalformedElement } from "../../../fake-server/src/routes/exam-seed.ts";
 import { MedicalExamPatientStatus, MedicalExamRequestSetStatus } from "../models/medical-exam-statuses";
 import { ZuvoExams } from "../zuvo-exams";
 import { ExamsController } from "./exams-controller";
@@ -30,7 +33,11 @@ interface ServerSet {
   patients: { id: number; status: string }[];
 }
 
-const examRequests = () => askFakeBackend<Logged[]>("/__test/exam-requests?userId=101");
+/** What user 101 asked of the exam routes, in order, the query as text. */
+const examRequests = async (): Promise<Logged[]> =>
+  (await backendRequests({ userId: 101 }))
+    .filter((r) => r.path.startsWith("/exams") || r.path.startsWith("/medical-examination-report"))
+    .map(({ method, path, query }) => ({ method, path, query: new URLSearchParams(query).toString() }));
 const serverSets = (statuses: string) =>
   askFakeBackend<ServerSet[]>(`/exams/medical-exam-request-sets?statuses=${statuses}`, {
     headers: { authorization: token },
@@ -115,7 +122,16 @@ describe("ExamsController start-up", () => {
   });
 
   it.each([
-    ["a malformed catalogue", () => askFakeBackend("/__test/exam-fault", faultBody("/exams"))],
+    [
+      "a malformed catalogue",
+      () =>
+        failOnBackend({
+          method: "GET",
+          path: "/exams",
+          status: 200,
+          body: withMalformedElement(seedExams()),
+        }),
+    ],
     [
       "an unreadable set list",
       () => answerOnce("GET", "/exams/medical-exam-request-sets", 200, [{ id: "x" }]),
@@ -134,12 +150,6 @@ describe("ExamsController start-up", () => {
     expect(ExamsController.to).toBe(controller);
     expect(await examRequests()).toHaveLength(before);
   });
-});
-
-const faultBody = (path: string): RequestInit => ({
-  method: "POST",
-  headers: { "content-type": "application/json" },
-  body: JSON.stringify({ path, fault: "malformed" }),
 });
 
 describe("ExamsController drops", () => {

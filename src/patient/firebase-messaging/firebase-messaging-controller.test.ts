@@ -5,7 +5,7 @@ import type { PushMessage } from "@platform/firebase/firebase-messaging-port";
 import { MemoryLocalNotifications } from "@platform/notifications/memory-local-notifications";
 import { RouteNames } from "@helpers/configs/route-names";
 import { AppPreferences, AppPreferencesKey } from "@helpers/services/app-preferences";
-import { askFakeBackend, serveFakeBackend } from "@test-support/fake-backend-server";
+import { backendRequests, serveFakeBackend } from "@test-support/fake-backend-server";
 import { signInSession } from "@test-support/signed-in-session";
 import { ConversationViewArgs } from "../conversation/conversation-view-args";
 import { HomeHealthResultArg } from "../home-health/home-health-result-arg";
@@ -48,8 +48,11 @@ async function started(): Promise<FirebaseMessagingController> {
   return controller;
 }
 
+/** The token uploads the fake backend took. */
 const uploads = async () =>
-  (await askFakeBackend<{ received: { body: unknown }[] }>("/__test/fcm-tokens")).received.map((r) => r.body);
+  (await backendRequests({ method: "POST", path: "/save-fcm-token" }))
+    .filter((r) => r.status === 200)
+    .map((r) => r.body);
 
 const stack = () => navigator.stack.map((entry) => [entry.name, entry.args]);
 

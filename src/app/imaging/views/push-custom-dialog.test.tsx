@@ -4,7 +4,7 @@ import { navigator } from "@kit/navigator";
 import { NavigatorView } from "@kit/navigator-view";
 import { registry } from "@kit/registry";
 import { MemoryImagePicker } from "@platform/camera/memory-image-picker";
-import { askFakeBackend, serveFakeBackend } from "@test-support/fake-backend-server";
+import { fakeBackend, serveFakeBackend } from "@test-support/fake-backend-server";
 import { signInSession } from "@test-support/signed-in-session";
 import { DicomController } from "../dicom-controller";
 import type { DicomFolder } from "../dicom-folder";
@@ -65,8 +65,8 @@ describe("PushCustomDialog adding", () => {
 
     fireEvent.click(within(dialog).getByText("Sauvegarder"));
     await waitFor(() => expect(closed()).toBe(true));
-    const changes = await askFakeBackend<{ clinical: Record<string, { content: unknown }> }>(
-      "/__test/imaging-changes",
+    const changes = fakeBackend.state.get<{ clinical: Record<string, { content: unknown }> }>(
+      "imaging-changes",
     );
     expect(changes.clinical[String(folder.id)]?.content).toBe("");
   });
@@ -100,7 +100,7 @@ describe("PushCustomDialog adding", () => {
     expect(controller.content).toBeUndefined();
     expect(controller.contentController.text).toBe("");
     expect(controller.images).toEqual([]);
-    const changes = await askFakeBackend<{ clinical: Record<string, unknown> }>("/__test/imaging-changes");
+    const changes = fakeBackend.state.get<{ clinical: Record<string, unknown> }>("imaging-changes");
     expect(changes.clinical).toEqual({});
   });
 });

@@ -7,12 +7,7 @@ import { tr } from "@kit/translations";
 import { RouteNames } from "@helpers/configs/route-names";
 import { Gender } from "@essentials/models/patient";
 import { MemoryImagePicker } from "@platform/camera/memory-image-picker";
-import {
-  answerOnce,
-  askFakeBackend,
-  recordRequests,
-  serveFakeBackend,
-} from "@test-support/fake-backend-server";
+import { answerOnce, fakeBackend, recordRequests, serveFakeBackend } from "@test-support/fake-backend-server";
 import { signInSession } from "@test-support/signed-in-session";
 import { DicomController } from "../dicom-controller";
 import { DicomService } from "../dicom-service";
@@ -28,7 +23,8 @@ interface Changes {
   added: { id: number; type: string; patient: Record<string, unknown>; expert: { id: number } }[];
   used: number[];
 }
-const changes = () => askFakeBackend<Changes>("/__test/imaging-changes");
+/** What the fake backend holds of the folders made since the test began. */
+const changes = async () => structuredClone(fakeBackend.state.get<Changes>("imaging-changes"));
 
 let picker: MemoryImagePicker;
 let controller: DicomController;
