@@ -6,6 +6,8 @@ import { expect, test } from "../support/e2e-test";
 import { failureTexts, languages } from "../support/failure-texts";
 
 const chat = "office-aicha";
+// The test build's requests give up after 5 s.
+const afterTimeOut = { timeout: 15_000 };
 
 for (const [locale, language] of languages) {
   const t = failureTexts[locale];
@@ -65,3 +67,29 @@ for (const [locale, language] of languages) {
     ).toBeVisible();
   });
 }
+
+test.describe("the secretary's doctors", () => {
+  test.use({ signedInAs: "secretary" });
+
+  for (const [locale, language] of languages) {
+    const t = failureTexts[locale];
+    const doctors = locale === "fr" ? "Médecins" : "الأطباء";
+
+    test(`in ${language}, doctors that do not come say the server does not answer, not that there are none`, async ({
+      page,
+      fakeServer,
+    }) => {
+      await fakeServer.fail({ method: "GET", path: "/public/secretary/doctors", hang: true, times: 1 });
+      const landing = new LandingPage(page);
+      await landing.open({ locale });
+      await landing.tab(locale === "fr" ? "Menu" : "القائمة").click();
+      await landing.menuTitles.getByText(doctors, { exact: true }).click();
+      const list = page.locator(".list-doctors");
+      await expect(list.getByRole("alert")).toHaveText(t.timeout, afterTimeOut);
+      await expect(list.getByText("empty_doctor_list")).toHaveCount(0);
+      await list.getByRole("button", { name: t.retry }).click();
+      await expect(list.locator(".list-doctors-card").first()).toBeVisible();
+      await expect(list.getByRole("alert")).toHaveCount(0);
+    });
+  }
+});
