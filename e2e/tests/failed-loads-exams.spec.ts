@@ -112,8 +112,13 @@ test.describe("the biologist", () => {
     await page.getByRole("button", { name: "Envoyer" }).click();
     const bars = page.getByRole("status");
     await expect(bars).toContainText(failureTexts.fr.unknown);
+    const attached = page.waitForResponse(
+      (r) => r.request().method() === "PATCH" && new URL(r.url()).pathname === "/biologist-folders/28",
+    );
     await page.getByRole("button", { name: "Envoyer" }).click();
-    await expect(bars).toContainText("Résultat envoyer avec succès");
+    expect((await attached).ok()).toBe(true);
+    // At once, in place of the failure's bar (which would stay five seconds).
+    await expect(bars).toContainText("Résultat envoyer avec succès", { timeout: 1_000 });
     await expect(bars).toHaveCount(1);
     await expect(page.getByText(failureTexts.fr.unknown)).toHaveCount(0);
   });
