@@ -283,8 +283,11 @@ test.describe("voice messages in the browser", () => {
     expect(duration).toBeLessThan(5000);
     await call("audioPlay");
     await waitForHook(page, "audioState", [], { playing: true });
-    const ended = await waitForHook(page, "audioState", [], { playing: false });
-    expect(await ended.jsonValue()).toMatchObject({ states: ["playing", "completed"] });
+    await waitForHook(page, "audioState", [], { playing: false });
+    // The element reads as ended a moment before its "ended" event is dispatched.
+    await expect
+      .poll(() => page.evaluate(() => window.__e2e!.media.audioState().states))
+      .toEqual(["playing", "completed"]);
 
     // Sent: the file goes to the fake server's Storage and comes back as its http address.
     const id = `voice-${Date.now()}`;

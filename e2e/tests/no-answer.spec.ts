@@ -9,7 +9,7 @@ const nurse = { phone: "22100007", password: "nurse1234" };
 const afterTimeOut = { timeout: 15_000 };
 
 test.describe("a server that never answers", () => {
-  test("the sign-in overlay ends with the network error and the form keeps what was typed", async ({
+  test("the sign-in overlay ends with the time-out's own words and the form keeps what was typed", async ({
     page,
     fakeServer,
   }) => {
@@ -20,7 +20,7 @@ test.describe("a server that never answers", () => {
 
     await expect(login.overlay).toBeVisible();
     await expect.poll(() => fakeServer.held()).toBe(1);
-    await expect(login.flushbar).toContainText("Pas de connexion internet", afterTimeOut);
+    await expect(login.flushbar).toContainText("Le serveur ne répond pas. Réessayez.", afterTimeOut);
     await expect(login.flushbar).toContainText("Erreur");
     await expect(login.overlay).toHaveCount(0);
     expect(await login.currentRoute()).toBe("/login");
@@ -37,7 +37,7 @@ test.describe("a server that never answers", () => {
     await login.open();
     await login.signIn(nurse.phone, nurse.password);
 
-    await expect(login.flushbar).toContainText("Pas de connexion internet", afterTimeOut);
+    await expect(login.flushbar).toContainText("Le serveur ne répond pas. Réessayez.", afterTimeOut);
     await expect(login.overlay).toHaveCount(0);
     expect(await login.currentRoute()).toBe("/login");
     await expect(login.password).toHaveValue(nurse.password);
@@ -54,7 +54,7 @@ test.describe("a server that never answers", () => {
     await app.open();
 
     await expect(app.spinner).toBeVisible();
-    await expect(app.failure).toHaveText("Pas de connexion internet", afterTimeOut);
+    await expect(app.failure).toHaveText("Le serveur ne répond pas. Réessayez.", afterTimeOut);
     await expect(app.retryButton).toBeVisible();
     await expect(app.spinner).toHaveCount(0);
     expect(await app.storedToken()).not.toBeNull();

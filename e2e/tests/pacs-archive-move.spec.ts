@@ -55,4 +55,42 @@ for (const arabic of [false, true]) {
     await expect(pacs.flushbar).toContainText(texts.error);
     await expect(pacs.dialog).toHaveCount(0);
   });
+
+  test(`in ${language}, a start answered with a proxy's text is a move that did not start`, async ({
+    page,
+    fakeServer,
+  }) => {
+    const pacs = await openPacs(page);
+    // A proxy's words in place of the job: text, but no job.
+    await page.route(
+      (url) => url.pathname.startsWith("/dicom/move-dicom/"),
+      (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: "text/plain",
+          body: "Service en maintenance",
+        }),
+      { times: 1 },
+    );
+    await pacs.archivedStudies.first().locator(".pacs-study-name").click();
+    await pacs.dialog.getByText("Télécharger", { exact: true }).click();
+    await expect(pacs.flushbar).toContainText(texts.error);
+    await expect(pacs.dialog).toHaveCount(0);
+    expect(await fakeServer.requests({ path: "/dicom/move-dicom-status/:jobId" })).toEqual([]);
+  });
+
+  test(`in ${language}, a move whose status keeps failing ends with the translated error after five tries`, async ({
+    page,
+    fakeServer,
+  }) => {
+    const pacs = await openPacs(page);
+    await fakeServer.fail({ method: "GET", path: "/dicom/move-dicom-status/:jobId", status: 503 });
+    await pacs.archivedStudies.first().locator(".pacs-study-name").click();
+    await pacs.dialog.getByText("Télécharger", { exact: true }).click();
+    await expect(pacs.dialog).toContainText("Chargement...");
+    await expect(pacs.flushbar).toContainText(texts.error, { timeout: 15_000 });
+    await expect(pacs.dialog).toHaveCount(0);
+    const polls = await fakeServer.requests({ path: "/dicom/move-dicom-status/:jobId" });
+    expect(polls.map((r) => r.status)).toEqual([503, 503, 503, 503, 503]);
+  });
 }

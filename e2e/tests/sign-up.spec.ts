@@ -165,4 +165,27 @@ test.describe("enterprise sign-up", () => {
     await expect(login.overlay).toBeHidden();
     expect(await login.currentRoute()).toBe(password);
   });
+
+  for (const c of cases) {
+    test(`in ${c.language}, a number step that failed once and then succeeds leaves no error bar over the code step`, async ({
+      page,
+      fakeServer,
+    }) => {
+      const login = new LoginPage(page);
+      const steps = new SignUpPages(page);
+      await login.open();
+      if (c.language === "Arabic") await login.chooseLanguage("العربية");
+      await page.getByRole("link", { name: c.texts.signUpLink }).click();
+      await steps.field("/sign-up", c.texts.phone).fill(c.typedPhone);
+      await fakeServer.fail({ method: "POST", path: "/auth/public/send-otp", status: 503, times: 1 });
+      await steps.step("/sign-up").getByRole("button", { name: c.texts.next }).click();
+      await expect(login.flushbar).toContainText(c.language === "French" ? "Désolé!" : "نواجه بعض المشاكل");
+      expect(await login.currentRoute()).toBe("/sign-up");
+
+      await steps.step("/sign-up").getByRole("button", { name: c.texts.next }).click();
+      await expect(steps.codeCells()).toHaveCount(6);
+      // Gone with the success, well before the four seconds a bar stays.
+      await expect(login.flushbar).toHaveCount(0, { timeout: 1_000 });
+    });
+  }
 });

@@ -27,13 +27,16 @@ for (const locale of ["fr", "ar"] as const) {
     await collect.next();
     const save = collect.button(texts.save);
     await expect(save).toBeVisible();
-    // Inside the screen without scrolling, under the board, which takes the space left.
+    // Inside the screen without scrolling, under the board, which takes the space left, once the
+    // stepper has settled on its step (it slides from the previous one).
     const screen = page.viewportSize()!;
-    const button = (await save.boundingBox())!;
-    const storage = (await collect.screen.locator(".exam-collect-storage").boundingBox())!;
-    expect(button.y + button.height).toBeLessThanOrEqual(screen.height);
-    expect(storage.y + storage.height).toBeLessThanOrEqual(button.y);
-    expect(storage.height).toBeGreaterThan(screen.height / 3);
+    await expect(async () => {
+      const button = (await save.boundingBox())!;
+      const storage = (await collect.screen.locator(".exam-collect-storage").boundingBox())!;
+      expect(button.y + button.height).toBeLessThanOrEqual(screen.height);
+      expect(storage.y + storage.height).toBeLessThanOrEqual(button.y);
+      expect(storage.height).toBeGreaterThan(screen.height / 3);
+    }).toPass();
     await page.screenshot({ path: join(outputDir, `what-a-person-sees-storage-${locale}.png`) });
   });
 }

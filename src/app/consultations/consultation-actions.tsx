@@ -5,11 +5,7 @@ import { useSubmitGuard } from "@kit/submit-guard";
 import { ApiConfig, type ApiPath } from "@helpers/configs/api-config";
 import { AppFeedback, FlushbarStatus } from "@helpers/services/app-feedback";
 import { FetchInspector } from "@helpers/services/fetch-inspector";
-import {
-  FetcherResponse,
-  NETWORK_FAILURE_STATUS,
-  OTHER_FAILURE_STATUS,
-} from "@helpers/services/fetcher-response";
+import { FetcherResponse, OTHER_FAILURE_STATUS } from "@helpers/services/fetcher-response";
 import { LaunchersHelper } from "@helpers/utils/launchers-helper";
 import { frenchTextProps } from "@helpers/widgets/bidi";
 import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
@@ -35,9 +31,9 @@ export function consultationActionsOf(status: ConsultationStatus): ConsultationA
   return actions;
 }
 
-/** The error key of a failed request. */
+/** The message of a failed request, as the HTTP client gives it. */
 function failureKey(response: FetcherResponse): string {
-  return response.status === NETWORK_FAILURE_STATUS ? "internet_error_msg" : "unknown_error_msg";
+  return response.message;
 }
 
 /** The address of a consultation's action; none without an id. */

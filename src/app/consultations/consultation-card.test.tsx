@@ -218,7 +218,7 @@ describe("calling the expert and resending", () => {
   });
 
   it.each([
-    ["a consultation no expert took yet", () => {}, unknownError],
+    ["a consultation no expert took yet", () => {}, /^expert_not_found$/],
     [
       "a network failure",
       () => answerOnce("GET", "/api/medecin/get-phone-number/:id", "network-error"),

@@ -1,10 +1,10 @@
 import { IonIcon } from "@ionic/react";
-import { chevronDown, refresh } from "ionicons/icons";
+import { chevronDown } from "ionicons/icons";
 import { useCallback, useMemo } from "react";
-import { tr } from "@kit/translations";
 import { VirtualList } from "@kit/virtual-list";
-import { FrenchText, keyTextProps } from "@helpers/widgets/bidi";
+import { FrenchText } from "@helpers/widgets/bidi";
 import { EmptyListWidget } from "@helpers/widgets/empty-list-widget";
+import { ErrorRetryWidget } from "@helpers/widgets/error-retry-widget";
 import { LoadingWidget } from "@helpers/widgets/loading-widget";
 import { PrimaryButton, PrimaryButtonStyle } from "@helpers/widgets/primary-button";
 import { SearchField } from "@helpers/widgets/search-field";
@@ -49,30 +49,19 @@ const doubleArrow = (
 const emptyFolder = <FrenchText>Dossier vide</FrenchText>;
 
 /** The error of the last request, translated, with a button that runs it again. */
-function RetryRow({ controller }: { controller: ConsultationsController }) {
+function RetryRow({ controller, inline = false }: { controller: ConsultationsController; inline?: boolean }) {
   return (
-    <div className="consultations-error">
-      <p
-        className="consultations-error-text"
-        role="alert"
-        {...keyTextProps(controller.errorMessage ?? "unknown_error_msg")}
-      >
-        {tr(controller.errorMessage ?? "unknown_error_msg")}
-      </p>
-      <PrimaryButton
-        label={<FrenchText>Réessayer</FrenchText>}
-        icon={refresh}
-        style={PrimaryButtonStyle.outline}
-        labelSize={16}
-        action={() => void controller.retry()}
-      />
-    </div>
+    <ErrorRetryWidget
+      message={controller.errorMessage ?? "unknown_error_msg"}
+      onRetry={() => void controller.retry()}
+      inline={inline}
+    />
   );
 }
 
 function Footer({ controller }: { controller: ConsultationsController }) {
   if (controller.isLoading) return <LoadingWidget height={64} />;
-  if (controller.errorMessage !== undefined) return <RetryRow controller={controller} />;
+  if (controller.errorMessage !== undefined) return <RetryRow controller={controller} inline />;
   if (controller.consultations.length === 0) return <EmptyListWidget message={emptyFolder} />;
   if (controller.allLoaded || controller.consultations.length < consultationsPageSize) return null;
   return (

@@ -1,6 +1,5 @@
 import { ApiConfig } from "@helpers/configs/api-config";
 import { FetchInspector } from "@helpers/services/fetch-inspector";
-import { NETWORK_FAILURE_STATUS } from "@helpers/services/fetcher-response";
 import { ServiceResponse } from "@helpers/services/service-response";
 import { RecordError } from "@helpers/utils/record-error";
 import { Consultation } from "@essentials/models/consultation";
@@ -37,8 +36,7 @@ export class ConsultationsService {
       params: this.query(held, search),
     });
     if (!response.success) {
-      const message = response.status === NETWORK_FAILURE_STATUS ? "internet_error_msg" : "unknown_error_msg";
-      return new ServiceResponse<Consultation[]>(false, message);
+      return new ServiceResponse<Consultation[]>(false, response.message);
     }
     try {
       if (!Array.isArray(response.data)) throw new RecordError("Consultations", "data", "expected a list");

@@ -3,19 +3,26 @@ import { registry } from "@kit/registry";
 import type { Enterprise } from "../session/enterprise";
 import { DashboardService } from "./dashboard-service";
 
-/** The enterprise dashboard: the enterprise with its units, asked for once. */
+/** The enterprise dashboard: the enterprise with its units, asked for at start and on a retry. */
 export class DashboardController extends Controller {
   loading = true;
   enterprise: Enterprise | undefined;
+  /** Why the enterprise could not be had, until it is. */
+  errorMessage: string | undefined;
 
   override onInit(): void {
     super.onInit();
-    void this.start();
+    void this.fetchEnterprise();
   }
 
-  private async start(): Promise<void> {
+  /** Asks for the enterprise; a failure keeps what is held and says why. */
+  async fetchEnterprise(): Promise<void> {
+    this.loading = true;
+    this.update();
     const response = await registry.find(DashboardService).fetchEnterprise();
-    if (response.success) this.enterprise = response.payload;
+    if (response.success && response.payload) this.enterprise = response.payload;
+    this.errorMessage =
+      response.success && response.payload ? undefined : response.message || "unknown_error_msg";
     this.loading = false;
     this.update();
   }

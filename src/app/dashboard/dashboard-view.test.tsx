@@ -1,7 +1,8 @@
-import { render, screen } from "@testing-library/react";
+import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { registry } from "@kit/registry";
 import { answerOnce, holdRequests, serveFakeBackend } from "@test-support/fake-backend-server";
+import { showAppTexts } from "@test-support/app-texts";
 import { signInSession } from "@test-support/signed-in-session";
 import { DashboardController } from "./dashboard-controller";
 import { DashboardService } from "./dashboard-service";
@@ -34,11 +35,23 @@ describe("UnitesCounter", () => {
     expect(screen.getByRole("button", { name: "Faire un achat" })).toBeInTheDocument();
   });
 
-  it("shows nothing once the enterprise could not be loaded", async () => {
-    answerOnce("GET", "/enterprise", 500, { message: "no" });
-    const controller = registry.put(new DashboardController());
-    const { container } = render(<UnitesCounter />);
-    await expect.poll(() => controller.loading).toBe(false);
-    expect(container).toBeEmptyDOMElement();
-  });
+  it.each([
+    ["fr", 500, { message: "no" }, "Désolé! Nous rencontrons", "Réessayer"],
+    ["ar", "network-error", undefined, "لا يوجد اتصال بالإنترنت", "إعادة المحاولة"],
+    ["fr", 200, { id: "not a number" }, "Désolé! Nous rencontrons", "Réessayer"],
+  ] as const)(
+    "in %s, says why the units are missing after %s, and its retry brings them",
+    async (locale, status, body, text, retry) => {
+      showAppTexts(locale);
+      answerOnce("GET", "/enterprise", status, body);
+      const controller = registry.put(new DashboardController());
+      render(<UnitesCounter />);
+      await expect.poll(() => controller.loading).toBe(false);
+      expect(screen.getByRole("alert")).toHaveTextContent(text);
+      expect(screen.queryByTestId("units")).toBeNull();
+      fireEvent.click(screen.getByText(retry));
+      expect((await screen.findByTestId("units")).textContent).toBe("000042");
+      expect(screen.queryByRole("alert")).toBeNull();
+    },
+  );
 });

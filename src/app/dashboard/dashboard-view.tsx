@@ -8,6 +8,7 @@ import { currentLocale, tr } from "@kit/translations";
 import { useFind } from "@kit/use-find";
 import { RouteNames } from "@helpers/configs/route-names";
 import { userTextProps } from "@helpers/widgets/bidi";
+import { ErrorRetryWidget } from "@helpers/widgets/error-retry-widget";
 import { LoadingSkeleton } from "@helpers/widgets/loading-skeleton";
 import { ScreenScaffold } from "@helpers/widgets/screen-scaffold";
 import { AuthController } from "../session/auth-controller";
@@ -33,7 +34,15 @@ export function UnitesCounter() {
   const controller = useFind(DashboardController);
   if (controller.loading) return <LoadingSkeleton height={64} />;
   const enterprise = controller.enterprise;
-  if (!enterprise) return null;
+  if (!enterprise) {
+    return (
+      <ErrorRetryWidget
+        message={controller.errorMessage ?? "unknown_error_msg"}
+        onRetry={() => void controller.fetchEnterprise()}
+        inline
+      />
+    );
+  }
   return (
     <section className="unites-counter">
       <h2 className="dashboard-title">{tr("remaining_units")}</h2>

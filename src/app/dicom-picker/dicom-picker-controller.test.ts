@@ -108,16 +108,16 @@ describe("DicomPickerController pages", () => {
   ])("after %s keeps the page counter, clears the loading flag and says so", async (_, status, body) => {
     const controller = await opened(picker());
     const held = [...controller.items];
-    const bar = vi.spyOn(AppFeedback, "showFlushbar");
     answerOnce("GET", "/folder/list/", status, body);
     await controller.fetchDicoms();
     expect(controller).toMatchObject({ loading: false, page: 1, end: false });
     expect(controller.items).toEqual(held);
-    expect(bar).toHaveBeenCalledWith(expect.stringMatching(/_msg$/), "error", expect.anything());
-    // "Afficher plus" asks for the same page again.
-    await controller.fetchDicoms();
+    expect(controller.errorMessage).toMatch(/_msg$/);
+    // The retry asks for the same page again.
+    await controller.retry();
     expect(folderGets().map((q) => q.get("page"))).toEqual(["0", "1", "1"]);
     expect(controller.page).toBe(2);
+    expect(controller.errorMessage).toBeUndefined();
   });
 
   it("shows the folders alone when the requests fail", async () => {

@@ -42,6 +42,8 @@ export class DicomPickerController extends Notifier {
   loading = false;
   end = false;
   searchText = "";
+  /** Why the last folder fetch failed, until the next fetch starts. */
+  errorMessage: string | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   /** Bumped by each fetch and by closing: an answer of an older number is dropped. */
   private fetchNumber = 0;
@@ -121,11 +123,17 @@ export class DicomPickerController extends Notifier {
     return Promise.resolve();
   }
 
+  /** Asks again for what the last fetch failed to bring: the first page of an empty list, else the next. */
+  retry(): Promise<void> {
+    return this.items.length === 0 ? this.search() : this.fetchDicoms();
+  }
+
   /** One fetch: a restart when `searching`, else the next folder page (refused while loading or at the end). */
   async fetchDicoms({ searching = false }: { searching?: boolean } = {}): Promise<void> {
     if (!this.open) return;
     if (!searching && (this.loading || this.end)) return;
     this.loading = true;
+    this.errorMessage = undefined;
     if (searching) {
       this.page = 0;
       this.items = [];
@@ -142,7 +150,7 @@ export class DicomPickerController extends Notifier {
     if (number !== this.fetchNumber) return;
     this.loading = false;
     if (!folders.success) {
-      showFailure(folders.message);
+      this.errorMessage = folders.message || "unknown_error_msg";
       this.notify();
       return;
     }

@@ -45,6 +45,41 @@ describe("DicomPicker", () => {
     expect(await screen.findByText("Pas d'examen complémentaire avec le nom: zzz-none")).toBeInTheDocument();
   });
 
+  it.each([
+    ["fr", "Rechercher un dossier", "Pas de connexion internet", "Réessayer"],
+    ["ar", "ابحث عن ملف", "لا يوجد اتصال بالإنترنت", "إعادة المحاولة"],
+  ] as const)(
+    "in %s, a failed search says why alone, and its retry searches again",
+    async (locale, field, text, retry) => {
+      showAppTexts(locale);
+      render(<DicomPicker patient={undefined} onSelected={attach} options={noCamera} />);
+      await screen.findAllByText("PACs");
+      const input = await screen.findByLabelText(field);
+      answerOnce("GET", "/folder/list/", "network-error");
+      fireEvent.input(input, { target: { value: "Ould" } });
+      fireEvent.keyDown(input, { key: "Enter" });
+      expect(await screen.findByRole("alert")).toHaveTextContent(text);
+      expect(screen.queryByText(/Pas d'examen complémentaire/)).toBeNull();
+      expect(screen.queryByRole("status")).toBeNull();
+      fireEvent.click(screen.getByText(retry));
+      expect((await screen.findAllByText("PACs")).length).toBeGreaterThan(0);
+      expect(screen.queryByRole("alert")).toBeNull();
+    },
+  );
+
+  it("a failed next page keeps the list, with its error and a retry of that page below it", async () => {
+    render(<DicomPicker patient={undefined} onSelected={attach} options={noCamera} />);
+    await screen.findAllByText("PACs");
+    const shown = screen.getAllByRole("listitem").length;
+    answerOnce("GET", "/folder/list/", 500, { message: "boom" });
+    fireEvent.click(screen.getByText("Afficher plus"));
+    expect(await screen.findByRole("alert")).toHaveTextContent("Désolé!");
+    expect(screen.getAllByRole("listitem")).toHaveLength(shown);
+    fireEvent.click(screen.getByText("Réessayer"));
+    await vi.waitFor(() => expect(screen.getAllByRole("listitem").length).toBeGreaterThan(shown));
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
   it("closed while a search waits, sends nothing more", async () => {
     const { unmount } = render(<DicomPicker patient={undefined} onSelected={attach} options={noCamera} />);
     await screen.findAllByText("PACs");

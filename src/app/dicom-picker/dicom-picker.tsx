@@ -7,6 +7,7 @@ import { currentLocale, tr } from "@kit/translations";
 import { appQrScanner } from "@platform/scanner/qr-scanners";
 import { FrenchText } from "@helpers/widgets/bidi";
 import { EmptyListWidget } from "@helpers/widgets/empty-list-widget";
+import { ErrorRetryWidget } from "@helpers/widgets/error-retry-widget";
 import { IonRefresher, IonRefresherContent } from "@helpers/widgets/ionic/ion-refresher";
 import { LoadingWidget } from "@helpers/widgets/loading-widget";
 import { PrimaryButton } from "@helpers/widgets/primary-button";
@@ -45,9 +46,20 @@ function EmptyText({ controller }: { controller: DicomPickerController }) {
   return <EmptyListWidget message={<FrenchText>{text}</FrenchText>} />;
 }
 
+function Failure({ controller, inline = false }: { controller: DicomPickerController; inline?: boolean }) {
+  return (
+    <ErrorRetryWidget
+      message={controller.errorMessage ?? "unknown_error_msg"}
+      onRetry={() => void controller.retry()}
+      inline={inline}
+    />
+  );
+}
+
 function Footer({ controller }: { controller: DicomPickerController }) {
   if (controller.end) return null;
   if (controller.loading) return <LoadingWidget height={64} />;
+  if (controller.errorMessage !== undefined) return <Failure controller={controller} inline />;
   return (
     <PrimaryButton
       label={<FrenchText>Afficher plus</FrenchText>}
@@ -92,6 +104,8 @@ export function DicomPicker({
       <IonContent className="dicom-picker-content">
         {controller.loading && items.length === 0 ? (
           <LoadingWidget height={200} />
+        ) : items.length === 0 && controller.errorMessage !== undefined ? (
+          <Failure controller={controller} />
         ) : items.length === 0 ? (
           <EmptyText controller={controller} />
         ) : (

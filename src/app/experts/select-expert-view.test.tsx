@@ -115,4 +115,13 @@ describe("SelectExpertView", () => {
     expect(screen.queryByRole("progressbar")).toBeNull();
     expect(sendButton()).toBeNull();
   });
+
+  it("asks for the experts again from the error's retry", async () => {
+    await signInSession("technician");
+    answerOnce("GET", experts, "network-error");
+    void open();
+    fireEvent.click(await screen.findByText("Réessayer"));
+    expect(await screen.findByText("Dr Jean-Pierre Martin")).toBeInTheDocument();
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
 });

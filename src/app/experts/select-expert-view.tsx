@@ -6,10 +6,10 @@ import { useRx } from "@kit/reactive";
 import { currentLocale, tr } from "@kit/translations";
 import type { User } from "@helpers/models/user";
 import { FrenchText } from "@helpers/widgets/bidi";
+import { ErrorRetryWidget } from "@helpers/widgets/error-retry-widget";
 import { LoadingWidget } from "@helpers/widgets/loading-widget";
 import { ScreenScaffold } from "@helpers/widgets/screen-scaffold";
 import type { Doctor } from "../team/doctor";
-import { AppErrorWidget } from "../widgets/app-error-widget";
 import { EmptyListWidget } from "../widgets/empty-list-widget";
 import { ExpertDoctorTile } from "./expert-doctor-tile";
 import { fetchExperts } from "./fetch-experts";
@@ -25,19 +25,27 @@ export function SelectExpertView() {
   const [expertsLoading, setExpertsLoading] = useState(true);
   const [error, setError] = useState<string>();
   const [selectedExpert, setSelectedExpert] = useState<User>();
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let live = true;
     void fetchExperts().then((answer) => {
       if (!live) return;
       setExpertsLoading(false);
-      if ("experts" in answer) setExperts(answer.experts);
-      else setError(answer.error);
+      if ("experts" in answer) {
+        setExperts(answer.experts);
+        setError(undefined);
+      } else setError(answer.error);
     });
     return () => {
       live = false;
     };
-  }, []);
+  }, [attempt]);
+
+  const retry = () => {
+    setExpertsLoading(true);
+    setAttempt((n) => n + 1);
+  };
 
   const onSelected = (user: User) => setSelectedExpert((current) => (current ? undefined : user));
 
@@ -47,7 +55,7 @@ export function SelectExpertView() {
         {expertsLoading ? (
           <LoadingWidget />
         ) : error !== undefined ? (
-          <AppErrorWidget message={tr(error)} />
+          <ErrorRetryWidget message={error} onRetry={retry} />
         ) : experts.length === 0 ? (
           <EmptyListWidget message={tr("empty_doctor_list")} />
         ) : (

@@ -1,6 +1,7 @@
 import { http, HttpResponse } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiConfig } from "@helpers/configs/api-config";
+import { AppSettings } from "@helpers/configs/app-settings";
 import {
   apiServer,
   askFakeBackend,
@@ -14,7 +15,9 @@ import {
   ArchiveMoveService,
   readMoveJobId,
   readMoveProgress,
+  moveTooLongMessage,
   type ArchiveMoveEnd,
+  type MoveStatus,
 } from "./archive-move";
 
 serveFakeBackend();
@@ -45,8 +48,11 @@ function statusAnswers(answers: (number | string | ReturnType<typeof failed>)[])
   apiServer.use(
     http.get(`${ApiConfig.baseUrl}/dicom/move-dicom-status/:job`, () => {
       const next = queue.shift();
-      if (typeof next === "object")
-        return HttpResponse.json({ message: "unknown_error_msg" }, { status: next.failedWith });
+      if (typeof next === "object") {
+        const message = next.failedWith < 500 ? "Tâche inconnue" : "unknown_error_msg";
+        return HttpResponse.json({ message }, { status: next.failedWith });
+      }
+      if (typeof next === "string" && next.startsWith("<")) return HttpResponse.html(next);
       return HttpResponse.json(next ?? null);
     }),
   );
@@ -55,10 +61,10 @@ function statusAnswers(answers: (number | string | ReturnType<typeof failed>)[])
 /** A service that counts the status answers it has read. */
 class CountingService extends ArchiveMoveService {
   answered = 0;
-  override async getMoveDicomStatus(jobId: string): Promise<number | undefined> {
-    const progress = await super.getMoveDicomStatus(jobId);
+  override async getMoveDicomStatus(jobId: string): Promise<MoveStatus> {
+    const status = await super.getMoveDicomStatus(jobId);
     this.answered++;
-    return progress;
+    return status;
   }
 }
 
@@ -96,7 +102,12 @@ describe("reading a move's answers", () => {
     ["move-1", "move-1"],
     [" job\n", "job"],
     [42, "42"],
+    ["9f1c2a7e-1b2c-4d5e-8f90-a1b2c3d4e5f6", "9f1c2a7e-1b2c-4d5e-8f90-a1b2c3d4e5f6"],
     ["", undefined],
+    ['{"jobId": "move-1"', undefined],
+    ["<html><body>Bad gateway</body></html>", undefined],
+    ["move 1", undefined],
+    [{ jobId: "move-1" }, undefined],
     [4.2, undefined],
     [null, undefined],
     [["job"], undefined],
@@ -133,25 +144,30 @@ describe("ArchiveMovePoll", () => {
   });
 
   it.each([
-    ["a 404", 404],
-    ["a 500", 500],
-  ])("ends with the failure's message when the start is answered %s, and never polls", async (_, status) => {
-    apiServer.use(
-      http.get(`${ApiConfig.baseUrl}/dicom/move-dicom/:file`, () =>
-        HttpResponse.json({ message: "internet_error_msg" }, { status }),
-      ),
-    );
-    const { ends, started } = startPoll(await archivedFileId());
-    await started;
-    expect(ends).toEqual([{ success: false, message: "internet_error_msg" }]);
-    await vi.advanceTimersByTimeAsync(5_000);
-    expect(statusRequests()).toHaveLength(0);
-  });
+    ["a 404", 404, "internet_error_msg"],
+    ["a 500", 500, "unknown_error_msg"],
+  ])(
+    "ends with the failure's message when the start is answered %s, and never polls",
+    async (_, status, message) => {
+      apiServer.use(
+        http.get(`${ApiConfig.baseUrl}/dicom/move-dicom/:file`, () =>
+          HttpResponse.json({ message: "internet_error_msg" }, { status }),
+        ),
+      );
+      const { ends, started } = startPoll(await archivedFileId());
+      await started;
+      expect(ends).toEqual([{ success: false, message }]);
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(statusRequests()).toHaveLength(0);
+    },
+  );
 
   it.each([
     ["no file", undefined, undefined],
     ["an empty job", 9_502, ""],
     ["a job that is no path segment", 9_502, "../x"],
+    ["a start answered with an error page", 9_502, "<html><body>Maintenance</body></html>"],
+    ["a start answered with broken JSON", 9_502, '{"jobId": "move-1"'],
   ])("ends with an error for %s", async (_, fileId, job) => {
     if (job !== undefined)
       apiServer.use(http.get(`${ApiConfig.baseUrl}/dicom/move-dicom/:file`, () => HttpResponse.text(job)));
@@ -206,6 +222,38 @@ describe("ArchiveMovePoll", () => {
     await vi.waitFor(() => expect(service.answered).toBe(1));
     expect(poll.progress).toBe(0);
     expect(ends).toEqual([]);
+  });
+
+  it.each([
+    ["failed requests", failed(503), "unknown_error_msg"],
+    ["refusals in the server's words", failed(409), "Tâche inconnue"],
+    ["answers that are no progress", "<html>oops</html>", "unknown_error_msg"],
+  ])("gives up with the last failure's message after %s, five in a row", async (_, failure, message) => {
+    statusAnswers([10, failure, failure, 20, failure, failure, failure, failure, failure, 30]);
+    const { poll, ends, service, started } = startPoll(await archivedFileId());
+    await started;
+    for (let second = 0; second < 8; second++) await nextSecond(service);
+    // A readable answer between failures starts the count again.
+    expect([poll.progress, ends]).toEqual([20, []]);
+    await nextSecond(service);
+    expect(ends).toEqual([{ success: false, message }]);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(statusRequests()).toHaveLength(9);
+  });
+
+  it("gives up once the deadline has passed, even while answers keep coming", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "setTimeout", "clearTimeout"] });
+    statusAnswers(Array<number>(2000).fill(40));
+    const { ends, started } = startPoll(await archivedFileId());
+    await started;
+    await vi.advanceTimersByTimeAsync(AppSettings.archiveMoveDeadlineMs - 1_000);
+    expect(ends).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(ends).toEqual([{ success: false, message: moveTooLongMessage }]);
+    const asked = statusRequests().length;
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(statusRequests()).toHaveLength(asked);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it("never ends at 101 or more, and goes on polling", async () => {

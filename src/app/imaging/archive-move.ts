@@ -1,5 +1,6 @@
 import { Notifier } from "@kit/reactive";
 import { ApiConfig } from "@helpers/configs/api-config";
+import { AppSettings } from "@helpers/configs/app-settings";
 import { FetchInspector } from "@helpers/services/fetch-inspector";
 import type { FetcherResponse } from "@helpers/services/fetcher-response";
 import { ServiceResponse } from "@helpers/services/service-response";
@@ -7,11 +8,23 @@ import { ServiceResponse } from "@helpers/services/service-response";
 /** The status is asked once a second. */
 export const moveStatusPollMs = 1_000;
 
-/** The job identifier of a start answer: a non-empty text (a bare number counts as its text). */
+/** What a job identifier is made of: one word of letters, digits and "._:-". */
+const jobIdPattern = /^[A-Za-z0-9][A-Za-z0-9._:-]{0,127}$/;
+
+/**
+ * The job identifier of a start answer: one word of text (a bare number counts as its text).
+ * Anything else (an error page, broken JSON, a map) is no job: the move did not start.
+ */
 export function readMoveJobId(data: unknown): string | undefined {
   const text = typeof data === "string" ? data.trim() : Number.isSafeInteger(data) ? String(data) : "";
-  return text === "" ? undefined : text;
+  return jobIdPattern.test(text) ? text : undefined;
 }
+
+/** What a user reads of a move that did not end in time. */
+export const moveTooLongMessage = "archive_move_too_long_msg";
+
+/** A status answer: the progress read, or why there is none. */
+export type MoveStatus = { progress: number } | { failure: string };
 
 /** The progress of a status answer, a JSON number or a text, when it is a whole number. */
 export function readMoveProgress(data: unknown): number | undefined {
@@ -53,10 +66,12 @@ export class ArchiveMoveService {
     return new ServiceResponse(true, "", jobId);
   }
 
-  /** The job's progress in whole percent; none on a failure or an answer that is not one. */
-  async getMoveDicomStatus(jobId: string): Promise<number | undefined> {
+  /** The job's progress in whole percent; why there is none on a failure or an answer that is not one. */
+  async getMoveDicomStatus(jobId: string): Promise<MoveStatus> {
     const response = await getSafely(() => ApiConfig.getMoveDicomStatus(jobId));
-    return response?.success ? readMoveProgress(response.data) : undefined;
+    if (!response?.success) return { failure: response?.message || "unknown_error_msg" };
+    const progress = readMoveProgress(response.data);
+    return progress === undefined ? { failure: "unknown_error_msg" } : { progress };
   }
 }
 
@@ -64,14 +79,18 @@ export type ArchiveMoveEnd = { success: true } | { success: false; message: stri
 
 /**
  * One move of an archived file: the start request, then the status once a second, never two at
- * a time, until exactly 100. `close` stops it; an answer that comes after changes nothing.
+ * a time, until exactly 100. It gives up after `archiveMoveFailuresInRow` failed status answers
+ * in a row, with the last one's message, or once `archiveMoveDeadlineMs` have passed. `close`
+ * stops it; an answer that comes after changes nothing.
  */
 export class ArchiveMovePoll extends Notifier {
   progress = 0;
   jobId: string | undefined;
   private timer: ReturnType<typeof setInterval> | undefined;
+  private deadline: ReturnType<typeof setTimeout> | undefined;
   private asking = false;
   private closed = false;
+  private failuresInRow = 0;
 
   constructor(
     private readonly fileId: number | undefined,
@@ -93,24 +112,38 @@ export class ArchiveMovePoll extends Notifier {
     }
     this.jobId = started.payload;
     this.timer = setInterval(() => void this.ask(), moveStatusPollMs);
+    this.deadline = setTimeout(
+      () => this.finish({ success: false, message: moveTooLongMessage }),
+      AppSettings.archiveMoveDeadlineMs,
+    );
   }
 
   /** Stops the poll and drops every answer still due. */
   close(): void {
     this.closed = true;
     clearInterval(this.timer);
+    clearTimeout(this.deadline);
     this.timer = undefined;
+    this.deadline = undefined;
   }
 
   private async ask(): Promise<void> {
     if (this.asking || this.closed || this.jobId === undefined) return;
     this.asking = true;
-    const progress = await this.service.getMoveDicomStatus(this.jobId);
+    const status = await this.service.getMoveDicomStatus(this.jobId);
     this.asking = false;
-    if (this.closed || progress === undefined) return;
-    this.progress = progress;
+    if (this.closed) return;
+    if ("failure" in status) {
+      this.failuresInRow++;
+      if (this.failuresInRow >= AppSettings.archiveMoveFailuresInRow) {
+        this.finish({ success: false, message: status.failure });
+      }
+      return;
+    }
+    this.failuresInRow = 0;
+    this.progress = status.progress;
     this.notify();
-    if (progress === 100) this.finish({ success: true });
+    if (status.progress === 100) this.finish({ success: true });
   }
 
   private finish(end: ArchiveMoveEnd): void {

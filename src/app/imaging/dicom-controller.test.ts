@@ -155,7 +155,7 @@ describe("DicomController paging", () => {
   it.each([
     [
       "a failed status",
-      () => answerOnce("GET", "/folder/list/", 503, { message: "internet_error_msg" }),
+      () => answerOnce("GET", "/folder/list/", 409, { message: "internet_error_msg" }),
       "internet_error_msg",
     ],
     ["no answer", () => answerOnce("GET", "/folder/list/", "network-error"), "internet_error_msg"],

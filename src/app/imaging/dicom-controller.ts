@@ -211,6 +211,21 @@ export class DicomController extends Controller {
     return this.changeFilterValue(interpreted ? DicomType.performed : DicomType.Not_performed);
   }
 
+  /**
+   * Asks again for what the last folder load failed to bring, under the filter and search the
+   * list holds: the first page of an empty list, else the next page.
+   */
+  retryFolders(): Promise<void> {
+    if (this.dicomFolders.length === 0) return this.reloadFolders(this.folders.search);
+    return this.nextFolderPage(true);
+  }
+
+  /** Like `retryFolders`, for the PACS list. */
+  retryServerPacs(): Promise<void> {
+    if (this.serverPacsList.length === 0) return this.reloadPacs(this.pacs.search);
+    return this.nextPacsPage(true);
+  }
+
   /** The next page of the PACS list; `page`, when given, marks a show-more load. */
   fetchServerPacs(page?: number): Promise<void> {
     return this.nextPacsPage(page !== undefined);

@@ -6,11 +6,13 @@ import { registry } from "@kit/registry";
 import { CacheFiles } from "@platform/local-files/cache-files";
 import { MemoryDocumentScanner } from "@platform/scanner/memory-document-scanner";
 import { AppFeedback } from "@helpers/services/app-feedback";
+import { flushbarQueue } from "@helpers/services/flushbar-queue";
 import {
   answerOnce,
   failOnBackend,
   fakeBackend,
   holdRequests,
+  raw,
   recordRequests,
   serveFakeBackend,
 } from "@test-support/fake-backend-server";
@@ -183,6 +185,19 @@ describe("LaboratoryController.setBiologistResult", () => {
     expect([await first, await second]).toEqual([true, false]);
     expect(sent.filter((r) => r.method === "POST" && r.url.pathname === "/medias")).toHaveLength(1);
     expect(closed).toBe(1);
+  });
+
+  it("a send that succeeds after a failed one shows its success alone", async () => {
+    flushbar.mockRestore();
+    const controller = await loaded();
+    controller.setIdBiology(10);
+    answerOnce("POST", "/medias", 503, raw("<h1>busy</h1>", "text/html"));
+    expect(await controller.setBiologistResult(page)).toBe(false);
+    const shown = () => flushbarQueue.state.current?.outcome;
+    expect(shown()).toBe("failure");
+    expect(await controller.setBiologistResult(page)).toBe(true);
+    expect(shown()).toBe("success");
+    flushbarQueue.reset();
   });
 
   it("sends nothing without a page or for a picture it cannot read", async () => {

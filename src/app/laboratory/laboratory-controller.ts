@@ -29,6 +29,8 @@ export class LaboratoryController extends Controller {
   isFull = false;
   /** The message key of the last failed load, until a load succeeds. */
   errorMessage: string | undefined;
+  /** Whether that failed load was a next page (its error stands under the list). */
+  nextPageFailed = false;
   /** The folder the result scanner works for. */
   idBiology: number | undefined;
   private sending = false;
@@ -70,9 +72,15 @@ export class LaboratoryController extends Controller {
     this.apply(response.success ? response.payload : undefined, response.message, true);
   }
 
+  /** Asks again for what the last failed load did not bring: the first page or the next. */
+  retry(): Promise<void> {
+    return this.nextPageFailed ? this.fetchMore() : this.fetchAll();
+  }
+
   private apply(page: BiologistFolder[] | undefined, message: string, append: boolean): void {
     if (page === undefined) {
       this.errorMessage = message;
+      this.nextPageFailed = append;
     } else {
       this.errorMessage = undefined;
       this.folders = append ? [...this.folders, ...page] : page;

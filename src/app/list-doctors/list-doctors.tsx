@@ -14,6 +14,7 @@ import { useFind } from "@kit/use-find";
 import { UserText } from "@helpers/widgets/bidi";
 import { IonRefresher, IonRefresherContent } from "@helpers/widgets/ionic/ion-refresher";
 import { EmptyListWidget } from "@helpers/widgets/empty-list-widget";
+import { ErrorRetryWidget } from "@helpers/widgets/error-retry-widget";
 import { LoadingWidget } from "@helpers/widgets/loading-widget";
 import { ScreenScaffold } from "@helpers/widgets/screen-scaffold";
 import { DoctorController } from "@essentials/appointments/doctor-controller";
@@ -24,7 +25,14 @@ export function ListDoctors() {
   useRx(currentLocale);
   const controller = useFind(DoctorController);
   const doctors = controller.doctors;
-  if (doctors === undefined) {
+  const failure = controller.errorMessage !== undefined && (
+    <ErrorRetryWidget
+      message={controller.errorMessage}
+      onRetry={() => void controller.fetchAllMyDoctors()}
+      inline={doctors !== undefined && doctors.length > 0}
+    />
+  );
+  if (doctors === undefined || (controller.isLoading && doctors.length === 0)) {
     return (
       <ScreenScaffold className="list-doctors">
         <IonContent scrollY={false}>
@@ -40,12 +48,13 @@ export function ListDoctors() {
     <ScreenScaffold className="list-doctors" title={tr("doctors")}>
       <IonContent className="list-doctors-content">
         {doctors.length === 0 ? (
-          <EmptyListWidget message={tr("empty_doctor_list")} />
+          failure || <EmptyListWidget message={tr("empty_doctor_list")} />
         ) : (
           <>
             <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
               <IonRefresherContent />
             </IonRefresher>
+            {failure}
             <h2 className="list-doctors-heading text-title-large">{tr("doctors")}</h2>
             <div className="list-doctors-items">
               {doctors.map((doctor, i) => (

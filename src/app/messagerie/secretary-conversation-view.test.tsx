@@ -1,6 +1,6 @@
 import "fake-indexeddb/auto";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigator } from "@kit/navigator";
 import { NavigatorView } from "@kit/navigator-view";
 import { registry } from "@kit/registry";
@@ -16,6 +16,7 @@ import { ConversationService } from "@patient/conversation/conversation-service"
 import { ConversationsService } from "@patient/conversation/conversations-service";
 import { ConversationViewArgs } from "@patient/conversation/conversation-view-args";
 import { serveFakeBackend } from "@test-support/fake-backend-server";
+import { showAppTexts } from "@test-support/app-texts";
 import { signInSession } from "@test-support/signed-in-session";
 import { SecretaryConversationPage, SecretaryConversationView } from "./secretary-conversation-view";
 
@@ -94,10 +95,37 @@ const tabs = () =>
 const tabButton = (name: string) => screen.getByText(name).closest("[role=tab]") as HTMLElement;
 
 describe("the secretary's conversation screen", () => {
+  it.each([
+    ["fr", "Désolé! Nous rencontrons", "Réessayer"],
+    ["ar", "نواجه بعض المشاكل التقنية", "إعادة المحاولة"],
+  ] as const)(
+    "in %s, a conversation that does not exist is said, not spun on; its retry asks again",
+    async (locale, text, retry) => {
+      showAppTexts(locale);
+      show();
+      expect(await screen.findByRole("alert")).toHaveTextContent(text);
+      expect(document.querySelector(".loading-widget")).toBeNull();
+      // The store refused to follow it (its stream ended); it can be had now.
+      const watch = vi.spyOn(controller.service, "streamConversation");
+      store.put("conversations/c1", doc());
+      fireEvent.click(screen.getByText(retry));
+      await waitFor(() => expect(title()).toBe("Aicha Mint Ely"));
+      expect(watch).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it("spins until the conversation comes, then shows the beneficiary and the chat tab", async () => {
+    // A store that has not answered yet.
+    let deliver: (() => void) | undefined;
+    vi.spyOn(controller.service, "streamConversation").mockImplementation((id, onNext, onError) => {
+      deliver = () => void new ConversationService(store).streamConversation(id, onNext, onError);
+      return () => {};
+    });
+    controller.reopen();
     show();
     expect(document.querySelector(".loading-widget")).not.toBeNull();
-    act(() => store.put("conversations/c1", doc()));
+    store.put("conversations/c1", doc());
+    act(() => deliver!());
     await waitFor(() => expect(title()).toBe("Aicha Mint Ely"));
     expect(tabButton("Conversation").getAttribute("aria-selected")).toBe("true");
     expect(tabs().map((t) => t.dataset.tab)).toEqual(["conversation"]);

@@ -3,9 +3,10 @@ import { close } from "ionicons/icons";
 import { useContext, useEffect, useMemo, useRef, useState } from "react";
 import type { PageProps } from "@kit/navigator";
 import { useNotifier, useRx } from "@kit/reactive";
-import { currentLocale, tr } from "@kit/translations";
+import { currentLocale, isTranslationKey, tr } from "@kit/translations";
 import { BubbleTabBar } from "@helpers/widgets/bubble-tab-bar";
 import { EmptyListWidget } from "@helpers/widgets/empty-list-widget";
+import { ErrorRetryWidget } from "@helpers/widgets/error-retry-widget";
 import { LoadingWidget } from "@helpers/widgets/loading-widget";
 import { ScreenScaffold } from "@helpers/widgets/screen-scaffold";
 import { SaveOfficeAppointmentArgs } from "@essentials/appointments/save-office-appointment-args";
@@ -91,10 +92,13 @@ function BodySecretaryConversationView({
   if (!conversation) {
     // Not a conversation of mine (or not readable): said, never a spinner for ever.
     if (controller.errorMessage !== undefined) {
+      const message = isTranslationKey(controller.errorMessage)
+        ? controller.errorMessage
+        : "unknown_error_msg";
       return (
         <ScreenScaffold>
           <IonContent>
-            <EmptyListWidget message={<span role="alert">{tr("unknown_error_msg")}</span>} />
+            <ErrorRetryWidget message={message} onRetry={() => controller.reopen()} />
           </IonContent>
         </ScreenScaffold>
       );

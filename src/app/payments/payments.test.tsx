@@ -110,7 +110,7 @@ describe("PaymentsView", () => {
   });
 
   it.each([
-    ["a refusal", 500, { message: "internet_error_msg" }, "Pas de connexion internet"],
+    ["a refusal", 409, { message: "internet_error_msg" }, "Pas de connexion internet"],
     ["a list with an unreadable payment", 200, [{ id: 1, type: "Cash", status: 3 }], "Désolé!"],
     ["no list", 200, { id: 1 }, "Désolé!"],
   ])("after %s stops the spinner and says why", async (_case, status, body, message) => {
@@ -221,7 +221,7 @@ describe("declaring a payment", () => {
   });
 
   it("asks for the agencies again only after a failure, and opens the form empty each time", async () => {
-    answerOnce("GET", "/enterprise/get-active-agency", 500, { message: "internet_error_msg" });
+    answerOnce("GET", "/enterprise/get-active-agency", 409, { message: "internet_error_msg" });
     await openPayments();
     fireEvent.click(screen.getByRole("button", { name: "Faire un achat" }));
     expect(await screen.findByRole("status")).toHaveTextContent("Pas de connexion internet");

@@ -235,7 +235,7 @@ describe("restore at start", () => {
       "unknown_error_msg",
     ],
     ["no network", "doctor", () => answerOnce("GET", myInfo, "network-error"), "/", "internet_error_msg"],
-    ["a server that never answers", "doctor", () => holdRequests("GET", myInfo), "/", "internet_error_msg"],
+    ["a server that never answers", "doctor", () => holdRequests("GET", myInfo), "/", "timeout_error_msg"],
     [
       "a malformed user",
       "doctor",

@@ -103,6 +103,7 @@ export class SignUpController extends Controller {
     if (response.payload === undefined || response.payload === "") return showError("unknown_error_msg");
     this.payload.token = response.payload;
     this.update();
+    AppFlushBar.dismissFailures();
     void navigator.toNamed(RouteNames.verifyOtp);
   }
 
@@ -115,6 +116,7 @@ export class SignUpController extends Controller {
     );
     LoadingOverlay.dismiss();
     if (!response.success) return showError(response.message);
+    AppFlushBar.dismissFailures();
     void navigator.toNamed(RouteNames.signUpUserInfo);
   }
 
@@ -124,6 +126,7 @@ export class SignUpController extends Controller {
     const response = await this.services.signUp(this.payload);
     LoadingOverlay.dismiss();
     if (!response.success) return showError(response.message);
+    AppFlushBar.dismissFailures();
     await navigator.dialog(() =>
       createElement(InfoDialog, {
         title: "sign_up_success_title",

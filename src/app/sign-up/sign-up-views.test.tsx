@@ -118,6 +118,21 @@ describe("sign-up screens", () => {
     expect(screen.queryByText("Ok")).toBeNull();
   });
 
+  it("a refused code shows its error bar; the right code then opens the next step without it", async () => {
+    const controller = registry.find(SignUpController);
+    controller.setPhoneNumber("45250000");
+    await act(() => controller.verifyPhoneNumber());
+    controller.setCode("000000");
+    await act(() => controller.verifyOtp());
+    expect(await screen.findByRole("status")).toHaveTextContent("Code de vérification invalide");
+    expect(navigator.currentRoute).toBe("/verify-otp");
+
+    controller.setCode("123456");
+    await act(() => controller.verifyOtp());
+    expect(navigator.currentRoute).toBe("/sign-up/user-info");
+    expect(screen.queryByText("Code de vérification invalide")).toBeNull();
+  });
+
   it("sends type, wilaya and moughataa as null and the e-mail as empty when only the required fields are filled", async () => {
     const controller = registry.find(SignUpController);
     controller.setPhoneNumber("45250000");

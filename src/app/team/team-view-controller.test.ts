@@ -37,11 +37,12 @@ describe("team members list", () => {
   });
 
   it.each([
-    ["a refusal", 500, { message: "no" }, undefined],
-    ["an answer other than 200", 204, undefined, undefined],
+    ["a server fault", 500, { message: "no" }, "unknown_error_msg"],
+    ["a refusal", 409, { message: "member_has_open_orders" }, "member_has_open_orders"],
+    ["an answer other than 200", 204, undefined, "unknown_error_msg"],
     ["an unreadable entry", 200, [{ id: 1, name: "ok" }, { id: 2 }], "unknown_error_msg"],
     ["a map instead of a list", 200, { id: 2 }, "unknown_error_msg"],
-  ])("after %s stops loading with no members", async (_case, status, body, error) => {
+  ])("after %s stops loading with no members, and says why", async (_case, status, body, error) => {
     answerOnce("GET", "/enterprise/technicians", status, body);
     await controller.fetchMembers(TeamType.technician);
     expect(controller).toMatchObject({ loading: false, members: [], listError: error });

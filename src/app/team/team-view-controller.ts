@@ -31,7 +31,7 @@ export class TeamViewController extends Controller {
   loading = false;
   currentTeamType: TeamType | undefined;
   members: TeamMember[] | undefined;
-  /** Set when the last list could not be read. */
+  /** Why the last list could not be had (a failed request or an unreadable answer). */
   listError: string | undefined;
   teamMember: TeamMember | undefined;
   formFields: TextFormFieldModel[] = [];
@@ -42,8 +42,8 @@ export class TeamViewController extends Controller {
     this.currentTeamType = type;
     this.update();
     const response = await TeamServices.to.listMembersByType(type);
-    this.members = response.payload ?? [];
-    this.listError = response.payload === undefined ? response.message : undefined;
+    this.members = response.success ? (response.payload ?? []) : [];
+    this.listError = response.success ? undefined : response.message || "unknown_error_msg";
     this.loading = false;
     this.update();
   }

@@ -5,6 +5,7 @@ import { registry } from "@kit/registry";
 import { flushbarQueue } from "@helpers/services/flushbar-queue";
 import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
 import { answerOnce, recordRequests, serveFakeBackend } from "@test-support/fake-backend-server";
+import { showAppTexts } from "@test-support/app-texts";
 import { pressTwiceInOneTask } from "@test-support/press-twice";
 import { signInSession } from "@test-support/signed-in-session";
 import { appRoutes } from "../root/app-pages";
@@ -53,6 +54,24 @@ describe("team screens", () => {
     expect(await screen.findByText("Pas de numéro de téléphone")).toBeTruthy();
     expect(sent.filter((r) => r.url.pathname.endsWith("/enterprise/cashiers"))).toHaveLength(1);
   });
+
+  it.each([
+    ["fr", "network-error", "Pas de connexion internet", "Réessayer"],
+    ["ar", 500, "نواجه بعض المشاكل التقنية", "إعادة المحاولة"],
+  ] as const)(
+    "in %s, a failed list says why, not an empty list, and its retry brings it",
+    async (locale, status, text, retry) => {
+      showAppTexts(locale);
+      answerOnce("GET", "/enterprise/cashiers", status);
+      render(<ZuvoEnterpriseApp />);
+      act(() => void navigator.toNamed("/team"));
+      act(() => void navigator.toNamed("/team/members", { type: "cashier" }));
+      expect(await screen.findByRole("alert")).toHaveTextContent(text);
+      fireEvent.click(screen.getByText(retry));
+      expect(await screen.findByText("Aminetou Ba")).toBeTruthy();
+      expect(screen.queryByRole("alert")).toBeNull();
+    },
+  );
 
   it("shows the error of a list it cannot read, not a spinner", async () => {
     answerOnce("GET", "/enterprise/technicians", 200, [{ id: 1 }]);

@@ -12,6 +12,7 @@ import { AppDialogs } from "@helpers/services/app-dialogs";
 import { EnumHelper } from "@helpers/utils/enum-helper";
 import { useFormState } from "@helpers/widgets/app-form";
 import { UserText } from "@helpers/widgets/bidi";
+import { ErrorRetryWidget } from "@helpers/widgets/error-retry-widget";
 import { LoadingWidget } from "@helpers/widgets/loading-widget";
 import { ScreenScaffold } from "@helpers/widgets/screen-scaffold";
 import { UserAvatar } from "@helpers/widgets/user-avatar";
@@ -125,9 +126,10 @@ export function TeamMembersView() {
         {controller.loading || !shown ? (
           <LoadingWidget />
         ) : controller.listError !== undefined ? (
-          <p className="team-members-error" role="alert">
-            {tr(controller.listError)}
-          </p>
+          <ErrorRetryWidget
+            message={controller.listError}
+            onRetry={() => void controller.fetchMembers(type)}
+          />
         ) : (
           <ul className="team-members">
             {(controller.members ?? []).map((member, index) => (

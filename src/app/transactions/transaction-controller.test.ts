@@ -80,7 +80,7 @@ describe("TransactionController lists", () => {
   it.each([
     [
       "a failure",
-      () => answerOnce("GET", listPath, 500, { message: "internet_error_msg" }),
+      () => answerOnce("GET", listPath, 409, { message: "internet_error_msg" }),
       "internet_error_msg",
     ],
     ["an unreadable transaction", () => answerOnce("GET", listPath, 200, [{ id: 1 }]), "unknown_error_msg"],
@@ -93,7 +93,12 @@ describe("TransactionController lists", () => {
       before,
       false,
     ]);
-    expect(flushBar).toHaveBeenCalledWith(message, "error");
+    // The list says why; no bar on top of it.
+    expect(controller.errorsByGroup.ongoing).toBe(message);
+    expect(controller.errorsByGroup.pending).toBeUndefined();
+    expect(flushBar).not.toHaveBeenCalled();
+    await controller.retry(TransactionGroup.ongoing);
+    expect(controller.errorsByGroup.ongoing).toBeUndefined();
   });
 });
 
@@ -162,7 +167,14 @@ describe("TransactionController search", () => {
       before,
       false,
     ]);
-    expect(flushBar).toHaveBeenCalledWith("unknown_error_msg", "error");
+    expect(controller.errorsByGroup.completed).toBe("unknown_error_msg");
+    expect(flushBar).not.toHaveBeenCalled();
+    // The retry searches the same text again.
+    await controller.retry(TransactionGroup.completed);
+    expect(
+      sent.filter((r) => r.url.pathname === searchPath).map((r) => r.url.searchParams.get("query")),
+    ).toEqual(["12", "12"]);
+    expect(controller.errorsByGroup.completed).toBeUndefined();
   });
 });
 

@@ -49,7 +49,11 @@ function appendPage(list: readonly Transaction[], page: readonly Transaction[]):
 export class TransactionController extends Controller {
   transactionsByGroup: Record<TransactionGroup, readonly Transaction[]> = byGroup(() => []);
   loadingByGroup: Record<TransactionGroup, boolean> = byGroup(() => true);
+  /** Why the last load of each group's list failed, until one succeeds. */
+  errorsByGroup: Record<TransactionGroup, string | undefined> = byGroup(() => undefined);
   searchSubscription: SearchSubscription | undefined;
+  /** The text the finished transactions were last searched for; empty for the normal list. */
+  completedSearch = "";
 
   /**
    * The number of the last request started for each group's list (a load, a refresh or a search):
@@ -79,9 +83,17 @@ export class TransactionController extends Controller {
     if (request !== this.latest[group]) return;
     if (response.success)
       this.setList(group, appendPage(this.transactionsByGroup[group], response.payload ?? []));
-    else AppFlushBar.show(response.message, FlushBarStatus.error);
+    this.setError(group, response.success ? undefined : response.message);
     this.loadingByGroup[group] = false;
     this.update();
+  }
+
+  /** Asks again for a group's list after a failure, the finished ones under their search. */
+  retry(group: TransactionGroup): Promise<void> {
+    if (group === TransactionGroup.completed && this.completedSearch !== "") {
+      return this.searchCompleted(this.completedSearch);
+    }
+    return this.fetchTransactionsByGroup(group);
   }
 
   /** Searches the finished transactions; an empty text brings the normal list back. */
@@ -89,6 +101,7 @@ export class TransactionController extends Controller {
     this.searchSubscription?.cancel();
     const subscription = new SearchSubscription();
     this.searchSubscription = subscription;
+    this.completedSearch = text;
     const group = TransactionGroup.completed;
     const request = ++this.latest[group];
     this.loadingByGroup[group] = true;
@@ -99,8 +112,8 @@ export class TransactionController extends Controller {
     this.searchSubscription = undefined;
     this.loadingByGroup[group] = false;
     if (response.success) this.setList(group, response.payload ?? []);
+    this.setError(group, response.success ? undefined : response.message);
     this.update();
-    if (!response.success) AppFlushBar.show(response.message, FlushBarStatus.error);
   }
 
   /** Accepts or refuses a pending transaction; the answer moves to the end of its own group's list. */
@@ -173,6 +186,11 @@ export class TransactionController extends Controller {
     await CacheFiles.delete(path);
     AppFlushBar.show(message, FlushBarStatus.error);
     return undefined;
+  }
+
+  private setError(group: TransactionGroup, message: string | undefined): void {
+    const error = message === undefined ? undefined : message || "unknown_error_msg";
+    this.errorsByGroup = { ...this.errorsByGroup, [group]: error };
   }
 
   private setList(group: TransactionGroup, list: readonly Transaction[]): void {

@@ -1,5 +1,6 @@
 import { IonContent, type RefresherEventDetail } from "@ionic/react";
 import { tr } from "@kit/translations";
+import { ErrorRetryWidget } from "@helpers/widgets/error-retry-widget";
 import { IonRefresher, IonRefresherContent } from "@helpers/widgets/ionic/ion-refresher";
 import type { Transaction, TransactionAction } from "./transaction";
 import { TransactionCard } from "./transaction-card";
@@ -9,20 +10,33 @@ export interface TransactionsBuilderProps {
   onRefresh: () => Promise<void>;
   onStatusChange: (transaction: Transaction, action: TransactionAction) => unknown;
   onOpenReport: (transaction: Transaction) => unknown;
+  /** Why the last load failed; the transactions held stay under it. */
+  error?: string;
+  onRetry?: () => void;
 }
 
 /** A refreshable list of transactions; it can be pulled also when short or empty. */
-export function TransactionsBuilder({ transactions, onRefresh, ...actions }: TransactionsBuilderProps) {
+export function TransactionsBuilder({
+  transactions,
+  onRefresh,
+  error,
+  onRetry,
+  ...actions
+}: TransactionsBuilderProps) {
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     void onRefresh().finally(() => event.detail.complete());
   };
+  const failure = error !== undefined && (
+    <ErrorRetryWidget message={error} onRetry={() => onRetry?.()} inline={transactions.length > 0} />
+  );
   return (
     <IonContent className="transactions-list">
       <IonRefresher slot="fixed" onIonRefresh={refresh}>
         <IonRefresherContent />
       </IonRefresher>
+      {failure}
       {transactions.length === 0 ? (
-        <p className="text-title-medium transactions-empty">{tr("no_transactions")}</p>
+        !failure && <p className="text-title-medium transactions-empty">{tr("no_transactions")}</p>
       ) : (
         <ul className="transactions-items">
           {transactions.map((transaction) => (

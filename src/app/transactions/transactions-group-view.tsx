@@ -22,6 +22,8 @@ export function TransactionsGroupView({ group }: { group: TransactionGroup }) {
         onRefresh={() => controller.fetchTransactionsByGroup(group, true)}
         onStatusChange={(transaction, action) => controller.updateTransactionStatus(transaction, action)}
         onOpenReport={(transaction) => controller.openPrescription(transaction)}
+        error={controller.errorsByGroup[group]}
+        onRetry={() => void controller.retry(group)}
       />
     </div>
   );

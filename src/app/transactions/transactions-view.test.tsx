@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "@kit/registry";
 import { DateTime } from "@helpers/utils/date-time";
 import { registerRelativeTimeLocales } from "@helpers/utils/relative-time";
-import { holdRequests, serveFakeBackend } from "@test-support/fake-backend-server";
+import { answerOnce, holdRequests, serveFakeBackend } from "@test-support/fake-backend-server";
 import { showAppTexts } from "@test-support/app-texts";
 import { signInSession } from "@test-support/signed-in-session";
 import { OrdersView } from "./orders-view";
@@ -96,6 +96,44 @@ describe("OrdersView", () => {
     held.release(0);
     await waitFor(() => expect(cards(panel(1))).toEqual(before));
     expect(complete).toHaveBeenCalled();
+  });
+});
+
+describe("failed lists", () => {
+  it.each([
+    ["fr", "Pas de connexion internet", "Réessayer"],
+    ["ar", "لا يوجد اتصال بالإنترنت", "إعادة المحاولة"],
+  ] as const)(
+    "in %s, a pulled list that fails says why alone; the retry brings it",
+    async (locale, text, retry) => {
+      showAppTexts(locale);
+      render(<OrdersView />);
+      await loaded();
+      const before = cards(panel(1));
+      answerOnce("GET", "/transactions/0/16", "network-error");
+      await act(() =>
+        controller.fetchTransactionsByGroup(controller.transactionsByGroup.ongoing[0]!.group, true),
+      );
+      const alert = within(panel(1)).getByRole("alert", { hidden: true });
+      expect(alert).toHaveTextContent(text);
+      expect(within(panel(1)).queryByText("Il n'y a pas de commandes pour le moment.")).toBeNull();
+      expect(screen.queryByRole("status")).toBeNull();
+      fireEvent.click(within(panel(1)).getByText(retry));
+      await waitFor(() => expect(cards(panel(1))).toEqual(before));
+      expect(within(panel(1)).queryByRole("alert", { hidden: true })).toBeNull();
+    },
+  );
+
+  it("a failed search says why over the list held, and the retry searches the same text", async () => {
+    render(<TransactionsView />);
+    await loaded();
+    answerOnce("GET", "/enterprise/transaction/search-by-phone/0/24", 500, { message: "x" });
+    await act(() => controller.searchCompleted("46"));
+    expect(screen.getByRole("alert")).toHaveTextContent("Désolé!");
+    expect(screen.queryByText("Il n'y a pas de commandes pour le moment.")).toBeNull();
+    fireEvent.click(screen.getByText("Réessayer"));
+    await waitFor(() => expect(screen.queryByRole("alert")).toBeNull());
+    expect(controller.transactionsByGroup.completed.every((t) => t.facture.includes("46"))).toBe(true);
   });
 });
 

@@ -1,6 +1,6 @@
 import { ApiConfig } from "@helpers/configs/api-config";
 import { FetchInspector } from "@helpers/services/fetch-inspector";
-import { NETWORK_FAILURE_STATUS, type FetcherResponse } from "@helpers/services/fetcher-response";
+import type { FetcherResponse } from "@helpers/services/fetcher-response";
 import { ServiceResponse } from "@helpers/services/service-response";
 import { EnumHelper } from "@helpers/utils/enum-helper";
 import { RecordError } from "@helpers/utils/record-error";
@@ -14,8 +14,7 @@ function listOf<T>(
   read: (map: Record<string, unknown>) => T,
 ): ServiceResponse<T[]> {
   if (!response.success) {
-    const message = response.status === NETWORK_FAILURE_STATUS ? "internet_error_msg" : "unknown_error_msg";
-    return new ServiceResponse<T[]>(false, message);
+    return new ServiceResponse<T[]>(false, response.message);
   }
   try {
     if (!Array.isArray(response.data)) throw new RecordError("list", "data", "expected a list");

@@ -1,15 +1,14 @@
 import { IonContent, IonIcon, type RefresherEventDetail } from "@ionic/react";
-import { qrCodeOutline, refresh } from "ionicons/icons";
+import { qrCodeOutline } from "ionicons/icons";
 import { useRx, useConst } from "@kit/reactive";
 import { currentLocale, tr } from "@kit/translations";
 import { useFind } from "@kit/use-find";
-import { keyTextProps } from "@helpers/widgets/bidi";
+import { ErrorRetryWidget } from "@helpers/widgets/error-retry-widget";
 import { IonRefresher, IonRefresherContent } from "@helpers/widgets/ionic/ion-refresher";
 import { LoadingWidget } from "@helpers/widgets/loading-widget";
 import { ScreenScaffold } from "@helpers/widgets/screen-scaffold";
 import { EmptyListWidget } from "../widgets/empty-list-widget";
 import { PageStorage, PageStorageContext } from "../widgets/app-expansion-tile";
-import { PrimaryButton, PrimaryButtonStyle } from "../widgets/primary-button";
 import { KesaMediaType } from "./kesa-model";
 import { KesaPatientListController } from "./kesa-patient-list-controller";
 import { PatientCard } from "./patient-card";
@@ -20,17 +19,10 @@ function Body({ controller }: { controller: KesaPatientListController }) {
   const records = controller.kesaPatients;
   if (controller.errorMessage !== undefined) {
     return (
-      <div className="kesa-patients-error">
-        <p role="alert" className="text-title-medium" {...keyTextProps(controller.errorMessage)}>
-          {tr(controller.errorMessage)}
-        </p>
-        <PrimaryButton
-          label={tr("retry")}
-          icon={refresh}
-          style={PrimaryButtonStyle.outline}
-          action={() => void controller.fetchKesaPatients()}
-        />
-      </div>
+      <ErrorRetryWidget
+        message={controller.errorMessage}
+        onRetry={() => void controller.fetchKesaPatients()}
+      />
     );
   }
   if (!records) return <LoadingWidget />;

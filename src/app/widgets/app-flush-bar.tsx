@@ -13,6 +13,12 @@ const ICONS: Record<FlushBarStatus, { icon: string; color: string }> = {
   [FlushBarStatus.error]: { icon: closeCircleOutline, color: "#d32f2f" },
 };
 
+const outcomes: Record<FlushBarStatus, "success" | "failure" | undefined> = {
+  [FlushBarStatus.success]: "success",
+  [FlushBarStatus.info]: undefined,
+  [FlushBarStatus.error]: "failure",
+};
+
 /** The application package's outcome bar. */
 export class AppFlushBar {
   /** Shows a bar for 4 seconds; message and title are translation keys. */
@@ -25,7 +31,13 @@ export class AppFlushBar {
     return flushbarQueue.enqueue({
       durationMs: 4000,
       className: "flushbar flushbar--app",
+      outcome: outcomes[status],
       render: () => flushbarContent(ICONS[status], title, message),
     });
+  }
+
+  /** Takes away the failure bars shown or waiting, once what failed has succeeded. */
+  static dismissFailures(): void {
+    flushbarQueue.dismissFailures();
   }
 }

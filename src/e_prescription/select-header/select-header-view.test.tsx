@@ -79,7 +79,7 @@ describe("the letterhead picker", () => {
     answerOnce("GET", "/api/enterprises", "network-error");
     void openPicker();
     const alert = await screen.findByRole("alert");
-    expect(alert).toHaveTextContent("Réessayer");
+    expect(alert).toHaveTextContent("Pas de connexion internet");
     expect(screen.queryByText("Aucune entreprise disponible.")).toBeNull();
     fireEvent.click(screen.getByText("Réessayer"));
     expect(await screen.findByText("Clinique Ibn Sina")).toBeInTheDocument();

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon } from "@ionic/react";
+import { IonContent, IonIcon } from "@ionic/react";
 import { checkmark } from "ionicons/icons";
 import { useEffect, useState, type ReactNode } from "react";
 import { navigator } from "@kit/navigator";
@@ -8,8 +8,9 @@ import { ApiConfig } from "@helpers/configs/api-config";
 import { FetchInspector } from "@helpers/services/fetch-inspector";
 import { isJsonMap, type JsonMap } from "@helpers/utils/record-reader";
 import { AppNetworkImage } from "@helpers/widgets/app-network-image";
-import { keyTextProps, userTextProps } from "@helpers/widgets/bidi";
+import { userTextProps } from "@helpers/widgets/bidi";
 import { EmptyListWidget } from "@helpers/widgets/empty-list-widget";
+import { ErrorRetryWidget } from "@helpers/widgets/error-retry-widget";
 import { LoadingWidget } from "@helpers/widgets/loading-widget";
 import { PrimaryButton } from "@helpers/widgets/primary-button";
 import { ScreenScaffold } from "@helpers/widgets/screen-scaffold";
@@ -130,20 +131,13 @@ export function SelectHeaderView() {
         <div className="select-header-body">
           {state.kind === "loading" && <LoadingWidget />}
           {state.kind === "failed" && (
-            <div className="list-state" role="alert">
-              <p className="text-title-medium list-state-text" {...keyTextProps(state.error)}>
-                {tr(state.error)}
-              </p>
-              <IonButton
-                fill="outline"
-                onClick={() => {
-                  setState({ kind: "loading" });
-                  setAttempt((n) => n + 1);
-                }}
-              >
-                {tr("retry")}
-              </IonButton>
-            </div>
+            <ErrorRetryWidget
+              message={state.error}
+              onRetry={() => {
+                setState({ kind: "loading" });
+                setAttempt((n) => n + 1);
+              }}
+            />
           )}
           {state.kind === "loaded" && state.enterprises.length === 0 && (
             <EmptyListWidget message={tr("noEnterpriseMessage")} />

@@ -158,7 +158,7 @@ describe("AppointmentDetailsView", () => {
   });
 
   it("a refused edit keeps the screen and the edited list, and says why", async () => {
-    answerOnce("PUT", mediaPath, 500, { message: "internet_error_msg" });
+    answerOnce("PUT", mediaPath, 409, { message: "internet_error_msg" });
     await open(await todays());
     fireEvent.click(images()[0]!.querySelector(".appointment-image-remove")!);
     press("Modifier");

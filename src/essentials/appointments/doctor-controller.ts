@@ -5,6 +5,9 @@ import type { DoctorService } from "./doctor-service";
 /** The doctors the secretary works for; none until the first answer. */
 export class DoctorController extends Controller {
   doctors: MiniDoctor[] | undefined;
+  /** Why the last load failed, until one succeeds; the doctors held stay. */
+  errorMessage: string | undefined;
+  isLoading = false;
 
   constructor(readonly service: DoctorService) {
     super();
@@ -15,9 +18,14 @@ export class DoctorController extends Controller {
     super.onInit();
   }
 
-  /** Replaces the doctors with the server's list. */
+  /** Replaces the doctors with the server's list; a failure keeps them and says why. */
   async fetchAllMyDoctors(): Promise<void> {
-    this.doctors = await this.service.getMyDoctors();
+    this.isLoading = true;
+    this.update();
+    const answer = await this.service.myDoctors();
+    this.isLoading = false;
+    this.errorMessage = answer.success ? undefined : answer.message;
+    this.doctors = answer.payload ?? this.doctors ?? [];
     this.update();
   }
 }

@@ -87,7 +87,7 @@ describe("OfficeAppointmentsController list", () => {
 
   it.each([
     ["no answer", "network-error" as const, undefined, "internet_error_msg"],
-    ["a failed request", 500, { message: "unauthorized_msg" }, "unauthorized_msg"],
+    ["a failed request", 403, { message: "unauthorized_msg" }, "unauthorized_msg"],
     ["an unreadable record", 200, [{ id: 1, status: "LATE" }], "unknown_error_msg"],
     ["an answer that is not a list", 200, { content: [] }, "unknown_error_msg"],
   ])("ends loading and keeps the message on %s", async (_case, status, body, message) => {

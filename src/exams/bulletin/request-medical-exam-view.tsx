@@ -8,6 +8,7 @@ import { AppDropDownField } from "@helpers/widgets/app-drop-down-field";
 import { AppForm } from "@helpers/widgets/app-form";
 import { AppTextField } from "@helpers/widgets/app-text-field";
 import { frenchTextProps, keyTextProps } from "@helpers/widgets/bidi";
+import { ErrorRetryWidget } from "@helpers/widgets/error-retry-widget";
 import { PrimaryButton, PrimaryButtonStyle } from "@helpers/widgets/primary-button";
 import { ScreenScaffold } from "@helpers/widgets/screen-scaffold";
 import type { User } from "@helpers/models/user";
@@ -74,12 +75,11 @@ export function RequestMedicalExamView() {
                 onChanged={(doctor) => controller.setDoctor(doctor)}
               />
               {controller.doctorsError !== undefined && (
-                <div className="bulletin-doctor-error" role="alert">
-                  <span {...keyTextProps(controller.doctorsError)}>{tr(controller.doctorsError)}</span>
-                  <IonButton fill="clear" size="small" onClick={() => void controller.loadDoctors()}>
-                    {tr("retry")}
-                  </IonButton>
-                </div>
+                <ErrorRetryWidget
+                  message={controller.doctorsError}
+                  onRetry={() => void controller.loadDoctors()}
+                  inline
+                />
               )}
             </div>
           )}

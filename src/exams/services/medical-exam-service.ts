@@ -5,6 +5,7 @@ import { RecordError } from "@helpers/utils/record-error";
 import { isJsonMap, type JsonMap } from "@helpers/utils/record-reader";
 import { EnumHelper } from "@helpers/utils/enum-helper";
 import type { FetcherResponse } from "@helpers/services/fetcher-response";
+import { ServiceResponse } from "@helpers/services/service-response";
 import { isPdf } from "@platform/download-cache/download-cache";
 import { CacheFiles } from "@platform/local-files/cache-files";
 import { TxMode } from "@platform/object-store/store";
@@ -72,6 +73,11 @@ async function readAnswerAsync<T>(answer: string, read: () => Promise<T>): Promi
   }
 }
 
+/** A list read from a successful answer; "unknown_error_msg" when it could not be read. */
+function answered<T>(records: T[] | undefined): ServiceResponse<T[]> {
+  return records === undefined ? ServiceResponse.unknownError<T[]>() : new ServiceResponse(true, "", records);
+}
+
 const setsUrl = () => ApiConfig.url("/exams/medical-exam-request-sets");
 
 /** An exam item of a bulletin as the server takes it. */
@@ -130,15 +136,23 @@ export class MedicalExamService {
 
   /** The first page (12) of the templates (`typical`) or of the prescriptions matching `query`. */
   static async getRequestExamList(query: string, typical: boolean): Promise<RequestExam[]> {
+    return (await MedicalExamService.requestExamList(query, typical)).payload ?? [];
+  }
+
+  /**
+   * `getRequestExamList` with the reason of a failure: the client's message for a failed
+   * request, "unknown_error_msg" for an answer that cannot be read.
+   */
+  static async requestExamList(query: string, typical: boolean): Promise<ServiceResponse<RequestExam[]>> {
     const response = await FetchInspector.get(ApiConfig.url("/medical-examination-reports"), {
       params: { page: 0, size: 12, typical: String(typical), query },
     });
-    if (!response.success) return [];
+    if (!response.success) return ServiceResponse.failure(response);
     const reports = () => {
       const content = isJsonMap(response.data) ? response.data["content"] : undefined;
       return mapsOf(content, "medical-examination-reports").map((m) => RequestExam.fromMap(m));
     };
-    return readAnswer("medical-examination-reports", reports) ?? [];
+    return answered(readAnswer("medical-examination-reports", reports));
   }
 
   /** The PDF of a bulletin not yet made, or none when the request fails. */
@@ -173,19 +187,20 @@ export class MedicalExamService {
   }
 
   /**
-   * The sets of the given statuses (upper-case names joined by ","), in the server's order; none
-   * when the request fails or its answer cannot be read, so that a caller keeps what it holds.
+   * The sets of the given statuses (upper-case names joined by ","), in the server's order; a
+   * failure with its message when the request fails or its answer cannot be read, so that a
+   * caller keeps what it holds and says why.
    */
   static async getMedicalExamRequestsSets(
     statuses: readonly MedicalExamRequestSetStatus[],
-  ): Promise<MedicalExamRequestSet[] | undefined> {
+  ): Promise<ServiceResponse<MedicalExamRequestSet[]>> {
     const response = await FetchInspector.get(setsUrl(), {
       params: { statuses: statuses.map((s) => EnumHelper.nameUpper(s)) },
     });
-    if (!response.success) return undefined;
+    if (!response.success) return ServiceResponse.failure(response);
     const read = () =>
       readList("medical-exam-request-sets", response.data, (m) => MedicalExamRequestSet.fromMap(m));
-    return readAnswerAsync("medical-exam-request-sets", read);
+    return answered(await readAnswerAsync("medical-exam-request-sets", read));
   }
 
   /** The exam patients waiting for their samples (DRAFT, PENDING). */
@@ -231,20 +246,20 @@ export class MedicalExamService {
   }
 
   /**
-   * The exam patients of the given statuses (upper-case names), in the server's order; none when
-   * the request fails or its answer cannot be read.
+   * The exam patients of the given statuses (upper-case names), in the server's order; a failure
+   * with its message when the request fails or its answer cannot be read.
    */
-  static async loadExamPatients(statuses: readonly string[]): Promise<MedicalExamPatient[] | undefined> {
+  static async loadExamPatients(statuses: readonly string[]): Promise<ServiceResponse<MedicalExamPatient[]>> {
     const response = await FetchInspector.get(ApiConfig.url("/exams/exam-patients"), {
       params: { statuses },
     });
-    if (!response.success) return undefined;
+    if (!response.success) return ServiceResponse.failure(response);
     const read = () => readList("exam-patients", response.data, (m) => MedicalExamPatient.fromMap(m));
-    return readAnswerAsync("exam-patients", read);
+    return answered(await readAnswerAsync("exam-patients", read));
   }
 
   private static async examPatients(statuses: readonly string[]): Promise<MedicalExamPatient[]> {
-    return (await MedicalExamService.loadExamPatients(statuses)) ?? [];
+    return (await MedicalExamService.loadExamPatients(statuses)).payload ?? [];
   }
 
   /** Reports the sample collection of an exam patient (its whole map); whether the server took it. */

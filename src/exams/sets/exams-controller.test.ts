@@ -343,5 +343,9 @@ describe("ExamsController reloads", () => {
     await controller.getMedicalExamRequestsSets(delivered);
     expect(ids(controller.sets[delivered])).toEqual([621, 611]);
     expect(controller.setsLoading[delivered]).toBe(false);
+    expect(controller.setsErrors[delivered]).toBe("unknown_error_msg");
+    expect(controller.setsErrors[shipped]).toBeUndefined();
+    await controller.getMedicalExamRequestsSets(delivered);
+    expect(controller.setsErrors[delivered]).toBeUndefined();
   });
 });

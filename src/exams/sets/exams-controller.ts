@@ -6,6 +6,7 @@ import { AppFeedback, FlushbarStatus } from "@helpers/services/app-feedback";
 import { AppLogger } from "@helpers/services/app-logger";
 import { DateTime } from "@helpers/utils/date-time";
 import { PdfPreviewScreen } from "@helpers/views/pdf-preview-screen";
+import { ServiceResponse } from "@helpers/services/service-response";
 import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
 import { Laboratory } from "../models/laboratory";
 import type { MedicalExamPatient } from "../models/medical-exam-patient";
@@ -77,6 +78,12 @@ export class ExamsController extends Controller {
   prescriptions: RequestExam[] = [];
   sets = byStatus(() => new IdSet<MedicalExamRequestSet>());
   setsLoading = byStatus(() => false);
+  /** Why the last load of each status's sets failed, until one succeeds. */
+  setsErrors = byStatus((): string | undefined => undefined);
+  /** Why the last load of the exam patients (in preparation, the pool) failed, until one succeeds. */
+  patientsError: string | undefined;
+  /** Why the last load of the templates or of the prescriptions failed, until one succeeds. */
+  reportsErrors: { typical?: string; prescriptions?: string } = {};
   /** One per status: its list reports its scroll position, and the status reloads near its end. */
   readonly setsScrollControllers = byStatus(() => new EndOfListTrigger());
 
@@ -130,17 +137,35 @@ export class ExamsController extends Controller {
     for (const status of setStatuses) {
       this.setsScrollControllers[status].addListener(() => void this.getMedicalExamRequestsSets(status));
     }
-    const [inPreparation, pool] = await Promise.all([
-      this.safely(MedicalExamService.getInPreparationPatients(), []),
-      this.safely(MedicalExamService.getNonAffectedPatients(), []),
-      this.safely(MedicalExamService.getCompletedPatients(), []),
-    ]);
-    this.inPreparationPatients = new IdSet(inPreparation);
-    this.nonAffectedPatients = new IdSet(pool);
+    await this.loadExamPatients(true);
     if (this.isClosed) return;
     await this.fetchRequestExam(true);
     await this.fetchRequestExam(false);
     this.update();
+  }
+
+  /** Loads the exam patients in preparation and the pool again, after a failed load. */
+  async reloadExamPatients(): Promise<void> {
+    await this.loadExamPatients(false);
+    this.update();
+    this.update([ExamsUpdateId.examsStorage]);
+  }
+
+  /**
+   * The exam patients in preparation and the pool (and, at start, the completed ones, which are
+   * not held). A load that fails keeps what is held and notes why.
+   */
+  private async loadExamPatients(withCompleted: boolean): Promise<void> {
+    const failed = ServiceResponse.unknownError<MedicalExamPatient[]>();
+    const [inPreparation, pool] = await Promise.all([
+      this.safely(MedicalExamService.loadExamPatients(["DRAFT", "PENDING"]), failed),
+      this.safely(MedicalExamService.loadExamPatients(["COLLECTED"]), failed),
+      withCompleted ? this.safely(MedicalExamService.getCompletedPatients(), []) : undefined,
+    ]);
+    if (inPreparation.payload) this.inPreparationPatients = new IdSet(inPreparation.payload);
+    if (pool.payload) this.nonAffectedPatients = new IdSet(pool.payload);
+    const failure = [inPreparation, pool].find((answer) => !answer.success);
+    this.patientsError = failure ? failure.message : undefined;
   }
 
   /** The answer of `load`, or `fallback` (logged) when it fails in a way its service does not catch. */
@@ -155,15 +180,19 @@ export class ExamsController extends Controller {
 
   /**
    * Reloads the sets of one status, one reload at a time: the answer replaces them, a set still
-   * listed keeping its held object. A failed request keeps what is held.
+   * listed keeping its held object. A failed request keeps what is held and notes why.
    */
   async getMedicalExamRequestsSets(status: MedicalExamRequestSetStatus): Promise<void> {
     if (this.setsLoading[status]) return;
     this.setsLoading[status] = true;
     this.update();
     try {
-      const answer = await this.safely(MedicalExamService.getMedicalExamRequestsSets([status]), undefined);
-      if (answer) this.sets[status] = replaceKeepingHeld(this.sets[status], answer);
+      const answer = await this.safely(
+        MedicalExamService.getMedicalExamRequestsSets([status]),
+        ServiceResponse.unknownError<MedicalExamRequestSet[]>(),
+      );
+      if (answer.payload) this.sets[status] = replaceKeepingHeld(this.sets[status], answer.payload);
+      this.setsErrors[status] = answer.success ? undefined : answer.message;
     } finally {
       this.setsLoading[status] = false;
       this.update();
@@ -178,12 +207,14 @@ export class ExamsController extends Controller {
     const kind = typical ? "typical" : "prescriptions";
     const request = ++this.reportRequests[kind];
     const answer = await this.safely(
-      MedicalExamService.getRequestExamList(this.searchController.value, typical),
-      [],
+      MedicalExamService.requestExamList(this.searchController.value, typical),
+      ServiceResponse.unknownError<RequestExam[]>(),
     );
     if (request !== this.reportRequests[kind]) return;
-    if (typical) this.templates = answer;
-    else this.prescriptions = answer;
+    // A failed load keeps the reports shown, with why.
+    if (answer.payload && typical) this.templates = answer.payload;
+    else if (answer.payload) this.prescriptions = answer.payload;
+    this.reportsErrors = { ...this.reportsErrors, [kind]: answer.success ? undefined : answer.message };
     this.update();
   }
 
@@ -306,9 +337,9 @@ export class ExamsController extends Controller {
       ),
       this.safely(MedicalExamService.loadExamPatients(["COLLECTED"]), undefined),
     ]);
-    if (!sets || !pool) return false;
-    this.sets[MedicalExamRequestSetStatus.initial] = new IdSet(sets);
-    this.nonAffectedPatients = new IdSet(pool);
+    if (!sets?.payload || !pool?.payload) return false;
+    this.sets[MedicalExamRequestSetStatus.initial] = new IdSet(sets.payload);
+    this.nonAffectedPatients = new IdSet(pool.payload);
     return true;
   }
 

@@ -5,6 +5,7 @@ import { useRx, type Rx } from "@kit/reactive";
 import { currentLocale, tr } from "@kit/translations";
 import { useFind } from "@kit/use-find";
 import { EmptyListWidget } from "@helpers/widgets/empty-list-widget";
+import { ErrorRetryWidget } from "@helpers/widgets/error-retry-widget";
 import { ScreenScaffold } from "@helpers/widgets/screen-scaffold";
 import { SearchField } from "@helpers/widgets/search-field";
 import type { RequestExam } from "../models/request-exam";
@@ -20,13 +21,22 @@ export const reportSearchDebounceMs = 800;
 function ReportList({
   reports,
   isPrescription,
+  error,
+  onRetry,
 }: {
   reports: readonly RequestExam[];
   isPrescription: boolean;
+  /** Why the last load failed; the reports held stay under it. */
+  error: string | undefined;
+  onRetry: () => void;
 }) {
-  if (reports.length === 0) return <EmptyListWidget message={tr("exportExamEmpty")} />;
+  const failure = error !== undefined && (
+    <ErrorRetryWidget message={error} onRetry={onRetry} inline={reports.length > 0} />
+  );
+  if (reports.length === 0) return failure || <EmptyListWidget message={tr("exportExamEmpty")} />;
   return (
     <div className="exams-page-list" role="list">
+      {failure && <div role="listitem">{failure}</div>}
       {reports.map((report, index) => (
         <div key={report.id ?? `position-${index}`} role="listitem">
           <MedicalExamPatientWidget
@@ -94,10 +104,20 @@ export function ExamsPage() {
             />
           </div>
           <div className="exams-tab-body" role="tabpanel" hidden={current !== 0}>
-            <ReportList reports={controller.templates} isPrescription={false} />
+            <ReportList
+              reports={controller.templates}
+              isPrescription={false}
+              error={controller.reportsErrors.typical}
+              onRetry={() => void controller.fetchRequestExam(true)}
+            />
           </div>
           <div className="exams-tab-body" role="tabpanel" hidden={current !== 1}>
-            <ReportList reports={controller.prescriptions} isPrescription />
+            <ReportList
+              reports={controller.prescriptions}
+              isPrescription
+              error={controller.reportsErrors.prescriptions}
+              onRetry={() => void controller.fetchRequestExam(false)}
+            />
           </div>
         </div>
         <button

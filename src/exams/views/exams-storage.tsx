@@ -1,6 +1,8 @@
 import { registry } from "@kit/registry";
 import { useNotifier, useUpdateId } from "@kit/reactive";
+import { ErrorRetryWidget } from "@helpers/widgets/error-retry-widget";
 import type { MedicalExamPatient } from "../models/medical-exam-patient";
+import { MedicalExamRequestSetStatus } from "../models/medical-exam-statuses";
 import { ExamsController, ExamsUpdateId } from "../sets/exams-controller";
 import { ExamsStorageBoard } from "./exams-storage-board";
 
@@ -46,15 +48,30 @@ export function ExamsStorage({ patientId }: { patientId?: number }) {
   useNotifier(controller);
   const pool = controller.nonAffectedPatients.values;
   const shownPool = patientId === undefined ? pool : pool.filter((p) => p.id === patientId);
+  const setsError = controller.setsErrors[MedicalExamRequestSetStatus.initial];
+  const failure = controller.patientsError ?? setsError;
   return (
-    <ExamsStorageBoard
-      pool={shownPool}
-      poolTitle={patientId === undefined ? "Liste des patients prélevés" : undefined}
-      sets={controller.initialSets.values}
-      onMove={boardMove(controller, shownPool)}
-      onCreateSet={() => void controller.createNewSet()}
-      onShip={(set) => controller.shipSet(set)}
-      onDelete={(set) => void controller.deleteSet(set)}
-    />
+    <>
+      {failure !== undefined && (
+        <ErrorRetryWidget
+          message={failure}
+          inline
+          onRetry={() => {
+            if (controller.patientsError !== undefined) void controller.reloadExamPatients();
+            if (setsError !== undefined)
+              void controller.getMedicalExamRequestsSets(MedicalExamRequestSetStatus.initial);
+          }}
+        />
+      )}
+      <ExamsStorageBoard
+        pool={shownPool}
+        poolTitle={patientId === undefined ? "Liste des patients prélevés" : undefined}
+        sets={controller.initialSets.values}
+        onMove={boardMove(controller, shownPool)}
+        onCreateSet={() => void controller.createNewSet()}
+        onShip={(set) => controller.shipSet(set)}
+        onDelete={(set) => void controller.deleteSet(set)}
+      />
+    </>
   );
 }

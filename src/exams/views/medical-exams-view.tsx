@@ -8,6 +8,7 @@ import { useMaybeFind } from "@kit/use-find";
 import { RouteNames } from "@helpers/configs/route-names";
 import { UserRole } from "@helpers/models/user";
 import { AppNavigator } from "@helpers/utils/app-navigator";
+import { ErrorRetryWidget } from "@helpers/widgets/error-retry-widget";
 import { LoadingWidget } from "@helpers/widgets/loading-widget";
 import { ScreenScaffold } from "@helpers/widgets/screen-scaffold";
 import { ZuvoEssentials } from "@essentials/zuvo-essentials";
@@ -28,6 +29,13 @@ const examPatientKey = (examPatient: MedicalExamPatient) => examPatient.id;
 const setKey = (set: MedicalExamRequestSet) => set.id;
 const readOnlySet = (set: MedicalExamRequestSet) => <MedicalExamSetWidget set={set} />;
 
+/** The failure of the last load of a status's sets, with its retry; none while none failed. */
+function setsFailure(controller: ExamsController, status: MedicalExamRequestSetStatus) {
+  const message = controller.setsErrors[status];
+  if (message === undefined) return undefined;
+  return { message, onRetry: () => void controller.getMedicalExamRequestsSets(status) };
+}
+
 function openExamPatient(examPatient: MedicalExamPatient): void {
   void AppNavigator.push(RouteNames.examPatient, { arguments: examPatient });
 }
@@ -36,9 +44,13 @@ function openExamPatient(examPatient: MedicalExamPatient): void {
 export function InPreparationExams() {
   const controller = useMaybeFind(ExamsController);
   if (!controller) return null;
+  const message = controller.patientsError;
   return (
     <_ExamsPatientsBuilder
       heading
+      failure={
+        message === undefined ? undefined : { message, onRetry: () => void controller.reloadExamPatients() }
+      }
       items={controller.inPreparationPatients.values}
       itemKey={examPatientKey}
       renderItem={(examPatient) => <ExamPatientItem examPatient={examPatient} onTap={openExamPatient} />}
@@ -48,9 +60,18 @@ export function InPreparationExams() {
 
 /** The shipped sets, the most recently shipped first; nothing can be moved here. */
 function ShippedBoard({ controller }: { controller: ExamsController }) {
-  const trigger = controller.setsScrollControllers[MedicalExamRequestSetStatus.shipped];
+  const shipped = MedicalExamRequestSetStatus.shipped;
+  const trigger = controller.setsScrollControllers[shipped];
+  const failure = setsFailure(controller, shipped);
   return (
     <div className="exams-patients-list" onScroll={(event) => trigger.onScroll(event.currentTarget)}>
+      {failure && (
+        <ErrorRetryWidget
+          message={failure.message}
+          onRetry={failure.onRetry}
+          inline={controller.shippedSets.values.length > 0}
+        />
+      )}
       {controller.shippedSets.values.map((set) => (
         <MedicalExamSetWidget key={set.id} set={set} />
       ))}
@@ -81,6 +102,7 @@ export function PendingExams() {
       <div className="exams-tab-body" role="tabpanel" hidden={current !== 1}>
         <_ExamsPatientsBuilder
           items={controller.sets[delivered].values}
+          failure={setsFailure(controller, delivered)}
           itemKey={setKey}
           renderItem={readOnlySet}
           scrollController={controller.setsScrollControllers[delivered]}
@@ -98,6 +120,7 @@ export function CompletedExams() {
   return (
     <_ExamsPatientsBuilder
       items={controller.sets[completed].values}
+      failure={setsFailure(controller, completed)}
       itemKey={setKey}
       renderItem={readOnlySet}
       scrollController={controller.setsScrollControllers[completed]}

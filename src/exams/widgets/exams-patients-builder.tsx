@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { tr } from "@kit/translations";
 import { EmptyListWidget } from "@helpers/widgets/empty-list-widget";
+import { ErrorRetryWidget } from "@helpers/widgets/error-retry-widget";
 import type { ScrollPosition } from "../sets/end-of-list-trigger";
 import "./exam-cards.css";
 
@@ -17,6 +18,8 @@ export interface ExamsPatientsBuilderProps<T> {
   items: readonly T[];
   itemKey: (item: T) => string | number;
   renderItem: (item: T) => ReactNode;
+  /** Why the last load of the list failed, and how to ask again; the items held stay. */
+  failure?: { message: string; onRetry: () => void };
 }
 
 /**
@@ -29,14 +32,19 @@ export function _ExamsPatientsBuilder<T>({
   items,
   itemKey,
   renderItem,
+  failure,
 }: ExamsPatientsBuilderProps<T>) {
-  if (items.length === 0) return <EmptyListWidget message={tr("noExamRequested")} />;
+  const error = failure && (
+    <ErrorRetryWidget message={failure.message} onRetry={failure.onRetry} inline={items.length > 0} />
+  );
+  if (items.length === 0) return error ?? <EmptyListWidget message={tr("noExamRequested")} />;
   return (
     <div
       className="exams-patients-list"
       role="list"
       onScroll={(event) => scrollController?.onScroll(event.currentTarget)}
     >
+      {error && <div role="listitem">{error}</div>}
       {heading !== undefined && (
         <div className="exams-patients-heading" role="listitem">
           <h2 className="text-title-large">{tr("examsInPreparationTitle")}</h2>

@@ -42,6 +42,12 @@ export function appSettingsOf(env: SettingsEnv) {
     requestTimeoutMs: timeout(env.VITE_E2E_REQUEST_TIMEOUT_MS, 30_000),
     /** How long an upload or a download may go without progress. */
     transferIdleTimeoutMs: timeout(env.VITE_E2E_TRANSFER_IDLE_TIMEOUT_MS, 60_000),
+    /** How long a chat may wait for its conversation and its first messages before it says so. */
+    chatOpenTimeoutMs: 30_000,
+    /** How long an archive move is followed before the app gives up on it. */
+    archiveMoveDeadlineMs: 10 * 60_000,
+    /** Status requests of an archive move that may fail in a row before the app gives up on it. */
+    archiveMoveFailuresInRow: 5,
   } as const;
 }
 

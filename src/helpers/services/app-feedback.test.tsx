@@ -72,6 +72,36 @@ describe("outcome bars", () => {
   });
 });
 
+describe("the last outcome", () => {
+  const shown = () => screen.queryByRole("status")?.textContent ?? "";
+
+  it.each([
+    ["a success bar", () => AppFeedback.showFlushbar("sent", "success", { status: FlushbarStatus.success })],
+    ["a success without a bar", () => AppFeedback.dismissFailures()],
+  ])("%s takes away the failures shown and waiting, not the other bars", (_, succeed) => {
+    vi.useFakeTimers();
+    render(<Host />);
+    act(() => {
+      AppFeedback.showFlushbar("failed once", "error");
+      AppFeedback.showFlushbar("note", "error", { status: "info" });
+      AppFeedback.showFlushbar("failed twice", "error");
+    });
+    expect(shown()).toContain("failed once");
+    act(() => succeed());
+    const seen = [shown()];
+    for (let ms = 0; ms < 30_000; ms += 500) {
+      act(() => {
+        vi.advanceTimersByTime(500);
+      });
+      seen.push(shown());
+    }
+    expect(seen.some((text) => text.includes("failed"))).toBe(false);
+    // What stood in the queue besides the failures came in its turn.
+    expect(seen.some((text) => text.includes("note"))).toBe(true);
+    expect(shown()).toBe("");
+  });
+});
+
 describe("AppDialogs.confirm", () => {
   it.each([
     { name: "confirm gives true", press: "Confirmer", result: true },

@@ -25,6 +25,11 @@ function statusIcon(status: FlushbarStatus | string): { icon: string; color: str
   return { icon: informationCircle, color: "#000043" };
 }
 
+function outcomeOf(status: FlushbarStatus | string): "success" | "failure" | undefined {
+  if (status === FlushbarStatus.success) return "success";
+  return status === FlushbarStatus.error ? "failure" : undefined;
+}
+
 /** Outcome bars and the action sheet of the utility package. */
 export class AppFeedback {
   /** Shows a bar for 5 seconds; message and title are translation keys. */
@@ -33,12 +38,18 @@ export class AppFeedback {
     title: string,
     options: { status?: FlushbarStatus | string } = {},
   ): void {
-    const icon = statusIcon(options.status ?? FlushbarStatus.error);
+    const status = options.status ?? FlushbarStatus.error;
     flushbarQueue.enqueue({
       durationMs: 5000,
       className: "flushbar flushbar--feedback",
-      render: () => flushbarContent(icon, title, message, "bold"),
+      outcome: outcomeOf(status),
+      render: () => flushbarContent(statusIcon(status), title, message, "bold"),
     });
+  }
+
+  /** Takes away the failure bars shown or waiting, once what failed has succeeded. */
+  static dismissFailures(): void {
+    flushbarQueue.dismissFailures();
   }
 
   /** A modal sheet of `actions` and, apart below them, a cancel row labelled `cancelText`. */

@@ -53,6 +53,10 @@ const answers: Record<string, Answer> = {
   "/err-non-key": json(500, { message: "could not execute statement; SQL [insert into patient]" }),
   "/err-no-message": json(400, { error: "Bad Request", path: "/x" }),
   "/err-text": { status: 503, body: "Service Unavailable", type: "text/plain" },
+  "/err-refusal": json(409, { message: "Ce membre a des commandes en cours" }),
+  "/err-key-500": json(500, { message: "units_insufficient" }),
+  "/err-blank-422": json(422, { message: "  " }),
+  "/err-number-400": json(400, { message: 12 }),
 };
 
 /** Answers the server holds: "/hang" never answers, "/stall" sends its headers and one chunk. */
@@ -499,6 +503,22 @@ describe("FetchInspector error messages", () => {
       { error: "Bad Request", path: "/x" },
     ],
     ["plain text", "/err-text", 503, "unknown_error_msg", "Service Unavailable"],
+    [
+      "a refusal in the server's own words",
+      "/err-refusal",
+      409,
+      "Ce membre a des commandes en cours",
+      { message: "Ce membre a des commandes en cours" },
+    ],
+    [
+      "a server fault whose message is a key",
+      "/err-key-500",
+      500,
+      "unknown_error_msg",
+      { message: "units_insufficient" },
+    ],
+    ["a refusal whose message is blank", "/err-blank-422", 422, "unknown_error_msg", { message: "  " }],
+    ["a refusal whose message is no text", "/err-number-400", 400, "unknown_error_msg", { message: 12 }],
   ];
   const operations: [string, (url: string) => Promise<FetcherResponse>, "decoded" | "bytes"][] = [
     ["GET", (u) => FetchInspector.get(u), "decoded"],
@@ -513,7 +533,7 @@ describe("FetchInspector error messages", () => {
   );
 
   it.each(cases)(
-    "%s answered with %s shows only a key",
+    "%s answered with %s gives the message a user may read",
     async (_op, _body, call, kind, path, status, message, data) => {
       const response = await call(`${apiUrl}${path}`);
       expect(response).toMatchObject({ status, message });
@@ -587,14 +607,14 @@ describe("FetchInspector time-outs", () => {
     ["getWithProgress", (b) => FetchInspector.getWithProgress(`${b}/hang`), idle],
     ["getWithProgress whose body stops", (b) => FetchInspector.getWithProgress(`${b}/stall`), idle],
     ["postWithProgress", (b) => FetchInspector.postWithProgress({ a: 1 }, {}, `${b}/hang`), idle],
-  ])("%s that gets no answer ends after its time-out as a network failure", async (_, call, limit) => {
+  ])("%s that gets no answer ends after its time-out with words of its own", async (_, call, limit) => {
     const { response, ended } = await startHeld(() => call(apiUrl));
     await vi.advanceTimersByTimeAsync(limit - 1);
     expect(ended()).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     await expect(response).resolves.toMatchObject({
       status: 1001,
-      message: "internet_error_msg",
+      message: "timeout_error_msg",
       data: undefined,
       headers: {},
     });

@@ -1,5 +1,4 @@
 import type { AxiosError, AxiosProgressEvent } from "axios";
-import { isTranslationKey } from "@kit/translations";
 import { isNativePlatform } from "@platform/device-platform";
 import { SessionGeneration } from "@platform/session-generation";
 import { AppSettings, isApiAddress } from "@helpers/configs/app-settings";
@@ -7,7 +6,12 @@ import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
 import { AppLogger } from "./app-logger";
 import { AppPreferences, AppPreferencesKey } from "./app-preferences";
 import { FetcherException } from "./fetcher-exception";
-import { FetcherResponse, NETWORK_FAILURE_STATUS, OTHER_FAILURE_STATUS } from "./fetcher-response";
+import {
+  FetcherResponse,
+  NETWORK_FAILURE_STATUS,
+  OTHER_FAILURE_STATUS,
+  TIMEOUT_MESSAGE,
+} from "./fetcher-response";
 
 /**
  * A query: a map, or a list of pairs. A plain object lists keys that read as numbers first (the
@@ -41,7 +45,7 @@ class SocketError extends Error {
   }
 }
 
-/** The answer did not come in time; for the user, a network failure like any other. */
+/** The answer did not come in time: a network failure with words of its own. */
 class TimeoutError extends Error {
   constructor() {
     super("time-out");
@@ -306,7 +310,7 @@ async function plainRequest(
 function _ensureSuccessfulResponse(status: number, body: string): void {
   if (status >= 200 && status <= 299) return;
   const value = decodeJson(body);
-  throw new FetcherException(messageKeyOf(value), status, value);
+  throw new FetcherException(messageKeyOf(value, status), status, value);
 }
 
 /**
@@ -341,7 +345,7 @@ async function guarded(
     }
     if (error instanceof TimeoutError) {
       AppLogger.log(logName, `Time-out: ${method} ${path}`);
-      return new FetcherResponse(NETWORK_FAILURE_STATUS, "internet_error_msg", undefined);
+      return new FetcherResponse(NETWORK_FAILURE_STATUS, TIMEOUT_MESSAGE, undefined);
     }
     if (error instanceof FetcherException) {
       AppLogger.log(logName, `Error in FetchInspector: ${method} ${path} ${error.statusCode}`);
@@ -364,11 +368,11 @@ async function guarded(
  */
 function progressFailureMessage(error: AxiosError): string {
   if (!error.response) return "internet_error_msg";
-  const data: unknown = error.response.data;
+  const { data, status } = error.response;
   const bytes = toBytes(data);
-  if (!(bytes instanceof Uint8Array)) return messageKeyOf(data);
+  if (!(bytes instanceof Uint8Array)) return messageKeyOf(data, status);
   try {
-    return messageKeyOf(decodeJson(new TextDecoder("utf-8", { fatal: true }).decode(bytes)));
+    return messageKeyOf(decodeJson(new TextDecoder("utf-8", { fatal: true }).decode(bytes)), status);
   } catch {
     return "unknown_error_msg";
   }
@@ -376,15 +380,18 @@ function progressFailureMessage(error: AxiosError): string {
 
 /** The message of a plain answer: a key on success, else the rule of `messageKeyOf`. */
 function messageOf(status: number, data: unknown): string {
-  return status < 300 ? "unknown_error_msg" : messageKeyOf(data);
+  return status < 300 ? "unknown_error_msg" : messageKeyOf(data, status);
 }
 
 /**
- * What a user may read of an error answer: its JSON "message" when that is a key of the
- * translation tables, else "unknown_error_msg". A body (an error page, a stack trace) never is.
+ * What a user may read of an error answer: the JSON "message" of a refusal (4xx), a key of the
+ * translation tables or the server's own words; else "unknown_error_msg". The message of a
+ * server fault (5xx, often an exception's text) and a body that is not JSON (an error page)
+ * never are.
  */
-function messageKeyOf(data: unknown): string {
-  if (isJsonObject(data) && typeof data.message === "string" && isTranslationKey(data.message)) {
+function messageKeyOf(data: unknown, status: number): string {
+  const refused = status >= 400 && status <= 499;
+  if (refused && isJsonObject(data) && typeof data.message === "string" && data.message.trim() !== "") {
     return data.message;
   }
   return "unknown_error_msg";

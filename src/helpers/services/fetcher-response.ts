@@ -20,4 +20,6 @@ export class FetcherResponse<T = unknown> {
 }
 
 export const NETWORK_FAILURE_STATUS = 1001;
+/** The message of a request that got no answer in time (a network failure with words of its own). */
+export const TIMEOUT_MESSAGE = "timeout_error_msg";
 export const OTHER_FAILURE_STATUS = 1002;

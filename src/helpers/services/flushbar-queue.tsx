@@ -9,6 +9,8 @@ export interface QueuedBar {
   render: () => ReactNode;
   durationMs: number;
   className: string;
+  /** What the bar reports: a success takes the place of the failures shown or waiting. */
+  outcome?: "success" | "failure";
 }
 
 /**
@@ -60,6 +62,7 @@ class FlushbarQueue extends Notifier {
 
   enqueue(bar: QueuedBar): { dismiss: () => void } {
     const item = { ...bar, id: this.nextId++ };
+    if (bar.outcome === "success") this.dismissFailures();
     this.pending.push(item);
     if (!this.state.current) this.showNext();
     return { dismiss: () => this.dismiss(item.id) };
@@ -79,6 +82,18 @@ class FlushbarQueue extends Notifier {
       return;
     }
     this.pending = this.pending.filter((bar) => bar.id !== id);
+  }
+
+  /**
+   * Takes away the failure bars, the one shown and those waiting: what was tried again has
+   * succeeded, and the outcome shown is the last one.
+   */
+  dismissFailures(): void {
+    this.pending = this.pending.filter((bar) => bar.outcome !== "failure");
+    if (this.state.current?.outcome === "failure") {
+      clearTimeout(this.timer);
+      this.showNext();
+    }
   }
 
   reset(): void {

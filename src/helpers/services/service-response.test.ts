@@ -57,4 +57,15 @@ describe("ServiceResponse.fromFetcherResponse", () => {
       }),
     ).toThrow(TypeError);
   });
+
+  it.each([
+    [
+      new FetcherResponse(409, "Ce membre a des commandes en cours", {}),
+      "Ce membre a des commandes en cours",
+    ],
+    [new FetcherResponse(1001, "timeout_error_msg", undefined), "timeout_error_msg"],
+    [new FetcherResponse(1002, "", undefined), "unknown_error_msg"],
+  ])("a failure keeps the client's message (%#)", (response, message) => {
+    expect(ServiceResponse.failure(response)).toEqual(new ServiceResponse(false, message));
+  });
 });

@@ -34,6 +34,14 @@ export class ServiceResponse<T> {
     }
   }
 
+  /**
+   * The failure value of a request that failed: the message the HTTP client gives (a refusal's
+   * own words, or an error key), "unknown_error_msg" when it gives none.
+   */
+  static failure<T>(response: FetcherResponse): ServiceResponse<T> {
+    return new ServiceResponse<T>(false, response.message || "unknown_error_msg");
+  }
+
   /** The failure value of a service whose answer could not be read. */
   static unknownError<T>(): ServiceResponse<T> {
     return new ServiceResponse<T>(false, "unknown_error_msg");

@@ -1,9 +1,21 @@
-import { DownloadError, isPdf, type Downloader } from "@platform/download-cache/download-cache";
+import {
+  DownloadError,
+  isPdf,
+  thrownFailure,
+  type Downloader,
+} from "@platform/download-cache/download-cache";
 import { TemporaryPdfFiles } from "@platform/download-cache/temporary-pdf-files";
 import { isApiAddress } from "../configs/app-settings";
 import { FetchInspector } from "../services/fetch-inspector";
-import { NETWORK_FAILURE_STATUS } from "../services/fetcher-response";
+import { NETWORK_FAILURE_STATUS, TIMEOUT_MESSAGE } from "../services/fetcher-response";
 import { authHeadersFor, downloadCache } from "../widgets/auth-cached-network-image-provider";
+
+/** The error of a download that got no answer; a time-out is named as such. */
+function networkFailure(message: string): Error {
+  const error = new Error("network");
+  if (message === TIMEOUT_MESSAGE) error.name = "TimeoutError";
+  return error;
+}
 
 /** Raw bytes through the HTTP client; the token only for the API's own origin, and only when asked. */
 const downloader =
@@ -11,7 +23,7 @@ const downloader =
   async (url) => {
     const noAuth = !withToken || !isApiAddress(url);
     const response = await FetchInspector.get(url, { isBytes: true, noAuth });
-    if (response.status === NETWORK_FAILURE_STATUS) throw new Error("network");
+    if (response.status === NETWORK_FAILURE_STATUS) throw networkFailure(response.message);
     const bytes = response.data instanceof Uint8Array ? response.data : new Uint8Array();
     return { status: response.status, bytes, contentType: response.headers["content-type"] ?? "" };
   };
@@ -35,8 +47,8 @@ export async function loadPdfDocument(url: string, { withToken = true } = {}): P
   let answer;
   try {
     answer = await downloader(withToken)(url, {});
-  } catch {
-    throw new DownloadError("network");
+  } catch (error) {
+    throw new DownloadError(thrownFailure(error));
   }
   if (answer.status < 200 || answer.status > 299) throw new DownloadError("status", answer.status);
   if (!isPdf(answer.bytes)) throw new DownloadError("notPdf", answer.status);

@@ -8,11 +8,13 @@ import { setAppFileShare } from "@platform/share/system-file-share";
 import {
   answerOnce,
   apiAddress,
+  holdRequests,
   raw,
   recordRequests,
   serveFakeBackend,
 } from "@test-support/fake-backend-server";
 import { signInSession } from "@test-support/signed-in-session";
+import { AppSettings } from "../configs/app-settings";
 import { PdfPreviewScreen } from "./pdf-preview-screen";
 
 // jsdom has no canvas: the page drawing is checked in the browser.
@@ -92,6 +94,22 @@ describe("PdfPreviewScreen (utility)", () => {
       expect(screen.getByText("R")).toBeInTheDocument();
     },
   );
+
+  it("says the server does not answer once a download has waited past its time-out", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const held = holdRequests("GET", "/files/sample.pdf");
+      render(<PdfPreviewScreen address={report} title="R" />);
+      await vi.waitFor(() => expect(held.requests).toHaveLength(1));
+      await vi.advanceTimersByTimeAsync(AppSettings.requestTimeoutMs);
+      await vi.waitFor(() =>
+        expect(screen.getByRole("alert")).toHaveTextContent("Le serveur ne répond pas."),
+      );
+      expect(screen.queryByText("partager")).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 
   it("shows a local file at once and fetches nothing", () => {
     render(<PdfPreviewScreen localFile={{ name: "ordonnance.pdf", bytes: pdf }} title="Ordonnance" />);

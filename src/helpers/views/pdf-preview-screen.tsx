@@ -38,9 +38,9 @@ type ScreenState =
   { kind: "loading" } | { kind: "ready"; file: PdfFile } | { kind: "failed"; messageKey: string };
 
 function failureKey(error: unknown): string {
-  return error instanceof DownloadError && error.reason === "network"
-    ? "internet_error_msg"
-    : "unknown_error_msg";
+  if (!(error instanceof DownloadError)) return "unknown_error_msg";
+  if (error.reason === "timeout") return "timeout_error_msg";
+  return error.reason === "network" ? "internet_error_msg" : "unknown_error_msg";
 }
 
 /** Shows a PDF document (a local file, or one downloaded from its address) with a share button. */

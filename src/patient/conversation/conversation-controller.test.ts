@@ -10,6 +10,7 @@ import type {
   PickedFile,
   VideoFrameOptions,
 } from "@platform/chat-media/chat-media";
+import { AppSettings } from "@helpers/configs/app-settings";
 import { StorageServices } from "@helpers/services/storage-services";
 import type { VoiceRecorder } from "@helpers/services/voice-recorder";
 import {
@@ -144,6 +145,9 @@ async function open(doc: StoreWriteMap = conversationDoc()): Promise<Conversatio
     },
   });
   await settle();
+  // Open once its first messages have come, or once it is said not to be mine.
+  const opened = controller;
+  await vi.waitFor(() => expect(opened.messagesLoaded || opened.errorMessage !== undefined).toBe(true));
   return controller;
 }
 
@@ -420,5 +424,76 @@ describe("presence, membership and the delivered mark", () => {
     store.put("conversations/c1/messages/m1", { ...textFromP(1), sender: { id: sender } });
     await settle();
     expect((await store.get("conversations/c1")).data!["isDelivered"]).toBe(delivered);
+  });
+});
+
+describe("opening a conversation that cannot be had", () => {
+  /** A controller on conversation `id` of `service`'s store, without a document put first. */
+  function openOn(id: string, service = new ConversationService(store)): ConversationController {
+    controller = new ConversationController(new ConversationViewArgs(id), {
+      service,
+      messagesService: new ConversationsService(store),
+      storage: new StorageServices({ storage }),
+      lifecycle: { subscribe: () => () => {} },
+    });
+    return controller;
+  }
+
+  it.each([
+    ["that does not exist", "c404"],
+    ["whose identifier is no document", "../c1"],
+  ])("says so for a conversation %s, as for one I am not a member of", async (_, id) => {
+    const c = openOn(id);
+    await settle();
+    expect([c.conversation, c.errorMessage]).toEqual([undefined, "unknown_error_msg"]);
+  });
+
+  it("shows it once it comes after all", async () => {
+    const c = openOn("c1");
+    await settle();
+    expect(c.errorMessage).toBe("unknown_error_msg");
+    store.put("conversations/c1", conversationDoc());
+    await settle();
+    expect(c.conversation?.id).toBe("c1");
+    expect(c.errorMessage).toBeUndefined();
+  });
+
+  it("says the wait is over when no snapshot comes in time, and asks again on reopen", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const silent = new ConversationService(store);
+      const watch = vi.spyOn(silent, "streamConversation").mockImplementation(() => () => {});
+      const c = openOn("c1", silent);
+      await vi.advanceTimersByTimeAsync(AppSettings.chatOpenTimeoutMs - 1);
+      expect(c.errorMessage).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(c.errorMessage).toBe("timeout_error_msg");
+      c.reopen();
+      expect(c.errorMessage).toBeUndefined();
+      expect(watch).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("says why when the messages cannot be had, and gets them on reopen", async () => {
+    store.put("conversations/c1", conversationDoc());
+    const messages = new ConversationsService(store);
+    const stream = vi.spyOn(messages, "streamConversationMessages");
+    stream.mockImplementationOnce((_id, _onNext, onError) => {
+      queueMicrotask(() => onError?.(new Error("permission-denied")));
+      return () => {};
+    });
+    controller = new ConversationController(new ConversationViewArgs("c1"), {
+      service: new ConversationService(store),
+      messagesService: messages,
+      storage: new StorageServices({ storage }),
+      lifecycle: { subscribe: () => () => {} },
+    });
+    await settle();
+    expect([controller.conversation?.id, controller.messagesError]).toEqual(["c1", "unknown_error_msg"]);
+    controller.reopen();
+    await settle();
+    expect([controller.messagesLoaded, controller.messagesError]).toEqual([true, undefined]);
   });
 });

@@ -9,6 +9,7 @@ import { PhotoSource, type PhotoPicker } from "@platform/camera/photo-picker";
 import { CapacitorPhotoPicker } from "@platform/camera/capacitor-photo-picker";
 import { BrowserChatMedia } from "@platform/chat-media/browser-chat-media";
 import { CapacitorAppLifecycle, CapacitorChatFilePickers } from "@platform/chat-media/capacitor-chat-devices";
+import { AppSettings } from "@helpers/configs/app-settings";
 import { PdfHelpers } from "@helpers/utils/pdf-helpers";
 import type { LocalFile } from "@platform/local-files/local-file";
 import { AppLogger } from "@helpers/services/app-logger";
@@ -104,8 +105,12 @@ export class ConversationController extends BaseController {
   conversationSubscription: (() => void) | undefined;
   messagesSubscription: (() => void) | undefined;
   private lifecycleSubscription: (() => void) | undefined;
+  /** Why the first messages could not be had while the conversation is shown; none once they are. */
+  messagesError: string | undefined;
   /** Becomes true once the conversation is known to have me among its members. */
   private memberChecked = false;
+  /** Runs until the conversation and its first messages have come, or said why not. */
+  private openTimer: ReturnType<typeof setTimeout> | undefined;
   private deliveredMarkedId: string | undefined;
 
   constructor(
@@ -168,17 +173,68 @@ export class ConversationController extends BaseController {
     this.lifecycleSubscription = this.device("lifecycle").subscribe((state) =>
       this.didChangeAppLifecycleState(state),
     );
-    this.conversationSubscription = this.service.streamConversation(this.serviceId, (conversation) =>
-      this.onConversation(conversation),
+    this.streamConversation();
+  }
+
+  /**
+   * Follows the conversation. A conversation that does not exist, cannot be read or does not
+   * come in time is said, as one I am not a member of; a later snapshot that fails changes nothing.
+   */
+  private streamConversation(): void {
+    this.startOpenTimer();
+    this.conversationSubscription = this.service.streamConversation(
+      this.serviceId,
+      (conversation) => this.onConversation(conversation),
+      () => {
+        if (!this.conversation) this.failOpening("unknown_error_msg");
+      },
     );
+  }
+
+  /** Asks again for what could not be opened: the conversation, or its first messages. */
+  reopen(): void {
+    if (!this.active) return;
+    if (!this.conversation) {
+      this.conversationSubscription?.();
+      this.errorMessage = undefined;
+      this.notifyListeners();
+      this.streamConversation();
+      return;
+    }
+    if (this.messagesLoaded) return;
+    this.messagesSubscription?.();
+    this.messagesError = undefined;
+    this.notifyListeners();
+    this.startOpenTimer();
+    this.streamMessages();
+  }
+
+  private startOpenTimer(): void {
+    clearTimeout(this.openTimer);
+    this.openTimer = setTimeout(() => {
+      this.openTimer = undefined;
+      if (!this.conversation) this.failOpening("timeout_error_msg");
+      else if (!this.messagesLoaded) this.failMessages("timeout_error_msg");
+    }, AppSettings.chatOpenTimeoutMs);
+  }
+
+  private failOpening(message: string): void {
+    clearTimeout(this.openTimer);
+    this.errorMessage = message;
+    this.notifyListeners();
+  }
+
+  private failMessages(message: string): void {
+    clearTimeout(this.openTimer);
+    this.messagesError = message;
+    this.notifyListeners();
   }
 
   private onConversation(conversation: Conversation): void {
     const me = firebaseUserId();
     // Only a conversation I belong to is shown or marked.
     if (me === undefined || !conversation.members.includes(me)) {
-      this.errorMessage = "unknown_error_msg";
-      this.notifyListeners();
+      this.failOpening("unknown_error_msg");
       return;
     }
     const first = !this.memberChecked;
@@ -188,6 +244,8 @@ export class ConversationController extends BaseController {
       this.streamMessages();
     }
     this.conversation = conversation;
+    // A conversation that comes after all takes the place of the time-out said.
+    if (first) this.errorMessage = undefined;
     this.notifyListeners();
   }
 
@@ -197,8 +255,13 @@ export class ConversationController extends BaseController {
       this.serviceId,
       (messages) => {
         this.messageList = messages;
+        this.messagesError = undefined;
+        clearTimeout(this.openTimer);
         this.onMessageDelivered();
         this.notifyListeners();
+      },
+      () => {
+        if (!this.messagesLoaded) this.failMessages("unknown_error_msg");
       },
     );
   }
@@ -547,6 +610,7 @@ export class ConversationController extends BaseController {
   }
 
   override dispose(): void {
+    clearTimeout(this.openTimer);
     if (this.memberChecked) void this.service.onClosedConversation(this.serviceId).catch(() => undefined);
     this.conversationSubscription?.();
     this.messagesSubscription?.();

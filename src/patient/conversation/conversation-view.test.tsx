@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { mic, send } from "ionicons/icons";
 import { navigator, NOT_FOUND_ROUTE } from "@kit/navigator";
-import { currentLocale } from "@kit/translations";
+import { currentLocale, tr } from "@kit/translations";
 import { RecordState, type AudioRecorder } from "@platform/audio/audio-recorder";
 import type { RecordingFiles } from "@platform/audio/recording-files";
 import { setFirebaseAuthForTests } from "@platform/firebase/firebase-auth";
@@ -159,11 +159,31 @@ async function type(text: string) {
 
 describe("the screen's states", () => {
   it("spins until both the conversation and its messages have come", async () => {
+    // A store that has not answered yet.
+    const pending = vi.spyOn(controller.service, "streamConversation");
+    let deliver: (() => void) | undefined;
+    pending.mockImplementation((id, onNext, onError) => {
+      deliver = () => void new ConversationService(store).streamConversation(id, onNext, onError);
+      return () => {};
+    });
+    controller.reopen();
     show();
     expect(spinner()).not.toBeNull();
-    act(() => store.put("conversations/c1", conversationDoc()));
+    store.put("conversations/c1", conversationDoc());
+    act(() => deliver!());
     await waitFor(() => expect(emitMessages).toBeDefined());
     expect(spinner()).not.toBeNull();
+    emitMessages!([]);
+    expect(spinner()).toBeNull();
+  });
+
+  it("says a conversation that does not exist cannot be had, and shows it once it comes", async () => {
+    show();
+    expect(await screen.findByRole("alert")).toHaveTextContent(tr("unknown_error_msg"));
+    expect(spinner()).toBeNull();
+    act(() => store.put("conversations/c1", conversationDoc()));
+    await waitFor(() => expect(emitMessages).toBeDefined());
+    expect(screen.queryByRole("alert")).toBeNull();
     emitMessages!([]);
     expect(spinner()).toBeNull();
   });

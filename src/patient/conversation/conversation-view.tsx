@@ -10,6 +10,7 @@ import { AppNavigator } from "@helpers/utils/app-navigator";
 import { DatetimeUtils } from "@helpers/utils/datetime-utils";
 import { AppTextField } from "@helpers/widgets/app-text-field";
 import { EmptyListWidget } from "@helpers/widgets/empty-list-widget";
+import { ErrorRetryWidget } from "@helpers/widgets/error-retry-widget";
 import { LoadingWidget } from "@helpers/widgets/loading-widget";
 import { LocalizationController } from "../utils/localization-controller";
 import { OfficeAppointmentPayload, OnlineAppointmentPayload } from "./appointment-payload";
@@ -79,8 +80,14 @@ function BodyConversationView({ controller }: { controller: ConversationControll
     takeError(controller);
     AppNavigator.showSnackBar(failureText(error));
   }, [controller, conversation, error]);
-  if (!conversation && error !== undefined) {
-    return <EmptyListWidget message={<span role="alert">{failureText(error)}</span>} />;
+  const openError = conversation ? controller.messagesError : error;
+  if (openError !== undefined && (!conversation || !controller.messagesLoaded)) {
+    return (
+      <ErrorRetryWidget
+        message={isTranslationKey(openError) ? openError : "unknown_error_msg"}
+        onRetry={() => controller.reopen()}
+      />
+    );
   }
   if (!conversation || !controller.messagesLoaded) {
     return (

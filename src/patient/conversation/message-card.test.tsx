@@ -10,6 +10,7 @@ import { RouteNames } from "@helpers/configs/route-names";
 import { DateTime } from "@helpers/utils/date-time";
 import { VideoViewerScreen } from "@helpers/views/video-viewer-screen";
 import { apiAddress, recordRequests, serveFakeBackend } from "@test-support/fake-backend-server";
+import { showAppTexts } from "@test-support/app-texts";
 import { signInSession } from "@test-support/signed-in-session";
 import { MiniMedicalExaminationReport } from "@essentials/models/mini-medical-examination-report";
 import { AppHelpers } from "../utils/app-helpers";
@@ -268,6 +269,30 @@ describe("the exam report card", () => {
     render(shown(report(12, "https://files.example/r.pdf")));
     expect(await screen.findByText("Bultin d'examen #12")).toBeInTheDocument();
   });
+
+  it.each([
+    ["fr", "Désolé! Nous rencontrons", "Réessayer"],
+    ["ar", "نواجه بعض المشاكل التقنية", "إعادة المحاولة"],
+  ] as const)(
+    "in %s, says why a report's page could not be made, and its retry makes it",
+    async (locale, text, retry) => {
+      showAppTexts(locale);
+      const thumbnails = vi
+        .spyOn(AppHelpers, "generateReproPdfThumbnail")
+        .mockResolvedValueOnce(undefined)
+        .mockResolvedValueOnce(new Uint8Array([7]));
+      render(shown(report(12, "https://files.example/r.pdf")));
+      expect(await screen.findByRole("alert")).toHaveTextContent(text);
+      expect(document.querySelector(".message-document .loading-widget")).toBeNull();
+      // The report opens all the same.
+      fireEvent.click(screen.getByRole("button", { name: "Bilan sanguin" }));
+      expect(navigator.currentRoute).toBe("PdfPreviewScreen");
+      fireEvent.click(screen.getByText(retry));
+      await waitFor(() => expect(document.querySelector(".message-document-page")).not.toBeNull());
+      expect(thumbnails).toHaveBeenCalledTimes(2);
+      expect(screen.queryByRole("alert")).toBeNull();
+    },
+  );
 
   it("opens the PDF also while its thumbnail is made, and never shows another report's page", async () => {
     const pending = new Map<string, (bytes: Uint8Array | undefined) => void>();

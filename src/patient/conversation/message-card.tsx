@@ -7,6 +7,7 @@ import { currentLocale } from "@kit/translations";
 import { RouteNames } from "@helpers/configs/route-names";
 import { formatPattern } from "@helpers/utils/datetime-utils";
 import { AppImage } from "@helpers/widgets/app-image";
+import { ErrorRetryWidget } from "@helpers/widgets/error-retry-widget";
 import { LoadingWidget } from "@helpers/widgets/loading-widget";
 import { PdfPreviewScreen } from "@helpers/views/pdf-preview-screen";
 import { VideoViewerArgs } from "@helpers/views/video-viewer-screen";
@@ -403,24 +404,51 @@ function ExamReportDocumentMessageBody({
 }) {
   // Kept with the address it was made from: a body handed another report never shows the last one's.
   const [made, setMade] = useState<{ pdfUrl: string; bytes: Uint8Array | undefined }>();
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let live = true;
     void AppHelpers.generateReproPdfThumbnail(pdfUrl).then((bytes) => {
-      if (live && bytes) setMade({ pdfUrl, bytes });
+      if (live) setMade({ pdfUrl, bytes });
     });
     return () => {
       live = false;
     };
-  }, [pdfUrl]);
-  const thumbnail = made?.pdfUrl === pdfUrl ? made.bytes : undefined;
+  }, [pdfUrl, attempt]);
+  const current = made?.pdfUrl === pdfUrl ? made : undefined;
+  const caption = <span dir="ltr">{`Bultin d'examen #${id}`}</span>;
+  const open = () => openPdf(pdfUrl, reportName);
+  if (current && current.bytes === undefined) {
+    // The first page could not be made: said, with a retry; the report still opens.
+    return (
+      <div className="message-document message-document--failed">
+        <ErrorRetryWidget
+          message="unknown_error_msg"
+          inline
+          onRetry={() => {
+            setMade(undefined);
+            setAttempt((n) => n + 1);
+          }}
+        />
+        <button
+          type="button"
+          className={`message-document-strip ${own ? "message-document-strip--own" : ""}`}
+          aria-label={reportName}
+          onClick={open}
+        >
+          {caption}
+        </button>
+      </div>
+    );
+  }
+  const thumbnail = current?.bytes;
   return (
     <DocumentTile
       thumbnail={thumbnail}
       loading={thumbnail === undefined}
       own={own}
       label={reportName}
-      caption={<span dir="ltr">{`Bultin d'examen #${id}`}</span>}
-      onTap={() => openPdf(pdfUrl, reportName)}
+      caption={caption}
+      onTap={open}
     />
   );
 }

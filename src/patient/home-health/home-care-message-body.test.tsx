@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { registry } from "@kit/registry";
 import { currentLocale } from "@kit/translations";
 import { DateTime } from "@helpers/utils/date-time";
-import { answerOnce, serveFakeBackend } from "@test-support/fake-backend-server";
+import { answerOnce, raw, serveFakeBackend } from "@test-support/fake-backend-server";
+import { showAppTexts } from "@test-support/app-texts";
 import { signInSession } from "@test-support/signed-in-session";
 import { ConversationMember } from "../conversation/conversation-member";
 import { HomeHealthStatus } from "../conversation/home-health-status";
@@ -70,4 +71,25 @@ describe("_HomeCareMessageBody", () => {
     expect(screen.getByLabelText("Chargement")).toBeTruthy();
     expect(screen.queryByText("Demande de soins à domicile")).toBeNull();
   });
+
+  it.each([
+    ["fr", "network-error", undefined, "Pas de connexion internet", "Réessayer"],
+    ["ar", 500, raw("<h1>500</h1>"), "نواجه بعض المشاكل التقنية", "إعادة المحاولة"],
+    ["fr", 200, { content: [] }, "Désolé! Nous rencontrons", "Réessayer"],
+  ] as const)(
+    "in %s, says why the list failed (%s), not a spinner, and its retry brings the request",
+    async (locale, status, body, text, retry) => {
+      showAppTexts(locale);
+      answerOnce("GET", "/patient-app/home-health/home-care-request-list", status, body);
+      const controller = new HomeCareListController(2);
+      render(<_HomeCareMessageBody message={message(1)} isMine={false} controller={controller} />);
+      await act(() => controller.fetchAll());
+      expect(screen.getByRole("alert")).toHaveTextContent(text);
+      expect(document.querySelector("ion-spinner")).toBeNull();
+      answerOnce("GET", "/patient-app/home-health/home-care-request-list", 200, [request(1, "PENDING")]);
+      fireEvent.click(screen.getByText(retry));
+      await waitFor(() => expect(document.querySelector("ion-card")).not.toBeNull());
+      expect(screen.queryByRole("alert")).toBeNull();
+    },
+  );
 });

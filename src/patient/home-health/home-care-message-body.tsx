@@ -2,6 +2,7 @@ import { IonButton, IonCard, IonSpinner } from "@ionic/react";
 import { useNotifier } from "@kit/reactive";
 import { useSubmitGuard } from "@kit/submit-guard";
 import { currentLocale } from "@kit/translations";
+import { ErrorRetryWidget } from "@helpers/widgets/error-retry-widget";
 import { HomeHealthStatus } from "../conversation/home-health-status";
 import { MessageType, MessageTypeExt, type HomeCareMessage } from "../conversation/message";
 import { CareRequestStatusExt } from "./home-health";
@@ -24,6 +25,11 @@ function HomeCareMessageBody({
   useNotifier(controller);
   const locating = useSubmitGuard();
   const request = controller.getHomeCareRequest(message.idRequest);
+  const error = controller.errorMessage;
+  if (!request && error !== undefined && !controller.loading) {
+    // The list could not be had: said, with a retry, never a spinner for good.
+    return <ErrorRetryWidget message={error} inline onRetry={() => void controller.fetchAll()} />;
+  }
   if (!request) return <IonSpinner name="crescent" aria-label={texts("Chargement", "جار التحميل")} />;
   const buttonStyle = { width: 132 };
   return (

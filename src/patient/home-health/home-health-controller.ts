@@ -76,8 +76,9 @@ export class HomeCareListController extends HomeHealthController {
   }
 
   override async fetchAll(): Promise<void> {
-    this.notifyListeners();
     this.errorMessage = undefined;
+    this.loading = true;
+    this.notifyListeners();
     const result = await ErrorHandlers.catchErrors(() => this.service.getCareRequest(this.patientId));
     this.loading = false;
     if (result.data !== undefined) this.list = result.data;

@@ -14,6 +14,8 @@ export class HomeHealthListService {
         params: { patientId: String(patientId) },
       },
     );
+    // A failed request says what the HTTP client says; a reply that is no list is unreadable.
+    if (!response.success) throw new AppException(response.message || "unknown_error_msg");
     if (!Array.isArray(response.data)) throw new AppException("unknown_error_msg");
     const requests = response.data.map((item) => HomeCareRequestModel.fromMap(asMap(item)));
     return requests.sort(

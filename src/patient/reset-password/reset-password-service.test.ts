@@ -23,7 +23,7 @@ describe("ResetPasswordService", () => {
     const service = new ResetPasswordService();
     const refusedNumber = await ErrorHandlers.catchErrors(() => service.sendOtp("29876543"));
     const refusedCode = await ErrorHandlers.catchErrors(() => service.verifyOtp("918273", "no-such-token"));
-    expect([refusedNumber.error, refusedCode.error]).toEqual(["unknown_error_msg", "otp_invalid"]);
+    expect([refusedNumber.error, refusedCode.error]).toEqual(["user_not_found", "otp_invalid"]);
     const lines = log.mock.calls.map((call) => call.join(" "));
     expect(lines.some((line) => line.includes("/reset-password/sms-code"))).toBe(true);
     expect(lines.filter((line) => /29876543|918273|no-such-token/.test(line))).toEqual([]);

@@ -57,6 +57,7 @@ describe("IndexedDownloadCache", () => {
 
   it.each([
     ["a network failure", new Error("offline"), "network"],
+    ["a time-out", Object.assign(new Error("late"), { name: "TimeoutError" }), "timeout"],
     ["a 404", answer(404, new TextEncoder().encode("not found"), "text/plain"), "status"],
     ["a 500", answer(500), "status"],
     ["a 304", answer(304), "status"],

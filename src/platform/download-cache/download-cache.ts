@@ -17,7 +17,12 @@ export interface DownloadAnswer {
 /** Fetches an address with the given headers; throws on a network failure. */
 export type Downloader = (url: string, headers: Readonly<Record<string, string>>) => Promise<DownloadAnswer>;
 
-export type DownloadFailure = "network" | "status" | "notPdf";
+export type DownloadFailure = "network" | "timeout" | "status" | "notPdf";
+
+/** The reason of a download that threw: a time-out (an error named "TimeoutError") or the network. */
+export function thrownFailure(error: unknown): "network" | "timeout" {
+  return error instanceof Error && error.name === "TimeoutError" ? "timeout" : "network";
+}
 
 /** A download that gave nothing to show; nothing was cached, so the next request tries again. */
 export class DownloadError extends Error {
@@ -191,8 +196,8 @@ export class IndexedDownloadCache implements DownloadCache {
     let answer: DownloadAnswer;
     try {
       answer = await (options.download ?? this.download)(url, headers);
-    } catch {
-      throw new DownloadError("network");
+    } catch (error) {
+      throw new DownloadError(thrownFailure(error));
     }
     if (answer.status < 200 || answer.status > 299) throw new DownloadError("status", answer.status);
     if (options.expect === "pdf" && !isPdf(answer.bytes)) throw new DownloadError("notPdf", answer.status);

@@ -5,6 +5,8 @@ export class ErrorMessages {
   static readonly frMessages: TextPairs = [
     ["error", "Erreur"],
     ["internet_error_msg", "Pas de connexion internet"],
+    ["timeout_error_msg", "Le serveur ne répond pas. Réessayez."],
+    ["retry", "Réessayer"],
     ["phone_number_exists", "Numéro téléphone déjà existant"],
     [
       "send_otp_error",
@@ -39,6 +41,8 @@ export class ErrorMessages {
   static readonly arMessages: TextPairs = [
     ["error", " خلل "],
     ["internet_error_msg", " لا يوجد اتصال بالإنترنت "],
+    ["timeout_error_msg", "الخادم لا يستجيب. أعد المحاولة."],
+    ["retry", "إعادة المحاولة"],
     ["phone_number_exists", " رقم الهاتف موجود مسبقاً "],
     ["send_otp_error", " نواجه بعض المشاكل التقنية في إرسال الرسالة النصية، حاول مرة أخرى لاحقًا "],
     ["otp_invalid", " رمز التحقق غير صالح "],

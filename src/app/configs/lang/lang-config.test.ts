@@ -113,6 +113,8 @@ const texts: Record<string, [key: string, fr: string | undefined, ar: string | u
   ErrorMessages: [
     ["error", "Erreur", " خلل "],
     ["internet_error_msg", "Pas de connexion internet", " لا يوجد اتصال بالإنترنت "],
+    ["timeout_error_msg", "Le serveur ne répond pas. Réessayez.", "الخادم لا يستجيب. أعد المحاولة."],
+    ["retry", "Réessayer", "إعادة المحاولة"],
     ["phone_number_exists", "Numéro téléphone déjà existant", " رقم الهاتف موجود مسبقاً "],
     [
       "send_otp_error",

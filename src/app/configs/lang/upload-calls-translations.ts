@@ -9,13 +9,11 @@ export class UploadCallsTranslations {
     ],
     ["camera_unavailable_msg", "La caméra n'a pas pu être ouverte."],
     ["document_without_address_msg", "Ce document n'a pas d'adresse."],
-    ["retry", "Réessayer"],
   ];
 
   static readonly ar: TextPairs = [
     ["camera_permission_refused_msg", "تم رفض الوصول إلى الكاميرا. اسمح به لمسح رمز QR."],
     ["camera_unavailable_msg", "تعذر فتح الكاميرا."],
     ["document_without_address_msg", "هذه الوثيقة ليس لها عنوان."],
-    ["retry", "إعادة المحاولة"],
   ];
 }

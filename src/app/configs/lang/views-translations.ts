@@ -244,6 +244,10 @@ export class ViewsTranslations {
     ["cancel", "Annuler"],
     ["confirm", "Confirmer"],
     ["dicomViewerUnavailable", "Aucun examen à afficher: choisissez un dossier."],
+    [
+      "archive_move_too_long_msg",
+      "Le fichier met trop de temps à revenir de l'archive. Réessayez plus tard.",
+    ],
   ];
 
   static readonly ar: TextPairs = [
@@ -464,5 +468,6 @@ export class ViewsTranslations {
     ["searchForPatient", "البحث عن مريض"],
     ["deleteMyAccount_reason", "سبب حذف الحساب"],
     ["dicomViewerUnavailable", "لا يوجد فحص لعرضه: اختر ملفا."],
+    ["archive_move_too_long_msg", "استرجاع الملف من الأرشيف يستغرق وقتا طويلا. أعد المحاولة لاحقا."],
   ];
 }

@@ -108,13 +108,29 @@ describe("the move's progress dialog", () => {
 
   it("closes at once with the translated error when the move cannot start", async () => {
     const { study } = await showArchivedStudy();
-    answerOnce("GET", `/dicom/move-dicom/${study.dicom!.id}`, 404, { message: "not_a_key" });
+    answerOnce("GET", `/dicom/move-dicom/${study.dicom!.id}`, 500, { message: "NullPointerException" });
     tapStudy(study);
     fireEvent.click(await screen.findByText("Télécharger"));
     expect(await screen.findByText(/Nous rencontrons des problèmes/)).toBeVisible();
     await waitFor(() => expect(dialogs()).toHaveLength(0));
     await vi.advanceTimersByTimeAsync(3_000);
     expect(requestsTo("/dicom/move-dicom-status/")).toHaveLength(0);
+    expect(requestsTo("/folder/list")).toHaveLength(0);
+  });
+
+  it("closes with the translated error once the status has failed five times in a row", async () => {
+    const { study } = await showArchivedStudy();
+    await openProgress(study);
+    for (let i = 0; i < 5; i++) answerOnce("GET", "/dicom/move-dicom-status/:job", "network-error");
+    for (let second = 1; second <= 5; second++) {
+      await vi.advanceTimersByTimeAsync(1_000);
+      await waitFor(() => expect(requestsTo("/dicom/move-dicom-status/")).toHaveLength(second));
+    }
+    await waitFor(() => expect(dialogs()).toHaveLength(0));
+    expect(await screen.findByText("Pas de connexion internet")).toBeVisible();
+    expect(shownProgress()).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(requestsTo("/dicom/move-dicom-status/")).toHaveLength(5);
     expect(requestsTo("/folder/list")).toHaveLength(0);
   });
 

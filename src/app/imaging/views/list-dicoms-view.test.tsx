@@ -10,6 +10,7 @@ import {
   answerOnce,
   askFakeBackend,
   holdRequests,
+  raw,
   recordRequests,
   serveFakeBackend,
 } from "@test-support/fake-backend-server";
@@ -91,15 +92,16 @@ describe("ListDicomsView states", () => {
     expect(cards()).toHaveLength(0);
   });
 
-  it("a failed load shows its error alone; retry asks again under the filter, and the list comes back", async () => {
+  it("a failed filtered load shows its error under the filter card; retry asks again under the filter", async () => {
     const controller = await show();
     await waitFor(() => expect(cards()).toHaveLength(25));
-    answerOnce("GET", "/folder/list/", 500, { message: "internet_error_msg" });
+    answerOnce("GET", "/folder/list/", 409, { message: "internet_error_msg" });
     fireEvent.change(screen.getByRole("combobox"), { target: { value: "performed" } });
     const alert = await screen.findByRole("alert");
     expect(alert.textContent).toBe(tr("internet_error_msg"));
     expect(alert.textContent).not.toBe("internet_error_msg");
-    expect(screen.queryByRole("combobox")).toBeNull();
+    expect(screen.getByRole("combobox")).toHaveDisplayValue("Effectué");
+    expect(screen.getByLabelText("Rechercher")).toBeInTheDocument();
     expect(cards()).toHaveLength(0);
 
     fireEvent.click(screen.getByText("Réessayer"));
@@ -110,6 +112,40 @@ describe("ListDicomsView states", () => {
       "query=&hasInterpretation=true&page=0&size=10",
       "query=&hasInterpretation=true&page=0&size=10",
     ]);
+  });
+
+  it("a failed next page keeps the folders shown, its error under them; retry asks that page again", async () => {
+    await show();
+    await waitFor(() => expect(cards()).toHaveLength(25));
+    answerOnce("GET", "/folder/list/", "network-error");
+    fireEvent.click(moreButton()!);
+    const alert = await screen.findByRole("alert");
+    expect(alert).toHaveTextContent("Pas de connexion internet");
+    expect(cards()).toHaveLength(25);
+    // The error stands under the last card, in place of the next page's button.
+    expect(alert.compareDocumentPosition(cards()[24]!) & Node.DOCUMENT_POSITION_PRECEDING).toBeTruthy();
+    expect(moreButton()).toBeNull();
+
+    fireEvent.click(screen.getByText("Réessayer"));
+    await waitFor(() => expect(cards()).toHaveLength(50));
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(folderQueries().slice(-2)).toEqual(["query=&page=1&size=25", "query=&page=1&size=25"]);
+  });
+
+  it("a search the server refuses can be changed and cleared: the field stays with the error", async () => {
+    const controller = await show();
+    await waitFor(() => expect(cards()).toHaveLength(25));
+    answerOnce("GET", "/folder/list/", 500, raw("<html>oops</html>", "text/html"));
+    const field = await screen.findByLabelText("Rechercher");
+    fireEvent.input(field, { target: { value: "zzzz" } });
+    expect(await screen.findByRole("alert", {}, { timeout: 3000 })).toHaveTextContent("Désolé!");
+    expect(cards()).toHaveLength(0);
+
+    fireEvent.input(await screen.findByLabelText("Rechercher"), { target: { value: "" } });
+    await waitFor(() => expect(cards()).toHaveLength(25), { timeout: 3000 });
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(controller.errorMessage).toBeUndefined();
+    expect(folderQueries().slice(-2)).toEqual(["query=zzzz&page=0&size=25", "query=&page=0&size=25"]);
   });
 });
 

@@ -1,19 +1,19 @@
 import { IonContent, IonIcon, type RefresherEventDetail } from "@ionic/react";
-import { chevronDown, refresh } from "ionicons/icons";
+import { chevronDown } from "ionicons/icons";
 import { Fragment, type MouseEvent } from "react";
 import { useConst, useNotifier, useRx } from "@kit/reactive";
 import { registry } from "@kit/registry";
 import { currentLocale, tr } from "@kit/translations";
 import { useMaybeFind } from "@kit/use-find";
 import { formatPattern } from "@helpers/utils/datetime-utils";
-import { FrenchText, keyTextProps, UserText } from "@helpers/widgets/bidi";
+import { FrenchText, UserText } from "@helpers/widgets/bidi";
 import { EmptyListWidget } from "@helpers/widgets/empty-list-widget";
+import { ErrorRetryWidget } from "@helpers/widgets/error-retry-widget";
 import { IonRefresher, IonRefresherContent } from "@helpers/widgets/ionic/ion-refresher";
 import { LoadingWidget } from "@helpers/widgets/loading-widget";
 import { ScreenScaffold } from "@helpers/widgets/screen-scaffold";
 import { SearchField } from "@helpers/widgets/search-field";
 import { AuthController } from "../../session/auth-controller";
-import { AppErrorWidget } from "../../widgets/app-error-widget";
 import { PageStorage, PageStorageContext } from "../../widgets/app-expansion-tile";
 import { PrimaryButton, PrimaryButtonStyle } from "../../widgets/primary-button";
 import { DicomController, type TextFieldValue } from "../dicom-controller";
@@ -62,24 +62,6 @@ function blurOutsideFields(event: MouseEvent): void {
   if (active instanceof HTMLElement) active.blur();
 }
 
-/** Why the folders could not be loaded, and a way to ask again under the current filter. */
-export function DicomsErrorView({ controller }: { controller: DicomController }) {
-  const message = controller.errorMessage ?? "unknown_error_msg";
-  return (
-    <div className="dicoms-error">
-      <div {...keyTextProps(message)}>
-        <AppErrorWidget message={tr(message)} />
-      </div>
-      <PrimaryButton
-        label={tr("retry")}
-        icon={refresh}
-        style={PrimaryButtonStyle.outline}
-        action={() => void controller.changeFilterValue(controller.filterValue)}
-      />
-    </div>
-  );
-}
-
 function FilterCard({ controller }: { controller: DicomController }) {
   return (
     <div className="dicoms-filter-card">
@@ -118,10 +100,24 @@ const doubleArrow = (
   </span>
 );
 
+/** Why the last folder load failed, and a button that asks for it again. */
+function FoldersError({ controller, inline = false }: { controller: DicomController; inline?: boolean }) {
+  return (
+    <ErrorRetryWidget
+      message={controller.errorMessage ?? "unknown_error_msg"}
+      onRetry={() => void controller.retryFolders()}
+      inline={inline}
+    />
+  );
+}
+
 function FolderList({ controller, locale }: { controller: DicomController; locale: string }) {
   const folders = controller.dicomFolders;
   const loading = controller.dicomsLoading;
   if (loading && folders.length === 0) return <LoadingWidget />;
+  if (folders.length === 0 && controller.errorMessage !== undefined) {
+    return <FoldersError controller={controller} />;
+  }
   if (folders.length === 0) {
     return controller.searchController.text !== "" ? (
       <EmptyListWidget message={tr("searchNoExamsFound")} />
@@ -155,6 +151,8 @@ function FolderList({ controller, locale }: { controller: DicomController; local
       </ol>
       {loading ? (
         <LoadingWidget height={64} />
+      ) : controller.errorMessage !== undefined ? (
+        <FoldersError controller={controller} inline />
       ) : (
         !controller.listDicomsIsFull &&
         !controller.showMoreLoading && (
@@ -191,14 +189,10 @@ export function ListDicomsView({ showAppBar = false }: ListDicomsViewProps) {
         <IonRefresherContent />
       </IonRefresher>
       <div className="dicoms-body" onClick={blurOutsideFields}>
-        {controller.errorMessage !== undefined ? (
-          <DicomsErrorView controller={controller} />
-        ) : (
-          <PageStorageContext.Provider value={storage}>
-            <FilterCard controller={controller} />
-            <FolderList controller={controller} locale={locale} />
-          </PageStorageContext.Provider>
-        )}
+        <PageStorageContext.Provider value={storage}>
+          <FilterCard controller={controller} />
+          <FolderList controller={controller} locale={locale} />
+        </PageStorageContext.Provider>
       </div>
     </IonContent>
   );

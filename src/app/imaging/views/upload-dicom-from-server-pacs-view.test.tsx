@@ -128,7 +128,7 @@ describe("UploadDicomFromServerPacsView list", () => {
   });
 
   it("a failed load shows the translated error; retry brings the list", async () => {
-    answerOnce("GET", "/folder-creation-requests/", 500, { message: "internet_error_msg" });
+    answerOnce("GET", "/folder-creation-requests/", 409, { message: "internet_error_msg" });
     const controller = await show();
     const alert = await screen.findByRole("alert");
     expect(alert.textContent).toBe(tr("internet_error_msg"));
@@ -137,6 +137,22 @@ describe("UploadDicomFromServerPacsView list", () => {
     await waitFor(() => expect(tiles()).toHaveLength(25));
     expect(screen.queryByRole("alert")).toBeNull();
     expect(controller.pacsErrorMessage).toBeUndefined();
+  });
+
+  it("a failed next page keeps the studies shown, its error under them; retry asks that page again", async () => {
+    await show();
+    await waitFor(() => expect(tiles()).toHaveLength(25));
+    answerOnce("GET", "/folder-creation-requests/", 504, { message: "gateway" });
+    fireEvent.click(moreButton()!);
+    const alert = await screen.findByRole("alert");
+    expect(alert).toHaveTextContent(tr("unknown_error_msg"));
+    expect(tiles()).toHaveLength(25);
+    expect(moreButton()).toBeNull();
+    fireEvent.click(screen.getByText("Réessayer"));
+    await waitFor(() => expect(tiles().length).toBeGreaterThan(25));
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(pacsQueries().slice(-2)).toEqual(["page=1&size=25&searchQuery=", "page=1&size=25&searchQuery="]);
+    expect(tiles().length).toBeGreaterThan(25);
   });
 });
 

@@ -1,5 +1,5 @@
 import { IonContent, IonIcon, type RefresherEventDetail } from "@ionic/react";
-import { arrowForward, chevronDown, refresh } from "ionicons/icons";
+import { arrowForward, chevronDown } from "ionicons/icons";
 import { Fragment, type MouseEvent } from "react";
 import { navigator } from "@kit/navigator";
 import { useNotifier, useRx } from "@kit/reactive";
@@ -7,15 +7,15 @@ import { registry } from "@kit/registry";
 import { currentLocale, tr } from "@kit/translations";
 import { RouteNames } from "@helpers/configs/route-names";
 import { formatPattern } from "@helpers/utils/datetime-utils";
-import { FrenchText, keyTextProps, userTextProps } from "@helpers/widgets/bidi";
+import { FrenchText, userTextProps } from "@helpers/widgets/bidi";
 import { AuthCachedNetworkImageProvider } from "@helpers/widgets/auth-cached-network-image-provider";
 import { EmptyListWidget } from "@helpers/widgets/empty-list-widget";
+import { ErrorRetryWidget } from "@helpers/widgets/error-retry-widget";
 import { IonRefresher, IonRefresherContent } from "@helpers/widgets/ionic/ion-refresher";
 import { LoadingWidget } from "@helpers/widgets/loading-widget";
 import { ScreenScaffold } from "@helpers/widgets/screen-scaffold";
 import { SearchField } from "@helpers/widgets/search-field";
 import { ZoomableImage } from "@helpers/widgets/zoomable-image";
-import { AppErrorWidget } from "../../widgets/app-error-widget";
 import { PrimaryButton, PrimaryButtonStyle } from "../../widgets/primary-button";
 import { DicomController, type TextFieldValue } from "../dicom-controller";
 import { DicomLocation } from "../dicom-location";
@@ -143,34 +143,34 @@ export function DicomsListBuilder({ studies }: { studies: ServerPacs[] }) {
           );
         })}
       </ol>
-      {!controller.listPacsIsFull && !controller.showMoreLoading && studies.length > 0 && (
-        <div className="dicoms-more">
-          <PrimaryButton
-            label={<FrenchText>Afficher plus</FrenchText>}
-            icon={doubleArrow}
-            style={PrimaryButtonStyle.primary}
-            action={() => void controller.fetchServerPacs(1)}
-          />
-        </div>
+      {controller.pacsErrorMessage !== undefined && !controller.pacsLoading && studies.length > 0 && (
+        <PacsError controller={controller} inline />
       )}
+      {controller.pacsErrorMessage === undefined &&
+        !controller.listPacsIsFull &&
+        !controller.showMoreLoading &&
+        studies.length > 0 && (
+          <div className="dicoms-more">
+            <PrimaryButton
+              label={<FrenchText>Afficher plus</FrenchText>}
+              icon={doubleArrow}
+              style={PrimaryButtonStyle.primary}
+              action={() => void controller.fetchServerPacs(1)}
+            />
+          </div>
+        )}
     </>
   );
 }
 
-function PacsError({ controller }: { controller: DicomController }) {
-  const message = controller.pacsErrorMessage ?? "unknown_error_msg";
+/** Why the last PACS load failed, and a button that asks for it again. */
+function PacsError({ controller, inline = false }: { controller: DicomController; inline?: boolean }) {
   return (
-    <div className="dicoms-error">
-      <div {...keyTextProps(message)}>
-        <AppErrorWidget message={tr(message)} />
-      </div>
-      <PrimaryButton
-        label={tr("retry")}
-        icon={refresh}
-        style={PrimaryButtonStyle.outline}
-        action={() => void controller.refreshServerPacs()}
-      />
-    </div>
+    <ErrorRetryWidget
+      message={controller.pacsErrorMessage ?? "unknown_error_msg"}
+      onRetry={() => void controller.retryServerPacs()}
+      inline={inline}
+    />
   );
 }
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { navigator } from "@kit/navigator";
 import { NavigatorView } from "@kit/navigator-view";
 import { registry } from "@kit/registry";
-import { answerOnce, serveFakeBackend } from "@test-support/fake-backend-server";
+import { answerOnce, raw, serveFakeBackend } from "@test-support/fake-backend-server";
 import { signInSession } from "@test-support/signed-in-session";
 import { LaboratoryController } from "../laboratory-controller";
 import { PendingAnalyses } from "./pending-analyses";
@@ -74,5 +74,19 @@ describe("PendingAnalyses", () => {
     expect(card(30)).not.toBeNull();
     fireEvent.click(screen.getByText("Réessayer").closest("ion-button")!);
     await waitFor(() => expect(screen.queryByRole("alert")).toBeNull());
+  });
+
+  it("a failed next page keeps the folders, its error under them; retry asks that page", async () => {
+    const cards = () => document.querySelectorAll("[data-folder]");
+    expect(cards()).toHaveLength(25);
+    answerOnce("GET", "/biologist-folders", 500, raw("<h1>down</h1>", "text/html"));
+    await act(() => controller.fetchMore());
+    const alert = await screen.findByRole("alert");
+    expect(alert).toHaveTextContent("Désolé!");
+    expect(cards()).toHaveLength(25);
+    expect(alert.compareDocumentPosition(cards()[24]!) & Node.DOCUMENT_POSITION_PRECEDING).toBeTruthy();
+    fireEvent.click(screen.getByText("Réessayer").closest("ion-button")!);
+    await waitFor(() => expect(cards()).toHaveLength(30));
+    expect(screen.queryByRole("alert")).toBeNull();
   });
 });

@@ -5,19 +5,17 @@ import {
   type InfiniteScrollCustomEvent,
   type RefresherEventDetail,
 } from "@ionic/react";
-import { refresh } from "ionicons/icons";
 import { createElement, useState } from "react";
 import { navigator } from "@kit/navigator";
 import { registry } from "@kit/registry";
-import { tr } from "@kit/translations";
 import { useFind } from "@kit/use-find";
 import { FrenchText } from "@helpers/widgets/bidi";
+import { ErrorRetryWidget } from "@helpers/widgets/error-retry-widget";
 import { IonRefresher, IonRefresherContent } from "@helpers/widgets/ionic/ion-refresher";
 import { LoadingWidget } from "@helpers/widgets/loading-widget";
 import { ScreenScaffold } from "@helpers/widgets/screen-scaffold";
 import { SearchField } from "@helpers/widgets/search-field";
 import { DicomController } from "../../imaging/dicom-controller";
-import { PrimaryButton, PrimaryButtonStyle } from "../../widgets/primary-button";
 import type { BiologistFolder } from "../biologist-folder";
 import { LaboratoryController } from "../laboratory-controller";
 import { DicomCard } from "./dicom-card";
@@ -58,18 +56,12 @@ export function PendingAnalyses() {
             <div className="bio-search">
               <SearchField text="Rechercher" />
             </div>
-            {controller.errorMessage !== undefined && (
-              <div className="bio-error">
-                <p className="text-title-medium bio-error-text" role="alert">
-                  {tr(controller.errorMessage)}
-                </p>
-                <PrimaryButton
-                  label={tr("retry")}
-                  icon={refresh}
-                  style={PrimaryButtonStyle.outline}
-                  action={() => void controller.fetchAll()}
-                />
-              </div>
+            {controller.errorMessage !== undefined && !controller.nextPageFailed && (
+              <ErrorRetryWidget
+                message={controller.errorMessage}
+                onRetry={() => void controller.retry()}
+                inline={controller.folders.length > 0}
+              />
             )}
             <ul className="bio-folders">
               {controller.folders.map((folder) => (
@@ -82,7 +74,17 @@ export function PendingAnalyses() {
                 </li>
               ))}
             </ul>
-            <IonInfiniteScroll disabled={controller.isFull} onIonInfinite={onMore}>
+            {controller.errorMessage !== undefined && controller.nextPageFailed && (
+              <ErrorRetryWidget
+                message={controller.errorMessage}
+                onRetry={() => void controller.retry()}
+                inline
+              />
+            )}
+            <IonInfiniteScroll
+              disabled={controller.isFull || controller.errorMessage !== undefined}
+              onIonInfinite={onMore}
+            >
               <IonInfiniteScrollContent />
             </IonInfiniteScroll>
           </>
