@@ -35,6 +35,14 @@ describe("MemoryFirestore controls", () => {
     expect((await store.get("conversations/a")).data?.["n"]).toBe(2);
   });
 
+  it("writes a document as another device: acknowledged at once, its server times set", async () => {
+    const store = new MemoryFirestore();
+    store.put("conversations/a", { at: StoreFieldValue.serverTimestamp(), n: 1 });
+    const read = await store.get("conversations/a");
+    expect(read).toMatchObject({ hasPendingWrites: false, data: { n: 1 } });
+    expect(read.data?.["at"]).toBeInstanceOf(StoreTimestamp);
+  });
+
   it("reads a seed's tagged timestamps and bytes", async () => {
     const store = new MemoryFirestore();
     putSeed(store, [

@@ -39,6 +39,8 @@ interface Stored {
   data: HeldMap;
   /** This device's writes in the document that the store has not acknowledged. */
   pending: Set<number>;
+  /** The document as last read; given again until the document changes. */
+  read?: StoreDocument;
 }
 
 interface Watcher {
@@ -71,7 +73,7 @@ export class MemoryFirestore implements FirestorePort {
   put(path: string, data: StoreWriteMap): void {
     checkDocumentPath(path);
     const write = this.nextWrite++;
-    this.docs.set(path, { data: resolveMap(data, {}, write), pending: new Set() });
+    this.docs.set(path, { data: resolveMap(data, {}, write), pending: new Set([write]) });
     this.settle(write);
     this.changed();
   }
@@ -196,9 +198,11 @@ export class MemoryFirestore implements FirestorePort {
   /** The store acknowledges `write`: its server timestamps take the current time. */
   private settle(write: number): void {
     const stamp = this.stamp();
+    // Only the documents that `write` changed hold its timestamps.
     for (const stored of this.docs.values()) {
-      stored.pending.delete(write);
+      if (!stored.pending.delete(write)) continue;
       stored.data = settleMap(stored.data, write, stamp);
+      stored.read = undefined;
     }
     this.acknowledged.get(write)?.();
     this.acknowledged.delete(write);
@@ -210,14 +214,18 @@ export class MemoryFirestore implements FirestorePort {
     return StoreTimestamp.fromMillis(this.lastStamp);
   }
 
+  /** The document as read now: the object of the last read while the document is unchanged. */
   private read(path: string): StoreDocument {
     const stored = this.docs.get(path);
-    return {
+    if (stored?.read) return stored.read;
+    const document = {
       id: path.slice(path.lastIndexOf("/") + 1),
       path,
       data: stored ? (readValue(stored.data) as StoreMap) : undefined,
       hasPendingWrites: (stored?.pending.size ?? 0) > 0,
     };
+    if (stored) stored.read = document;
+    return document;
   }
 
   private run({ collection, arrayContains, orderBy }: StoreQuery): StoreDocument[] {
