@@ -24,6 +24,7 @@ export class ConversationsController extends BaseController {
   readonly now: () => DateTime;
   /** The conversations of the last snapshot, closed ones included; none before the first. */
   conversations: Conversation[] = [];
+  private open: { of: Conversation[]; open: Conversation[] } | undefined;
   private subscription: (() => void) | undefined;
 
   constructor({
@@ -36,9 +37,15 @@ export class ConversationsController extends BaseController {
     this.subscription = this.service.streamConversations((conversations) => this.onSnapshot(conversations));
   }
 
-  /** The conversations the list shows: the open ones, in the snapshot's order. */
+  /** The conversations the list shows: the open ones, in the snapshot's order; one list per snapshot. */
   get openConversations(): Conversation[] {
-    return this.conversations.filter((conversation) => !conversation.closed);
+    if (this.open?.of !== this.conversations) {
+      this.open = {
+        of: this.conversations,
+        open: this.conversations.filter((conversation) => !conversation.closed),
+      };
+    }
+    return this.open.open;
   }
 
   private onSnapshot(conversations: Conversation[]): void {
