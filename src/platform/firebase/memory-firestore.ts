@@ -62,7 +62,8 @@ export class MemoryFirestore implements FirestorePort {
   private readonly watchers = new Set<Watcher>();
   private nextWrite = 1;
   private holding = false;
-  private readonly held: number[] = [];
+  /** Held writes, each with the paths of the documents it changed. */
+  private readonly held: [number, string[]][] = [];
   private readonly acknowledged = new Map<number, () => void>();
   private failures: string[] = [];
   private lastStamp = 0;
@@ -74,7 +75,7 @@ export class MemoryFirestore implements FirestorePort {
     checkDocumentPath(path);
     const write = this.nextWrite++;
     this.docs.set(path, { data: resolveMap(data, {}, write), pending: new Set([write]) });
-    this.settle(write);
+    this.settle(write, [path]);
     this.changed();
   }
 
@@ -92,7 +93,7 @@ export class MemoryFirestore implements FirestorePort {
   /** Acknowledges every held write and goes back to acknowledging at once. */
   acknowledge(): void {
     this.holding = false;
-    for (const write of this.held.splice(0)) this.settle(write);
+    for (const [write, paths] of this.held.splice(0)) this.settle(write, paths);
     this.changed();
   }
 
@@ -186,21 +187,22 @@ export class MemoryFirestore implements FirestorePort {
     }
     for (const [path, stored] of next) this.docs.set(path, stored);
     this.changed();
+    const paths = [...next.keys()];
     if (this.holding) {
-      this.held.push(write);
+      this.held.push([write, paths]);
       return new Promise((resolve) => this.acknowledged.set(write, resolve));
     }
     await new Promise((resolve) => setTimeout(resolve, 0));
-    this.settle(write);
+    this.settle(write, paths);
     this.changed();
   }
 
-  /** The store acknowledges `write`: its server timestamps take the current time. */
-  private settle(write: number): void {
+  /** The store acknowledges `write`, which changed the documents at `paths`: its server timestamps take the current time. */
+  private settle(write: number, paths: readonly string[]): void {
     const stamp = this.stamp();
-    // Only the documents that `write` changed hold its timestamps.
-    for (const stored of this.docs.values()) {
-      if (!stored.pending.delete(write)) continue;
+    for (const path of paths) {
+      const stored = this.docs.get(path);
+      if (!stored?.pending.delete(write)) continue;
       stored.data = settleMap(stored.data, write, stamp);
       stored.read = undefined;
     }
