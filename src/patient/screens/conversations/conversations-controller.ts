@@ -69,8 +69,8 @@ export class ConversationsController extends BaseController {
     const undelivered = this.conversations
       .filter(
         (conversation) =>
-          conversation.getNumNewMessages(me) > 0 &&
           conversation.numDeliveredMessages.has(me) &&
+          conversation.getNumNewMessages(me) > 0 &&
           !this.marking.has(conversation.id),
       )
       .map((conversation) => conversation.id);

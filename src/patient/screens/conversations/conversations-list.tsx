@@ -84,8 +84,17 @@ function takeError(controller: ConversationsController): void {
 }
 
 function ConversationsListBody({ controller }: { controller: ConversationsController }) {
-  useNotifier(controller);
   useState(() => new AuthController());
+  // The bar stays as it is; only the items follow the snapshots.
+  return (
+    <ListScaffold>
+      <ConversationsItems controller={controller} />
+    </ListScaffold>
+  );
+}
+
+function ConversationsItems({ controller }: { controller: ConversationsController }) {
+  useNotifier(controller);
   const error = controller.errorMessage;
   useEffect(() => {
     if (error === undefined) return;
@@ -97,24 +106,19 @@ function ConversationsListBody({ controller }: { controller: ConversationsContro
     (conversation: Conversation) => <ConversationItem controller={controller} conversation={conversation} />,
     [controller],
   );
+  if (items.length === 0) return <Empty />;
   return (
-    <ListScaffold>
-      {items.length === 0 ? (
-        <Empty />
-      ) : (
-        <VirtualList
-          items={items}
-          itemKey={conversationKey}
-          estimatedRowSize={estimatedCardSize}
-          gap={20}
-          paddingStart={16}
-          paddingEnd={16}
-          overscan={3}
-          className="conversations-list-items"
-          renderRow={renderRow}
-        />
-      )}
-    </ListScaffold>
+    <VirtualList
+      items={items}
+      itemKey={conversationKey}
+      estimatedRowSize={estimatedCardSize}
+      gap={20}
+      paddingStart={16}
+      paddingEnd={16}
+      overscan={3}
+      className="conversations-list-items"
+      renderRow={renderRow}
+    />
   );
 }
 
