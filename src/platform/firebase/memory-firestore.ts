@@ -121,6 +121,7 @@ export class MemoryFirestore implements FirestorePort {
       },
       onNext,
       onError,
+      (a, b) => a === b || (a.data === undefined && b.data === undefined),
     );
   }
 
@@ -129,7 +130,12 @@ export class MemoryFirestore implements FirestorePort {
     onNext: (documents: StoreDocument[]) => void,
     onError: (error: unknown) => void,
   ): () => void {
-    return this.watch(() => this.run(query), onNext, onError);
+    return this.watch(
+      () => this.run(query),
+      onNext,
+      onError,
+      (a, b) => a.length === b.length && a.every((document, i) => document === b[i]),
+    );
   }
 
   async get(path: string): Promise<StoreDocument> {
@@ -250,9 +256,16 @@ export class MemoryFirestore implements FirestorePort {
     return rows.map((row) => this.read(row.path));
   }
 
-  private watch<T>(read: () => T, onNext: (value: T) => void, onError: (error: unknown) => void): () => void {
+  /** Tells `onNext` what `read` gives, at first and after each change that alters it (as the SDK does). */
+  private watch<T>(
+    read: () => T,
+    onNext: (value: T) => void,
+    onError: (error: unknown) => void,
+    same: (a: T, b: T) => boolean,
+  ): () => void {
     let active = true;
     let scheduled = false;
+    let last: { value: T } | undefined;
     const watcher: Watcher = {
       notify: () => {
         if (scheduled) return;
@@ -269,6 +282,8 @@ export class MemoryFirestore implements FirestorePort {
             onError(error);
             return;
           }
+          if (last && same(last.value, value)) return;
+          last = { value };
           onNext(value);
         });
       },
