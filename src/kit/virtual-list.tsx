@@ -34,8 +34,9 @@ export interface VirtualListProps<T> {
   endThreshold?: number;
   /** Rows drawn beyond the visible ones, on each side. */
   overscan?: number;
-  /** Space between two rows, and before the first and after the last one. */
+  /** Space between two rows. */
   gap?: number;
+  /** Space before the first row and after the last one. */
   paddingStart?: number;
   paddingEnd?: number;
   /**
