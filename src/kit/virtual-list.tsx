@@ -1,5 +1,20 @@
 import { useVirtualizer, type Rect } from "@tanstack/react-virtual";
-import { useCallback, useEffect, useRef, type CSSProperties, type ReactNode } from "react";
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+} from "react";
+
+/** What a list's owner can ask of it. */
+export interface VirtualListHandle {
+  /** Scrolls to the end of the list (the bottom; with `fromEnd`, where `items[0]` is). */
+  scrollToEnd(options?: { smooth?: boolean }): void;
+}
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -19,6 +34,19 @@ export interface VirtualListProps<T> {
   endThreshold?: number;
   /** Rows drawn beyond the visible ones, on each side. */
   overscan?: number;
+  /** Space between two rows. */
+  gap?: number;
+  /** Space before the first row and after the last one. */
+  paddingStart?: number;
+  paddingEnd?: number;
+  /**
+   * `items[0]` is the last row, at the bottom (a chat, newest first): the list opens at the bottom,
+   * follows a row added there while it is at the bottom, and keeps the rows in view still when
+   * rows above them change size. The rows stay in the document in the items' order. Only for a
+   * list with its own scroll container.
+   */
+  fromEnd?: boolean;
+  ref?: Ref<VirtualListHandle>;
   /**
    * An outer scroll element to follow (e.g. the one of `IonContent.getScrollElement()`); by
    * default the list scrolls in its own container, which fills its parent: place it in an
@@ -32,6 +60,8 @@ export interface VirtualListProps<T> {
   initialRect?: Rect;
   className?: string;
   style?: CSSProperties;
+  /** The list's box, as tests find it. */
+  "data-testid"?: string;
 }
 
 function windowRect(): Rect {
@@ -50,35 +80,93 @@ export function VirtualList<T>({
   onEndReached,
   endThreshold = 3,
   overscan = 6,
+  gap,
+  paddingStart,
+  paddingEnd,
+  fromEnd = false,
+  ref,
   scrollElement,
   initialRect,
   className,
   style,
+  "data-testid": testId,
 }: VirtualListProps<T>) {
   const own = useRef<HTMLDivElement>(null);
   const external = scrollElement !== undefined;
+  const count = items.length;
+  // A row's place from the top is its item's index, or that index from the end with `fromEnd`.
+  const indexAt = useCallback((row: number) => (fromEnd ? count - 1 - row : row), [fromEnd, count]);
   // Stable while the items are: a new key function makes the virtualizer go over every row again.
+  // Without `itemKey`, a row of a `fromEnd` list is keyed by its place from the top, which a row
+  // added at the bottom does not change.
   const getItemKey = useCallback(
-    (index: number) => (itemKey ? itemKey(items[index] as T, index) : index),
-    [items, itemKey],
+    (row: number) => {
+      const index = indexAt(row);
+      return itemKey ? itemKey(items[index] as T, index) : fromEnd ? row : index;
+    },
+    [items, itemKey, indexAt, fromEnd],
   );
   const estimateSize = useCallback(
-    (index: number) => rowSize?.(items[index] as T, index) ?? estimatedRowSize,
-    [items, rowSize, estimatedRowSize],
+    (row: number) => {
+      const index = indexAt(row);
+      return rowSize?.(items[index] as T, index) ?? estimatedRowSize;
+    },
+    [items, rowSize, estimatedRowSize, indexAt],
   );
+  const rect = initialRect ?? windowRect();
   // The virtualizer is read afresh on every render; nothing of it is memoised.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
-    count: items.length,
+    count,
     getScrollElement: () => (external ? scrollElement : own.current),
     estimateSize,
     overscan,
+    gap,
+    paddingStart,
+    paddingEnd,
     getItemKey,
-    initialRect: initialRect ?? windowRect(),
-    initialOffset: () => (external ? (scrollElement?.scrollTop ?? 0) : (own.current?.scrollTop ?? 0)),
+    initialRect: rect,
+    ...(fromEnd
+      ? {
+          anchorTo: "end" as const,
+          followOnAppend: true,
+          // The first render already draws the bottom rows.
+          initialOffset: (instance) => Math.max(0, instance.getTotalSize() - rect.height),
+        }
+      : {
+          initialOffset: () => (external ? (scrollElement?.scrollTop ?? 0) : (own.current?.scrollTop ?? 0)),
+        }),
   });
+  useImperativeHandle(
+    ref,
+    () => ({
+      scrollToEnd: ({ smooth = false } = {}) =>
+        virtualizer.scrollToEnd({ behavior: smooth ? "smooth" : "auto" }),
+    }),
+    [virtualizer],
+  );
+  // Opened at the bottom: the estimate of the first render, then the rows as measured.
+  useLayoutEffect(() => {
+    if (fromEnd) virtualizer.scrollToEnd();
+    // Once, when the list is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  // A box that shrinks (a bar under it grows, the keyboard opens) keeps a list shown at its bottom
+  // there.
+  useEffect(() => {
+    const element = own.current;
+    if (!fromEnd || !element || typeof ResizeObserver === "undefined") return;
+    let height = element.clientHeight;
+    const observer = new ResizeObserver(() => {
+      const wasAtEnd = element.scrollHeight - (element.scrollTop + height) <= 1;
+      height = element.clientHeight;
+      if (wasAtEnd) virtualizer.scrollToEnd();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [fromEnd, virtualizer]);
   const rows = virtualizer.getVirtualItems();
-  const lastShown = rows[rows.length - 1]?.index ?? -1;
+  const lastShown = rows.reduce((last, row) => Math.max(last, indexAt(row.index)), -1);
 
   // One call per length: the next call waits until a page has been added.
   const calledAt = useRef<number | undefined>(undefined);
@@ -90,11 +178,22 @@ export function VirtualList<T>({
     }
   }, [lastShown, items.length, endThreshold, onEndReached]);
 
+  // In the document, the rows keep the items' order.
+  const drawn = fromEnd ? [...rows].reverse() : rows;
   const body = (
-    <div style={{ height: virtualizer.getTotalSize(), position: "relative", width: "100%" }}>
-      {rows.map((row) => {
-        const item = items[row.index] as T;
-        const exact = rowSize?.(item, row.index) !== undefined;
+    <div
+      style={{
+        height: virtualizer.getTotalSize(),
+        position: "relative",
+        width: "100%",
+        // A short `fromEnd` list sits at the bottom of its box.
+        ...(fromEnd ? { marginTop: "auto", flexShrink: 0 } : {}),
+      }}
+    >
+      {drawn.map((row) => {
+        const index = indexAt(row.index);
+        const item = items[index] as T;
+        const exact = rowSize?.(item, index) !== undefined;
         return (
           <div
             key={row.key}
@@ -109,7 +208,7 @@ export function VirtualList<T>({
               transform: `translateY(${row.start}px)`,
             }}
           >
-            {renderRow(item, row.index)}
+            {renderRow(item, index)}
           </div>
         );
       })}
@@ -117,15 +216,22 @@ export function VirtualList<T>({
   );
   if (external)
     return (
-      <div className={className} style={style}>
+      <div className={className} style={style} data-testid={testId}>
         {body}
       </div>
     );
   return (
     <div
       ref={own}
+      data-testid={testId}
       className={`virtual-list ${className ?? ""}`.trim()}
-      style={{ height: "100%", overflowY: "auto", contain: "strict", ...style }}
+      style={{
+        height: "100%",
+        overflowY: "auto",
+        contain: "strict",
+        ...(fromEnd ? { display: "flex", flexDirection: "column" } : {}),
+        ...style,
+      }}
     >
       {body}
     </div>

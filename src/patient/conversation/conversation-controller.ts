@@ -375,10 +375,14 @@ export class ConversationController extends BaseController {
     this.textController.text = typed === "" ? text : `${text}\n${typed}`;
   }
 
+  private putAtHead(message: Message): void {
+    if (this.messageList) this.messageList = [message, ...this.messageList];
+  }
+
   private removeLocal(id: string): void {
-    if (!this.messageList) return;
-    const index = this.messageList.findIndex((message) => message.id === id);
-    if (index >= 0) this.messageList.splice(index, 1);
+    // A new list, not the same one changed: the screen redraws what a new list holds.
+    if (this.messageList?.some((message) => message.id === id))
+      this.messageList = this.messageList.filter((message) => message.id !== id);
   }
 
   /**
@@ -396,7 +400,7 @@ export class ConversationController extends BaseController {
     const id = crypto.randomUUID();
     const placeholderFields = this.outgoing(id);
     if (!placeholderFields) return false;
-    this.messageList?.unshift(build(placeholderFields, placeholderUrl));
+    this.putAtHead(build(placeholderFields, placeholderUrl));
     this.notifyListeners();
     afterPlaceholder?.();
     const upload = await ErrorHandlers.catchErrors(() => this.storage.uploadFile(file, path(id)));
@@ -412,7 +416,7 @@ export class ConversationController extends BaseController {
     const fields = this.outgoing(id);
     if (!fields) return false;
     const message = build(fields, upload.data);
-    this.messageList?.unshift(message);
+    this.putAtHead(message);
     const error = await this.send(message);
     if (error !== undefined) {
       this.removeLocal(id);

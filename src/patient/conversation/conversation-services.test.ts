@@ -2,8 +2,14 @@ import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "@kit/registry";
 import { setFirebaseAuthForTests } from "@platform/firebase/firebase-auth";
-import { StoreTimestamp, type StoreWriteMap } from "@platform/firebase/firestore-port";
-import { MemoryFirestore } from "@platform/firebase/memory-firestore";
+import {
+  StoreTimestamp,
+  type FirestorePort,
+  type StoreDocument,
+  type StoreMap,
+  type StoreWriteMap,
+} from "@platform/firebase/firestore-port";
+import { MemoryFirestore, seedJson, seedValue } from "@platform/firebase/memory-firestore";
 import { DocumentFiles } from "@platform/local-files/document-files";
 import { DateTime } from "@helpers/utils/date-time";
 import { signInSession } from "@test-support/signed-in-session";
@@ -75,6 +81,21 @@ function nextOf<T>(subscribe: (onNext: (value: T) => void, onError: (e: unknown)
   return { values, errors, stop };
 }
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+/** The store, each query's documents given as new, equal copies (as the SDK does when only their cache state changed). */
+function copying(memory: MemoryFirestore): FirestorePort {
+  const copy = (document: StoreDocument): StoreDocument => ({
+    ...document,
+    data: document.data && (seedValue(seedJson(document.data)) as StoreMap),
+  });
+  return {
+    watchDocument: (path, next, error) => memory.watchDocument(path, next, error),
+    watchQuery: (query, next, error) => memory.watchQuery(query, (docs) => next(docs.map(copy)), error),
+    get: (path) => memory.get(path),
+    update: (path, changes) => memory.update(path, changes),
+    batch: () => memory.batch(),
+  };
+}
 
 async function conversation(id = "c1"): Promise<Conversation> {
   const service = new ConversationService(store);
@@ -255,6 +276,45 @@ describe("live streams", () => {
     expect(chat.values.at(-1)).toMatchObject([{ text: "Bonjour", isSent: true }]);
     chat.stop();
   });
+
+  it.each([
+    ["gives them again", (memory: MemoryFirestore): FirestorePort => memory],
+    ["gives equal copies of them", copying],
+  ])(
+    "keeps the records of unchanged documents when the store %s, and reads changed ones anew",
+    async (_case, port) => {
+      store.put("conversations/a", conversationDoc({ updatedAt: at(300) }));
+      store.put("conversations/b", conversationDoc({ updatedAt: at(200) }));
+      store.put("conversations/a/messages/m1", { ...text.toMap(), createdAt: at(10), updatedAt: at(10) });
+      const service = new ConversationsService(port(store));
+      const list = nextOf<Conversation[]>((next, error) => service.streamConversations(next, error));
+      const chat = nextOf<Message[]>((next, error) => service.streamConversationMessages("a", next, error));
+      await settle();
+      const [a, b] = list.values.at(-1)!;
+      const [m1] = chat.values.at(-1)!;
+
+      store.holdAcknowledgements();
+      void new ConversationService(store).sendMessage(await conversation("a"), text);
+      await settle();
+      const [sentTo, same] = list.values.at(-1)!;
+      expect(sentTo!.lastMessage?.id).toBe("uuid-1");
+      expect(sentTo).not.toBe(a);
+      expect(same).toBe(b);
+      const [pending, old] = chat.values.at(-1)!;
+      expect(pending).toMatchObject({ text: "Bonjour", isSent: false });
+      expect(old).toBe(m1);
+
+      store.acknowledge();
+      await settle();
+      const [acknowledged] = chat.values.at(-1)!;
+      expect(acknowledged).toMatchObject({ text: "Bonjour", isSent: true });
+      expect(acknowledged).not.toBe(pending);
+      expect(chat.values.at(-1)![1]).toBe(m1);
+      expect(list.values.at(-1)![1]).toBe(b);
+      list.stop();
+      chat.stop();
+    },
+  );
 
   it("tells an unreadable conversation to the listener and reads the next snapshot again", async () => {
     store.put("conversations/c1", conversationDoc({ createdAt: "yesterday" }));

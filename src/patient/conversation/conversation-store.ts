@@ -1,5 +1,10 @@
 import { firestore } from "@platform/firebase/firestore";
-import { isStoreSegment, type FirestorePort, type StoreDocument } from "@platform/firebase/firestore-port";
+import {
+  isStoreSegment,
+  sameStoreValue,
+  type FirestorePort,
+  type StoreDocument,
+} from "@platform/firebase/firestore-port";
 import { AppSettings } from "@helpers/configs/app-settings";
 import { AppLogger } from "@helpers/services/app-logger";
 import { RecordError } from "@helpers/utils/record-error";
@@ -35,24 +40,43 @@ export function reportStreamError(name: string, error: unknown, onError?: (error
 
 /**
  * The records of a snapshot's documents, in order. A document that cannot be read is left out and
- * logged (once per document and subscription), so one bad document never hides the others.
+ * logged (once per document and subscription), so one bad document never hides the others. A
+ * document unchanged since the last snapshot (the same object, or the same values: the SDK gives a
+ * document anew when only its cache state changed) keeps its record, the same object, so that
+ * only what changed is drawn again.
  */
 export function readEach<T>(
   name: string,
   read: (document: StoreDocument) => T,
   logged: Set<string>,
 ): (documents: StoreDocument[]) => T[] {
+  let held = new Map<string, { document: StoreDocument; record: T }>();
   return (documents) => {
     const records: T[] = [];
+    const next = new Map<string, { document: StoreDocument; record: T }>();
     for (const document of documents) {
+      const last = held.get(document.path);
+      if (
+        last &&
+        (last.document === document ||
+          (last.document.hasPendingWrites === document.hasPendingWrites &&
+            sameStoreValue(last.document.data, document.data)))
+      ) {
+        records.push(last.record);
+        next.set(document.path, last);
+        continue;
+      }
       try {
-        records.push(read(document));
+        const record = read(document);
+        records.push(record);
+        next.set(document.path, { document, record });
       } catch (error) {
         if (!(error instanceof RecordError)) throw error;
         if (!logged.has(document.id)) AppLogger.log(name, `${document.id} left out: ${error.message}`);
         logged.add(document.id);
       }
     }
+    held = next;
     return records;
   };
 }

@@ -13,6 +13,7 @@ import { MemoryFirestore } from "@platform/firebase/memory-firestore";
 import { MemoryKeyValueStore } from "@platform/preferences/memory-key-value-store";
 import { MemorySecureTokenStore } from "@platform/secure-storage/memory-secure-token-store";
 import { AppPreferences } from "@helpers/services/app-preferences";
+import { stubListLayout } from "@test-support/list-layout";
 import { flushbarQueue } from "@helpers/services/flushbar-queue";
 import { StorageServices } from "@helpers/services/storage-services";
 import { VoiceRecorder } from "@helpers/services/voice-recorder";
@@ -104,8 +105,11 @@ let store: MemoryFirestore;
 let recorder: FakeRecorder;
 let emitMessages: ((messages: Message[]) => void) | undefined;
 let controller: ConversationController;
+let cloud: MemoryCloudStorage;
 
 beforeEach(async () => {
+  // jsdom has no layout: the list is given a screen and rows of a size.
+  stubListLayout({ viewport: 800, row: 100 });
   await AppPreferences.initialize({ plain: new MemoryKeyValueStore(), secure: new MemorySecureTokenStore() });
   currentLocale.value = "fr";
   setFirebaseAuthForTests({
@@ -125,7 +129,7 @@ beforeEach(async () => {
   controller = new ConversationController(new ConversationViewArgs("c1"), {
     service: new ConversationService(store),
     messagesService,
-    storage: new StorageServices({ storage: new MemoryCloudStorage() }),
+    storage: new StorageServices({ storage: (cloud = new MemoryCloudStorage()) }),
     recorder: new VoiceRecorder({ recorder, files }),
     lifecycle: { subscribe: () => () => {} },
   });
@@ -360,6 +364,26 @@ describe("the composer's send button", () => {
     fireEvent.click(sendButton());
     await waitFor(() => expect(stored()).toEqual([expect.objectContaining({ type: "voice" })]));
     expect(recorder.stops).toBe(1);
+  });
+
+  it("shows a voice message in the list while it uploads and once sent, before the store gives it back", async () => {
+    let upload: () => void = () => {};
+    const uploaded = new Promise<void>((resolve) => (upload = resolve));
+    const put = cloud.uploadBytes.bind(cloud);
+    vi.spyOn(cloud, "uploadBytes").mockImplementation(async (path, bytes) => {
+      await uploaded;
+      await put(path, bytes);
+    });
+    fireEvent.click(sendButton());
+    await screen.findByText(/Enregistrement \(/);
+    fireEvent.click(sendButton());
+    const voice = () => document.querySelectorAll(".message-bubble--voice");
+    await waitFor(() => expect(voice()).toHaveLength(1));
+    expect(voice()[0]!.querySelector(".audio-player")).toBeNull();
+    upload();
+    await waitFor(() => expect(stored()).toEqual([expect.objectContaining({ type: "voice" })]));
+    expect(voice()).toHaveLength(1);
+    expect(voice()[0]!.querySelector(".audio-player")).not.toBeNull();
   });
 
   it("drops a recording by its delete icon", async () => {

@@ -1,9 +1,10 @@
 import { IonButton, IonIcon } from "@ionic/react";
 import { add, camera, folder, image, lockClosed, mic, reload, send, trash, videocam } from "ionicons/icons";
-import { useContext, useEffect, useRef, useState, type ReactNode } from "react";
+import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from "react";
 import { useNotifier } from "@kit/reactive";
 import { useSubmitGuard } from "@kit/submit-guard";
 import { currentLocale, isTranslationKey, tr } from "@kit/translations";
+import { VirtualList, type VirtualListHandle } from "@kit/virtual-list";
 import { RecordState } from "@platform/audio/audio-recorder";
 import { AppFeedback } from "@helpers/services/app-feedback";
 import { AppNavigator } from "@helpers/utils/app-navigator";
@@ -18,7 +19,7 @@ import type { Conversation } from "./conversation";
 import { ConversationController, type ScrollBinding } from "./conversation-controller";
 import { ConversationControllerContext, ConversationLocalization } from "./conversation-context";
 import type { ConversationViewArgs } from "./conversation-view-args";
-import { MedicalReportMessage } from "./message";
+import { MedicalReportMessage, type Message } from "./message";
 import { MessageCard, _MedicalReportMessageCard, _PatientSecretaryMessageCard } from "./message-card";
 import "./conversation-view.css";
 
@@ -112,6 +113,12 @@ function BodyConversationView({ controller }: { controller: ConversationControll
   );
 }
 
+/** A row of the message list: a message with its place (0: the newest), or the introduction. */
+type Row = { kind: "message"; message: Message; index: number } | { kind: "introduction" };
+
+const introduction: Row = { kind: "introduction" };
+const rowKey = (row: Row) => (row.kind === "message" ? row.message.id : "introduction");
+
 function ConversationBody({
   controller,
   conversation,
@@ -119,13 +126,13 @@ function ConversationBody({
   controller: ConversationController;
   conversation: Conversation;
 }) {
-  const list = useRef<HTMLDivElement>(null);
+  const list = useRef<VirtualListHandle>(null);
   useEffect(() => {
-    const element = list.current;
-    if (!element) return;
     // Offset 0 is the newest message, at the bottom of the reversed list.
     const binding: ScrollBinding = {
-      animateTo: (offset) => element.scrollTo({ top: -offset, behavior: "smooth" }),
+      animateTo: (offset) => {
+        if (offset === 0) list.current?.scrollToEnd({ smooth: true });
+      },
     };
     bindList(controller, binding);
     return () => {
@@ -135,48 +142,95 @@ function ConversationBody({
   const messages = controller.messages;
   const payload = conversation.appointmentPayload;
   const office = payload instanceof OfficeAppointmentPayload;
-  if (messages.length === 0 && !office) {
-    return <EmptyListWidget message={texts("Pas de message", "لا توجد رسالة")} />;
-  }
+  const rows = useMemo<Row[]>(
+    () => [
+      ...messages.map((message, index) => ({ kind: "message" as const, message, index })),
+      ...(office ? [introduction] : []),
+    ],
+    [messages, office],
+  );
   const other = controller.otherMember;
   const unseen = other === undefined ? 0 : conversation.getNumNewMessages(other);
   const undelivered = other === undefined ? 0 : conversation.getNumDeliveredMessages(other);
-  const items: ReactNode[] = messages.map((message, i) => {
-    const isSeenByOther = i >= unseen;
-    const isDeliveredToOther = i >= undelivered;
+  const isMine = !controller.args.isSecretary;
+  const renderRow = useCallback(
+    (row: Row) =>
+      row.kind === "introduction" ? (
+        office && <_PatientSecretaryMessageCard payload={payload} isMine={isMine} />
+      ) : (
+        <MessageRow
+          conversation={conversation}
+          message={row.message}
+          isSeenByOther={row.index >= unseen}
+          isDeliveredToOther={row.index >= undelivered}
+        />
+      ),
+    [conversation, payload, office, isMine, unseen, undelivered],
+  );
+  if (messages.length === 0 && !office) {
+    return <EmptyListWidget message={texts("Pas de message", "لا توجد رسالة")} />;
+  }
+  // Only the rows in view and a few beyond are drawn: a long conversation opens as fast as a short one.
+  return (
+    <VirtualList
+      ref={list}
+      items={rows}
+      itemKey={rowKey}
+      fromEnd
+      estimatedRowSize={estimatedRowSize}
+      gap={10}
+      paddingStart={10}
+      paddingEnd={10}
+      overscan={8}
+      className="conversation-messages"
+      data-testid="conversation-messages"
+      renderRow={renderRow}
+    />
+  );
+}
+
+/** A one-line text bubble, the commonest. */
+const estimatedRowSize = 64;
+
+/**
+ * A message's card, drawn again only when what it shows changes: the message (its record is kept
+ * while its document is unchanged), its marks, and the conversation's identifier and beneficiary.
+ */
+const MessageRow = memo(
+  function MessageRow({
+    conversation,
+    message,
+    isSeenByOther,
+    isDeliveredToOther,
+  }: {
+    conversation: Conversation;
+    message: Message;
+    isSeenByOther: boolean;
+    isDeliveredToOther: boolean;
+  }) {
     return message instanceof MedicalReportMessage ? (
       <_MedicalReportMessageCard
-        key={message.id}
         message={message}
         isSeenByOther={isSeenByOther}
         isDeliveredToOther={isDeliveredToOther}
       />
     ) : (
       <MessageCard
-        key={message.id}
         conversation={conversation}
         message={message}
         isSeenByOther={isSeenByOther}
         isDeliveredToOther={isDeliveredToOther}
       />
     );
-  });
-  if (office) {
-    items.push(
-      <_PatientSecretaryMessageCard
-        key="introduction"
-        payload={payload}
-        isMine={!controller.args.isSecretary}
-      />,
-    );
-  }
-  // Every item stays built while the user scrolls (players, thumbnails and pictures keep their state).
-  return (
-    <div ref={list} className="conversation-messages" data-testid="conversation-messages">
-      {items}
-    </div>
-  );
-}
+  },
+  (before, after) =>
+    before.message === after.message &&
+    before.isSeenByOther === after.isSeenByOther &&
+    before.isDeliveredToOther === after.isDeliveredToOther &&
+    before.conversation.id === after.conversation.id &&
+    before.conversation.appointmentPayload?.beneficiary.id ===
+      after.conversation.appointmentPayload?.beneficiary.id,
+);
 
 function ConversationClosedWidget({ conversation }: { conversation: Conversation }) {
   const controller = useContext(ConversationControllerContext);

@@ -13,6 +13,9 @@ import { Message } from "./message";
 
 const name = "ConversationsService";
 
+/** The most writes one batch of the store takes. */
+const batchLimit = 500;
+
 /** The signed-in user's conversations, a conversation's messages, acknowledgement and closing. */
 export class ConversationsService {
   readonly conversationsRef = conversationsCollection;
@@ -77,6 +80,21 @@ export class ConversationsService {
     await this.store.update(conversationPath(id), {
       [`numDeliveredMessages.${requireFirebaseUserId()}`]: StoreFieldValue.delete(),
     });
+  }
+
+  /**
+   * `onDeliveredConversation` for each of the conversations, in batches of at most 500 writes (the
+   * store's limit) committed one after the other: each batch is written whole or not at all, and a
+   * failed batch ends the call before the next.
+   */
+  async onDeliveredConversations(ids: readonly string[]): Promise<void> {
+    const changes = { [`numDeliveredMessages.${requireFirebaseUserId()}`]: StoreFieldValue.delete() };
+    const paths = ids.map(conversationPath);
+    for (let start = 0; start < paths.length; start += batchLimit) {
+      const batch = this.store.batch();
+      for (const path of paths.slice(start, start + batchLimit)) batch.update(path, changes);
+      await batch.commit();
+    }
   }
 
   async onCloseConversation(conversation: Conversation): Promise<void> {

@@ -224,6 +224,43 @@ export function describeFirestoreContract(
       expect(acknowledged.data?.["updatedAt"]).toBeInstanceOf(StoreTimestamp);
     });
 
+    it("gives a query's unchanged documents again as the same objects, changed ones anew", async () => {
+      const { port, put, collection } = subject();
+      const c = collection();
+      const at = (seconds: number) => new StoreTimestamp(seconds, 0);
+      for (const [id, seconds] of [
+        ["a", 300],
+        ["b", 200],
+        ["c", 100],
+      ] as const)
+        await put(`${c}/${id}`, { members: ["me"], updatedAt: at(seconds), n: 0 });
+      const list = collect<StoreDocument[]>((next, error) =>
+        port.watchQuery(
+          {
+            collection: c,
+            arrayContains: { field: "members", value: "me" },
+            orderBy: { field: "updatedAt", descending: true },
+          },
+          next,
+          error,
+        ),
+      );
+      const first = await list.until((docs) => docs.length === 3);
+      const update = port.update(`${c}/b`, { n: StoreFieldValue.increment(1) });
+      const pending = await list.until((docs) => docs[1]?.data?.["n"] === 1);
+      expect(pending[0]).toBe(first[0]);
+      expect(pending[2]).toBe(first[2]);
+      expect(pending[1]).not.toBe(first[1]);
+      expect(pending[1]).toMatchObject({ hasPendingWrites: true });
+      await update;
+      const acknowledged = await list.until((docs) => docs[1]?.hasPendingWrites === false);
+      list.stop();
+      expect(acknowledged[1]).not.toBe(pending[1]);
+      expect([acknowledged[0], acknowledged[2]]).toEqual([first[0], first[2]]);
+      expect(acknowledged[0]).toBe(first[0]);
+      expect(acknowledged[2]).toBe(first[2]);
+    });
+
     it("sends a document's changes to its subscriber, and none after it stops", async () => {
       const { port, put, collection } = subject();
       const path = `${collection()}/conv`;

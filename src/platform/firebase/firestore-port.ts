@@ -112,6 +112,7 @@ export interface FirestorePort {
     onNext: (document: StoreDocument) => void,
     onError: (error: unknown) => void,
   ): () => void;
+  /** A document unchanged since the subscriber's last snapshot comes again as the same object: never change one. */
   watchQuery(
     query: StoreQuery,
     onNext: (documents: StoreDocument[]) => void,
@@ -121,6 +122,34 @@ export interface FirestorePort {
   /** Fails with "not-found" when the document does not exist; dotted keys address entries of maps. */
   update(path: string, changes: StoreWriteMap): Promise<void>;
   batch(): StoreBatch;
+}
+
+/** Whether two values read from documents are the same: same kinds, same contents. */
+export function sameStoreValue(a: StoreValue | undefined, b: StoreValue | undefined): boolean {
+  if (a === b) return true;
+  if (a === null || b === null || typeof a !== "object" || typeof b !== "object") return false;
+  if (a instanceof StoreTimestamp || b instanceof StoreTimestamp) {
+    return a instanceof StoreTimestamp && b instanceof StoreTimestamp && a.compareTo(b) === 0;
+  }
+  if (a instanceof Uint8Array || b instanceof Uint8Array) {
+    return (
+      a instanceof Uint8Array &&
+      b instanceof Uint8Array &&
+      a.length === b.length &&
+      a.every((byte, i) => byte === b[i])
+    );
+  }
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return (
+      Array.isArray(a) &&
+      Array.isArray(b) &&
+      a.length === b.length &&
+      a.every((item, i) => sameStoreValue(item, b[i]))
+    );
+  }
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => Object.hasOwn(b, key) && sameStoreValue(a[key], b[key]));
 }
 
 /** Whether `text` can be one segment of a document path (no "/", not "." nor "..", not empty, not `__…__`). */

@@ -57,6 +57,48 @@ describe("MemoryFirestore controls", () => {
     expect(await store.get("conversations/a")).toMatchObject({ hasPendingWrites: false, data: { n: 1 } });
   });
 
+  it("writes a document as another device: acknowledged at once, its server times set", async () => {
+    const store = new MemoryFirestore();
+    store.put("conversations/a", { at: StoreFieldValue.serverTimestamp(), n: 1 });
+    const read = await store.get("conversations/a");
+    expect(read).toMatchObject({ hasPendingWrites: false, data: { n: 1 } });
+    expect(read.data?.["at"]).toBeInstanceOf(StoreTimestamp);
+  });
+
+  it("tells a subscriber nothing of a change that leaves what it watches as it was", async () => {
+    const store = new MemoryFirestore();
+    store.put("conversations/a", { members: ["me"], updatedAt: new StoreTimestamp(100, 0) });
+    store.put("conversations/b", { members: ["p"], updatedAt: new StoreTimestamp(200, 0) });
+    const lists: unknown[] = [];
+    const documents: unknown[] = [];
+    const query = {
+      collection: "conversations",
+      arrayContains: { field: "members", value: "me" },
+      orderBy: { field: "updatedAt", descending: true },
+    };
+    const stops = [
+      store.watchQuery(
+        query,
+        (docs) => lists.push(docs),
+        () => undefined,
+      ),
+      store.watchDocument(
+        "conversations/a",
+        (doc) => documents.push(doc),
+        () => undefined,
+      ),
+    ];
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    store.put("conversations/b", { members: ["p"], updatedAt: new StoreTimestamp(300, 0) });
+    store.put("rooms/c", { members: ["me"], updatedAt: new StoreTimestamp(400, 0) });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([lists.length, documents.length]).toEqual([1, 1]);
+    store.put("conversations/a", { members: ["me"], updatedAt: new StoreTimestamp(100, 0), n: 1 });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([lists.length, documents.length]).toEqual([2, 2]);
+    for (const stop of stops) stop();
+  });
+
   it("reads a seed's tagged timestamps and bytes", async () => {
     const store = new MemoryFirestore();
     putSeed(store, [

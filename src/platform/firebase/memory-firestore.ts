@@ -39,6 +39,8 @@ interface Stored {
   data: HeldMap;
   /** This device's writes in the document that the store has not acknowledged. */
   pending: Set<number>;
+  /** The document as last read; given again until the document changes. */
+  read?: StoreDocument;
 }
 
 interface Watcher {
@@ -80,7 +82,8 @@ export class MemoryFirestore implements FirestorePort {
   private readonly watchers = new Set<Watcher>();
   private nextWrite = 1;
   private holding = false;
-  private readonly held: number[] = [];
+  /** Held writes, each with the paths of the documents it changed. */
+  private readonly held: [number, string[]][] = [];
   private readonly acknowledged = new Map<number, HeldWrite>();
   private failures: string[] = [];
   private lastStamp = 0;
@@ -91,8 +94,8 @@ export class MemoryFirestore implements FirestorePort {
   put(path: string, data: StoreWriteMap): void {
     checkDocumentPath(path);
     const write = this.nextWrite++;
-    this.docs.set(path, { data: resolveMap(data, {}, write), pending: new Set() });
-    this.settle(write);
+    this.docs.set(path, { data: resolveMap(data, {}, write), pending: new Set([write]) });
+    this.settle(write, [path]);
     this.changed();
   }
 
@@ -110,7 +113,7 @@ export class MemoryFirestore implements FirestorePort {
   /** Acknowledges every held write and goes back to acknowledging at once. */
   acknowledge(): void {
     this.holding = false;
-    for (const write of this.held.splice(0)) this.settle(write);
+    for (const [write, paths] of this.held.splice(0)) this.settle(write, paths);
     this.changed();
   }
 
@@ -120,7 +123,7 @@ export class MemoryFirestore implements FirestorePort {
    */
   refuseHeldWrites(code = "permission-denied"): void {
     this.holding = false;
-    for (const write of this.held.splice(0).reverse()) {
+    for (const [write] of this.held.splice(0).reverse()) {
       const held = this.acknowledged.get(write);
       this.acknowledged.delete(write);
       if (!held) continue;
@@ -157,6 +160,7 @@ export class MemoryFirestore implements FirestorePort {
       },
       onNext,
       onError,
+      (a, b) => a === b || (a.data === undefined && b.data === undefined),
     );
   }
 
@@ -165,7 +169,12 @@ export class MemoryFirestore implements FirestorePort {
     onNext: (documents: StoreDocument[]) => void,
     onError: (error: unknown) => void,
   ): () => void {
-    return this.watch(() => this.run(query), onNext, onError);
+    return this.watch(
+      () => this.run(query),
+      onNext,
+      onError,
+      (a, b) => a.length === b.length && a.every((document, i) => document === b[i]),
+    );
   }
 
   async get(path: string): Promise<StoreDocument> {
@@ -235,23 +244,26 @@ export class MemoryFirestore implements FirestorePort {
     }
     this.changed();
     onWritten?.();
+    const paths = [...next.keys()];
     if (this.holding) {
-      this.held.push(write);
+      this.held.push([write, paths]);
       return new Promise((acknowledge, refuse) =>
         this.acknowledged.set(write, { acknowledge, refuse, before }),
       );
     }
     await new Promise((resolve) => setTimeout(resolve, 0));
-    this.settle(write);
+    this.settle(write, paths);
     this.changed();
   }
 
-  /** The store acknowledges `write`: its server timestamps take the current time. */
-  private settle(write: number): void {
+  /** The store acknowledges `write`, which changed the documents at `paths`: its server timestamps take the current time. */
+  private settle(write: number, paths: readonly string[]): void {
     const stamp = this.stamp();
-    for (const stored of this.docs.values()) {
-      stored.pending.delete(write);
+    for (const path of paths) {
+      const stored = this.docs.get(path);
+      if (!stored?.pending.delete(write)) continue;
       stored.data = settleMap(stored.data, write, stamp);
+      stored.read = undefined;
     }
     this.acknowledged.get(write)?.acknowledge();
     this.acknowledged.delete(write);
@@ -263,14 +275,18 @@ export class MemoryFirestore implements FirestorePort {
     return StoreTimestamp.fromMillis(this.lastStamp);
   }
 
+  /** The document as read now: the object of the last read while the document is unchanged. */
   private read(path: string): StoreDocument {
     const stored = this.docs.get(path);
-    return {
+    if (stored?.read) return stored.read;
+    const document = {
       id: path.slice(path.lastIndexOf("/") + 1),
       path,
       data: stored ? (readValue(stored.data) as StoreMap) : undefined,
       hasPendingWrites: (stored?.pending.size ?? 0) > 0,
     };
+    if (stored) stored.read = document;
+    return document;
   }
 
   private run({ collection, arrayContains, orderBy }: StoreQuery): StoreDocument[] {
@@ -293,9 +309,16 @@ export class MemoryFirestore implements FirestorePort {
     return rows.map((row) => this.read(row.path));
   }
 
-  private watch<T>(read: () => T, onNext: (value: T) => void, onError: (error: unknown) => void): () => void {
+  /** Tells `onNext` what `read` gives, at first and after each change that alters it (as the SDK does). */
+  private watch<T>(
+    read: () => T,
+    onNext: (value: T) => void,
+    onError: (error: unknown) => void,
+    same: (a: T, b: T) => boolean,
+  ): () => void {
     let active = true;
     let scheduled = false;
+    let last: { value: T } | undefined;
     const watcher: Watcher = {
       notify: () => {
         if (scheduled) return;
@@ -312,6 +335,8 @@ export class MemoryFirestore implements FirestorePort {
             onError(error);
             return;
           }
+          if (last && same(last.value, value)) return;
+          last = { value };
           onNext(value);
         });
       },

@@ -62,10 +62,18 @@ export class SdkFirestore implements FirestorePort {
       if (arrayContains)
         constraints.push(sdk.where(arrayContains.field, "array-contains", toSdk(sdk, arrayContains.value)));
       constraints.push(sdk.orderBy(orderBy.field, orderBy.descending ? "desc" : "asc"));
+      // The documents as last read: only the changed ones are read again.
+      const held = new Map<string, StoreDocument>();
       return sdk.onSnapshot(
         sdk.query(sdk.collection(db, collection), ...constraints),
         { includeMetadataChanges: true },
-        (snapshot) => onNext(snapshot.docs.map((doc) => fromSnapshot(sdk, doc))),
+        (snapshot) => {
+          for (const change of snapshot.docChanges({ includeMetadataChanges: true })) {
+            if (change.type === "removed") held.delete(change.doc.ref.path);
+            else held.set(change.doc.ref.path, fromSnapshot(sdk, change.doc));
+          }
+          onNext(snapshot.docs.map((doc) => held.get(doc.ref.path) ?? fromSnapshot(sdk, doc)));
+        },
         onError,
       );
     }, onError);

@@ -34,6 +34,35 @@ const delivered = (id: string) =>
   store.documents("conversations").find((d) => d.id === id)?.data?.["numDeliveredMessages"];
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** The delivered marks written, one list per write (a batch or a single update), as they are written. */
+function markWrites(): string[][] {
+  const writes: string[][] = [];
+  const marks = (changes: StoreWriteMap) => "numDeliveredMessages.me" in changes;
+  const update = store.update.bind(store);
+  vi.spyOn(store, "update").mockImplementation((path, changes) => {
+    if (marks(changes)) writes.push([path]);
+    return update(path, changes);
+  });
+  const batch = store.batch.bind(store);
+  vi.spyOn(store, "batch").mockImplementation(() => {
+    const inner = batch();
+    const paths: string[] = [];
+    return {
+      create: (collection, data) => inner.create(collection, data),
+      update: (path, changes) => {
+        if (marks(changes)) paths.push(path);
+        inner.update(path, changes);
+      },
+      commit: () => {
+        if (paths.length > 0) writes.push(paths);
+        return inner.commit();
+      },
+      written: () => inner.written(),
+    };
+  });
+  return writes;
+}
+
 function start(): ConversationsController {
   controller = new ConversationsController({ service: new ConversationsService(store) });
   return controller;
@@ -86,12 +115,27 @@ describe("the delivered marks", () => {
       "conversations/c2",
       conversationDoc(20, { numNewMessages: { me: 1 }, numDeliveredMessages: {} }),
     );
-    const update = vi.spyOn(store, "update");
+    const writes = markWrites();
     const c = start();
     await vi.waitFor(() => expect(delivered("c1")).toEqual({}));
     for (let i = 0; i < 5; i++) await settle();
-    expect(update).toHaveBeenCalledTimes(1);
+    expect(writes.flat()).toEqual(["conversations/c1"]);
     expect(c.conversations).toHaveLength(2);
+  });
+
+  it("writes a snapshot's marks together, in batches of at most 500", async () => {
+    for (let i = 0; i < 501; i++)
+      store.put(`conversations/c${i}`, conversationDoc(i, { numNewMessages: { me: 1 } }));
+    const writes = markWrites();
+    start();
+    await vi.waitFor(() => expect(delivered("c0")).toEqual({}));
+    for (let i = 0; i < 5; i++) await settle();
+    expect(writes.map((batch) => batch.length)).toEqual([500, 1]);
+    expect(new Set(writes.flat()).size).toBe(501);
+    const left = store
+      .documents("conversations")
+      .filter((d) => Object.keys(d.data?.["numDeliveredMessages"] ?? {}).length > 0);
+    expect(left).toEqual([]);
   });
 
   it("stops the pass at a failed write and leaves the later conversations to the next snapshot", async () => {

@@ -24,6 +24,9 @@ export class ConversationsController extends BaseController {
   readonly now: () => DateTime;
   /** The conversations of the last snapshot, closed ones included; none before the first. */
   conversations: Conversation[] = [];
+  private open: { of: Conversation[]; open: Conversation[] } | undefined;
+  /** The conversations whose delivered counter is being deleted. */
+  private readonly marking = new Set<string>();
   private subscription: (() => void) | undefined;
 
   constructor({
@@ -36,9 +39,15 @@ export class ConversationsController extends BaseController {
     this.subscription = this.service.streamConversations((conversations) => this.onSnapshot(conversations));
   }
 
-  /** The conversations the list shows: the open ones, in the snapshot's order. */
+  /** The conversations the list shows: the open ones, in the snapshot's order; one list per snapshot. */
   get openConversations(): Conversation[] {
-    return this.conversations.filter((conversation) => !conversation.closed);
+    if (this.open?.of !== this.conversations) {
+      this.open = {
+        of: this.conversations,
+        open: this.conversations.filter((conversation) => !conversation.closed),
+      };
+    }
+    return this.open.open;
   }
 
   private onSnapshot(conversations: Conversation[]): void {
@@ -48,24 +57,28 @@ export class ConversationsController extends BaseController {
   }
 
   /**
-   * Tells the senders that their messages reached this device: for each conversation with unread
-   * messages, deletes my delivered counter, one write at a time; a failed write ends the pass. Only
-   * an existing counter is deleted, so the snapshot that follows the write asks for no other.
+   * Tells the senders that their messages reached this device: for the conversations with unread
+   * messages, deletes my delivered counter, all of them in one batch (a write each would bring a
+   * snapshot each); a failed batch writes none of them, and the next snapshot tries again. Only an
+   * existing counter is deleted, and none whose deletion is on its way, so the snapshots that follow
+   * ask for no other.
    */
   async onDeliveredConversation(): Promise<void> {
     const me = firebaseUserId();
     if (me === undefined) return;
-    for (const conversation of this.conversations) {
-      if (conversation.currentUserNumNewMessages <= 0) continue;
-      if (!conversation.numDeliveredMessages.has(me)) continue;
-      const result = await ErrorHandlers.catchErrors(() =>
-        this.service.onDeliveredConversation(conversation.id),
-      );
-      if (result.error !== undefined) {
-        AppLogger.log(logName, "delivered mark not written");
-        return;
-      }
-    }
+    const undelivered = this.conversations
+      .filter(
+        (conversation) =>
+          conversation.numDeliveredMessages.has(me) &&
+          conversation.getNumNewMessages(me) > 0 &&
+          !this.marking.has(conversation.id),
+      )
+      .map((conversation) => conversation.id);
+    if (undelivered.length === 0) return;
+    for (const id of undelivered) this.marking.add(id);
+    const result = await ErrorHandlers.catchErrors(() => this.service.onDeliveredConversations(undelivered));
+    for (const id of undelivered) this.marking.delete(id);
+    if (result.error !== undefined) AppLogger.log(logName, "delivered marks not written");
   }
 
   /** Archives the conversation; a failure is kept as the error to show. */

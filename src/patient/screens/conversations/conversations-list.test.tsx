@@ -9,6 +9,7 @@ import { MemoryFirestore } from "@platform/firebase/memory-firestore";
 import { MemoryKeyValueStore } from "@platform/preferences/memory-key-value-store";
 import { MemorySecureTokenStore } from "@platform/secure-storage/memory-secure-token-store";
 import { AppPreferences } from "@helpers/services/app-preferences";
+import { stubListLayout } from "@test-support/list-layout";
 import { DateTime } from "@helpers/utils/date-time";
 import { ConversationsService } from "../../conversation/conversations-service";
 import { ConversationsControllerContext } from "./conversations-context";
@@ -48,6 +49,8 @@ let store: MemoryFirestore;
 let controller: ConversationsController;
 
 beforeEach(async () => {
+  // jsdom has no layout: the list is given a screen and rows of a size.
+  stubListLayout({ viewport: 800, row: 100 });
   await AppPreferences.initialize({ plain: new MemoryKeyValueStore(), secure: new MemorySecureTokenStore() });
   currentLocale.value = "fr";
   setFirebaseAuthForTests({
@@ -151,6 +154,29 @@ describe("the list", () => {
     await screen.findByText("قائمة الطلبات");
     expect(card().querySelector(".preview-conversation-tag")!.textContent).toBe("سيدي بابا");
     expect(card().querySelector(".preview-conversation-last")!.textContent).toBe("لا توجد رسائل بعد!");
+  });
+
+  it("keeps a conversation's card through an update of it, and the others' untouched", async () => {
+    store.put("conversations/c1", doc({ lastMessage }));
+    store.put("conversations/c2", doc({ updatedAt: at("2024-03-01T10:00:00Z") }));
+    show();
+    await screen.findByText("Bonjour docteur");
+    const item = (id: string) => document.querySelector(`[data-conversation="${id}"]`)!;
+    const [first, second] = [item("c1"), item("c2")];
+    const changed: Node[] = [];
+    const watch = new MutationObserver((records) => changed.push(...records.map((r) => r.target)));
+    watch.observe(second, { subtree: true, childList: true, characterData: true, attributes: true });
+    act(() =>
+      store.put(
+        "conversations/c1",
+        doc({ lastMessage: { ...lastMessage, text: "Merci" }, numNewMessages: { me: 1 } }),
+      ),
+    );
+    await screen.findByText("Merci");
+    expect(item("c1")).toBe(first);
+    expect(item("c2")).toBe(second);
+    watch.disconnect();
+    expect(changed).toEqual([]);
   });
 
   it("opens a conversation on a tap", async () => {

@@ -1,8 +1,9 @@
 import { IonButton, IonContent, IonIcon, IonItem, IonList } from "@ionic/react";
 import { ellipsisVertical } from "ionicons/icons";
-import { useContext, useEffect, useState, type ReactNode } from "react";
+import { memo, useCallback, useContext, useEffect, useState, type ReactNode } from "react";
 import { useNotifier, useRx } from "@kit/reactive";
 import { currentLocale } from "@kit/translations";
+import { VirtualList } from "@kit/virtual-list";
 import { AppNavigator } from "@helpers/utils/app-navigator";
 import { EmptyListWidget } from "@helpers/widgets/empty-list-widget";
 import { ionicElement } from "@helpers/widgets/ionic/ionic-element";
@@ -68,7 +69,8 @@ function ListScaffold({ children }: { children: React.ReactNode }) {
       title={texts("Liste des demandes", "قائمة الطلبات")}
       back={false}
     >
-      <IonContent>{children}</IonContent>
+      {/* The list scrolls in its own box. */}
+      <IonContent scrollY={false}>{children}</IonContent>
     </ScreenScaffold>
   );
 }
@@ -82,8 +84,17 @@ function takeError(controller: ConversationsController): void {
 }
 
 function ConversationsListBody({ controller }: { controller: ConversationsController }) {
-  useNotifier(controller);
   useState(() => new AuthController());
+  // The bar stays as it is; only the items follow the snapshots.
+  return (
+    <ListScaffold>
+      <ConversationsItems controller={controller} />
+    </ListScaffold>
+  );
+}
+
+function ConversationsItems({ controller }: { controller: ConversationsController }) {
+  useNotifier(controller);
   const error = controller.errorMessage;
   useEffect(() => {
     if (error === undefined) return;
@@ -91,33 +102,37 @@ function ConversationsListBody({ controller }: { controller: ConversationsContro
     AppNavigator.showSnackBar(texts("La conversation n'a pas été archivée.", "لم تتم أرشفة المحادثة."));
   }, [controller, error]);
   const items = controller.openConversations;
+  const renderRow = useCallback(
+    (conversation: Conversation) => <ConversationItem controller={controller} conversation={conversation} />,
+    [controller],
+  );
+  if (items.length === 0) return <Empty />;
   return (
-    <ListScaffold>
-      {items.length === 0 ? (
-        <Empty />
-      ) : (
-        <div className="conversations-list-items">
-          {items.map((conversation) => (
-            <ConversationItem key={keyOf(conversation)} controller={controller} conversation={conversation} />
-          ))}
-        </div>
-      )}
-    </ListScaffold>
+    <VirtualList
+      items={items}
+      itemKey={conversationKey}
+      estimatedRowSize={estimatedCardSize}
+      gap={20}
+      paddingStart={16}
+      paddingEnd={16}
+      overscan={3}
+      className="conversations-list-items"
+      renderRow={renderRow}
+    />
   );
 }
 
-// Cards are keyed by the conversation object: each snapshot's conversation is a new card.
-const conversationKeys = new WeakMap<Conversation, number>();
-let nextKey = 1;
-function keyOf(conversation: Conversation): number {
-  let key = conversationKeys.get(conversation);
-  if (key === undefined) {
-    key = nextKey++;
-    conversationKeys.set(conversation, key);
-  }
-  return key;
-}
+/** A card with a two-line message and an age, as most are. */
+const estimatedCardSize = 150;
 
+// A card is its conversation's: an update draws that card again, the others stay.
+const conversationKey = (conversation: Conversation) => conversation.id;
+
+/**
+ * One conversation of the list. Its card and menu button are drawn again only when what they show
+ * changes: the conversation (its record is kept while its document is unchanged), the text of its
+ * time, the language.
+ */
 function ConversationItem({
   controller,
   conversation,
@@ -125,28 +140,24 @@ function ConversationItem({
   controller: ConversationsController;
   conversation: Conversation;
 }) {
+  const locale = useRx(currentLocale);
   const [menu, setMenu] = useState<{ event: Event; open: boolean }>();
-  const openMenu = (event: Event) =>
-    void loadSelectOverlay("popover").then(
-      () => setMenu({ event, open: true }),
-      () => AppNavigator.showSnackBar(texts("Le menu n'a pas pu s'ouvrir.", "تعذر فتح القائمة.")),
-    );
+  const onTap = useCallback(
+    () => void controller.pushToConversationView(conversation),
+    [controller, conversation],
+  );
+  const openMenu = useCallback(
+    (event: Event) =>
+      void loadSelectOverlay("popover").then(
+        () => setMenu({ event, open: true }),
+        () => AppNavigator.showSnackBar(texts("Le menu n'a pas pu s'ouvrir.", "تعذر فتح القائمة.")),
+      ),
+    [],
+  );
   return (
     <div className="conversations-list-item" data-conversation={conversation.id}>
-      <PreviewConversationCard
-        conversation={conversation}
-        now={controller.now}
-        onTap={() => void controller.pushToConversationView(conversation)}
-      />
-      <IonButton
-        className="conversations-list-menu"
-        fill="clear"
-        size="small"
-        aria-label={texts("Plus d'actions", "المزيد من الإجراءات")}
-        onClick={(event) => openMenu(event.nativeEvent)}
-      >
-        <IonIcon slot="icon-only" icon={ellipsisVertical} />
-      </IonButton>
+      <PreviewConversationCard conversation={conversation} now={controller.now} onTap={onTap} />
+      <MenuButton locale={locale} onOpen={openMenu} />
       {menu && (
         <Popover
           className="conversations-list-popover"
@@ -171,3 +182,18 @@ function ConversationItem({
     </div>
   );
 }
+
+/** The card's menu button; `locale` is the language of its name. */
+const MenuButton = memo(function MenuButton({ onOpen }: { locale: string; onOpen: (event: Event) => void }) {
+  return (
+    <IonButton
+      className="conversations-list-menu"
+      fill="clear"
+      size="small"
+      aria-label={texts("Plus d'actions", "المزيد من الإجراءات")}
+      onClick={(event) => onOpen(event.nativeEvent)}
+    >
+      <IonIcon slot="icon-only" icon={ellipsisVertical} />
+    </IonButton>
+  );
+});

@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { useRx } from "@kit/reactive";
 import { currentLocale } from "@kit/translations";
 import { UserText } from "@helpers/widgets/bidi";
@@ -18,10 +19,27 @@ export function PreviewConversationCard({
   onTap: () => void;
   now: () => DateTime;
 }) {
-  const isFr = useRx(currentLocale) === "fr";
-  const time = formatAppointmentDateTime(conversation.lastMessage?.createdAt, { isFr, now: now() });
-  return <PreviewConversation conversation={conversation} time={time} onTap={onTap} />;
+  const locale = useRx(currentLocale);
+  const time = formatAppointmentDateTime(conversation.lastMessage?.createdAt, {
+    isFr: locale === "fr",
+    now: now(),
+  });
+  return <ShownPreviewConversation conversation={conversation} time={time} onTap={onTap} locale={locale} />;
 }
+
+/** `PreviewConversation`, drawn again only when what it shows changes; `locale` is its language. */
+const ShownPreviewConversation = memo(function ShownPreviewConversation({
+  conversation,
+  time,
+  onTap,
+}: {
+  conversation: Conversation;
+  time: string;
+  onTap: () => void;
+  locale: string;
+}) {
+  return <PreviewConversation conversation={conversation} time={time} onTap={onTap} />;
+});
 
 /** The card under the doctor's tag. */
 export function PreviewConversation({
