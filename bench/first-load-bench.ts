@@ -72,7 +72,7 @@ interface Load {
 const sentSizes = new Map<string, number>();
 
 /** What gzip -9 would send of the file: its raw size when gzip makes it no smaller (woff2, PNG). */
-function sentBytes(file: string): number {
+export function sentBytes(file: string): number {
   let size = sentSizes.get(file);
   if (size === undefined) {
     const raw = readFileSync(file);
@@ -83,7 +83,7 @@ function sentBytes(file: string): number {
 }
 
 /** The file the static server answers `path` with (index.html for any path that is no file). */
-function servedFile(dir: string, path: string): string {
+export function servedFile(dir: string, path: string): string {
   const file = resolve(dir, `.${decodeURIComponent(path)}`);
   try {
     if (file.startsWith(dir + sep) && statSync(file).isFile()) return file;
@@ -93,7 +93,7 @@ function servedFile(dir: string, path: string): string {
   return join(dir, "index.html");
 }
 
-async function recordingServer(dir: string, log: Side["log"]): Promise<Server> {
+export async function recordingServer(dir: string, log: Side["log"]): Promise<Server> {
   const server = await serveStatic(dir, { answerNonGet: true });
   server.on("request", (req) => {
     log.push({
