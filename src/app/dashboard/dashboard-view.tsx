@@ -1,7 +1,7 @@
 import { IonContent, IonIcon } from "@ionic/react";
 import { addCircle } from "ionicons/icons";
-import { lazy, Suspense } from "react";
-import { navigator } from "@kit/navigator";
+import { Suspense } from "react";
+import { lazyView, navigator } from "@kit/navigator";
 import { registry } from "@kit/registry";
 import { useRx } from "@kit/reactive";
 import { currentLocale, tr } from "@kit/translations";
@@ -15,11 +15,9 @@ import { DashboardController } from "./dashboard-controller";
 import "./dashboard.css";
 
 // The chart code loads with the dashboard, never with the first screens.
-const ConsultationsPerDay = lazy(() =>
-  import("./dashboard-charts").then((m) => ({ default: m.ConsultationsPerDay })),
-);
-const ConsultationsPieChart = lazy(() =>
-  import("./dashboard-charts").then((m) => ({ default: m.ConsultationsPieChart })),
+const ConsultationsPerDay = lazyView(() => import("./dashboard-charts").then((m) => m.ConsultationsPerDay));
+const ConsultationsPieChart = lazyView(() =>
+  import("./dashboard-charts").then((m) => m.ConsultationsPieChart),
 );
 
 /** At least six digits, zero-padded, no grouping. */
