@@ -139,7 +139,15 @@ export function ConsultationsPerDay() {
         </button>
       </div>
       <div className="dashboard-card dashboard-line-card">
-        <Line data={data} options={lineOptions(average)} plugins={[plotBorder]} />
+        <Line
+          data={data}
+          options={lineOptions(average)}
+          plugins={[plotBorder]}
+          role="img"
+          aria-label={
+            average ? `${tr("consultations_per_day")} (${tr("show_average")})` : tr("consultations_per_day")
+          }
+        />
       </div>
     </section>
   );
@@ -212,7 +220,13 @@ export function ConsultationsPieChart() {
     <section className="consultations-pie">
       <h2 className="dashboard-title">{tr("consultations_pie_title")}</h2>
       <div className="dashboard-card dashboard-pie-card">
-        <Doughnut data={pieData} options={options} plugins={[ringThickness]} />
+        <Doughnut
+          data={pieData}
+          options={options}
+          plugins={[ringThickness]}
+          role="img"
+          aria-label={tr("consultations_pie_title")}
+        />
         <div className="dashboard-pie-centre" data-testid="pie-centre">
           <span className="dashboard-pie-label" style={{ color: section.color }} dir="ltr">
             {section.label}
