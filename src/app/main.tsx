@@ -3,7 +3,6 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { navigator } from "@kit/navigator";
 import { registry } from "@kit/registry";
-import { firestore, memoryFirestore, seedMemoryFirestore } from "@platform/firebase/firestore";
 import { listenToHardwareBackKey } from "@platform/hardware-back-key";
 import { ApiConfig } from "@helpers/configs/api-config";
 import { AppSettings } from "@helpers/configs/app-settings";
@@ -11,7 +10,7 @@ import { RouteNames } from "@helpers/configs/route-names";
 import { AppLogger } from "@helpers/services/app-logger";
 import { AppPreferences } from "@helpers/services/app-preferences";
 import { FetchInspector } from "@helpers/services/fetch-inspector";
-import { registerRelativeTimeLocales } from "@helpers/utils/relative-time";
+import { registerRelativeTimeLocales } from "@helpers/utils/relative-time-locales";
 import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
 import { installTranslations } from "./configs/lang/install-translations";
 import { appRoutes, initialBinding } from "./root/app-pages";
@@ -43,6 +42,17 @@ function preloadFonts(): void {
   for (const font of firstFonts) void document.fonts.load(font, sample).catch(() => undefined);
 }
 
+/** Test builds: fills the in-memory Firestore with the fake server's seed. */
+async function seedFirestore(): Promise<void> {
+  try {
+    const { firestore, memoryFirestore, seedMemoryFirestore } = await import("@platform/firebase/firestore");
+    if (firestore(AppSettings.firebaseMode) === memoryFirestore())
+      await seedMemoryFirestore(`${ApiConfig.baseUrl}/__test/firestore-seed`);
+  } catch {
+    AppLogger.log("Firestore", "seed not loaded");
+  }
+}
+
 /** The entry point: loads what every screen reads synchronously, then runs the root. */
 export async function startApp(container: HTMLElement): Promise<void> {
   preloadFonts();
@@ -58,10 +68,7 @@ export async function startApp(container: HTMLElement): Promise<void> {
   removeBootSplashWithFirstPage(navigator);
   listenToHardwareBackKey(() => navigator.handleBackButton());
   if (AppSettings.e2e) (await import("./e2e-hooks")).installE2eHooks();
-  if (firestore(AppSettings.firebaseMode) === memoryFirestore())
-    void seedMemoryFirestore(`${ApiConfig.baseUrl}/__test/firestore-seed`).catch(() =>
-      AppLogger.log("Firestore", "seed not loaded"),
-    );
+  if (AppSettings.firebaseMode === "memory") void seedFirestore();
 
   createRoot(container).render(
     <StrictMode>

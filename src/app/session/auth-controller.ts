@@ -21,7 +21,7 @@ import { WebSocketController } from "../realtime/web-socket-controller";
 import { SPLASH_MINIMUM_MS, splashHold } from "../root/boot-splash";
 import { AuthServices } from "./auth-services";
 import { Enterprise } from "./enterprise";
-import { signOutSteps, type SignOutStep } from "./sign-out-steps";
+import { prepareSignOut, signOutSteps, type SignOutStep } from "./sign-out-steps";
 
 const logName = "AuthController";
 
@@ -208,6 +208,8 @@ export class AuthController extends Controller {
             break;
         }
         WebSocketController.to.connect(token);
+        // The sign-out's code comes with the session, so that leaving it needs no network.
+        void prepareSignOut();
         await DeviceInfoService.initializeDeviceInfo();
         await beforeLeaving;
         void navigator.offAllNamed(RouteNames.landing);

@@ -4,15 +4,21 @@ import { SdkFirestore } from "./sdk-firestore";
 
 let instance: FirestorePort | undefined;
 
-/** The run's Cloud Firestore: the in-memory one when `mode` is "memory", else the SDK. */
+/**
+ * Whether the in-memory store is in this build: test builds (`VITE_FIREBASE=memory`) and unit
+ * tests. Any other build leaves its code out and always uses the SDK.
+ */
+const inMemoryBuild = import.meta.env.VITE_FIREBASE === "memory" || import.meta.env.MODE === "test";
+
+/** The run's Cloud Firestore: the in-memory one when `mode` is "memory" (in a test build), else the SDK. */
 export function firestore(mode: string = import.meta.env.VITE_FIREBASE?.trim() ?? ""): FirestorePort {
-  instance ??= mode === "memory" ? new MemoryFirestore() : new SdkFirestore();
+  instance ??= inMemoryBuild && mode === "memory" ? new MemoryFirestore() : new SdkFirestore();
   return instance;
 }
 
 /** The in-memory store when the run uses it. */
 export function memoryFirestore(): MemoryFirestore | undefined {
-  return instance instanceof MemoryFirestore ? instance : undefined;
+  return inMemoryBuild && instance instanceof MemoryFirestore ? instance : undefined;
 }
 
 /** Uses `port` from now on; `undefined` goes back to choosing by mode (tests). */
