@@ -8,7 +8,7 @@ import { gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import type { Browser } from "playwright-core";
 import { serveStatic } from "../scripts/local-tools.mjs";
-import { treeshake } from "../vite.config.ts";
+import { ionicReactTreeshaking, ioniconsPerIcon, treeshake } from "../vite.config.ts";
 import {
   buildPage,
   cpuSlowdown,
@@ -211,7 +211,7 @@ export async function firstLoadBench(browser: Browser): Promise<FirstLoadFigures
     );
     await buildPage(join(root, "bench", "bare"), bareDir, {
       configFile: false,
-      plugins: [react()],
+      plugins: [react(), ionicReactTreeshaking(), ioniconsPerIcon()],
       build: { rolldownOptions: { treeshake } },
     });
 

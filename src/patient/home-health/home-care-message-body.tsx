@@ -1,6 +1,7 @@
-import { IonButton, IonCard, IonSpinner } from "@ionic/react";
+import { IonButton, IonSpinner } from "@ionic/react";
 import { useNotifier } from "@kit/reactive";
 import { currentLocale } from "@kit/translations";
+import { IonCard } from "@helpers/widgets/ionic/ion-card";
 import { HomeHealthStatus } from "../conversation/home-health-status";
 import { MessageType, MessageTypeExt, type HomeCareMessage } from "../conversation/message";
 import { CareRequestStatusExt } from "./home-health";
