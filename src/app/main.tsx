@@ -12,7 +12,7 @@ import { AppPreferences } from "@helpers/services/app-preferences";
 import { FetchInspector } from "@helpers/services/fetch-inspector";
 import { registerRelativeTimeLocales } from "@helpers/utils/relative-time-locales";
 import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
-import { installTranslations } from "./configs/lang/install-translations";
+import { installFirstTranslations } from "./configs/lang/first-translations";
 import { appRoutes, initialBinding } from "./root/app-pages";
 import { removeBootSplashWithFirstPage } from "./root/boot-splash";
 import { ZuvoEnterpriseApp } from "./root/zuvo-enterprise-app";
@@ -59,7 +59,7 @@ export async function startApp(container: HTMLElement): Promise<void> {
   setupIonicReact({ mode: "md" });
   await AppPreferences.initialize();
   LocalizationHelper.init();
-  installTranslations();
+  installFirstTranslations();
   FetchInspector.userAgent = "zuvo-ps";
   LoadingOverlay.init();
   registerRelativeTimeLocales();

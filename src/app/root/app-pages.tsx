@@ -1,7 +1,9 @@
+import type { ComponentType } from "react";
 import { lazyView, type RouteDefinition } from "@kit/navigator";
 import { registry } from "@kit/registry";
 import { RouteNames } from "@helpers/configs/route-names";
 import { ZuvoExams } from "@exams/zuvo-exams";
+import { allTranslations } from "../configs/lang/first-translations";
 import { WebSocketController } from "../realtime/web-socket-controller";
 import { AuthController } from "../session/auth-controller";
 import { AuthServices } from "../session/auth-services";
@@ -26,77 +28,80 @@ import {
 } from "./route-bindings";
 import { SplashScreenView } from "./splash-screen-view";
 
+/** A screen that loads with its route, with the texts of every screen (the first ones have theirs). */
+function screen<P extends object>(load: () => Promise<ComponentType<P>>) {
+  return lazyView(() => Promise.all([load(), allTranslations()]).then(([view]) => view));
+}
+
 // Screens load with their route, so that the sign-in screen does not wait for them.
-const LandingView = lazyView(() => import("../landing/landing-view").then((m) => m.LandingView));
-const ConsultationsView = lazyView(() =>
+const LandingView = screen(() => import("../landing/landing-view").then((m) => m.LandingView));
+const ConsultationsView = screen(() =>
   import("../consultations/consultations-view").then((m) => m.ConsultationsView),
 );
-const ConsultationView = lazyView(() =>
+const ConsultationView = screen(() =>
   import("../consultation-form/consultation-view").then((m) => m.ConsultationView),
 );
-const KesaPatientsView = lazyView(() =>
+const KesaPatientsView = screen(() =>
   import("../upload-calls/kesa-patients-view").then((m) => m.KesaPatientsView),
 );
-const UploadMediaView = lazyView(() =>
+const UploadMediaView = screen(() =>
   import("../upload-calls/upload-media-view").then((m) => m.UploadMediaView),
 );
-const PatientHistoryInKesaView = lazyView(() =>
+const PatientHistoryInKesaView = screen(() =>
   import("../upload-calls/patient-history-in-kesa-view").then((m) => m.PatientHistoryInKesaView),
 );
-const PaymentsView = lazyView(() => import("../payments/payments-view").then((m) => m.PaymentsView));
-const AddPaymentsView = lazyView(() =>
-  import("../payments/add-payments-view").then((m) => m.AddPaymentsView),
-);
-const EPrescriptionHeaderView = lazyView(() =>
+const PaymentsView = screen(() => import("../payments/payments-view").then((m) => m.PaymentsView));
+const AddPaymentsView = screen(() => import("../payments/add-payments-view").then((m) => m.AddPaymentsView));
+const EPrescriptionHeaderView = screen(() =>
   import("../e-prescription/e-prescription-header-view").then((m) => m.EPrescriptionHeaderView),
 );
-const ListDicomsPage = lazyView(() =>
+const ListDicomsPage = screen(() =>
   import("../imaging/views/list-dicoms-view").then((m) => () => <m.ListDicomsView showAppBar />),
 );
-const SelectDicomFromDetailsPage = lazyView(() =>
+const SelectDicomFromDetailsPage = screen(() =>
   import("../imaging/views/select-dicom-from-details-view").then((m) => m.SelectDicomFromDetailsPage),
 );
-const UploadDicomPage = lazyView(() =>
+const UploadDicomPage = screen(() =>
   import("../imaging/views/upload-dicom-from-server-pacs-view").then((m) => () => (
     <m.UploadDicomFromServerPacsView showAppBar />
   )),
 );
-const DicomView = lazyView(() => import("../imaging/views/dicom-view").then((m) => m.DicomView));
-const TeamView = lazyView(() => import("../team/team-views").then((m) => m.TeamView));
-const TeamMembersView = lazyView(() => import("../team/team-views").then((m) => m.TeamMembersView));
-const AddTeamMemberView = lazyView(() => import("../team/team-views").then((m) => m.AddTeamMemberView));
-const MedicalExamsView = lazyView(() =>
+const DicomView = screen(() => import("../imaging/views/dicom-view").then((m) => m.DicomView));
+const TeamView = screen(() => import("../team/team-views").then((m) => m.TeamView));
+const TeamMembersView = screen(() => import("../team/team-views").then((m) => m.TeamMembersView));
+const AddTeamMemberView = screen(() => import("../team/team-views").then((m) => m.AddTeamMemberView));
+const MedicalExamsView = screen(() =>
   import("@exams/views/medical-exams-view").then((m) => () => <m.MedicalExamsView />),
 );
-const VideoViewerScreen = lazyView(() =>
+const VideoViewerScreen = screen(() =>
   import("@helpers/views/video-viewer-screen").then((m) => m.VideoViewerScreen),
 );
-const SaveOfficeAppointmentView = lazyView(() =>
+const SaveOfficeAppointmentView = screen(() =>
   import("@essentials/appointments/save-office-appointment-view").then((m) => m.SaveOfficeAppointmentView),
 );
-const AppointmentDetailsView = lazyView(() =>
+const AppointmentDetailsView = screen(() =>
   import("@essentials/appointments/appointment-details-view").then((m) => m.AppointmentDetailsView),
 );
-const SignUpView = lazyView(() => import("../sign-up/sign-up-view").then((m) => m.SignUpView));
-const VerifyPhoneView = lazyView(() => import("../sign-up/verify-phone-view").then((m) => m.VerifyPhoneView));
-const SignUpUserInfoView = lazyView(() =>
+const SignUpView = screen(() => import("../sign-up/sign-up-view").then((m) => m.SignUpView));
+const VerifyPhoneView = screen(() => import("../sign-up/verify-phone-view").then((m) => m.VerifyPhoneView));
+const SignUpUserInfoView = screen(() =>
   import("../sign-up/sign-up-user-info-view").then((m) => m.SignUpUserInfoView),
 );
-const SignUpPasswordView = lazyView(() =>
+const SignUpPasswordView = screen(() =>
   import("../sign-up/sign-up-password-view").then((m) => m.SignUpPasswordView),
 );
-const DeleteMyAccountView = lazyView(() =>
+const DeleteMyAccountView = screen(() =>
   import("../delete-account/delete-my-account-view").then((m) => m.DeleteMyAccountView),
 );
-const SecretaryConversationPage = lazyView(() =>
+const SecretaryConversationPage = screen(() =>
   import("../messagerie/secretary-conversation-view").then((m) => m.SecretaryConversationPage),
 );
-const OnlineConversationPage = lazyView(() =>
+const OnlineConversationPage = screen(() =>
   import("../messagerie/online-conversation-view").then((m) => m.OnlineConversationPage),
 );
-const RichTextView = lazyView(() => import("../views/rich-text-view").then((m) => m.RichTextView));
-const ScanFile = lazyView(() => import("../laboratory/views/scan-file").then((m) => m.ScanFile));
-const HomeHealthResultView = lazyView(() =>
+const RichTextView = screen(() => import("../views/rich-text-view").then((m) => m.RichTextView));
+const ScanFile = screen(() => import("../laboratory/views/scan-file").then((m) => m.ScanFile));
+const HomeHealthResultView = screen(() =>
   import("@patient/home-health/home-health-result-view").then((m) => m.HomeHealthResultView),
 );
 

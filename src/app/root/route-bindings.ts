@@ -5,6 +5,7 @@ import { lazyBinding, type LazyBinding } from "@kit/navigator";
 import { registry } from "@kit/registry";
 import { UserRole } from "@helpers/models/user";
 import type { SaveOfficeAppointmentArgs } from "@essentials/appointments/save-office-appointment-args";
+import { allTranslations } from "../configs/lang/first-translations";
 import { AuthController } from "../session/auth-controller";
 import type { UploadMediaArgs } from "../upload-calls/upload-media-args";
 
@@ -71,6 +72,11 @@ function landingParts(role: UserRole | undefined): Promise<Register>[] {
   return parts;
 }
 
+/** A route's binding, run once its code and the texts of every screen have arrived. */
+function withTexts<A>(loader: () => Promise<(args: A) => void>): LazyBinding<A> {
+  return lazyBinding(() => Promise.all([loader(), allTranslations()]).then(([binding]) => binding));
+}
+
 const signedInRole = () => registry.maybeFind(AuthController)?.user?.role;
 
 /**
@@ -79,7 +85,7 @@ const signedInRole = () => registry.maybeFind(AuthController)?.user?.role;
  */
 export const landingBinding: LazyBinding<unknown> = lazyBinding(
   async () => {
-    const parts = await Promise.all(landingParts(signedInRole()));
+    const [parts] = await Promise.all([Promise.all(landingParts(signedInRole())), allTranslations()]);
     return () => {
       for (const register of parts) register();
     };
@@ -87,9 +93,9 @@ export const landingBinding: LazyBinding<unknown> = lazyBinding(
   { key: () => signedInRole() ?? "" },
 );
 
-export const imagingBinding = lazyBinding<unknown>(imaging);
+export const imagingBinding = withTexts<unknown>(imaging);
 
-export const dicomControllerBinding = lazyBinding<unknown>(() =>
+export const dicomControllerBinding = withTexts<unknown>(() =>
   import("../imaging/dicom-controller").then(
     ({ DicomController }) =>
       () =>
@@ -97,7 +103,7 @@ export const dicomControllerBinding = lazyBinding<unknown>(() =>
   ),
 );
 
-export const teamBinding = lazyBinding<unknown>(() =>
+export const teamBinding = withTexts<unknown>(() =>
   import("../team/team-view-controller").then(
     ({ TeamViewController }) =>
       () =>
@@ -105,7 +111,7 @@ export const teamBinding = lazyBinding<unknown>(() =>
   ),
 );
 
-export const paymentBinding = lazyBinding<unknown>(() =>
+export const paymentBinding = withTexts<unknown>(() =>
   Promise.all([import("../payments/payment-services"), import("../payments/payment-controller")]).then(
     ([{ PaymentServices }, { PaymentController }]) =>
       () => {
@@ -115,7 +121,7 @@ export const paymentBinding = lazyBinding<unknown>(() =>
   ),
 );
 
-export const ePrescriptionHeaderBinding = lazyBinding<unknown>(() =>
+export const ePrescriptionHeaderBinding = withTexts<unknown>(() =>
   import("../e-prescription/e-prescription-header-controller").then(
     ({ EPrescriptionHeaderController }) =>
       () =>
@@ -125,7 +131,7 @@ export const ePrescriptionHeaderBinding = lazyBinding<unknown>(() =>
 
 const booking = () => import("@essentials/appointments/save-office-appointment-controller");
 
-export const saveOfficeAppointmentBinding = lazyBinding<SaveOfficeAppointmentArgs>(() =>
+export const saveOfficeAppointmentBinding = withTexts<SaveOfficeAppointmentArgs>(() =>
   booking().then(
     ({ SaveOfficeAppointmentController }) =>
       (args: SaveOfficeAppointmentArgs) =>
@@ -134,7 +140,7 @@ export const saveOfficeAppointmentBinding = lazyBinding<SaveOfficeAppointmentArg
 );
 
 /** The appointment details edit the appointment alone, in a booking controller of their own. */
-export const appointmentDetailsBinding = lazyBinding<unknown>(() =>
+export const appointmentDetailsBinding = withTexts<unknown>(() =>
   Promise.all([booking(), import("@essentials/appointments/save-office-appointment-args")]).then(
     ([{ SaveOfficeAppointmentController }, { SaveOfficeAppointmentArgs }]) =>
       (appointment: unknown) =>
@@ -146,7 +152,7 @@ export const appointmentDetailsBinding = lazyBinding<unknown>(() =>
   ),
 );
 
-export const kesaPatientsBinding = lazyBinding<unknown>(() =>
+export const kesaPatientsBinding = withTexts<unknown>(() =>
   Promise.all([
     import("../upload-calls/kesa-patient-list-controller"),
     import("../upload-calls/kesa-patient-list-service"),
@@ -157,7 +163,7 @@ export const kesaPatientsBinding = lazyBinding<unknown>(() =>
   ),
 );
 
-export const uploadMediaBinding = lazyBinding<UploadMediaArgs>(() =>
+export const uploadMediaBinding = withTexts<UploadMediaArgs>(() =>
   import("../upload-calls/upload-media-controller").then(
     ({ UploadMediaController }) =>
       (args: UploadMediaArgs) =>
@@ -165,7 +171,7 @@ export const uploadMediaBinding = lazyBinding<UploadMediaArgs>(() =>
   ),
 );
 
-export const patientHistoryInKesaBinding = lazyBinding<unknown>(() =>
+export const patientHistoryInKesaBinding = withTexts<unknown>(() =>
   import("../upload-calls/pro-patient-history-controller").then(
     ({ ProPatientHistoryController }) =>
       () =>
@@ -173,7 +179,7 @@ export const patientHistoryInKesaBinding = lazyBinding<unknown>(() =>
   ),
 );
 
-export const signUpBinding = lazyBinding<unknown>(() =>
+export const signUpBinding = withTexts<unknown>(() =>
   import("../sign-up/sign-up-controller").then(
     ({ SignUpController }) =>
       () =>
@@ -181,7 +187,7 @@ export const signUpBinding = lazyBinding<unknown>(() =>
   ),
 );
 
-export const deleteMyAccountBinding = lazyBinding<unknown>(() =>
+export const deleteMyAccountBinding = withTexts<unknown>(() =>
   import("../delete-account/delete-my-account-controller").then(
     ({ DeleteMyAccountController }) =>
       () =>
