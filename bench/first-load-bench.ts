@@ -256,6 +256,17 @@ export async function firstLoadBench(browser: Browser): Promise<FirstLoadFigures
     );
     const appBytes = printBytes("App, until the login is usable", app, true);
     const bareBytes = printBytes("Bare Ionic page, until its button is usable", bare, true);
+    const fontFiles = (load: Load) =>
+      load.fetched
+        .filter((file) => file.kind === "fonts")
+        .map((file) => file.path.replace(/-[\w-]{8}(\.\w+)$/, "$1"))
+        .sort();
+    const [appFonts, bareFonts] = [fontFiles(app[0]!), fontFiles(bare[0]!)];
+    console.log(
+      appFonts.join() === bareFonts.join()
+        ? `  Both loaded the same ${appFonts.length} font files.`
+        : `  The font files differ: app ${appFonts.join(", ")}; bare page ${bareFonts.join(", ")}.`,
+    );
 
     const times = (list: Load[]) => list.map((load) => load.usableMs);
     const splash = app.map((load) => load.splashMs).filter((ms) => ms !== null);

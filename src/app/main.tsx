@@ -6,6 +6,7 @@ import { registry } from "@kit/registry";
 import { listenToHardwareBackKey } from "@platform/hardware-back-key";
 import { ApiConfig } from "@helpers/configs/api-config";
 import { AppSettings } from "@helpers/configs/app-settings";
+import { preloadFonts } from "@helpers/configs/fonts";
 import { RouteNames } from "@helpers/configs/route-names";
 import { AppLogger } from "@helpers/services/app-logger";
 import { AppPreferences } from "@helpers/services/app-preferences";
@@ -24,23 +25,8 @@ import "@ionic/react/css/normalize.css";
 import "@ionic/react/css/structure.css";
 import "@ionic/react/css/typography.css";
 import "@ionic/react/css/padding.css";
-import "@ionic/react/css/flex-utils.css";
 import "@kit/kit.css";
-import "@helpers/configs/fonts";
 import "@helpers/configs/app-theme.css";
-
-/** The theme's typeface in the weights the first screens draw with. */
-const firstFonts = [400, 500, 600, 700].map((weight) => `${weight} 16px "IBM Plex Sans Arabic"`);
-
-/**
- * Starts loading the typeface while start-up runs, rather than once the first screen is laid out:
- * its Latin or its Arabic letters, after the language index.html found for the first paint.
- */
-function preloadFonts(): void {
-  if (typeof document.fonts?.load !== "function") return;
-  const sample = document.documentElement.lang === "ar" ? "\u0639" : "a";
-  for (const font of firstFonts) void document.fonts.load(font, sample).catch(() => undefined);
-}
 
 /** Test builds: fills the in-memory Firestore with the fake server's seed. */
 async function seedFirestore(): Promise<void> {
@@ -55,7 +41,8 @@ async function seedFirestore(): Promise<void> {
 
 /** The entry point: loads what every screen reads synchronously, then runs the root. */
 export async function startApp(container: HTMLElement): Promise<void> {
-  preloadFonts();
+  // After the language index.html found for the first paint.
+  preloadFonts(document.documentElement.lang);
   setupIonicReact({ mode: "md" });
   await AppPreferences.initialize();
   LocalizationHelper.init();
