@@ -13,7 +13,7 @@ import { AppPreferences } from "@helpers/services/app-preferences";
 import { FetchInspector } from "@helpers/services/fetch-inspector";
 import { registerRelativeTimeLocales } from "@helpers/utils/relative-time-locales";
 import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
-import { installFirstTranslations } from "./configs/lang/first-translations";
+import { allTranslations, installFirstTranslations } from "./configs/lang/first-translations";
 import { appRoutes, initialBinding } from "./root/app-pages";
 import { removeBootSplashWithFirstPage } from "./root/boot-splash";
 import { ZuvoEnterpriseApp } from "./root/zuvo-enterprise-app";
@@ -54,6 +54,8 @@ export async function startApp(container: HTMLElement): Promise<void> {
   navigator.setRoutes(appRoutes(), { defaultTransition: "slide" });
   removeBootSplashWithFirstPage(navigator);
   listenToHardwareBackKey(() => navigator.handleBackButton());
+  // Test builds open any screen or dialog over the first ones through their hooks: all texts first.
+  if (AppSettings.e2e) await allTranslations();
   if (AppSettings.e2e) (await import("./e2e-hooks")).installE2eHooks();
   if (AppSettings.firebaseMode === "memory") void seedFirestore();
 
