@@ -246,6 +246,29 @@ describe("Navigator", () => {
     });
   });
 
+  it("preloads a route's lazy page and binding, so that its push shows the page at once", async () => {
+    const loads: string[] = [];
+    nav.addRoutes([
+      {
+        name: "/preloaded",
+        page: lazyView(async () => (loads.push("page"), page("preloaded"))),
+        binding: lazyBinding(
+          async () => (loads.push("binding"), () => void registry.put(new ListController())),
+        ),
+      },
+    ]);
+    await nav.preload("/preloaded");
+    expect(loads.sort()).toEqual(["binding", "page"]);
+    expect(registered()).toEqual([]);
+
+    render(<NavigatorView navigator={nav} fallback={<p>loading</p>} />);
+    act(() => void nav.toNamed("/preloaded"));
+    expect(nav.currentPage?.bound).toBeUndefined();
+    expect(registered()).toEqual(["ListController"]);
+    expect(await screen.findByRole("heading")).toHaveTextContent("preloaded");
+    expect(loads).toHaveLength(2);
+  });
+
   describe("a lazy view", () => {
     function lazyPage() {
       const attempts: { arrive: () => void; fail: (error: Error) => void }[] = [];

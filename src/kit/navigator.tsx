@@ -256,6 +256,21 @@ export class Navigator extends Notifier {
     return this.pushOverlay<R>("sheet", render, { barrierDismissible: true, ...options });
   }
 
+  /**
+   * Loads the code of the named route's lazy page and binding (for `args`) without showing it, so
+   * that a push soon after shows the page at once. Never fails: a push loads again what did not
+   * arrive.
+   */
+  async preload(name: string, args?: unknown): Promise<void> {
+    const route = this.routes.get(name);
+    if (!route) return;
+    const page = route.page as Partial<LazyView<unknown>>;
+    await Promise.all([
+      typeof page.load === "function" ? page.load() : undefined,
+      route.binding instanceof LazyBinding ? route.binding.load(args as never) : undefined,
+    ]).catch(() => undefined);
+  }
+
   /** Pops the top entry (page, dialog or sheet) with `result`. Does nothing on an empty stack. */
   back(result?: unknown): void {
     const top = this.entries[this.entries.length - 1];

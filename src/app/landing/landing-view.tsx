@@ -1,6 +1,7 @@
 import { IonIcon, IonSpinner } from "@ionic/react";
 import { Suspense, useEffect, type ComponentType, type ReactNode } from "react";
-import { lazyView } from "@kit/navigator";
+import { lazyView, type LazyView } from "@kit/navigator";
+import { registry } from "@kit/registry";
 import { useRx } from "@kit/reactive";
 import { currentLocale } from "@kit/translations";
 import { useFind } from "@kit/use-find";
@@ -8,14 +9,15 @@ import { firebaseMessaging } from "@platform/firebase/firebase-messaging";
 import { localNotifications } from "@platform/notifications/local-notifications";
 import { AppSettings } from "@helpers/configs/app-settings";
 import { FirebaseMessagingController } from "@patient/firebase-messaging/firebase-messaging-controller";
+import { AuthController } from "../session/auth-controller";
 import { landingAsset } from "./landing-assets";
 import { AppBottomNavigationBarItem, LandingController } from "./landing-controller";
-import { LandingPage, type TabIcon } from "./landing-tabs";
+import { LandingPage, landingTabs, type TabIcon } from "./landing-tabs";
 import { TabPlaceholder } from "./tab-placeholder";
 import "./landing.css";
 
 // Each tab's screen loads with the roles that show it: a landing fetches only its own tabs' code.
-const tabViews: Record<LandingPage, ComponentType> = {
+const tabViews: Record<LandingPage, ComponentType | LazyView<object>> = {
   [LandingPage.menuView]: lazyView(() => import("../menu/menu-view").then((m) => m.MenuView)),
   [LandingPage.virtualCareView]: lazyView(() =>
     import("../menu/virtual-care-view").then((m) => m.VirtualCareView),
@@ -49,6 +51,20 @@ const tabViews: Record<LandingPage, ComponentType> = {
     import("../laboratory/views/terminated-analyses").then((m) => m.TerminatedAnalyses),
   ),
 };
+
+/**
+ * Loads the code of the tab screens of the signed-in user's role, so that the landing shows them
+ * at once (the landing's binding waits for it); a failed one loads again when its tab is drawn.
+ */
+export async function loadRoleTabs(): Promise<void> {
+  const auth = registry.maybeFind(AuthController);
+  const tabs = landingTabs(auth?.user?.role, {
+    canCreateOfficeAppointment: auth?.secretary?.canCreateOfficeAppointment,
+  });
+  await Promise.all(
+    tabs.map((tab) => (tabViews[tab.page] as Partial<LazyView<object>>).load?.().catch(() => undefined)),
+  );
+}
 
 /** A tab whose screen is on its way. */
 function TabLoading() {

@@ -85,7 +85,12 @@ const signedInRole = () => registry.maybeFind(AuthController)?.user?.role;
  */
 export const landingBinding: LazyBinding<unknown> = lazyBinding(
   async () => {
-    const [parts] = await Promise.all([Promise.all(landingParts(signedInRole())), allTranslations()]);
+    const [parts] = await Promise.all([
+      Promise.all(landingParts(signedInRole())),
+      allTranslations(),
+      // The role's tab screens, beside the controllers rather than after the page is drawn.
+      import("../landing/landing-view").then(({ loadRoleTabs }) => loadRoleTabs()),
+    ]);
     return () => {
       for (const register of parts) register();
     };

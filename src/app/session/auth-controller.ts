@@ -194,6 +194,8 @@ export class AuthController extends Controller {
       if (answer.user) {
         const user = answer.user;
         this.user = user;
+        // The landing's code loads while the stores open and the splash holds.
+        void navigator.preload(RouteNames.landing);
         await ZuvoEssentials.init(user);
         switch (user.role) {
           case UserRole.enterprise:
@@ -208,11 +210,12 @@ export class AuthController extends Controller {
             break;
         }
         WebSocketController.to.connect(token);
-        // The sign-out's code comes with the session, so that leaving it needs no network.
-        void prepareSignOut();
         await DeviceInfoService.initializeDeviceInfo();
         await beforeLeaving;
         void navigator.offAllNamed(RouteNames.landing);
+        // The sign-out's code comes with the session, once the landing is drawn, so that leaving
+        // the session needs no network.
+        void afterNextPaint().then(prepareSignOut);
         return undefined;
       }
       return answer;
