@@ -1,7 +1,6 @@
 import { IonContent, IonIcon } from "@ionic/react";
 import { addCircle } from "ionicons/icons";
-import { Suspense } from "react";
-import { lazyView, navigator } from "@kit/navigator";
+import { navigator } from "@kit/navigator";
 import { registry } from "@kit/registry";
 import { useRx } from "@kit/reactive";
 import { currentLocale, tr } from "@kit/translations";
@@ -11,14 +10,9 @@ import { userTextProps } from "@helpers/widgets/bidi";
 import { LoadingSkeleton } from "@helpers/widgets/loading-skeleton";
 import { ScreenScaffold } from "@helpers/widgets/screen-scaffold";
 import { AuthController } from "../session/auth-controller";
+import { ConsultationsPerDay, ConsultationsPieChart } from "./consultations-charts";
 import { DashboardController } from "./dashboard-controller";
 import "./dashboard.css";
-
-// The chart code loads with the dashboard, never with the first screens.
-const ConsultationsPerDay = lazyView(() => import("./dashboard-charts").then((m) => m.ConsultationsPerDay));
-const ConsultationsPieChart = lazyView(() =>
-  import("./dashboard-charts").then((m) => m.ConsultationsPieChart),
-);
 
 /** At least six digits, zero-padded, no grouping. */
 export function formatUnits(units: number): string {
@@ -61,11 +55,9 @@ export function DashboardView() {
       <IonContent>
         <div className="dashboard-body">
           <UnitesCounter />
-          <Suspense fallback={null}>
-            <ConsultationsPerDay />
-            <div className="dashboard-gap" />
-            <ConsultationsPieChart />
-          </Suspense>
+          <ConsultationsPerDay />
+          <div className="dashboard-gap" />
+          <ConsultationsPieChart />
         </div>
       </IonContent>
     </ScreenScaffold>
