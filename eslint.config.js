@@ -42,6 +42,29 @@ const testOnlyImport = {
   message: "Test tooling (fake-server/, e2e/, src/test-support/) is for tests only.",
 };
 
+// Each of `@ionic/react`'s components comes with that package, in the first load: the ones the
+// sign-in screen does not draw come from their wrapper, with the screens that use them.
+const ionicWrapped = {
+  "ion-card": ["IonCard"],
+  "ion-item": ["IonList", "IonItem", "IonLabel", "IonAvatar"],
+  "ion-toggle": ["IonToggle", "IonCheckbox"],
+  "ion-infinite-scroll": ["IonInfiniteScroll", "IonInfiniteScrollContent"],
+  "ion-skeleton-text": ["IonSkeletonText", "IonRippleEffect"],
+  "ion-refresher": ["IonRefresher", "IonRefresherContent"],
+  "ion-fab": ["IonFab", "IonFabButton"],
+  "ion-datetime": ["IonDatetime"],
+  "ion-input-otp": ["IonInputOtp"],
+  "ion-progress-bar": ["IonProgressBar"],
+  "ion-textarea": ["IonTextarea"],
+  "ion-select": ["IonSelect", "IonSelectOption"],
+};
+const ionicWrappedImports = Object.entries(ionicWrapped).map(([module, importNames]) => ({
+  name: "@ionic/react",
+  importNames,
+  allowTypeImports: true,
+  message: `Use @helpers/widgets/ionic/${module}: from @ionic/react it would come with the first load.`,
+}));
+
 export default tseslint.config(
   {
     ignores: [
@@ -106,6 +129,7 @@ export default tseslint.config(
     ignores: ["src/platform/**", ...testFiles],
     rules: {
       "no-restricted-imports": ["error", { patterns: [platformImport, testOnlyImport] }],
+      "@typescript-eslint/no-restricted-imports": ["error", { paths: ionicWrappedImports }],
       "no-restricted-syntax": ["error", platformDynamicImport],
     },
   },

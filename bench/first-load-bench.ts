@@ -8,7 +8,7 @@ import { gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import type { Browser } from "playwright-core";
 import { serveStatic } from "../scripts/local-tools.mjs";
-import { treeshake } from "../vite.config.ts";
+import { ionicReactTreeshaking, ioniconsPerIcon, treeshake } from "../vite.config.ts";
 import {
   buildPage,
   cpuSlowdown,
@@ -72,7 +72,7 @@ interface Load {
 const sentSizes = new Map<string, number>();
 
 /** What gzip -9 would send of the file: its raw size when gzip makes it no smaller (woff2, PNG). */
-function sentBytes(file: string): number {
+export function sentBytes(file: string): number {
   let size = sentSizes.get(file);
   if (size === undefined) {
     const raw = readFileSync(file);
@@ -83,7 +83,7 @@ function sentBytes(file: string): number {
 }
 
 /** The file the static server answers `path` with (index.html for any path that is no file). */
-function servedFile(dir: string, path: string): string {
+export function servedFile(dir: string, path: string): string {
   const file = resolve(dir, `.${decodeURIComponent(path)}`);
   try {
     if (file.startsWith(dir + sep) && statSync(file).isFile()) return file;
@@ -93,7 +93,7 @@ function servedFile(dir: string, path: string): string {
   return join(dir, "index.html");
 }
 
-async function recordingServer(dir: string, log: Side["log"]): Promise<Server> {
+export async function recordingServer(dir: string, log: Side["log"]): Promise<Server> {
   const server = await serveStatic(dir, { answerNonGet: true });
   server.on("request", (req) => {
     log.push({
@@ -211,7 +211,7 @@ export async function firstLoadBench(browser: Browser): Promise<FirstLoadFigures
     );
     await buildPage(join(root, "bench", "bare"), bareDir, {
       configFile: false,
-      plugins: [react()],
+      plugins: [react(), ionicReactTreeshaking(), ioniconsPerIcon()],
       build: { rolldownOptions: { treeshake } },
     });
 
@@ -256,6 +256,17 @@ export async function firstLoadBench(browser: Browser): Promise<FirstLoadFigures
     );
     const appBytes = printBytes("App, until the login is usable", app, true);
     const bareBytes = printBytes("Bare Ionic page, until its button is usable", bare, true);
+    const fontFiles = (load: Load) =>
+      load.fetched
+        .filter((file) => file.kind === "fonts")
+        .map((file) => file.path.replace(/-[\w-]{8}(\.\w+)$/, "$1"))
+        .sort();
+    const [appFonts, bareFonts] = [fontFiles(app[0]!), fontFiles(bare[0]!)];
+    console.log(
+      appFonts.join() === bareFonts.join()
+        ? `  Both loaded the same ${appFonts.length} font files.`
+        : `  The font files differ: app ${appFonts.join(", ")}; bare page ${bareFonts.join(", ")}.`,
+    );
 
     const times = (list: Load[]) => list.map((load) => load.usableMs);
     const splash = app.map((load) => load.splashMs).filter((ms) => ms !== null);

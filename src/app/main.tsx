@@ -3,17 +3,17 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { navigator } from "@kit/navigator";
 import { registry } from "@kit/registry";
-import { firestore, memoryFirestore, seedMemoryFirestore } from "@platform/firebase/firestore";
 import { listenToHardwareBackKey } from "@platform/hardware-back-key";
 import { ApiConfig } from "@helpers/configs/api-config";
 import { AppSettings } from "@helpers/configs/app-settings";
+import { preloadFonts } from "@helpers/configs/fonts";
 import { RouteNames } from "@helpers/configs/route-names";
 import { AppLogger } from "@helpers/services/app-logger";
 import { AppPreferences } from "@helpers/services/app-preferences";
 import { FetchInspector } from "@helpers/services/fetch-inspector";
-import { registerRelativeTimeLocales } from "@helpers/utils/relative-time";
+import { registerRelativeTimeLocales } from "@helpers/utils/relative-time-locales";
 import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
-import { installTranslations } from "./configs/lang/install-translations";
+import { allTranslations, installFirstTranslations } from "./configs/lang/first-translations";
 import { appRoutes, initialBinding } from "./root/app-pages";
 import { removeBootSplashWithFirstPage } from "./root/boot-splash";
 import { ZuvoEnterpriseApp } from "./root/zuvo-enterprise-app";
@@ -25,31 +25,28 @@ import "@ionic/react/css/normalize.css";
 import "@ionic/react/css/structure.css";
 import "@ionic/react/css/typography.css";
 import "@ionic/react/css/padding.css";
-import "@ionic/react/css/flex-utils.css";
 import "@kit/kit.css";
-import "@helpers/configs/fonts";
 import "@helpers/configs/app-theme.css";
 
-/** The theme's typeface in the weights the first screens draw with. */
-const firstFonts = [400, 500, 600, 700].map((weight) => `${weight} 16px "IBM Plex Sans Arabic"`);
-
-/**
- * Starts loading the typeface while start-up runs, rather than once the first screen is laid out:
- * its Latin or its Arabic letters, after the language index.html found for the first paint.
- */
-function preloadFonts(): void {
-  if (typeof document.fonts?.load !== "function") return;
-  const sample = document.documentElement.lang === "ar" ? "\u0639" : "a";
-  for (const font of firstFonts) void document.fonts.load(font, sample).catch(() => undefined);
+/** Test builds: fills the in-memory Firestore with the fake server's seed. */
+async function seedFirestore(): Promise<void> {
+  try {
+    const { firestore, memoryFirestore, seedMemoryFirestore } = await import("@platform/firebase/firestore");
+    if (firestore(AppSettings.firebaseMode) === memoryFirestore())
+      await seedMemoryFirestore(`${ApiConfig.baseUrl}/__test/firestore-seed`);
+  } catch {
+    AppLogger.log("Firestore", "seed not loaded");
+  }
 }
 
 /** The entry point: loads what every screen reads synchronously, then runs the root. */
 export async function startApp(container: HTMLElement): Promise<void> {
-  preloadFonts();
+  // After the language index.html found for the first paint.
+  preloadFonts(document.documentElement.lang);
   setupIonicReact({ mode: "md" });
   await AppPreferences.initialize();
   LocalizationHelper.init();
-  installTranslations();
+  installFirstTranslations();
   FetchInspector.userAgent = "zuvo-ps";
   LoadingOverlay.init();
   registerRelativeTimeLocales();
@@ -57,13 +54,12 @@ export async function startApp(container: HTMLElement): Promise<void> {
   navigator.setRoutes(appRoutes(), { defaultTransition: "slide" });
   removeBootSplashWithFirstPage(navigator);
   listenToHardwareBackKey(() => navigator.handleBackButton());
-  // End-to-end builds only: any other build has neither the hooks nor the seed's address.
+  // End-to-end builds only: any other build has neither the hooks nor the seed's address. The hooks
+  // open any screen or dialog over the first ones: all texts first.
   if (__E2E__) {
+    await allTranslations();
     (await import("./e2e-hooks")).installE2eHooks();
-    if (firestore(AppSettings.firebaseMode) === memoryFirestore())
-      void seedMemoryFirestore(`${ApiConfig.baseUrl}/__test/firestore-seed`).catch(() =>
-        AppLogger.log("Firestore", "seed not loaded"),
-      );
+    if (AppSettings.firebaseMode === "memory") void seedFirestore();
   }
 
   createRoot(container).render(

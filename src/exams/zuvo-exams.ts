@@ -1,5 +1,11 @@
-import { createElement, lazy, type ComponentType } from "react";
-import { lazyBinding, type LazyBinding, type PageProps, type RouteDefinition } from "@kit/navigator";
+import { createElement, type ComponentType } from "react";
+import {
+  lazyBinding,
+  type LazyBinding,
+  type PageProps,
+  type RouteDefinition,
+  lazyView,
+} from "@kit/navigator";
 import { registry, type Type } from "@kit/registry";
 import { AppLogger } from "@helpers/services/app-logger";
 import { RouteNames } from "@helpers/configs/route-names";
@@ -11,26 +17,18 @@ import type { MedicalExamPatient } from "./models/medical-exam-patient";
 import { examsStore } from "./store/exams-store";
 
 // The package's screens load with their route.
-const LaboratorySelector = lazy(() =>
-  import("./widgets/laboratory-selector").then((m) => ({
-    default: () => createElement(m.LaboratorySelector),
-  })),
+const LaboratorySelector = lazyView(() =>
+  import("./widgets/laboratory-selector").then((m) => () => createElement(m.LaboratorySelector)),
 );
 
-const RequestMedicalExamView = lazy(() =>
-  import("./bulletin/request-medical-exam-view").then((m) => ({
-    default: () => createElement(m.RequestMedicalExamView),
-  })),
+const RequestMedicalExamView = lazyView(() =>
+  import("./bulletin/request-medical-exam-view").then((m) => () => createElement(m.RequestMedicalExamView)),
 );
 
-const ExamsPage = lazy(() =>
-  import("./views/exams-page").then((m) => ({ default: () => createElement(m.ExamsPage) })),
-);
+const ExamsPage = lazyView(() => import("./views/exams-page").then((m) => () => createElement(m.ExamsPage)));
 
-const MedicalExamPatientView = lazy(() =>
-  import("./collect/medical-exam-patient-view").then((m) => ({
-    default: () => createElement(m.MedicalExamPatientView),
-  })),
+const MedicalExamPatientView = lazyView(() =>
+  import("./collect/medical-exam-patient-view").then((m) => () => createElement(m.MedicalExamPatientView)),
 );
 
 /** The built screens of the package's routes; the others are placeholders still. */

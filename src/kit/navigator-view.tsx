@@ -1,5 +1,5 @@
-import { createContext, Suspense, use, useContext, useEffect, type ReactNode } from "react";
-import { navigator as defaultNavigator, type Navigator, type StackEntry } from "./navigator";
+import { Component, createContext, Suspense, use, useContext, useEffect, type ReactNode } from "react";
+import { LoadError, navigator as defaultNavigator, type Navigator, type StackEntry } from "./navigator";
 import { useNotifier } from "./reactive";
 
 const EntryContext = createContext<StackEntry | undefined>(undefined);
@@ -9,17 +9,29 @@ export function useStackEntry(): StackEntry | undefined {
   return useContext(EntryContext);
 }
 
+/** What a page shows instead when it failed: the error, and the way to try again. */
+export type PageErrorView = (error: unknown, retry: () => void) => ReactNode;
+
 interface NavigatorViewProps {
   navigator?: Navigator;
-  /** Shown while a lazily loaded page arrives. */
+  /** Shown while a lazily loaded page (or its binding) arrives. */
   fallback?: ReactNode;
+  /**
+   * Shown in place of a page whose code or binding did not load (a `LoadError`) or that failed to
+   * draw; none rethrows to the boundaries above.
+   */
+  errorView?: PageErrorView;
 }
 
 /**
  * Renders the stack: every page stays mounted (so going back keeps its state), only the top one is
  * shown; dialogs and sheets above it.
  */
-export function NavigatorView({ navigator = defaultNavigator, fallback = null }: NavigatorViewProps) {
+export function NavigatorView({
+  navigator = defaultNavigator,
+  fallback = null,
+  errorView,
+}: NavigatorViewProps) {
   useNotifier(navigator);
   const entries = navigator.stack;
   const top = navigator.currentPage;
@@ -35,13 +47,15 @@ export function NavigatorView({ navigator = defaultNavigator, fallback = null }:
             aria-hidden={entry !== top}
           >
             <EntryContext.Provider value={entry}>
-              <Suspense fallback={fallback}>
-                {entry.bound ? (
-                  <AfterBinding bound={entry.bound}>{entry.render()}</AfterBinding>
-                ) : (
-                  entry.render()
-                )}
-              </Suspense>
+              <PageBoundary errorView={errorView} onRetry={() => navigator.retry(entry.id)}>
+                <Suspense fallback={fallback}>
+                  {entry.bound ? (
+                    <AfterBinding bound={entry.bound}>{entry.render()}</AfterBinding>
+                  ) : (
+                    entry.render()
+                  )}
+                </Suspense>
+              </PageBoundary>
             </EntryContext.Provider>
           </div>
         ) : (
@@ -56,6 +70,34 @@ export function NavigatorView({ navigator = defaultNavigator, fallback = null }:
 function AfterBinding({ bound, children }: { bound: Promise<void>; children: ReactNode }) {
   use(bound);
   return children;
+}
+
+interface PageBoundaryProps {
+  errorView: PageErrorView | undefined;
+  /** Loads again what failed to load (the route's binding). */
+  onRetry: () => void;
+  children: ReactNode;
+}
+
+/** Keeps a failed page to its own entry: the error view, whose retry draws the page anew. */
+class PageBoundary extends Component<PageBoundaryProps, { error: unknown; failed: boolean }> {
+  override state = { error: undefined as unknown, failed: false };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error, failed: true };
+  }
+
+  private readonly retry = () => {
+    if (this.state.error instanceof LoadError) this.state.error.allowRetry();
+    this.props.onRetry();
+    this.setState({ error: undefined, failed: false });
+  };
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    if (!this.props.errorView) throw this.state.error;
+    return this.props.errorView(this.state.error, this.retry);
+  }
 }
 
 function Overlay({ entry, navigator }: { entry: StackEntry; navigator: Navigator }) {

@@ -1,7 +1,8 @@
 import { act, render, screen } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
-import { lazyBinding, Navigator, type PageProps } from "./navigator";
-import { NavigatorView } from "./navigator-view";
+import type { ComponentType } from "react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { lazyBinding, lazyView, LoadError, Navigator, type PageProps } from "./navigator";
+import { NavigatorView, type PageErrorView } from "./navigator-view";
 import { Controller } from "./reactive";
 import { Registry } from "./registry";
 
@@ -9,6 +10,16 @@ class AuthController extends Controller {}
 class ListController extends Controller {}
 class FormController extends Controller {}
 class DetailsController extends Controller {}
+
+/** What failed and a retry button, as an app shows them. */
+const errorView: PageErrorView = (error, retry) => (
+  <div>
+    <p role="alert">
+      {error instanceof LoadError ? `LoadError: ${(error.cause as Error).message}` : String(error)}
+    </p>
+    <button onClick={retry}>retry</button>
+  </div>
+);
 
 function page(title: string) {
   return function Page({ args }: PageProps<unknown>) {
@@ -183,16 +194,132 @@ describe("Navigator", () => {
       expect(route.loads).toEqual([1]);
     });
 
-    it("takes a route whose binding failed to load off the stack; the next push loads it again", async () => {
+    it("keeps a route whose binding failed to load, showing the error until a retry loads it", async () => {
       const route = lazyRoute();
-      void nav.toNamed("/form");
-      void nav.toNamed("/lazy");
-      const bound = nav.currentPage?.bound;
-      route.fail(new Error("offline"));
-      await bound;
-      expect(nav.currentRoute).toBe("/form");
-      void nav.toNamed("/lazy");
+      render(<NavigatorView navigator={nav} fallback={<p>loading</p>} errorView={errorView} />);
+      await act(async () => void nav.toNamed("/form"));
+      await act(async () => void nav.toNamed("/lazy"));
+      await act(async () => route.fail(new Error("offline")));
+      expect(nav.currentRoute).toBe("/lazy");
+      expect(await screen.findByRole("alert")).toHaveTextContent("LoadError: offline");
+      expect(registered()).toEqual(["FormController"]);
+
+      await act(async () => screen.getByRole("button", { name: "retry" }).click());
       expect(route.loads).toEqual([1, 2]);
+      expect(screen.getByText("loading")).toBeInTheDocument();
+      await act(async () => route.load());
+      expect(await screen.findByRole("heading")).toHaveTextContent("lazy ListController");
+      act(() => nav.back());
+      expect(registered()).toEqual(["FormController"]);
     });
+
+    it("loads one binding per key, each at the first push that needs it", async () => {
+      let role = "technician";
+      const loaded: string[] = [];
+      nav.addRoutes([
+        {
+          name: "/keyed",
+          page: page("keyed"),
+          binding: lazyBinding(
+            async () => {
+              const key = role;
+              loaded.push(key);
+              return () =>
+                void registry.put(key === "technician" ? new ListController() : new FormController());
+            },
+            { key: () => role },
+          ),
+        },
+      ]);
+      void nav.offAllNamed("/keyed");
+      await nav.currentPage?.bound;
+      expect(registered()).toEqual(["ListController"]);
+      role = "enterprise";
+      void nav.offAllNamed("/keyed");
+      await nav.currentPage?.bound;
+      expect(registered()).toEqual(["FormController"]);
+      role = "technician";
+      void nav.offAllNamed("/keyed");
+      expect(nav.currentPage?.bound).toBeUndefined();
+      expect(registered()).toEqual(["ListController"]);
+      expect(loaded).toEqual(["technician", "enterprise"]);
+    });
+  });
+
+  it("preloads a route's lazy page and binding, so that its push shows the page at once", async () => {
+    const loads: string[] = [];
+    nav.addRoutes([
+      {
+        name: "/preloaded",
+        page: lazyView(async () => (loads.push("page"), page("preloaded"))),
+        binding: lazyBinding(
+          async () => (loads.push("binding"), () => void registry.put(new ListController())),
+        ),
+      },
+    ]);
+    await nav.preload("/preloaded");
+    expect(loads.sort()).toEqual(["binding", "page"]);
+    expect(registered()).toEqual([]);
+
+    render(<NavigatorView navigator={nav} fallback={<p>loading</p>} />);
+    act(() => void nav.toNamed("/preloaded"));
+    expect(nav.currentPage?.bound).toBeUndefined();
+    expect(registered()).toEqual(["ListController"]);
+    expect(await screen.findByRole("heading")).toHaveTextContent("preloaded");
+    expect(loads).toHaveLength(2);
+  });
+
+  describe("a lazy view", () => {
+    function lazyPage() {
+      const attempts: { arrive: () => void; fail: (error: Error) => void }[] = [];
+      const Page = lazyView(
+        () =>
+          new Promise<ComponentType<PageProps<unknown>>>((resolve, reject) => {
+            attempts.push({ arrive: () => resolve(page("arrived")), fail: reject });
+          }),
+      );
+      nav.addRoutes([{ name: "/lazy-page", page: Page }]);
+      return attempts;
+    }
+
+    it("shows the fallback until its code arrives, then the page", async () => {
+      const attempts = lazyPage();
+      render(<NavigatorView navigator={nav} fallback={<p>loading</p>} errorView={errorView} />);
+      await act(async () => void nav.toNamed("/lazy-page"));
+      expect(screen.getByText("loading")).toBeInTheDocument();
+      await act(async () => attempts[0]!.arrive());
+      expect(await screen.findByRole("heading")).toHaveTextContent("arrived");
+    });
+
+    it("shows the error of a load that failed, and loads the code again on retry", async () => {
+      const attempts = lazyPage();
+      render(<NavigatorView navigator={nav} fallback={<p>loading</p>} errorView={errorView} />);
+      await act(async () => void nav.toNamed("/list"));
+      await act(async () => void nav.toNamed("/lazy-page"));
+      await act(async () => attempts[0]!.fail(new TypeError("Failed to fetch dynamically imported module")));
+      expect(await screen.findByRole("alert")).toHaveTextContent("LoadError: Failed to fetch");
+      expect(nav.stack.map((e) => e.name)).toEqual(["/list", "/lazy-page"]);
+
+      await act(async () => screen.getByRole("button", { name: "retry" }).click());
+      expect(attempts).toHaveLength(2);
+      await act(async () => attempts[1]!.arrive());
+      expect(await screen.findByRole("heading")).toHaveTextContent("arrived");
+    });
+  });
+
+  it("shows the error view in place of a page that fails to draw, and keeps the others", async () => {
+    const Broken = () => {
+      throw new Error("broken page");
+    };
+    nav.addRoutes([{ name: "/broken", page: Broken }]);
+    render(<NavigatorView navigator={nav} errorView={errorView} />);
+    await act(async () => void nav.toNamed("/list"));
+    // React reports the error it caught on the console.
+    const quiet = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    await act(async () => void nav.toNamed("/broken"));
+    quiet.mockRestore();
+    expect(screen.getByRole("alert")).toHaveTextContent("Error: broken page");
+    act(() => nav.back());
+    expect(screen.getByRole("heading")).toHaveTextContent("list");
   });
 });

@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from "react";
+import { lazy, type ComponentType, type ReactNode } from "react";
 import { Notifier } from "./reactive";
 import { registry as defaultRegistry, type Registry, type RegistryKey } from "./registry";
 
@@ -8,47 +8,125 @@ export interface PageProps<A = unknown> {
 
 export type Transition = "slide" | "fade" | "none";
 
-/**
- * A binding whose code is loaded at the first push of its route (`lazyBinding`), so that the
- * controllers it registers stay out of the first load.
- */
-export class LazyBinding<A = unknown> {
-  private loaded: ((args: A) => void) | undefined;
-  private loading: Promise<(args: A) => void> | undefined;
-
-  constructor(private readonly loader: () => Promise<(args: A) => void>) {}
-
-  /** The binding, once loaded. */
-  get binding(): ((args: A) => void) | undefined {
-    return this.loaded;
-  }
-
-  /** Loads the binding once; a failed load is tried again at the next call. */
-  load(): Promise<(args: A) => void> {
-    this.loading ??= this.loader().then(
-      (binding) => (this.loaded = binding),
-      (error: unknown) => {
-        this.loading = undefined;
-        throw error;
-      },
-    );
-    return this.loading;
+/** The code of a screen or a binding did not arrive (a bad network); `cause` is the loader's error. */
+export class LoadError extends Error {
+  constructor(
+    cause: unknown,
+    /** Lets the next draw load the code again. */
+    readonly allowRetry: () => void = () => undefined,
+  ) {
+    super("the code of the route did not load", { cause });
+    this.name = "LoadError";
   }
 }
 
-export function lazyBinding<A>(loader: () => Promise<(args: A) => void>): LazyBinding<A> {
-  return new LazyBinding(loader);
+interface Loaded<T> {
+  readonly value: T | undefined;
+  /** Runs the loader once; a failed load (as a `LoadError`) stays failed until its `allowRetry`. */
+  load(): Promise<T>;
+}
+
+function onceLoaded<T>(loader: () => Promise<T>): Loaded<T> {
+  let value: T | undefined;
+  let loading: Promise<T> | undefined;
+  return {
+    get value() {
+      return value;
+    },
+    load() {
+      const attempt = (loading ??= loader().then(
+        (loaded) => (value = loaded),
+        (error: unknown) => {
+          throw new LoadError(error instanceof LoadError ? error.cause : error, () => {
+            if (loading === attempt) loading = undefined;
+          });
+        },
+      ));
+      return attempt;
+    },
+  };
+}
+
+/**
+ * A binding whose code is loaded at the first push of its route (`lazyBinding`), so that the
+ * controllers it registers stay out of the first load. With `key`, one binding is loaded per key
+ * (the landing's, per role), each at the first push that needs it.
+ */
+export class LazyBinding<A = unknown> {
+  private readonly loads = new Map<string, Loaded<(args: A) => void>>();
+
+  constructor(
+    private readonly loader: (args: A) => Promise<(args: A) => void>,
+    private readonly key: (args: A) => string = () => "",
+  ) {}
+
+  /** The binding for `args`, once loaded. */
+  loaded(args: A): ((args: A) => void) | undefined {
+    return this.loads.get(this.key(args))?.value;
+  }
+
+  /** Loads the binding for `args` once; a failed load (a `LoadError`) is tried again at the next call. */
+  load(args?: A): Promise<(args: A) => void> {
+    const key = this.key(args as A);
+    let entry = this.loads.get(key);
+    if (!entry) {
+      entry = onceLoaded(() => this.loader(args as A));
+      this.loads.set(key, entry);
+    }
+    return entry.load().catch((error: unknown) => {
+      if (error instanceof LoadError) error.allowRetry();
+      throw error;
+    });
+  }
+}
+
+export function lazyBinding<A>(
+  loader: (args: A) => Promise<(args: A) => void>,
+  options: { key?: (args: A) => string } = {},
+): LazyBinding<A> {
+  return new LazyBinding(loader, options.key);
+}
+
+/** A component whose code loads when it is first drawn; `load` starts that load early. */
+export type LazyView<P> = ((props: P) => ReactNode) & { load(): Promise<ComponentType<P>> };
+
+/**
+ * A screen (or a part of one) whose code loads when it is first drawn: it suspends meanwhile (the
+ * navigator shows its fallback), and a failed load throws a `LoadError` to the nearest error
+ * boundary (the navigator's), whose retry draws it again and so loads it again.
+ */
+export function lazyView<P extends object>(loader: () => Promise<ComponentType<P>>): LazyView<P> {
+  const code = onceLoaded(loader);
+  const fresh = () =>
+    lazy(() =>
+      code.load().then(
+        (View) => ({ default: View }),
+        (error: unknown) => {
+          if (!(error instanceof LoadError)) throw error;
+          // React keeps a lazy component's failure: the retry draws a new one.
+          throw new LoadError(error.cause, () => {
+            error.allowRetry();
+            Inner = fresh();
+          });
+        },
+      ),
+    );
+  let Inner = fresh();
+  function Lazy(props: P) {
+    return <Inner {...props} />;
+  }
+  return Object.assign(Lazy, { load: () => code.load() });
 }
 
 export interface RouteDefinition<A = unknown> {
   name: string;
-  /** The screen; a `React.lazy` component keeps it out of the first load. */
+  /** The screen; a `lazyView` keeps it out of the first load. */
   page: ComponentType<PageProps<A>>;
   /**
    * Registers the screen's controllers; what it registers is released when the route leaves the
    * stack. A lazy binding not loaded yet puts the route on the stack at once and runs when its
-   * code arrives; the page waits for it (showing the navigator's fallback). A route that fails to
-   * load its binding leaves the stack.
+   * code arrives; the page waits for it (showing the navigator's fallback). A binding that fails
+   * to load leaves the route on the stack with the navigator's error, until `retry` loads it.
    */
   binding?: ((args: A) => void) | LazyBinding<A>;
   transition?: Transition;
@@ -76,7 +154,10 @@ export interface StackEntry {
   readonly render: () => ReactNode;
   readonly keys: readonly RegistryKey[];
   readonly settle: (result: unknown) => void;
-  /** Set while the route's lazy binding loads: settles once it has run (or the route has left). */
+  /**
+   * Set while the route's lazy binding loads: settles once it has run (or the route has left);
+   * rejects with a `LoadError` when its code did not arrive.
+   */
   readonly bound?: Promise<void>;
 }
 
@@ -88,6 +169,8 @@ export class Navigator extends Notifier {
   private entries: StackEntry[] = [];
   private nextId = 1;
   private defaultTransition: Transition = "slide";
+  /** Entries whose lazy binding failed to load, with that binding. */
+  private readonly failedBindings = new WeakMap<StackEntry, LazyBinding<unknown>>();
 
   constructor(private readonly registry: Registry = defaultRegistry) {
     super();
@@ -171,6 +254,21 @@ export class Navigator extends Notifier {
 
   bottomSheet<R = unknown>(render: () => ReactNode, options: OverlayOptions = {}): Promise<R | undefined> {
     return this.pushOverlay<R>("sheet", render, { barrierDismissible: true, ...options });
+  }
+
+  /**
+   * Loads the code of the named route's lazy page and binding (for `args`) without showing it, so
+   * that a push soon after shows the page at once. Never fails: a push loads again what did not
+   * arrive.
+   */
+  async preload(name: string, args?: unknown): Promise<void> {
+    const route = this.routes.get(name);
+    if (!route) return;
+    const page = route.page as Partial<LazyView<unknown>>;
+    await Promise.all([
+      typeof page.load === "function" ? page.load() : undefined,
+      route.binding instanceof LazyBinding ? route.binding.load(args as never) : undefined,
+    ]).catch(() => undefined);
   }
 
   /** Pops the top entry (page, dialog or sheet) with `result`. Does nothing on an empty stack. */
@@ -267,10 +365,13 @@ export class Navigator extends Notifier {
       this.entries = this.entries.slice(0, this.entries.length - replaceCount);
       this.retire(removed, undefined);
     }
-    const binding = route.binding instanceof LazyBinding ? route.binding.binding : route.binding;
+    const binding = route.binding instanceof LazyBinding ? route.binding.loaded(args) : route.binding;
     const pending = route.binding instanceof LazyBinding && !binding ? route.binding : undefined;
     const keys = binding ? this.registry.recordRegistrations(() => binding(args)) : [];
     const Page = route.page;
+    // A lazy screen's code loads beside its binding's, not after it.
+    const lazy = Page as Partial<LazyView<unknown>>;
+    if (typeof lazy.load === "function") lazy.load().catch(() => undefined);
     return new Promise<R | undefined>((resolve) => {
       const entry: StackEntry = {
         id: this.nextId++,
@@ -283,25 +384,40 @@ export class Navigator extends Notifier {
         keys,
         settle: (result) => resolve(result as R | undefined),
       };
-      if (pending) Object.assign(entry, { bound: this.bindWhenLoaded(pending, args, keys, entry) });
+      if (pending) this.bindWhenLoaded(entry, pending, keys);
       this.entries = [...this.entries, entry];
       this.notify();
     });
   }
 
-  /** Runs the lazy binding once loaded, for an entry still on the stack; never rejects. */
-  private async bindWhenLoaded(
-    binding: LazyBinding<unknown>,
-    args: unknown,
-    keys: RegistryKey[],
-    entry: StackEntry,
-  ): Promise<void> {
-    try {
-      const run = await binding.load();
-      if (this.entries.includes(entry)) keys.push(...this.registry.recordRegistrations(() => run(args)));
-    } catch {
-      this.close(entry.id);
-    }
+  /**
+   * Loads again the binding of a page whose binding failed to load (see `bound`), and shows the
+   * page once it has run; does nothing for any other entry.
+   */
+  retry(entryId: number): void {
+    const entry = this.entries.find((e) => e.id === entryId);
+    const pending = entry && this.failedBindings.get(entry);
+    if (!entry || !pending) return;
+    this.failedBindings.delete(entry);
+    this.bindWhenLoaded(entry, pending, entry.keys as RegistryKey[]);
+    this.notify();
+  }
+
+  /** Sets the entry's `bound`: the lazy binding run once loaded, while the entry is on the stack. */
+  private bindWhenLoaded(entry: StackEntry, binding: LazyBinding<unknown>, keys: RegistryKey[]): void {
+    const bound = binding.load(entry.args).then(
+      (run) => {
+        if (this.entries.includes(entry))
+          keys.push(...this.registry.recordRegistrations(() => run(entry.args)));
+      },
+      (error: unknown) => {
+        this.failedBindings.set(entry, binding);
+        throw error;
+      },
+    );
+    // The page shows the failure; nobody else need wait for it.
+    bound.catch(() => undefined);
+    Object.assign(entry, { bound });
   }
 
   private pushOverlay<R>(

@@ -13,9 +13,8 @@ import {
   type Plugin,
   type ScriptableContext,
 } from "chart.js";
-import { useMemo, useState } from "react";
+import { useMemo } from "react";
 import { Doughnut, Line } from "react-chartjs-2";
-import { tr } from "@kit/translations";
 import { paiChartSelectionDatas } from "./pie-sections";
 
 Chart.register(
@@ -107,9 +106,8 @@ function lineOptions(average: boolean): ChartOptions<"line"> {
   };
 }
 
-/** The consultations of each day, with a flat average view. */
-export function ConsultationsPerDay() {
-  const [average, setAverage] = useState(false);
+/** The consultations of each day, or their flat average, drawn on a canvas. */
+export function PerDayLine({ average, label }: { average: boolean; label: string }) {
   const data = useMemo(() => {
     const [from, to] = average ? [averageColor, averageColor] : [blue, green];
     const fillAlpha = average ? 0.1 : 0.4;
@@ -131,17 +129,7 @@ export function ConsultationsPerDay() {
     };
   }, [average]);
   return (
-    <section className="consultations-per-day" data-average={average}>
-      <div className="dashboard-chart-heading">
-        <h2 className="dashboard-title">{tr("consultations_per_day")}</h2>
-        <button type="button" className="dashboard-link" onClick={() => setAverage((shown) => !shown)}>
-          {tr("show_average")}
-        </button>
-      </div>
-      <div className="dashboard-card dashboard-line-card">
-        <Line data={data} options={lineOptions(average)} plugins={[plotBorder]} />
-      </div>
-    </section>
+    <Line data={data} options={lineOptions(average)} plugins={[plotBorder]} role="img" aria-label={label} />
   );
 }
 
@@ -192,10 +180,14 @@ const pieData = {
   ],
 };
 
-/** The consultations by speciality; the touched section shows in the centre. */
-export function ConsultationsPieChart() {
-  const [selected, setSelected] = useState(0);
-  const section = sections[selected]!;
+/** The consultations by speciality drawn on a canvas; a touched section is told to `onSelect`. */
+export function SpecialityDoughnut({
+  label,
+  onSelect,
+}: {
+  label: string;
+  onSelect: (index: number) => void;
+}) {
   const options: ChartOptions<"doughnut"> = {
     responsive: true,
     maintainAspectRatio: false,
@@ -205,21 +197,10 @@ export function ConsultationsPieChart() {
     plugins: { legend: { display: false }, tooltip: { enabled: false } },
     onClick: (_event, elements: ActiveElement[]) => {
       const touched = elements[0];
-      if (touched) setSelected(touched.index);
+      if (touched) onSelect(touched.index);
     },
   };
   return (
-    <section className="consultations-pie">
-      <h2 className="dashboard-title">{tr("consultations_pie_title")}</h2>
-      <div className="dashboard-card dashboard-pie-card">
-        <Doughnut data={pieData} options={options} plugins={[ringThickness]} />
-        <div className="dashboard-pie-centre" data-testid="pie-centre">
-          <span className="dashboard-pie-label" style={{ color: section.color }} dir="ltr">
-            {section.label}
-          </span>
-          <span className="dashboard-pie-share" dir="ltr">{`${Math.round(section.radius)}%`}</span>
-        </div>
-      </div>
-    </section>
+    <Doughnut data={pieData} options={options} plugins={[ringThickness]} role="img" aria-label={label} />
   );
 }

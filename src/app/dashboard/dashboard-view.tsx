@@ -1,6 +1,5 @@
 import { IonContent, IonIcon } from "@ionic/react";
 import { addCircle } from "ionicons/icons";
-import { lazy, Suspense } from "react";
 import { navigator } from "@kit/navigator";
 import { registry } from "@kit/registry";
 import { useRx } from "@kit/reactive";
@@ -12,16 +11,9 @@ import { ErrorRetryWidget } from "@helpers/widgets/error-retry-widget";
 import { LoadingSkeleton } from "@helpers/widgets/loading-skeleton";
 import { ScreenScaffold } from "@helpers/widgets/screen-scaffold";
 import { AuthController } from "../session/auth-controller";
+import { ConsultationsPerDay, ConsultationsPieChart } from "./consultations-charts";
 import { DashboardController } from "./dashboard-controller";
 import "./dashboard.css";
-
-// The chart code loads with the dashboard, never with the first screens.
-const ConsultationsPerDay = lazy(() =>
-  import("./dashboard-charts").then((m) => ({ default: m.ConsultationsPerDay })),
-);
-const ConsultationsPieChart = lazy(() =>
-  import("./dashboard-charts").then((m) => ({ default: m.ConsultationsPieChart })),
-);
 
 /** At least six digits, zero-padded, no grouping. */
 export function formatUnits(units: number): string {
@@ -72,11 +64,9 @@ export function DashboardView() {
       <IonContent>
         <div className="dashboard-body">
           <UnitesCounter />
-          <Suspense fallback={null}>
-            <ConsultationsPerDay />
-            <div className="dashboard-gap" />
-            <ConsultationsPieChart />
-          </Suspense>
+          <ConsultationsPerDay />
+          <div className="dashboard-gap" />
+          <ConsultationsPieChart />
         </div>
       </IonContent>
     </ScreenScaffold>

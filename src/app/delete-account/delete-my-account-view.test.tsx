@@ -80,7 +80,8 @@ describe("DeleteMyAccountView", () => {
     async (_, twice) => {
       await fillAndPress("22100001", "Je ne travaille plus ici", twice);
       fireEvent.click(await screen.findByText("Ok"));
-      await waitFor(() => expect(navigator.currentRoute).toBe("/login"));
+      // The sign-out steps' code loads with the first sign-out (the first time a test compiles it).
+      await waitFor(() => expect(navigator.currentRoute).toBe("/login"), { timeout: 10_000 });
       expect(AppPreferences.getString(AppPreferencesKey.jwtToken)).toBeUndefined();
       expect(sent.map((r) => `${r.method} ${r.url.pathname}`)).toEqual(["POST /enterprise/logout"]);
     },

@@ -269,7 +269,8 @@ describe("LandingController menu entries", () => {
       expect(navigator.currentRoute).toBe(pages[index]);
     });
     // The last entry signs out.
-    await vi.waitFor(() => expect(navigator.currentRoute).toBe("/login"));
+    // The sign-out steps' code loads with the first sign-out (the first time a test compiles it).
+    await vi.waitFor(() => expect(navigator.currentRoute).toBe("/login"), { timeout: 10_000 });
     expect(session.auth.token).toBeUndefined();
   });
 

@@ -1,4 +1,4 @@
-import { navigator } from "@kit/navigator";
+import { lazyView, navigator } from "@kit/navigator";
 import { Controller } from "@kit/reactive";
 import { registry } from "@kit/registry";
 import { tr } from "@kit/translations";
@@ -14,9 +14,11 @@ import { AuthController } from "../session/auth-controller";
 import { RichTextViewArguments } from "../views/rich-text-view";
 import { LandingBadges } from "./landing-badges";
 import { landingTabs, tabActions, type LandingTab, type TabIcon } from "./landing-tabs";
-import { ListDoctors } from "../list-doctors/list-doctors";
 
 export const realTimeAction = "REAL_TIME";
+
+// The secretary's doctors list loads when it is first opened from her menu.
+const ListDoctors = lazyView(() => import("../list-doctors/list-doctors").then((m) => m.ListDoctors));
 
 /** One item of the bottom bar: the counter shown on its icon, its icons and its translated label. */
 export class AppBottomNavigationBarItem {

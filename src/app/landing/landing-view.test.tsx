@@ -24,8 +24,10 @@ afterEach(() => {
 
 async function showLanding(role: UserRole, options?: Parameters<typeof signIn>[1]): Promise<SignedIn> {
   const session = await signIn(role, options);
-  landingBinding();
+  (await landingBinding.load())(undefined);
   render(<LandingView />);
+  // Each tab's screen loads with its first landing (the first time a test compiles it).
+  await waitFor(() => expect(document.querySelector(".landing-tab-loading")).toBeNull(), { timeout: 10_000 });
   return session;
 }
 
@@ -39,7 +41,7 @@ const visiblePages = () =>
     .map((page) => page.dataset.page);
 const badgeTexts = () => tabs().map((t) => within(t).getByTestId("count-badge").textContent);
 
-describe("LandingView", () => {
+describe("LandingView", { timeout: 20_000 }, () => {
   it("keeps every page of the role mounted and shows only the selected one", async () => {
     const session = await showLanding(UserRole.enterprise);
     expect(tabs().map((t) => t.textContent)).toEqual([

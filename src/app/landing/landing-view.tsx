@@ -1,5 +1,7 @@
-import { IonIcon } from "@ionic/react";
-import { lazy, Suspense, useEffect, type ReactNode } from "react";
+import { IonIcon, IonSpinner } from "@ionic/react";
+import { Suspense, useEffect, type ComponentType, type ReactNode } from "react";
+import { lazyView, type LazyView } from "@kit/navigator";
+import { registry } from "@kit/registry";
 import { useRx } from "@kit/reactive";
 import { currentLocale } from "@kit/translations";
 import { useFind } from "@kit/use-find";
@@ -7,34 +9,71 @@ import { firebaseMessaging } from "@platform/firebase/firebase-messaging";
 import { localNotifications } from "@platform/notifications/local-notifications";
 import { AppSettings } from "@helpers/configs/app-settings";
 import { FirebaseMessagingController } from "@patient/firebase-messaging/firebase-messaging-controller";
-import { ExamsView } from "../imaging/views/exams-view";
-import { MenuView } from "../menu/menu-view";
-import { VirtualCareView } from "../menu/virtual-care-view";
+import { AuthController } from "../session/auth-controller";
 import { landingAsset } from "./landing-assets";
 import { AppBottomNavigationBarItem, LandingController } from "./landing-controller";
-import { LandingPage, type TabIcon } from "./landing-tabs";
-import { OrdersView } from "../transactions/orders-view";
-import { TransactionsView } from "../transactions/transactions-view";
+import { LandingPage, landingTabs, type TabIcon } from "./landing-tabs";
 import { TabPlaceholder } from "./tab-placeholder";
-import { SecretaryAppointmentsTab } from "./secretary-appointments-tab";
-import { DashboardView } from "../dashboard/dashboard-view";
-import { ConversationsList } from "@patient/screens/conversations/conversations-list";
 import "./landing.css";
 
-// The biologist's tabs load with that role.
-const PendingAnalyses = lazy(() =>
-  import("../laboratory/views/pending-analyses").then((m) => ({ default: m.PendingAnalyses })),
-);
-const TerminatedAnalyses = lazy(() =>
-  import("../laboratory/views/terminated-analyses").then((m) => ({ default: m.TerminatedAnalyses })),
-);
+// Each tab's screen loads with the roles that show it: a landing fetches only its own tabs' code.
+const tabViews: Record<LandingPage, ComponentType | LazyView<object>> = {
+  [LandingPage.menuView]: lazyView(() => import("../menu/menu-view").then((m) => m.MenuView)),
+  [LandingPage.virtualCareView]: lazyView(() =>
+    import("../menu/virtual-care-view").then((m) => m.VirtualCareView),
+  ),
+  [LandingPage.ordersView]: lazyView(() => import("../transactions/orders-view").then((m) => m.OrdersView)),
+  [LandingPage.transactionsView]: lazyView(() =>
+    import("../transactions/transactions-view").then((m) => m.TransactionsView),
+  ),
+  [LandingPage.examsView]: lazyView(() => import("../imaging/views/exams-view").then((m) => m.ExamsView)),
+  [LandingPage.officeAppointmentScreen]: lazyView(() =>
+    import("./secretary-appointments-tab").then((m) => m.SecretaryAppointmentsTab),
+  ),
+  [LandingPage.dashboardView]: lazyView(() =>
+    import("../dashboard/dashboard-view").then((m) => m.DashboardView),
+  ),
+  [LandingPage.medicalExamsView]: lazyView(() =>
+    import("@exams/views/medical-exams-view").then(
+      (m) =>
+        function LandingMedicalExamsView() {
+          return <m.MedicalExamsView inLanding />;
+        },
+    ),
+  ),
+  [LandingPage.conversationsList]: lazyView(() =>
+    import("@patient/screens/conversations/conversations-list").then((m) => m.ConversationsList),
+  ),
+  [LandingPage.pendingAnalyses]: lazyView(() =>
+    import("../laboratory/views/pending-analyses").then((m) => m.PendingAnalyses),
+  ),
+  [LandingPage.terminatedAnalyses]: lazyView(() =>
+    import("../laboratory/views/terminated-analyses").then((m) => m.TerminatedAnalyses),
+  ),
+};
 
-// The exam board loads with the roles that show it.
-const MedicalExamsView = lazy(() =>
-  import("@exams/views/medical-exams-view").then((m) => ({
-    default: () => <m.MedicalExamsView inLanding />,
-  })),
-);
+/**
+ * Loads the code of the tab screens of the signed-in user's role, so that the landing shows them
+ * at once (the landing's binding waits for it); a failed one loads again when its tab is drawn.
+ */
+export async function loadRoleTabs(): Promise<void> {
+  const auth = registry.maybeFind(AuthController);
+  const tabs = landingTabs(auth?.user?.role, {
+    canCreateOfficeAppointment: auth?.secretary?.canCreateOfficeAppointment,
+  });
+  await Promise.all(
+    tabs.map((tab) => (tabViews[tab.page] as Partial<LazyView<object>>).load?.().catch(() => undefined)),
+  );
+}
+
+/** A tab whose screen is on its way. */
+function TabLoading() {
+  return (
+    <div className="route-state landing-tab-loading">
+      <IonSpinner name="crescent" color="primary" aria-label="loading" />
+    </div>
+  );
+}
 
 /** The page of "/landing": the shell of the signed-in user's role. */
 export function LandingView() {
@@ -82,44 +121,13 @@ function BodyLandingView() {
 }
 
 function pageOf(page: LandingPage): ReactNode {
-  switch (page) {
-    case LandingPage.menuView:
-      return <MenuView />;
-    case LandingPage.virtualCareView:
-      return <VirtualCareView />;
-    case LandingPage.ordersView:
-      return <OrdersView />;
-    case LandingPage.transactionsView:
-      return <TransactionsView />;
-    case LandingPage.examsView:
-      return <ExamsView />;
-    case LandingPage.officeAppointmentScreen:
-      return <SecretaryAppointmentsTab />;
-    case LandingPage.dashboardView:
-      return <DashboardView />;
-    case LandingPage.medicalExamsView:
-      return (
-        <Suspense fallback={null}>
-          <MedicalExamsView />
-        </Suspense>
-      );
-    case LandingPage.conversationsList:
-      return <ConversationsList />;
-    case LandingPage.pendingAnalyses:
-      return (
-        <Suspense fallback={null}>
-          <PendingAnalyses />
-        </Suspense>
-      );
-    case LandingPage.terminatedAnalyses:
-      return (
-        <Suspense fallback={null}>
-          <TerminatedAnalyses />
-        </Suspense>
-      );
-    default:
-      return <TabPlaceholder name={page} />;
-  }
+  const View = tabViews[page] as ComponentType | undefined;
+  if (!View) return <TabPlaceholder name={page} />;
+  return (
+    <Suspense fallback={<TabLoading />}>
+      <View />
+    </Suspense>
+  );
 }
 
 function AppBottomNavigationBar(props: {

@@ -1,12 +1,4 @@
-import {
-  IonAvatar,
-  IonCard,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  type RefresherEventDetail,
-} from "@ionic/react";
+import { IonContent, IonIcon, type RefresherEventDetail } from "@ionic/react";
 import { person } from "ionicons/icons";
 import { useRx } from "@kit/reactive";
 import { currentLocale, tr } from "@kit/translations";
@@ -17,6 +9,8 @@ import { EmptyListWidget } from "@helpers/widgets/empty-list-widget";
 import { ErrorRetryWidget } from "@helpers/widgets/error-retry-widget";
 import { LoadingWidget } from "@helpers/widgets/loading-widget";
 import { ScreenScaffold } from "@helpers/widgets/screen-scaffold";
+import { IonCard } from "@helpers/widgets/ionic/ion-card";
+import { IonAvatar, IonItem, IonLabel } from "@helpers/widgets/ionic/ion-item";
 import { DoctorController } from "@essentials/appointments/doctor-controller";
 import "./list-doctors.css";
 

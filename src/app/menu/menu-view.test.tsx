@@ -73,7 +73,8 @@ describe("MenuView", () => {
     const session = await showMenu(UserRole.cashier);
     navigator.setRoutes([{ name: "/login", page: () => null }]);
     fireEvent.click(screen.getByText("Déconnexion"));
-    await vi.waitFor(() => expect(navigator.currentRoute).toBe("/login"));
+    // The sign-out steps' code loads with the first sign-out (the first time a test compiles it).
+    await vi.waitFor(() => expect(navigator.currentRoute).toBe("/login"), { timeout: 10_000 });
     expect(session.auth.token).toBeUndefined();
   });
 

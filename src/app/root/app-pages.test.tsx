@@ -65,12 +65,22 @@ async function signInAs(role: UserRole): Promise<AuthController> {
 const push = (name: string, args?: unknown) => act(() => void navigator.toNamed(name, args));
 const replaceAll = (name: string) => act(() => void navigator.offAllNamed(name));
 
+/**
+ * Replaces the stack by "/landing", whose binding loads the code of each role at its first landing;
+ * settles once it has run.
+ */
+async function showLanding(): Promise<void> {
+  replaceAll("/landing");
+  await navigator.currentPage?.bound;
+}
+
 // jsdom has no canvas: the dashboard's charts are tried in Playwright.
 vi.mock("react-chartjs-2", () => ({ Line: () => null, Doughnut: () => null }));
 
 serveFakeBackend();
 
-// The bindings' code loads with the first route that needs it; here, once before the tests.
+// The bindings' code loads with the first route that needs it; here, once before the tests (the
+// landing's, per role, at each role's first landing).
 beforeAll(async () => {
   await Promise.all(appRoutes().map((route) => route.binding instanceof LazyBinding && route.binding.load()));
 });
@@ -125,7 +135,7 @@ describe("landing binding", () => {
     "for the %s role registers LandingController and only that role's controllers",
     async (role, expected) => {
       await signInAs(role);
-      replaceAll("/landing");
+      await showLanding();
       expect(navigator.currentRoute).toBe("/landing");
       expect(registered()).toEqual(["LandingController", ...expected]);
     },
@@ -133,12 +143,12 @@ describe("landing binding", () => {
 
   it("gives the enterprise's dashboard controller its loading flag and the secretary's its own service", async () => {
     await signInAs(UserRole.enterprise);
-    replaceAll("/landing");
+    await showLanding();
     expect(registry.find(DashboardController).loading).toBe(true);
     act(() => navigator.reset());
 
     await signInAs(UserRole.secretary);
-    replaceAll("/landing");
+    await showLanding();
     const doctors = registry.find(DoctorController);
     expect(doctors.service).toBeDefined();
     expect(doctors.doctors).toBeUndefined();
@@ -152,7 +162,7 @@ describe("landing binding", () => {
 
   it("shares one imaging controller between the landing and the imaging routes", async () => {
     await signInAs(UserRole.enterprise);
-    replaceAll("/landing");
+    await showLanding();
     const dicom = registry.find(DicomController);
     push("/dicoms");
     push("/dicom");
@@ -164,7 +174,7 @@ describe("landing binding", () => {
 
   it("going back to /login releases every route-bound instance and keeps the run's own", async () => {
     const auth = await signInAs(UserRole.enterprise);
-    replaceAll("/landing");
+    await showLanding();
     push("/payments");
     push("/team");
     replaceAll("/login");
@@ -249,35 +259,5 @@ describe("route bindings", () => {
       "/exam-patient",
       "/not-found",
     ]);
-  });
-});
-
-describe("loading", () => {
-  it("loads the route bindings' code with the first route that registers something, not before", async () => {
-    vi.resetModules();
-    let loaded = 0;
-    vi.doMock("./route-bindings", async (original) => {
-      loaded++;
-      return original();
-    });
-    try {
-      const fresh = await import("./app-pages");
-      const kit = await import("@kit/navigator");
-      const { registry: freshRegistry } = await import("@kit/registry");
-      const { TeamViewController: FreshTeamViewController } = await import("../team/team-view-controller");
-      kit.navigator.setRoutes(fresh.appRoutes());
-      void kit.navigator.offAllNamed("/login");
-      expect(loaded).toBe(0);
-
-      void kit.navigator.toNamed("/team");
-      expect(freshRegistry.isRegistered(FreshTeamViewController)).toBe(false);
-      await kit.navigator.currentPage?.bound;
-      expect(loaded).toBe(1);
-      expect(freshRegistry.isRegistered(FreshTeamViewController)).toBe(true);
-      kit.navigator.reset();
-      freshRegistry.reset();
-    } finally {
-      vi.doUnmock("./route-bindings");
-    }
   });
 });

@@ -1,8 +1,9 @@
-import { lazy } from "react";
-import { lazyBinding, type RouteDefinition } from "@kit/navigator";
+import type { ComponentType } from "react";
+import { lazyView, type RouteDefinition } from "@kit/navigator";
 import { registry } from "@kit/registry";
 import { RouteNames } from "@helpers/configs/route-names";
 import { ZuvoExams } from "@exams/zuvo-exams";
+import { allTranslations } from "../configs/lang/first-translations";
 import { WebSocketController } from "../realtime/web-socket-controller";
 import { AuthController } from "../session/auth-controller";
 import { AuthServices } from "../session/auth-services";
@@ -10,100 +11,98 @@ import { LoginController } from "../session/login-controller";
 import { LoginView } from "../session/login-view";
 import { TeamServices } from "../team/team-services";
 import { NotFoundView } from "./not-found-view";
+import {
+  appointmentDetailsBinding,
+  deleteMyAccountBinding,
+  dicomControllerBinding,
+  ePrescriptionHeaderBinding,
+  imagingBinding,
+  kesaPatientsBinding,
+  landingBinding,
+  patientHistoryInKesaBinding,
+  paymentBinding,
+  saveOfficeAppointmentBinding,
+  signUpBinding,
+  teamBinding,
+  uploadMediaBinding,
+} from "./route-bindings";
 import { SplashScreenView } from "./splash-screen-view";
 
+/** A screen that loads with its route, with the texts of every screen (the first ones have theirs). */
+function screen<P extends object>(load: () => Promise<ComponentType<P>>) {
+  return lazyView(() => Promise.all([load(), allTranslations()]).then(([view]) => view));
+}
+
 // Screens load with their route, so that the sign-in screen does not wait for them.
-const LandingView = lazy(() => import("../landing/landing-view").then((m) => ({ default: m.LandingView })));
-const ConsultationsView = lazy(() =>
-  import("../consultations/consultations-view").then((m) => ({ default: m.ConsultationsView })),
+const LandingView = screen(() => import("../landing/landing-view").then((m) => m.LandingView));
+const ConsultationsView = screen(() =>
+  import("../consultations/consultations-view").then((m) => m.ConsultationsView),
 );
-const ConsultationView = lazy(() =>
-  import("../consultation-form/consultation-view").then((m) => ({ default: m.ConsultationView })),
+const ConsultationView = screen(() =>
+  import("../consultation-form/consultation-view").then((m) => m.ConsultationView),
 );
-const KesaPatientsView = lazy(() =>
-  import("../upload-calls/kesa-patients-view").then((m) => ({ default: m.KesaPatientsView })),
+const KesaPatientsView = screen(() =>
+  import("../upload-calls/kesa-patients-view").then((m) => m.KesaPatientsView),
 );
-const UploadMediaView = lazy(() =>
-  import("../upload-calls/upload-media-view").then((m) => ({ default: m.UploadMediaView })),
+const UploadMediaView = screen(() =>
+  import("../upload-calls/upload-media-view").then((m) => m.UploadMediaView),
 );
-const PatientHistoryInKesaView = lazy(() =>
-  import("../upload-calls/patient-history-in-kesa-view").then((m) => ({
-    default: m.PatientHistoryInKesaView,
-  })),
+const PatientHistoryInKesaView = screen(() =>
+  import("../upload-calls/patient-history-in-kesa-view").then((m) => m.PatientHistoryInKesaView),
 );
-const PaymentsView = lazy(() =>
-  import("../payments/payments-view").then((m) => ({ default: m.PaymentsView })),
+const PaymentsView = screen(() => import("../payments/payments-view").then((m) => m.PaymentsView));
+const AddPaymentsView = screen(() => import("../payments/add-payments-view").then((m) => m.AddPaymentsView));
+const EPrescriptionHeaderView = screen(() =>
+  import("../e-prescription/e-prescription-header-view").then((m) => m.EPrescriptionHeaderView),
 );
-const AddPaymentsView = lazy(() =>
-  import("../payments/add-payments-view").then((m) => ({ default: m.AddPaymentsView })),
+const ListDicomsPage = screen(() =>
+  import("../imaging/views/list-dicoms-view").then((m) => () => <m.ListDicomsView showAppBar />),
 );
-const EPrescriptionHeaderView = lazy(() =>
-  import("../e-prescription/e-prescription-header-view").then((m) => ({
-    default: m.EPrescriptionHeaderView,
-  })),
+const SelectDicomFromDetailsPage = screen(() =>
+  import("../imaging/views/select-dicom-from-details-view").then((m) => m.SelectDicomFromDetailsPage),
 );
-const ListDicomsPage = lazy(() =>
-  import("../imaging/views/list-dicoms-view").then((m) => ({
-    default: () => <m.ListDicomsView showAppBar />,
-  })),
+const UploadDicomPage = screen(() =>
+  import("../imaging/views/upload-dicom-from-server-pacs-view").then((m) => () => (
+    <m.UploadDicomFromServerPacsView showAppBar />
+  )),
 );
-const SelectDicomFromDetailsPage = lazy(() =>
-  import("../imaging/views/select-dicom-from-details-view").then((m) => ({
-    default: m.SelectDicomFromDetailsPage,
-  })),
+const DicomView = screen(() => import("../imaging/views/dicom-view").then((m) => m.DicomView));
+const TeamView = screen(() => import("../team/team-views").then((m) => m.TeamView));
+const TeamMembersView = screen(() => import("../team/team-views").then((m) => m.TeamMembersView));
+const AddTeamMemberView = screen(() => import("../team/team-views").then((m) => m.AddTeamMemberView));
+const MedicalExamsView = screen(() =>
+  import("@exams/views/medical-exams-view").then((m) => () => <m.MedicalExamsView />),
 );
-const UploadDicomPage = lazy(() =>
-  import("../imaging/views/upload-dicom-from-server-pacs-view").then((m) => ({
-    default: () => <m.UploadDicomFromServerPacsView showAppBar />,
-  })),
+const VideoViewerScreen = screen(() =>
+  import("@helpers/views/video-viewer-screen").then((m) => m.VideoViewerScreen),
 );
-const DicomView = lazy(() => import("../imaging/views/dicom-view").then((m) => ({ default: m.DicomView })));
-const TeamView = lazy(() => import("../team/team-views").then((m) => ({ default: m.TeamView })));
-const TeamMembersView = lazy(() =>
-  import("../team/team-views").then((m) => ({ default: m.TeamMembersView })),
+const SaveOfficeAppointmentView = screen(() =>
+  import("@essentials/appointments/save-office-appointment-view").then((m) => m.SaveOfficeAppointmentView),
 );
-const AddTeamMemberView = lazy(() =>
-  import("../team/team-views").then((m) => ({ default: m.AddTeamMemberView })),
+const AppointmentDetailsView = screen(() =>
+  import("@essentials/appointments/appointment-details-view").then((m) => m.AppointmentDetailsView),
 );
-const MedicalExamsView = lazy(() =>
-  import("@exams/views/medical-exams-view").then((m) => ({ default: () => <m.MedicalExamsView /> })),
+const SignUpView = screen(() => import("../sign-up/sign-up-view").then((m) => m.SignUpView));
+const VerifyPhoneView = screen(() => import("../sign-up/verify-phone-view").then((m) => m.VerifyPhoneView));
+const SignUpUserInfoView = screen(() =>
+  import("../sign-up/sign-up-user-info-view").then((m) => m.SignUpUserInfoView),
 );
-const VideoViewerScreen = lazy(() =>
-  import("@helpers/views/video-viewer-screen").then((m) => ({ default: m.VideoViewerScreen })),
+const SignUpPasswordView = screen(() =>
+  import("../sign-up/sign-up-password-view").then((m) => m.SignUpPasswordView),
 );
-const SaveOfficeAppointmentView = lazy(() =>
-  import("@essentials/appointments/save-office-appointment-view").then((m) => ({
-    default: m.SaveOfficeAppointmentView,
-  })),
+const DeleteMyAccountView = screen(() =>
+  import("../delete-account/delete-my-account-view").then((m) => m.DeleteMyAccountView),
 );
-const AppointmentDetailsView = lazy(() =>
-  import("@essentials/appointments/appointment-details-view").then((m) => ({
-    default: m.AppointmentDetailsView,
-  })),
+const SecretaryConversationPage = screen(() =>
+  import("../messagerie/secretary-conversation-view").then((m) => m.SecretaryConversationPage),
 );
-const SignUpView = lazy(() => import("../sign-up/sign-up-view").then((m) => ({ default: m.SignUpView })));
-const VerifyPhoneView = lazy(() =>
-  import("../sign-up/verify-phone-view").then((m) => ({ default: m.VerifyPhoneView })),
+const OnlineConversationPage = screen(() =>
+  import("../messagerie/online-conversation-view").then((m) => m.OnlineConversationPage),
 );
-const SignUpUserInfoView = lazy(() =>
-  import("../sign-up/sign-up-user-info-view").then((m) => ({ default: m.SignUpUserInfoView })),
-);
-const SignUpPasswordView = lazy(() =>
-  import("../sign-up/sign-up-password-view").then((m) => ({ default: m.SignUpPasswordView })),
-);
-const DeleteMyAccountView = lazy(() =>
-  import("../delete-account/delete-my-account-view").then((m) => ({ default: m.DeleteMyAccountView })),
-);
-const SecretaryConversationPage = lazy(() =>
-  import("../messagerie/secretary-conversation-view").then((m) => ({ default: m.SecretaryConversationPage })),
-);
-const OnlineConversationPage = lazy(() =>
-  import("../messagerie/online-conversation-view").then((m) => ({ default: m.OnlineConversationPage })),
-);
-const RichTextView = lazy(() => import("../views/rich-text-view").then((m) => ({ default: m.RichTextView })));
-const ScanFile = lazy(() => import("../laboratory/views/scan-file").then((m) => ({ default: m.ScanFile })));
-const HomeHealthResultView = lazy(() =>
-  import("@patient/home-health/home-health-result-view").then((m) => ({ default: m.HomeHealthResultView })),
+const RichTextView = screen(() => import("../views/rich-text-view").then((m) => m.RichTextView));
+const ScanFile = screen(() => import("../laboratory/views/scan-file").then((m) => m.ScanFile));
+const HomeHealthResultView = screen(() =>
+  import("@patient/home-health/home-health-result-view").then((m) => m.HomeHealthResultView),
 );
 
 /** Registers what the whole run shares; the session controller is permanent. */
@@ -113,22 +112,6 @@ export function initialBinding(): void {
   registry.put(new TeamServices());
   registry.put(new AuthController(), { permanent: true });
 }
-
-// The bindings' controllers load with the first route that registers one.
-const bindings = () => import("./route-bindings");
-const landingBinding = lazyBinding(async () => (await bindings()).landingBinding);
-const imagingBinding = lazyBinding(async () => (await bindings()).imagingBinding);
-const dicomControllerBinding = lazyBinding(async () => (await bindings()).dicomControllerBinding);
-const teamBinding = lazyBinding(async () => (await bindings()).teamBinding);
-const paymentBinding = lazyBinding(async () => (await bindings()).paymentBinding);
-const ePrescriptionHeaderBinding = lazyBinding(async () => (await bindings()).ePrescriptionHeaderBinding);
-const saveOfficeAppointmentBinding = lazyBinding(async () => (await bindings()).saveOfficeAppointmentBinding);
-const appointmentDetailsBinding = lazyBinding(async () => (await bindings()).appointmentDetailsBinding);
-const kesaPatientsBinding = lazyBinding(async () => (await bindings()).kesaPatientsBinding);
-const uploadMediaBinding = lazyBinding(async () => (await bindings()).uploadMediaBinding);
-const patientHistoryInKesaBinding = lazyBinding(async () => (await bindings()).patientHistoryInKesaBinding);
-const signUpBinding = lazyBinding(async () => (await bindings()).signUpBinding);
-const deleteMyAccountBinding = lazyBinding(async () => (await bindings()).deleteMyAccountBinding);
 
 /** "/landing" needs a signed-in user; without one the sign-in screen shows instead. */
 function signedInGuard(): string | undefined {

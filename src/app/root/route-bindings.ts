@@ -1,104 +1,201 @@
-// The routes' bindings, loaded with the first route that needs one: the controllers they register
-// stay out of the first load.
+// The routes' bindings. Each loads its feature's controllers with the first push of its route, and
+// the landing's only those of the signed-in user's role, so that no screen fetches the code (and
+// the libraries) of another.
+import { lazyBinding, type LazyBinding } from "@kit/navigator";
 import { registry } from "@kit/registry";
 import { UserRole } from "@helpers/models/user";
-import { DoctorController } from "@essentials/appointments/doctor-controller";
-import { DoctorService } from "@essentials/appointments/doctor-service";
-import { OfficeAppointmentsController } from "@essentials/appointments/office-appointments-controller";
-import { SaveOfficeAppointmentArgs } from "@essentials/appointments/save-office-appointment-args";
-import { SaveOfficeAppointmentController } from "@essentials/appointments/save-office-appointment-controller";
-import { DeleteMyAccountController } from "../delete-account/delete-my-account-controller";
-import { DashboardController } from "../dashboard/dashboard-controller";
-import { DashboardService } from "../dashboard/dashboard-service";
-import { EPrescriptionHeaderController } from "../e-prescription/e-prescription-header-controller";
-import { DicomController } from "../imaging/dicom-controller";
-import { DicomService } from "../imaging/dicom-service";
-import { LaboratoryController } from "../laboratory/laboratory-controller";
-import { LandingController } from "../landing/landing-controller";
-import { PaymentController } from "../payments/payment-controller";
-import { PaymentServices } from "../payments/payment-services";
+import type { SaveOfficeAppointmentArgs } from "@essentials/appointments/save-office-appointment-args";
+import { allTranslations } from "../configs/lang/first-translations";
 import { AuthController } from "../session/auth-controller";
-import { SignUpController } from "../sign-up/sign-up-controller";
-import { TeamViewController } from "../team/team-view-controller";
-import { TransactionController } from "../transactions/transaction-controller";
-import { TransactionsServices } from "../transactions/transactions-services";
-import { KesaPatientListController } from "../upload-calls/kesa-patient-list-controller";
-import { KesaPatientListService } from "../upload-calls/kesa-patient-list-service";
-import { ProPatientHistoryController } from "../upload-calls/pro-patient-history-controller";
 import type { UploadMediaArgs } from "../upload-calls/upload-media-args";
-import { UploadMediaController } from "../upload-calls/upload-media-controller";
 
-/** Registers the landing shell's controller, then those of the signed-in user's role. */
-export function landingBinding(): void {
-  const role = registry.find(AuthController).user?.role;
-  registry.put(new LandingController());
-  if (role === UserRole.enterprise || role === UserRole.cashier) {
+type Register = () => void;
+
+const imaging = (): Promise<Register> =>
+  Promise.all([import("../imaging/dicom-service"), import("../imaging/dicom-controller")]).then(
+    ([{ DicomService }, { DicomController }]) =>
+      () => {
+        registry.put(new DicomService());
+        registry.put(new DicomController());
+      },
+  );
+
+const transactions = (): Promise<Register> =>
+  Promise.all([
+    import("../transactions/transactions-services"),
+    import("../transactions/transaction-controller"),
+  ]).then(([{ TransactionsServices }, { TransactionController }]) => () => {
     registry.put(new TransactionsServices());
     registry.put(new TransactionController());
-  }
-  if (role === UserRole.enterprise || role === UserRole.technician) imagingBinding();
-  if (role === UserRole.enterprise) {
-    registry.put(new DashboardService());
-    registry.put(new DashboardController());
-  }
-  if (role === UserRole.secretary) {
+  });
+
+const dashboard = (): Promise<Register> =>
+  Promise.all([import("../dashboard/dashboard-service"), import("../dashboard/dashboard-controller")]).then(
+    ([{ DashboardService }, { DashboardController }]) =>
+      () => {
+        registry.put(new DashboardService());
+        registry.put(new DashboardController());
+      },
+  );
+
+const secretary = (): Promise<Register> =>
+  Promise.all([
+    import("@essentials/appointments/office-appointments-controller"),
+    import("@essentials/appointments/doctor-controller"),
+    import("@essentials/appointments/doctor-service"),
+  ]).then(([{ OfficeAppointmentsController }, { DoctorController }, { DoctorService }]) => () => {
     registry.put(new OfficeAppointmentsController());
     registry.put(new DoctorController(new DoctorService()));
-  }
-  if (role === UserRole.biologist) registry.put(new LaboratoryController());
+  });
+
+const laboratory = (): Promise<Register> =>
+  import("../laboratory/laboratory-controller").then(
+    ({ LaboratoryController }) =>
+      () =>
+        void registry.put(new LaboratoryController()),
+  );
+
+/** The parts of the landing's binding for `role`, in the order they register. */
+function landingParts(role: UserRole | undefined): Promise<Register>[] {
+  const parts: Promise<Register>[] = [
+    import("../landing/landing-controller").then(
+      ({ LandingController }) =>
+        () =>
+          void registry.put(new LandingController()),
+    ),
+  ];
+  if (role === UserRole.enterprise || role === UserRole.cashier) parts.push(transactions());
+  if (role === UserRole.enterprise || role === UserRole.technician) parts.push(imaging());
+  if (role === UserRole.enterprise) parts.push(dashboard());
+  if (role === UserRole.secretary) parts.push(secretary());
+  if (role === UserRole.biologist) parts.push(laboratory());
+  return parts;
 }
 
-export function imagingBinding(): void {
-  registry.put(new DicomService());
-  registry.put(new DicomController());
+/** A route's binding, run once its code and the texts of every screen have arrived. */
+function withTexts<A>(loader: () => Promise<(args: A) => void>): LazyBinding<A> {
+  return lazyBinding(() => Promise.all([loader(), allTranslations()]).then(([binding]) => binding));
 }
 
-export function dicomControllerBinding(): void {
-  registry.put(new DicomController());
-}
+const signedInRole = () => registry.maybeFind(AuthController)?.user?.role;
 
-export function teamBinding(): void {
-  registry.put(new TeamViewController());
-}
+/**
+ * Registers the landing shell's controller, then those of the signed-in user's role: the code of
+ * each role loads with that role's first landing.
+ */
+export const landingBinding: LazyBinding<unknown> = lazyBinding(
+  async () => {
+    const [parts] = await Promise.all([
+      Promise.all(landingParts(signedInRole())),
+      allTranslations(),
+      // The role's tab screens, beside the controllers rather than after the page is drawn.
+      import("../landing/landing-view").then(({ loadRoleTabs }) => loadRoleTabs()),
+    ]);
+    return () => {
+      for (const register of parts) register();
+    };
+  },
+  { key: () => signedInRole() ?? "" },
+);
 
-export function paymentBinding(): void {
-  registry.put(new PaymentServices());
-  registry.put(new PaymentController());
-}
+export const imagingBinding = withTexts<unknown>(imaging);
 
-export function ePrescriptionHeaderBinding(): void {
-  registry.put(new EPrescriptionHeaderController());
-}
+export const dicomControllerBinding = withTexts<unknown>(() =>
+  import("../imaging/dicom-controller").then(
+    ({ DicomController }) =>
+      () =>
+        void registry.put(new DicomController()),
+  ),
+);
 
-export function saveOfficeAppointmentBinding(args: SaveOfficeAppointmentArgs): void {
-  registry.put(new SaveOfficeAppointmentController(args));
-}
+export const teamBinding = withTexts<unknown>(() =>
+  import("../team/team-view-controller").then(
+    ({ TeamViewController }) =>
+      () =>
+        void registry.put(new TeamViewController()),
+  ),
+);
+
+export const paymentBinding = withTexts<unknown>(() =>
+  Promise.all([import("../payments/payment-services"), import("../payments/payment-controller")]).then(
+    ([{ PaymentServices }, { PaymentController }]) =>
+      () => {
+        registry.put(new PaymentServices());
+        registry.put(new PaymentController());
+      },
+  ),
+);
+
+export const ePrescriptionHeaderBinding = withTexts<unknown>(() =>
+  import("../e-prescription/e-prescription-header-controller").then(
+    ({ EPrescriptionHeaderController }) =>
+      () =>
+        void registry.put(new EPrescriptionHeaderController()),
+  ),
+);
+
+const booking = () => import("@essentials/appointments/save-office-appointment-controller");
+
+export const saveOfficeAppointmentBinding = withTexts<SaveOfficeAppointmentArgs>(() =>
+  booking().then(
+    ({ SaveOfficeAppointmentController }) =>
+      (args: SaveOfficeAppointmentArgs) =>
+        void registry.put(new SaveOfficeAppointmentController(args)),
+  ),
+);
 
 /** The appointment details edit the appointment alone, in a booking controller of their own. */
-export function appointmentDetailsBinding(appointment: unknown): void {
-  registry.put(
-    new SaveOfficeAppointmentController(
-      new SaveOfficeAppointmentArgs({ appointment, withPatientSelection: false, doctors: [] }),
-    ),
-  );
-}
+export const appointmentDetailsBinding = withTexts<unknown>(() =>
+  Promise.all([booking(), import("@essentials/appointments/save-office-appointment-args")]).then(
+    ([{ SaveOfficeAppointmentController }, { SaveOfficeAppointmentArgs }]) =>
+      (appointment: unknown) =>
+        void registry.put(
+          new SaveOfficeAppointmentController(
+            new SaveOfficeAppointmentArgs({ appointment, withPatientSelection: false, doctors: [] }),
+          ),
+        ),
+  ),
+);
 
-export function kesaPatientsBinding(): void {
-  registry.put(new KesaPatientListController(new KesaPatientListService()));
-}
+export const kesaPatientsBinding = withTexts<unknown>(() =>
+  Promise.all([
+    import("../upload-calls/kesa-patient-list-controller"),
+    import("../upload-calls/kesa-patient-list-service"),
+  ]).then(
+    ([{ KesaPatientListController }, { KesaPatientListService }]) =>
+      () =>
+        void registry.put(new KesaPatientListController(new KesaPatientListService())),
+  ),
+);
 
-export function uploadMediaBinding(args: UploadMediaArgs): void {
-  registry.put(new UploadMediaController(args));
-}
+export const uploadMediaBinding = withTexts<UploadMediaArgs>(() =>
+  import("../upload-calls/upload-media-controller").then(
+    ({ UploadMediaController }) =>
+      (args: UploadMediaArgs) =>
+        void registry.put(new UploadMediaController(args)),
+  ),
+);
 
-export function patientHistoryInKesaBinding(): void {
-  registry.put(new ProPatientHistoryController());
-}
+export const patientHistoryInKesaBinding = withTexts<unknown>(() =>
+  import("../upload-calls/pro-patient-history-controller").then(
+    ({ ProPatientHistoryController }) =>
+      () =>
+        void registry.put(new ProPatientHistoryController()),
+  ),
+);
 
-export function signUpBinding(): void {
-  registry.put(new SignUpController());
-}
+export const signUpBinding = withTexts<unknown>(() =>
+  import("../sign-up/sign-up-controller").then(
+    ({ SignUpController }) =>
+      () =>
+        void registry.put(new SignUpController()),
+  ),
+);
 
-export function deleteMyAccountBinding(): void {
-  registry.put(new DeleteMyAccountController());
-}
+export const deleteMyAccountBinding = withTexts<unknown>(() =>
+  import("../delete-account/delete-my-account-controller").then(
+    ({ DeleteMyAccountController }) =>
+      () =>
+        void registry.put(new DeleteMyAccountController()),
+  ),
+);

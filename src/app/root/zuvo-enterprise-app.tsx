@@ -6,6 +6,8 @@ import { useRx } from "@kit/reactive";
 import { FlushbarHost } from "@helpers/services/flushbar-queue";
 import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
 import { isRtl, LocalizationHelper } from "../utils/localization-helper";
+import { RouteErrorView } from "./route-error-view";
+import { RouteLoadingView } from "./route-loading-view";
 
 const CONTROL_SELECTOR =
   "input, textarea, select, button, a, [contenteditable], ion-input, ion-textarea, ion-select, ion-button, ion-checkbox, ion-radio, ion-toggle, ion-segment-button, ion-item[button], [role=button], [role=option]";
@@ -42,7 +44,11 @@ export function ZuvoEnterpriseApp() {
       <LoadingOverlay>
         <div className="app-focus-handler" onPointerDown={onPointerDown}>
           <DirectionalLayout locale={locale}>
-            <NavigatorView navigator={navigator} />
+            <NavigatorView
+              navigator={navigator}
+              fallback={<RouteLoadingView />}
+              errorView={(error, retry) => <RouteErrorView error={error} retry={retry} />}
+            />
             <FlushbarHost />
           </DirectionalLayout>
         </div>

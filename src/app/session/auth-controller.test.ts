@@ -1,6 +1,6 @@
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { navigator } from "@kit/navigator";
+import { lazyBinding, lazyView, navigator } from "@kit/navigator";
 import { registry } from "@kit/registry";
 import { MemoryDeviceInformation } from "@platform/device/memory-device-information";
 import { setFirebaseAuthForTests } from "@platform/firebase/firebase-auth";
@@ -215,6 +215,28 @@ describe("restore at start", () => {
     await vi.advanceTimersByTimeAsync(1000);
     vi.useRealTimers();
     await vi.waitFor(() => expect(routes()).toEqual(["/landing"]));
+  });
+
+  it("with a token loads the landing's code during the splash, so that the landing shows at once", async () => {
+    await storeToken(await tokenOf("doctor"));
+    const loaded: string[] = [];
+    navigator.addRoutes([
+      {
+        name: "/landing",
+        page: lazyView(async () => (loaded.push("page"), () => null)),
+        binding: lazyBinding(async () => (loaded.push("binding"), () => undefined)),
+      },
+    ]);
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    start();
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.waitUntil(() => deviceInfos().length > 0, { interval: 0 });
+    expect(navigator.currentRoute).toBe("/");
+    expect(loaded.sort()).toEqual(["binding", "page"]);
+    await vi.advanceTimersByTimeAsync(1000);
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(routes()).toEqual(["/landing"]));
+    expect(navigator.currentPage?.bound).toBeUndefined();
   });
 
   it.each<[string, string | undefined, () => void, string, string | undefined]>([

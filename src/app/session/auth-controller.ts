@@ -22,7 +22,7 @@ import { WebSocketController } from "../realtime/web-socket-controller";
 import { SPLASH_MINIMUM_MS, splashHold } from "../root/boot-splash";
 import { AuthServices } from "./auth-services";
 import { Enterprise } from "./enterprise";
-import { signOutSteps, type SignOutStep } from "./sign-out-steps";
+import { prepareSignOut, signOutSteps, type SignOutStep } from "./sign-out-steps";
 
 const logName = "AuthController";
 
@@ -199,6 +199,8 @@ export class AuthController extends Controller {
       if (answer.user) {
         const user = answer.user;
         this.user = user;
+        // The landing's code loads while the stores open and the splash holds.
+        void navigator.preload(RouteNames.landing);
         await ZuvoEssentials.init(user);
         switch (user.role) {
           case UserRole.enterprise:
@@ -216,6 +218,9 @@ export class AuthController extends Controller {
         await DeviceInfoService.initializeDeviceInfo();
         await beforeLeaving;
         void navigator.offAllNamed(RouteNames.landing);
+        // The sign-out's code comes with the session, once the landing is drawn, so that leaving
+        // the session needs no network.
+        void afterNextPaint().then(prepareSignOut);
         return undefined;
       }
       return answer;

@@ -221,7 +221,8 @@ describe("LoginView when the session cannot open after the password was accepted
     type(password, technician.password);
     submit();
 
-    expect(await screen.findByRole("status")).toHaveTextContent(`Erreur${shown}`);
+    // The sign-out steps' code loads with the first sign-out (the first time a test compiles it).
+    expect(await screen.findByRole("status", {}, { timeout: 10_000 })).toHaveTextContent(`Erreur${shown}`);
     expect(screen.queryByText(/NullPointerException/)).toBeNull();
     expect(LoadingOverlay.isShown()).toBe(false);
     expect(navigator.stack.map((e) => e.name)).toEqual(["/login"]);

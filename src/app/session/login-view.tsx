@@ -1,7 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from "@ionic/react";
 import { callOutline, lockClosedOutline } from "ionicons/icons";
-import { lazy } from "react";
-import { navigator } from "@kit/navigator";
+import { lazyView, navigator } from "@kit/navigator";
 import { useRx } from "@kit/reactive";
 import { tr } from "@kit/translations";
 import { useSubmitGuard } from "@kit/submit-guard";
@@ -18,8 +17,8 @@ import { PrimaryButton } from "../widgets/primary-button";
 import { COUNTRY_CODE, LoginController } from "./login-controller";
 
 // The password reset loads when it is first opened.
-const ResetPasswordView = lazy(() =>
-  import("@patient/reset-password/reset-password-view").then((m) => ({ default: m.ResetPasswordView })),
+const ResetPasswordView = lazyView(() =>
+  import("@patient/reset-password/reset-password-view").then((m) => m.ResetPasswordView),
 );
 
 const ICON_URL = `${import.meta.env.BASE_URL}assets/icons/icon.svg`;

@@ -1,27 +1,41 @@
 import { registry } from "@kit/registry";
-import { CapacitorRecordingFiles } from "@platform/audio/recording-files";
-import { clearAppDownloadCache } from "@platform/download-cache/app-download-cache";
-import { TemporaryPdfFiles } from "@platform/download-cache/temporary-pdf-files";
 import { firebaseAuth } from "@platform/firebase/firebase-auth";
-import { firebaseMessaging } from "@platform/firebase/firebase-messaging";
-import { CacheFiles } from "@platform/local-files/cache-files";
-import { SharedFiles } from "@platform/share/shared-files";
 import { AppSettings } from "@helpers/configs/app-settings";
 import { AppLogger } from "@helpers/services/app-logger";
 import { ZuvoEssentials } from "@essentials/zuvo-essentials";
-import { examSheetsFolder } from "@exams/collect/exam-sheets";
 import { ZuvoExams } from "@exams/zuvo-exams";
-import { removeBulletinPreview } from "@exams/bulletin/bulletin-preview-file";
-import { ConversationService } from "@patient/conversation/conversation-service";
-import { AudioPlayerCache } from "@patient/conversation/audio-player/audio-player-cache";
 import { WebSocketController } from "../realtime/web-socket-controller";
-import { clearScans } from "../laboratory/scan-files";
-import { reportsFolder } from "../transactions/transaction-reports";
 
 /** One thing a sign-out lets go of, named for the log. */
 export interface SignOutStep {
   readonly name: string;
   run(): Promise<unknown> | unknown;
+}
+
+/** The code of the steps below that is not in the first load: it loads when a session starts. */
+const stepCode = {
+  downloads: () => import("@platform/download-cache/app-download-cache"),
+  pdfFiles: () => import("@platform/download-cache/temporary-pdf-files"),
+  recordings: () => import("@platform/audio/recording-files"),
+  players: () => import("@patient/conversation/audio-player/audio-player-cache"),
+  conversations: () => import("@patient/conversation/conversation-service"),
+  reports: () => import("../transactions/transaction-reports"),
+  examSheets: () => import("@exams/collect/exam-sheets"),
+  bulletin: () => import("@exams/bulletin/bulletin-preview-file"),
+  scans: () => import("../laboratory/scan-files"),
+  sharedFiles: () => import("@platform/share/shared-files"),
+  cacheFiles: () => import("@platform/local-files/cache-files"),
+  messaging: () => import("@platform/firebase/firebase-messaging"),
+};
+
+/**
+ * Loads the steps' code, so that a sign-out needs no network (the browser build offline); a code
+ * that does not arrive is loaded again by its step.
+ */
+export function prepareSignOut(): Promise<void> {
+  return Promise.all(Object.values(stepCode).map((load) => load().catch(() => undefined))).then(
+    () => undefined,
+  );
 }
 
 /**
@@ -38,25 +52,35 @@ export const signOutSteps: SignOutStep[] = [
   // token is asked for once the deletion has ended).
   { name: "push token", run: () => void deletePushToken() },
   { name: "patients", run: () => ZuvoEssentials.clearUserData() },
-  { name: "downloads", run: () => clearAppDownloadCache() },
-  { name: "pdf files", run: () => TemporaryPdfFiles.clear() },
-  { name: "voice recordings", run: () => CapacitorRecordingFiles.clear() },
-  { name: "voice players", run: () => new AudioPlayerCache().clear() },
-  { name: "voice messages", run: () => ConversationService.removeVoiceFiles() },
-  { name: "transaction reports", run: () => CacheFiles.removeFolder(reportsFolder) },
-  { name: "exam sheets", run: () => CacheFiles.removeFolder(examSheetsFolder) },
-  { name: "bulletin preview", run: () => removeBulletinPreview() },
-  { name: "result scans", run: () => clearScans() },
-  { name: "shared files", run: () => SharedFiles.clear() },
+  { name: "downloads", run: async () => (await stepCode.downloads()).clearAppDownloadCache() },
+  { name: "pdf files", run: async () => (await stepCode.pdfFiles()).TemporaryPdfFiles.clear() },
+  {
+    name: "voice recordings",
+    run: async () => (await stepCode.recordings()).CapacitorRecordingFiles.clear(),
+  },
+  { name: "voice players", run: async () => new (await stepCode.players()).AudioPlayerCache().clear() },
+  {
+    name: "voice messages",
+    run: async () => (await stepCode.conversations()).ConversationService.removeVoiceFiles(),
+  },
+  { name: "transaction reports", run: async () => removeFolder((await stepCode.reports()).reportsFolder) },
+  { name: "exam sheets", run: async () => removeFolder((await stepCode.examSheets()).examSheetsFolder) },
+  { name: "bulletin preview", run: async () => (await stepCode.bulletin()).removeBulletinPreview() },
+  { name: "result scans", run: async () => (await stepCode.scans()).clearScans() },
+  { name: "shared files", run: async () => (await stepCode.sharedFiles()).SharedFiles.clear() },
 ];
 
 async function deletePushToken(): Promise<void> {
   try {
-    await firebaseMessaging(AppSettings.firebaseMode).deleteToken();
+    await (await stepCode.messaging()).firebaseMessaging(AppSettings.firebaseMode).deleteToken();
   } catch (error) {
     AppLogger.log(
       "SignOut",
       `The push token was not deleted: ${error instanceof Error ? error.name : "error"}`,
     );
   }
+}
+
+async function removeFolder(folder: string): Promise<void> {
+  await (await stepCode.cacheFiles()).CacheFiles.removeFolder(folder);
 }

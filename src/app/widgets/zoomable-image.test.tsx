@@ -18,7 +18,7 @@ describe("ZoomableImage (both copies)", () => {
   it.each([
     ["application", ZoomableImage],
     ["utility", UtilityZoomableImage],
-  ])("the %s thumbnail opens the zoomed view, whose close button goes back", (_name, Zoomable) => {
+  ])("the %s thumbnail opens the zoomed view, whose close button goes back", async (_name, Zoomable) => {
     const provider = new AuthCachedNetworkImageProvider("https://cdn.example.test/receipt.png", () => ({
       getFile: () => new Promise(() => {}),
       remove: async () => {},
@@ -32,7 +32,8 @@ describe("ZoomableImage (both copies)", () => {
     );
     fireEvent.click(screen.getByRole("button"));
     expect(navigator.stack.map((entry) => entry.name)).toEqual(["ZoomedImageView"]);
-    fireEvent.click(screen.getByLabelText("close"));
+    // The zoomed view's code loads when a picture is first opened.
+    fireEvent.click(await screen.findByLabelText("close"));
     expect(navigator.stack).toHaveLength(0);
   });
 });

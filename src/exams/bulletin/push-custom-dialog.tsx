@@ -1,4 +1,4 @@
-import { IonCheckbox, IonIcon } from "@ionic/react";
+import { IonIcon } from "@ionic/react";
 import { arrowBack, closeCircle, search } from "ionicons/icons";
 import { useState } from "react";
 import { navigator } from "@kit/navigator";
@@ -8,6 +8,7 @@ import { tr } from "@kit/translations";
 import { AppDialogs } from "@helpers/services/app-dialogs";
 import { frenchTextProps, keyTextProps, userTextProps } from "@helpers/widgets/bidi";
 import { PrimaryButton, PrimaryButtonStyle } from "@helpers/widgets/primary-button";
+import { IonCheckbox } from "@helpers/widgets/ionic/ion-toggle";
 import type { SubCategories, SubSubCategories } from "../models/medical-examination";
 import { VertButton } from "../widgets/vert-button";
 import type { RequestMedicalExamController } from "./request-medical-exam-controller";

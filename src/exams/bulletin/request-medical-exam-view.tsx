@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonToggle } from "@ionic/react";
+import { IonButton, IonContent } from "@ionic/react";
 import { add } from "ionicons/icons";
 import { useSubmitGuard } from "@kit/submit-guard";
 import { useFind } from "@kit/use-find";
@@ -12,6 +12,7 @@ import { ErrorRetryWidget } from "@helpers/widgets/error-retry-widget";
 import { PrimaryButton, PrimaryButtonStyle } from "@helpers/widgets/primary-button";
 import { ScreenScaffold } from "@helpers/widgets/screen-scaffold";
 import type { User } from "@helpers/models/user";
+import { IonToggle } from "@helpers/widgets/ionic/ion-toggle";
 import { SubCategoriesTile } from "../widgets/sub-categories-tile";
 import { RequestMedicalExamController } from "./request-medical-exam-controller";
 import "./bulletin.css";

@@ -2,14 +2,11 @@ import { formatDistance } from "date-fns";
 import type { Locale } from "date-fns";
 import { ar, fr } from "date-fns/locale";
 import type { DateTime } from "./date-time";
+import { relativeTimeLocales } from "./relative-time-locales";
 
-const registered = new Map<string, Locale>();
+export { registerRelativeTimeLocales } from "./relative-time-locales";
 
-/** Makes the French and Arabic "il y a 5 minutes" texts available; called once at start-up. */
-export function registerRelativeTimeLocales(): void {
-  registered.set("fr", fr);
-  registered.set("ar", ar);
-}
+const texts: Readonly<Record<string, Locale>> = { fr, ar };
 
 /** How long ago (or how far ahead) a moment is, in words. */
 export class RelativeTime {
@@ -21,7 +18,7 @@ export class RelativeTime {
     time: DateTime,
     { locale = "fr", now = new Date() }: { locale?: string; now?: Date } = {},
   ): string {
-    const texts = registered.get(locale);
-    return formatDistance(time.toDate(), now, { addSuffix: true, ...(texts ? { locale: texts } : {}) });
+    const language = relativeTimeLocales.has(locale) ? texts[locale] : undefined;
+    return formatDistance(time.toDate(), now, { addSuffix: true, ...(language ? { locale: language } : {}) });
   }
 }

@@ -1,11 +1,15 @@
 import { IonIcon, IonSpinner } from "@ionic/react";
 import { alertCircleOutline } from "ionicons/icons";
 import { useEffect, useState, type ReactNode } from "react";
-import { navigator } from "@kit/navigator";
+import { lazyView, navigator } from "@kit/navigator";
 import { AppMadeFiles } from "@platform/local-files/app-made-files";
-import { EnlargedImageScreen } from "../views/enlarged-image-screen";
 import { AuthCachedNetworkImageProvider, useProviderImage } from "./auth-cached-network-image-provider";
 import "./image-viewers.css";
+
+// The zooming screen (and its gesture library) loads when a picture is first opened.
+const EnlargedImageScreen = lazyView(() =>
+  import("../views/enlarged-image-screen").then((m) => m.EnlargedImageScreen),
+);
 
 export interface AppImageProps {
   /** A web address, a local file the app made or picked, or base64 data. */

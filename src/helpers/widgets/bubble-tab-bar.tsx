@@ -1,4 +1,4 @@
-import { IonRippleEffect } from "@ionic/react";
+import { IonRippleEffect } from "./ionic/ion-skeleton-text";
 import { AppPreferences, AppPreferencesKey } from "../services/app-preferences";
 
 export interface BubbleTabBarItemModel {

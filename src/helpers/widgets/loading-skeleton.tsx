@@ -1,4 +1,4 @@
-import { IonSkeletonText } from "@ionic/react";
+import { IonSkeletonText } from "./ionic/ion-skeleton-text";
 
 /** A shimmering placeholder bar, shown while a card's data loads. */
 export function LoadingSkeleton({ height = 64 }: { height?: number }) {

@@ -1,8 +1,11 @@
+import { lazyView } from "@kit/navigator";
 import { AppNavigator } from "../utils/app-navigator";
-import { ZoomedImageView } from "../views/zoomed-image-view";
 import type { AuthCachedNetworkImageProvider } from "./auth-cached-network-image-provider";
 import { ProviderPicture } from "./network-picture";
 import "./image-viewers.css";
+
+// The zooming screen (and its gesture library) loads when a picture is first opened.
+const ZoomedImageView = lazyView(() => import("../views/zoomed-image-view").then((m) => m.ZoomedImageView));
 
 export interface ZoomableImageProps {
   borderRadius: number;

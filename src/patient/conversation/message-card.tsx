@@ -1,4 +1,4 @@
-import { IonCard, IonIcon } from "@ionic/react";
+import { IonIcon } from "@ionic/react";
 import { checkmark, checkmarkDone, play, timeOutline } from "ionicons/icons";
 import { useContext, useEffect, useState, type ReactNode } from "react";
 import { navigator } from "@kit/navigator";
@@ -11,6 +11,7 @@ import { ErrorRetryWidget } from "@helpers/widgets/error-retry-widget";
 import { LoadingWidget } from "@helpers/widgets/loading-widget";
 import { PdfPreviewScreen } from "@helpers/views/pdf-preview-screen";
 import { VideoViewerArgs } from "@helpers/views/video-viewer-screen";
+import { IonCard } from "@helpers/widgets/ionic/ion-card";
 import { _HomeCareMessageBody } from "../home-health/home-care-message-body";
 import { HomeCareListController } from "../home-health/home-health-controller";
 import { HomeHealthListService } from "../home-health/home-health-list-service";

@@ -1,8 +1,9 @@
-import { IonButton, IonCard, IonSpinner } from "@ionic/react";
+import { IonButton, IonSpinner } from "@ionic/react";
 import { useNotifier } from "@kit/reactive";
 import { useSubmitGuard } from "@kit/submit-guard";
 import { currentLocale } from "@kit/translations";
 import { ErrorRetryWidget } from "@helpers/widgets/error-retry-widget";
+import { IonCard } from "@helpers/widgets/ionic/ion-card";
 import { HomeHealthStatus } from "../conversation/home-health-status";
 import { MessageType, MessageTypeExt, type HomeCareMessage } from "../conversation/message";
 import { CareRequestStatusExt } from "./home-health";

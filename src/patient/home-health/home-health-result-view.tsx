@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonItem, IonLabel, IonList } from "@ionic/react";
+import { IonButton, IonContent } from "@ionic/react";
 import { navigator, type PageProps } from "@kit/navigator";
 import { currentLocale } from "@kit/translations";
 import { MediaType, type Media } from "@essentials/models/media";
@@ -7,6 +7,7 @@ import { AppImage } from "@helpers/widgets/app-image";
 import { EmptyListWidget } from "@helpers/widgets/empty-list-widget";
 import { ScreenScaffold } from "@helpers/widgets/screen-scaffold";
 import { PdfPreviewScreen } from "@helpers/views/pdf-preview-screen";
+import { IonItem, IonLabel, IonList } from "@helpers/widgets/ionic/ion-item";
 import type { Result } from "./home-health";
 import type { HomeHealthResultArg } from "./home-health-result-arg";
 

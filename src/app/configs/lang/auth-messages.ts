@@ -32,6 +32,7 @@ export class AuthMessages {
       "sign_up_success_message",
       "Votre inscription n’est pas encore validée, veuillez attendre jusqu’à la fin de la vérification de vos informations\u00a0!",
     ],
+    ["forgotPassword", "Mot de passe oublié?"],
   ];
 
   static readonly ar: TextPairs = [
@@ -61,5 +62,6 @@ export class AuthMessages {
     ["sign_up_button", " أنشئ الحساب!"],
     ["sign_up_success_title", " تم انشاء الحساب بنجاح!"],
     ["sign_up_success_message", " حسابك لم يفعل بعد ، يرجى الانتظار حتى يتم التحقق من صحة معلومات تسجيلك!"],
+    ["forgotPassword", "نسيت كلمة المرور؟"],
   ];
 }

@@ -1,10 +1,4 @@
-import {
-  IonContent,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  type InfiniteScrollCustomEvent,
-  type RefresherEventDetail,
-} from "@ionic/react";
+import { IonContent, type InfiniteScrollCustomEvent, type RefresherEventDetail } from "@ionic/react";
 import { createElement, useState } from "react";
 import { navigator } from "@kit/navigator";
 import { registry } from "@kit/registry";
@@ -15,6 +9,7 @@ import { IonRefresher, IonRefresherContent } from "@helpers/widgets/ionic/ion-re
 import { LoadingWidget } from "@helpers/widgets/loading-widget";
 import { ScreenScaffold } from "@helpers/widgets/screen-scaffold";
 import { SearchField } from "@helpers/widgets/search-field";
+import { IonInfiniteScroll, IonInfiniteScrollContent } from "@helpers/widgets/ionic/ion-infinite-scroll";
 import { DicomController } from "../../imaging/dicom-controller";
 import type { BiologistFolder } from "../biologist-folder";
 import { LaboratoryController } from "../laboratory-controller";

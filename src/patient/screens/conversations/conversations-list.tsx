@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonItem, IonList } from "@ionic/react";
+import { IonButton, IonContent, IonIcon } from "@ionic/react";
 import { ellipsisVertical } from "ionicons/icons";
 import { memo, useCallback, useContext, useEffect, useState, type ReactNode } from "react";
 import { useNotifier, useRx } from "@kit/reactive";
@@ -9,6 +9,7 @@ import { EmptyListWidget } from "@helpers/widgets/empty-list-widget";
 import { ionicElement } from "@helpers/widgets/ionic/ionic-element";
 import { loadSelectOverlay } from "@helpers/widgets/ionic/ion-select";
 import { ScreenScaffold } from "@helpers/widgets/screen-scaffold";
+import { IonItem, IonList } from "@helpers/widgets/ionic/ion-item";
 import { AuthController } from "../../auth/auth-controller";
 import type { Conversation } from "../../conversation/conversation";
 import { ConversationLocalization } from "../../conversation/conversation-context";
