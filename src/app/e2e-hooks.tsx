@@ -28,7 +28,7 @@ import { ConversationMember } from "@patient/conversation/conversation-member";
 import { VoiceMessage } from "@patient/conversation/message";
 import { AudioPlayerCache } from "@patient/conversation/audio-player/audio-player-cache";
 import { HomeCareListController } from "@patient/home-health/home-health-controller";
-import { showPdfPreview } from "@exams/views/pdf-preview";
+import { showPdfPreview } from "@exams/bulletin/pdf-preview";
 import { ConversationView } from "@patient/conversation/conversation-view";
 import { ConversationViewArgs } from "@patient/conversation/conversation-view-args";
 import { ScreenScaffold } from "@helpers/widgets/screen-scaffold";

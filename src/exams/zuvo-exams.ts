@@ -18,14 +18,14 @@ import { examsStore } from "./store/exams-store";
 
 // The package's screens load with their route.
 const LaboratorySelector = lazyView(() =>
-  import("./widgets/laboratory-selector").then((m) => () => createElement(m.LaboratorySelector)),
+  import("./board/laboratory-selector").then((m) => () => createElement(m.LaboratorySelector)),
 );
 
 const RequestMedicalExamView = lazyView(() =>
   import("./bulletin/request-medical-exam-view").then((m) => () => createElement(m.RequestMedicalExamView)),
 );
 
-const ExamsPage = lazyView(() => import("./views/exams-page").then((m) => () => createElement(m.ExamsPage)));
+const ExamsPage = lazyView(() => import("./board/exams-page").then((m) => () => createElement(m.ExamsPage)));
 
 const MedicalExamPatientView = lazyView(() =>
   import("./collect/medical-exam-patient-view").then((m) => () => createElement(m.MedicalExamPatientView)),
@@ -97,7 +97,7 @@ export class ZuvoExams {
     // The controller's code is loaded only when no other factory was set.
     const defaultFactory = ZuvoExams.controllerFactory
       ? undefined
-      : import("./sets/exams-controller").then(
+      : import("./board/exams-controller").then(
           ({ ExamsController }) =>
             () =>
               new ExamsController(),

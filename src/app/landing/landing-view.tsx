@@ -34,7 +34,7 @@ const tabViews: Record<LandingPage, ComponentType | LazyView<object>> = {
     import("../dashboard/dashboard-view").then((m) => m.DashboardView),
   ),
   [LandingPage.medicalExamsView]: lazyView(() =>
-    import("@exams/views/medical-exams-view").then(
+    import("@exams/board/medical-exams-view").then(
       (m) =>
         function LandingMedicalExamsView() {
           return <m.MedicalExamsView inLanding />;

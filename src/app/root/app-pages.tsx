@@ -71,7 +71,7 @@ const TeamView = screen(() => import("../team/team-views").then((m) => m.TeamVie
 const TeamMembersView = screen(() => import("../team/team-views").then((m) => m.TeamMembersView));
 const AddTeamMemberView = screen(() => import("../team/team-views").then((m) => m.AddTeamMemberView));
 const MedicalExamsView = screen(() =>
-  import("@exams/views/medical-exams-view").then((m) => () => <m.MedicalExamsView />),
+  import("@exams/board/medical-exams-view").then((m) => () => <m.MedicalExamsView />),
 );
 const VideoViewerScreen = screen(() =>
   import("@helpers/views/video-viewer-screen").then((m) => m.VideoViewerScreen),

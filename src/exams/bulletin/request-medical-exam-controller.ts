@@ -18,7 +18,7 @@ import { Laboratory } from "../models/laboratory";
 import { SubSubCategories, type MedicalExamination, type SubCategories } from "../models/medical-examination";
 import type { MedicamentEams } from "../models/request-exam";
 import { MedicalExamService } from "../services/medical-exam-service";
-import { showPdfPreview } from "../views/pdf-preview";
+import { showPdfPreview } from "./pdf-preview";
 import { BulletinNameField } from "./bulletin-name-field";
 import { bulletinPreviewFile } from "./bulletin-preview-file";
 import { getEnterpriseMembers } from "./bulletin-requests";

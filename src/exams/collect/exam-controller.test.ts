@@ -12,7 +12,7 @@ import {
 } from "@test-support/fake-backend-server";
 import { signInSession } from "@test-support/signed-in-session";
 import { MedicalExamPatientStatus } from "../models/medical-exam-statuses";
-import { ExamsController } from "../sets/exams-controller";
+import { ExamsController } from "../board/exams-controller";
 import { ZuvoExams } from "../zuvo-exams";
 import { ExamController, firstStep } from "./exam-controller";
 import { examSheetPath } from "./exam-sheets";

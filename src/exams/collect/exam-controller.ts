@@ -8,8 +8,8 @@ import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
 import type { MedicalExamPatient } from "../models/medical-exam-patient";
 import { MedicalExamPatientStatus } from "../models/medical-exam-statuses";
 import { MedicalExamService } from "../services/medical-exam-service";
-import { ExamsController, ExamsUpdateId } from "../sets/exams-controller";
-import { IdSet } from "../sets/id-set";
+import { ExamsController, ExamsUpdateId } from "../board/exams-controller";
+import { IdSet } from "../board/id-set";
 
 /** The steps of the collection: a blank one, conditioning, securing, then the storage board. */
 export const ExamStep = { blank: 0, conditioning: 1, securing: 2, storage: 3 } as const;

@@ -8,7 +8,7 @@ import { keyTextProps, UserText } from "@helpers/widgets/bidi";
 import { PrimaryButton, PrimaryButtonStyle } from "@helpers/widgets/primary-button";
 import { ScreenScaffold } from "@helpers/widgets/screen-scaffold";
 import type { MedicalExamPatient } from "../models/medical-exam-patient";
-import { ExamsStorage } from "../views/exams-storage";
+import { ExamsStorage } from "../board/exams-storage";
 import { MedicalExamTile } from "../widgets/catalogue/medical-exam-tile";
 import { ExamController, ExamStep } from "./exam-controller";
 import { ExamStepper, type ExamStepperStep } from "./exam-stepper";

@@ -8,7 +8,7 @@ import { UserText } from "@helpers/widgets/bidi";
 import { ScreenScaffold } from "@helpers/widgets/screen-scaffold";
 import { registry } from "@kit/registry";
 import type { Laboratory } from "../models/laboratory";
-import { ExamsController } from "../sets/exams-controller";
+import { ExamsController } from "./exams-controller";
 import "./exam-cards.css";
 
 export interface LaboratorySelectorProps {

@@ -1,16 +1,16 @@
 import { User, UserRole } from "@helpers/models/user";
 import { DateTime } from "@helpers/utils/date-time";
 import { Gender, Patient } from "@essentials/models/patient";
-import { Laboratory } from "../models/laboratory";
-import { MedicalExam } from "../models/medical-exam";
-import { MedicalExamPatient } from "../models/medical-exam-patient";
-import { MedicalExamRequest } from "../models/medical-exam-request";
-import { MedicalExamRequestSet } from "../models/medical-exam-request-set";
+import { Laboratory } from "@exams/models/laboratory";
+import { MedicalExam } from "@exams/models/medical-exam";
+import { MedicalExamPatient } from "@exams/models/medical-exam-patient";
+import { MedicalExamRequest } from "@exams/models/medical-exam-request";
+import { MedicalExamRequestSet } from "@exams/models/medical-exam-request-set";
 import {
   MedicalExamPatientStatus,
   MedicalExamRequestSetStatus,
   MedicalExamRequestStatus,
-} from "../models/medical-exam-statuses";
+} from "@exams/models/medical-exam-statuses";
 
 const day = DateTime.parse("2026-04-12T09:30:00.000");
 const doctor = new User({

@@ -4,7 +4,7 @@ import { navigator } from "@kit/navigator";
 import { registry } from "@kit/registry";
 import { answerOnce, raw, serveFakeBackend } from "@test-support/fake-backend-server";
 import { signInSession } from "@test-support/signed-in-session";
-import { ExamsController } from "../sets/exams-controller";
+import { ExamsController } from "./exams-controller";
 import { ZuvoExams } from "../zuvo-exams";
 import { ExamsPage } from "./exams-page";
 import { MedicalExamsView } from "./medical-exams-view";

@@ -9,10 +9,10 @@ import { ErrorRetryWidget } from "@helpers/widgets/error-retry-widget";
 import { ScreenScaffold } from "@helpers/widgets/screen-scaffold";
 import { SearchField } from "@helpers/widgets/search-field";
 import type { RequestExam } from "../models/request-exam";
-import { ExamsController } from "../sets/exams-controller";
-import { openBulletinForm } from "../widgets/laboratory-choice";
-import { MedicalExamPatientWidget } from "../widgets/medical-exam-patient-widget";
-import { ExamsTabBar } from "../widgets/exams-tab-bar";
+import { ExamsController } from "./exams-controller";
+import { openBulletinForm } from "./laboratory-choice";
+import { MedicalExamPatientWidget } from "./medical-exam-patient-widget";
+import { ExamsTabBar } from "./exams-tab-bar";
 import "./exam-board.css";
 
 /** How long the search waits after the last keystroke before asking again. */

@@ -1,8 +1,8 @@
 import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { showAppTexts } from "@test-support/app-texts";
+import { examPatient, examSet } from "@test-support/exam-board-test-fixture";
 import { MedicalExamRequestSetStatus } from "../models/medical-exam-statuses";
-import { examPatient, examSet } from "./exam-board-test-fixture";
 import { dropTarget, ExamsStorageBoard } from "./exams-storage-board";
 import { MedicalExamSetWidget } from "./medical-exam-set-widget";
 

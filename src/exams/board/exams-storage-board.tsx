@@ -23,7 +23,7 @@ import { PrimaryButton } from "@helpers/widgets/primary-button";
 import type { MedicalExamPatient } from "../models/medical-exam-patient";
 import type { MedicalExamRequestSet } from "../models/medical-exam-request-set";
 import { MedicalExamRequestSetStatus } from "../models/medical-exam-statuses";
-import { ExamPatientItem } from "../widgets/exam-patient-item";
+import { ExamPatientItem } from "./exam-patient-item";
 import { _MedicalExamSetWidget, MedicalExamSetWidget, type BoardPlace } from "./medical-exam-set-widget";
 
 /** A move on the board: item and list positions before and after the drop. */

@@ -3,7 +3,7 @@ import { RouteNames } from "@helpers/configs/route-names";
 import { registry } from "@kit/registry";
 import type { Laboratory } from "../models/laboratory";
 import type { SubSubCategories } from "../models/medical-examination";
-import { ExamsController } from "../sets/exams-controller";
+import { ExamsController } from "./exams-controller";
 
 /** The first laboratory of the exams store; none when it holds none or cannot be read. */
 export async function firstLaboratory(): Promise<Laboratory | undefined> {

@@ -3,7 +3,7 @@ import { useNotifier, useUpdateId } from "@kit/reactive";
 import { ErrorRetryWidget } from "@helpers/widgets/error-retry-widget";
 import type { MedicalExamPatient } from "../models/medical-exam-patient";
 import { MedicalExamRequestSetStatus } from "../models/medical-exam-statuses";
-import { ExamsController, ExamsUpdateId } from "../sets/exams-controller";
+import { ExamsController, ExamsUpdateId } from "./exams-controller";
 import { ExamsStorageBoard } from "./exams-storage-board";
 
 /**

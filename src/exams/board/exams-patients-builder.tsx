@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { tr } from "@kit/translations";
 import { EmptyListWidget } from "@helpers/widgets/empty-list-widget";
 import { ErrorRetryWidget } from "@helpers/widgets/error-retry-widget";
-import type { ScrollPosition } from "../sets/end-of-list-trigger";
+import type { ScrollPosition } from "./end-of-list-trigger";
 import "./exam-cards.css";
 
 /** What a list tells of its scrolling. */

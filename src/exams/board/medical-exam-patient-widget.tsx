@@ -11,7 +11,7 @@ import { UserText } from "@helpers/widgets/bidi";
 import type { RequestExam } from "../models/request-exam";
 import type { SubSubCategories } from "../models/medical-examination";
 import { openBulletinForm } from "./laboratory-choice";
-import { MedicalExamTile } from "./report/medical-exam-tile";
+import { MedicalExamTile } from "../widgets/report/medical-exam-tile";
 import "./exam-cards.css";
 
 export interface MedicalExamPatientWidgetProps {

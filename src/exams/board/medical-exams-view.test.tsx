@@ -6,7 +6,7 @@ import { RouteNames } from "@helpers/configs/route-names";
 import { serveFakeBackend } from "@test-support/fake-backend-server";
 import { signInSession } from "@test-support/signed-in-session";
 import { MedicalExamRequestSetStatus } from "../models/medical-exam-statuses";
-import { ExamsController } from "../sets/exams-controller";
+import { ExamsController } from "./exams-controller";
 import { ZuvoExams } from "../zuvo-exams";
 import { ExamsPage } from "./exams-page";
 import { boardMove, ExamsStorage } from "./exams-storage";

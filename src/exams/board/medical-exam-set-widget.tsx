@@ -12,7 +12,7 @@ import lotOpened from "../assets/icons/lot_opened.png";
 import type { MedicalExamPatient } from "../models/medical-exam-patient";
 import type { MedicalExamRequestSet } from "../models/medical-exam-request-set";
 import { MedicalExamRequestSetStatus } from "../models/medical-exam-statuses";
-import { ExamPatientItem, firstLaboratoryTitle } from "../widgets/exam-patient-item";
+import { ExamPatientItem, firstLaboratoryTitle } from "./exam-patient-item";
 import "./exam-board.css";
 
 /** Where an item or an end zone lies on the board: its list and its position there. */

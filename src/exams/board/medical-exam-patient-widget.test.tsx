@@ -6,7 +6,7 @@ import { RouteNames } from "@helpers/configs/route-names";
 import { serveFakeBackend } from "@test-support/fake-backend-server";
 import { signInSession } from "@test-support/signed-in-session";
 import { RequestExam } from "../models/request-exam";
-import { EndOfListTrigger } from "../sets/end-of-list-trigger";
+import { EndOfListTrigger } from "./end-of-list-trigger";
 import { _ExamsPatientsBuilder } from "./exams-patients-builder";
 import { MedicalExamPatientWidget } from "./medical-exam-patient-widget";
 
