@@ -2,7 +2,6 @@ import { createElement } from "react";
 import { navigator } from "@kit/navigator";
 import { Controller, Rx } from "@kit/reactive";
 import { registry } from "@kit/registry";
-import { AppFeedback, FlushbarStatus } from "@helpers/services/app-feedback";
 import { AppLogger } from "@helpers/services/app-logger";
 import { DateTime } from "@helpers/utils/date-time";
 import { PdfPreviewScreen } from "@helpers/views/pdf-preview-screen";
@@ -14,14 +13,11 @@ import { MedicalExamRequestSet } from "../models/medical-exam-request-set";
 import { MedicalExamPatientStatus, MedicalExamRequestSetStatus } from "../models/medical-exam-statuses";
 import type { RequestExam } from "../models/request-exam";
 import { MedicalExamService } from "../services/medical-exam-service";
+import { failureName, safely, showUnknownError } from "./board-calls";
 import { EndOfListTrigger } from "./end-of-list-trigger";
+import { dropExamPatient } from "./exam-board-drop";
+import { ExamsUpdateId } from "./exams-update-id";
 import { IdSet } from "./id-set";
-
-/** The update identifiers of the exam board's parts: the storage board and the shipped lists. */
-export const ExamsUpdateId = {
-  examsStorage: "ExamsStorage",
-  pendingExams: "PendingExams",
-} as const;
 
 const setStatuses = [
   MedicalExamRequestSetStatus.initial,
@@ -37,9 +33,6 @@ const byStatus = <T>(value: () => T): Record<MedicalExamRequestSetStatus, T> => 
   [MedicalExamRequestSetStatus.completed]: value(),
 });
 
-/** The laboratory of an exam patient's first requested exam, or none. */
-const firstLaboratoryId = (examPatient: MedicalExamPatient) => examPatient.exams[0]?.laboratory.id;
-
 /**
  * `answer` in place of `held`: a set held under an identifier still listed stays the held object,
  * in the held order; the sets not held yet follow in the answer's order; the others leave.
@@ -50,10 +43,6 @@ function replaceKeepingHeld(
 ): IdSet<MedicalExamRequestSet> {
   const listed = new IdSet(answer);
   return new IdSet([...held.values.filter((set) => listed.has(set)), ...answer]);
-}
-
-function failureName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
 }
 
 /**
@@ -158,24 +147,14 @@ export class ExamsController extends Controller {
   private async loadExamPatients(withCompleted: boolean): Promise<void> {
     const failed = ServiceResponse.unknownError<MedicalExamPatient[]>();
     const [inPreparation, pool] = await Promise.all([
-      this.safely(MedicalExamService.loadExamPatients(["DRAFT", "PENDING"]), failed),
-      this.safely(MedicalExamService.loadExamPatients(["COLLECTED"]), failed),
-      withCompleted ? this.safely(MedicalExamService.getCompletedPatients(), []) : undefined,
+      safely(MedicalExamService.loadExamPatients(["DRAFT", "PENDING"]), failed),
+      safely(MedicalExamService.loadExamPatients(["COLLECTED"]), failed),
+      withCompleted ? safely(MedicalExamService.getCompletedPatients(), []) : undefined,
     ]);
     if (inPreparation.payload) this.inPreparationPatients = new IdSet(inPreparation.payload);
     if (pool.payload) this.nonAffectedPatients = new IdSet(pool.payload);
     const failure = [inPreparation, pool].find((answer) => !answer.success);
     this.patientsError = failure ? failure.message : undefined;
-  }
-
-  /** The answer of `load`, or `fallback` (logged) when it fails in a way its service does not catch. */
-  private async safely<T>(load: Promise<T>, fallback: T): Promise<T> {
-    try {
-      return await load;
-    } catch (error) {
-      AppLogger.log("ExamsController", `A load failed (${failureName(error)})`);
-      return fallback;
-    }
   }
 
   /**
@@ -187,7 +166,7 @@ export class ExamsController extends Controller {
     this.setsLoading[status] = true;
     this.update();
     try {
-      const answer = await this.safely(
+      const answer = await safely(
         MedicalExamService.getMedicalExamRequestsSets([status]),
         ServiceResponse.unknownError<MedicalExamRequestSet[]>(),
       );
@@ -206,7 +185,7 @@ export class ExamsController extends Controller {
   async fetchRequestExam(typical: boolean): Promise<void> {
     const kind = typical ? "typical" : "prescriptions";
     const request = ++this.reportRequests[kind];
-    const answer = await this.safely(
+    const answer = await safely(
       MedicalExamService.requestExamList(this.searchController.value, typical),
       ServiceResponse.unknownError<RequestExam[]>(),
     );
@@ -264,83 +243,18 @@ export class ExamsController extends Controller {
   private async write<T>(call: Promise<T>, failed: T): Promise<T> {
     LoadingOverlay.show();
     try {
-      return await this.safely(call, failed);
+      return await safely(call, failed);
     } finally {
       LoadingOverlay.dismiss();
     }
   }
 
   /**
-   * The board's drop: the dragged exam patient, at `oldItem` of list `oldList`, dropped at `newItem`
-   * of list `newList` (list 0 is the pool, list k the k-th initial set). A move between lists is
-   * shown at once and sent to the server; when the server refuses it, the board is read again from
-   * the server.
+   * The board's drop of the exam patient at `oldItem` of list `oldList` at `newItem` of list
+   * `newList` (list 0 is the pool, list k the k-th initial set).
    */
-  async onItemReorder(oldItem: number, oldList: number, newItem: number, newList: number): Promise<void> {
-    const examPatient = this.getPatient(oldList - 1, oldItem);
-    if (!examPatient) return;
-    if (oldList === newList) {
-      this.move(examPatient, oldList, newItem, newList);
-      return;
-    }
-    let setId = -1;
-    if (newList !== 0) {
-      const target = this.initialSets.at(newList - 1);
-      if (!target || target.status === MedicalExamRequestSetStatus.shipped) return;
-      const first = target.patients[0];
-      if (first) {
-        const laboratoryId = firstLaboratoryId(first);
-        if (laboratoryId === undefined || laboratoryId !== firstLaboratoryId(examPatient)) {
-          AppFeedback.showFlushbar("multipleLabsInOneSetErrorMsg", "sorry");
-          return;
-        }
-      }
-      setId = target.id;
-    }
-    const previousStatus = examPatient.status;
-    this.move(examPatient, oldList, newItem, newList);
-    const response = await this.safely(MedicalExamService.putPatientInSet(setId, examPatient.id), undefined);
-    if (response?.success) return;
-    showUnknownError();
-    if (!(await this.readBoardAgain())) {
-      // The server could not be read either: the move is undone here.
-      this.removePatient(newList - 1, examPatient);
-      this.insertPatientAt(oldList - 1, oldItem, examPatient);
-      examPatient.status = previousStatus;
-    }
-    this.update([ExamsUpdateId.examsStorage]);
-  }
-
-  private move(examPatient: MedicalExamPatient, oldList: number, newItem: number, newList: number): void {
-    this.removePatient(oldList - 1, examPatient);
-    this.insertPatient(newList - 1, newItem, examPatient);
-    this.update([ExamsUpdateId.examsStorage]);
-  }
-
-  /** Where a refused move undoes itself: into a set at its old position, or back into the pool. */
-  private insertPatientAt(setIndex: number, position: number, examPatient: MedicalExamPatient): void {
-    if (setIndex !== -1) {
-      this.initialSets.at(setIndex)?.patients.splice(position, 0, examPatient);
-      return;
-    }
-    const pool = [...this.nonAffectedPatients.without(examPatient)];
-    pool.splice(position, 0, examPatient);
-    this.nonAffectedPatients = new IdSet(pool);
-  }
-
-  /** The pool and the initial sets as the server has them; false when either cannot be read. */
-  private async readBoardAgain(): Promise<boolean> {
-    const [sets, pool] = await Promise.all([
-      this.safely(
-        MedicalExamService.getMedicalExamRequestsSets([MedicalExamRequestSetStatus.initial]),
-        undefined,
-      ),
-      this.safely(MedicalExamService.loadExamPatients(["COLLECTED"]), undefined),
-    ]);
-    if (!sets?.payload || !pool?.payload) return false;
-    this.sets[MedicalExamRequestSetStatus.initial] = new IdSet(sets.payload);
-    this.nonAffectedPatients = new IdSet(pool.payload);
-    return true;
+  onItemReorder(oldItem: number, oldList: number, newItem: number, newList: number): Promise<void> {
+    return dropExamPatient(this, oldItem, oldList, newItem, newList);
   }
 
   /** Opens the exam sheet of an exam patient, kept after its first download, with its share button. */
@@ -348,7 +262,7 @@ export class ExamsController extends Controller {
     LoadingOverlay.show();
     let file;
     try {
-      file = await this.safely(MedicalExamService.getExamPdf(examPatientId), undefined);
+      file = await safely(MedicalExamService.getExamPdf(examPatientId), undefined);
     } finally {
       LoadingOverlay.dismiss();
     }
@@ -395,8 +309,4 @@ export class ExamsController extends Controller {
     if (examPatient.status === MedicalExamPatientStatus.stored)
       examPatient.status = MedicalExamPatientStatus.collected;
   }
-}
-
-function showUnknownError(): void {
-  AppFeedback.showFlushbar("unknownErrorMsg", "error", { status: FlushbarStatus.error });
 }

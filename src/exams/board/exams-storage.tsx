@@ -3,7 +3,8 @@ import { useNotifier, useUpdateId } from "@kit/reactive";
 import { ErrorRetryWidget } from "@helpers/widgets/error-retry-widget";
 import type { MedicalExamPatient } from "../models/medical-exam-patient";
 import { MedicalExamRequestSetStatus } from "../models/medical-exam-statuses";
-import { ExamsController, ExamsUpdateId } from "./exams-controller";
+import { ExamsController } from "./exams-controller";
+import { ExamsUpdateId } from "./exams-update-id";
 import { ExamsStorageBoard } from "./exams-storage-board";
 
 /**

@@ -8,7 +8,8 @@ import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
 import type { MedicalExamPatient } from "../models/medical-exam-patient";
 import { MedicalExamPatientStatus } from "../models/medical-exam-statuses";
 import { MedicalExamService } from "../services/medical-exam-service";
-import { ExamsController, ExamsUpdateId } from "../board/exams-controller";
+import { ExamsController } from "../board/exams-controller";
+import { ExamsUpdateId } from "../board/exams-update-id";
 import { IdSet } from "../board/id-set";
 
 /** The steps of the collection: a blank one, conditioning, securing, then the storage board. */
