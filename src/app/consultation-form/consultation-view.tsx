@@ -14,9 +14,9 @@ import { PrimaryButton, PrimaryButtonStyle } from "@helpers/widgets/primary-butt
 import { ScreenScaffold } from "@helpers/widgets/screen-scaffold";
 import { Consultation } from "@essentials/models/consultation";
 import { PatientForm } from "@essentials/patients/patient-form-widget";
-import { AddDicomButton } from "../dicom-picker/dicom-picker";
+import { AddDicomButton } from "../imaging/picker/dicom-picker";
 import { ConsultationController } from "./consultation-controller";
-import { DicomCard } from "./dicom-card";
+import { DicomCard } from "../imaging/consultation-tile/dicom-card";
 import "./consultation.css";
 
 /**

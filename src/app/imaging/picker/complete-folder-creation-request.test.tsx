@@ -16,10 +16,10 @@ import {
 import { pressTwiceInOneTask } from "@test-support/press-twice";
 import { showAppTexts } from "@test-support/app-texts";
 import { signInSession } from "@test-support/signed-in-session";
-import { seededPatient } from "../consultations/consultations-test-fixture";
-import { DicomService } from "../imaging/dicom-service";
-import type { FolderCreationRequest } from "../imaging/folder-creation-request";
-import { AuthController } from "../session/auth-controller";
+import { seededPatient } from "../../consultations/consultations-test-fixture";
+import { DicomService } from "../dicom-service";
+import type { FolderCreationRequest } from "../folder-creation-request";
+import { AuthController } from "../../session/auth-controller";
 import { CompleteFolderCreationRequest } from "./complete-folder-creation-request";
 import { CompleteFolderCreationRequestController } from "./complete-folder-creation-request-controller";
 

@@ -9,7 +9,7 @@ import { FrenchText } from "@helpers/widgets/bidi";
 import { PrimaryButton } from "@helpers/widgets/primary-button";
 import type { Patient } from "@essentials/models/patient";
 import { PatientForm } from "@essentials/patients/patient-form";
-import type { FolderCreationRequest } from "../imaging/folder-creation-request";
+import type { FolderCreationRequest } from "../folder-creation-request";
 import {
   CompleteFolderCreationRequestController,
   folderTypes,

@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { DateTime } from "@helpers/utils/date-time";
 import { AuthCachedNetworkImageProvider } from "@helpers/widgets/auth-cached-network-image-provider";
 import { ConsultationDicomFolder } from "@essentials/models/consultation-dicom-folder";
-import { DicomCard as FormTile } from "../consultation-form/dicom-card";
-import { FolderCreationRequest } from "../imaging/folder-creation-request";
+import { DicomCard as FormTile } from "../consultation-tile/dicom-card";
+import { FolderCreationRequest } from "../folder-creation-request";
 import { ageText, DicomCard as PickerItem } from "./dicom-card";
 
 afterEach(() => vi.restoreAllMocks());

@@ -2,8 +2,8 @@ import { Notifier } from "@kit/reactive";
 import { AppFeedback, FlushbarStatus } from "@helpers/services/app-feedback";
 import type { ConsultationDicomFolder } from "@essentials/models/consultation-dicom-folder";
 import type { Patient } from "@essentials/models/patient";
-import { DicomService } from "../imaging/dicom-service";
-import type { FolderCreationRequest } from "../imaging/folder-creation-request";
+import { DicomService } from "../dicom-service";
+import type { FolderCreationRequest } from "../folder-creation-request";
 
 /** What the picker lists: folders and the requests still waiting to become one. */
 export type DicomPickerItem = ConsultationDicomFolder | FolderCreationRequest;

@@ -14,7 +14,7 @@ import { PrimaryButton } from "@helpers/widgets/primary-button";
 import { SearchField } from "@helpers/widgets/search-field";
 import { ConsultationDicomFolder } from "@essentials/models/consultation-dicom-folder";
 import type { Patient } from "@essentials/models/patient";
-import { DicomQrCodeScanner } from "../qr-scanner/qr-code-scanner";
+import { DicomQrCodeScanner } from "../../qr-scanner/qr-code-scanner";
 import { DicomCard } from "./dicom-card";
 import {
   DicomPickerController,

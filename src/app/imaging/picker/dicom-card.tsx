@@ -4,8 +4,8 @@ import { AuthCachedNetworkImageProvider } from "@helpers/widgets/auth-cached-net
 import { FrenchText, userTextProps } from "@helpers/widgets/bidi";
 import { ProviderPicture } from "@helpers/widgets/network-picture";
 import { ConsultationDicomFolder } from "@essentials/models/consultation-dicom-folder";
-import type { FolderCreationRequest } from "../imaging/folder-creation-request";
-import ecgIcon from "../consultations/assets/ecg_dicom_icon.png";
+import type { FolderCreationRequest } from "../folder-creation-request";
+import ecgIcon from "../../consultations/assets/ecg_dicom_icon.png";
 import placeholderIcon from "./assets/dicom_placeholder.svg";
 import "./dicom-picker.css";
 

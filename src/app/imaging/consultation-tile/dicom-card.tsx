@@ -5,7 +5,7 @@ import { AuthCachedNetworkImageProvider } from "@helpers/widgets/auth-cached-net
 import { FrenchText, userTextProps } from "@helpers/widgets/bidi";
 import { ProviderPicture } from "@helpers/widgets/network-picture";
 import type { ConsultationDicomFolder } from "@essentials/models/consultation-dicom-folder";
-import ecgIcon from "../consultations/assets/ecg_dicom_icon.png";
+import ecgIcon from "../../consultations/assets/ecg_dicom_icon.png";
 import "./dicom-card.css";
 
 function FolderPicture({ folder }: { folder: ConsultationDicomFolder }) {

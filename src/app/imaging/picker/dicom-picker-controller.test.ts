@@ -12,8 +12,8 @@ import {
   serveFakeBackend,
 } from "@test-support/fake-backend-server";
 import { signInSession } from "@test-support/signed-in-session";
-import { DicomService } from "../imaging/dicom-service";
-import { FolderCreationRequest } from "../imaging/folder-creation-request";
+import { DicomService } from "../dicom-service";
+import { FolderCreationRequest } from "../folder-creation-request";
 import {
   DicomPickerController,
   type DicomChoice,

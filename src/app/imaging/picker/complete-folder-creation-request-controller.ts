@@ -8,8 +8,8 @@ import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
 import { ConsultationDicomFolder } from "@essentials/models/consultation-dicom-folder";
 import { Patient } from "@essentials/models/patient";
 import { PatientService } from "@essentials/patients/patient-service";
-import type { FolderCreationRequest } from "../imaging/folder-creation-request";
-import { AuthController } from "../session/auth-controller";
+import type { FolderCreationRequest } from "../folder-creation-request";
+import { AuthController } from "../../session/auth-controller";
 
 /** The exam types a completed request may take, in the order offered. */
 export const folderTypes = ["RX", "TDM", "IRM", "ECH", "ECG", "FO", "AUTRE"] as const;
