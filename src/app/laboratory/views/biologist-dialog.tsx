@@ -10,7 +10,7 @@ import { AppImage } from "@helpers/widgets/app-image";
 import { AppTextField } from "@helpers/widgets/app-text-field";
 import { FrenchText } from "@helpers/widgets/bidi";
 import { MediaType } from "@essentials/models/media";
-import { DicomController } from "../../imaging/dicom-controller";
+import { ClinicalInformationDraft } from "../../imaging/clinical-information-draft";
 import { PrimaryButton, PrimaryButtonStyle } from "../../widgets/primary-button";
 import "../../imaging/views/imaging-views.css";
 import "./laboratory.css";
@@ -20,9 +20,9 @@ export function CustomRawDialogWidget({ children }: { children: ReactNode }) {
   return <div className="custom-raw-dialog biologist-raw-dialog">{children}</div>;
 }
 
-/** The clinical information typed for a folder without an exam sheet; it is kept in the imaging controller only. */
+/** The clinical information typed for a folder without an exam sheet; it is kept in the draft only. */
 export function PushCustomDialogWidget() {
-  const controller = useFind(DicomController);
+  const controller = useFind(ClinicalInformationDraft);
   const form = useFormState();
   const entryId = useStackEntry()?.id;
   const images = controller.images.filter((media) => media.type === MediaType.image);

@@ -4,7 +4,7 @@ import type { ReactNode } from "react";
 import { tr } from "@kit/translations";
 import { useFind } from "@kit/use-find";
 import { FrenchText, userTextProps } from "@helpers/widgets/bidi";
-import { DicomController } from "../../imaging/dicom-controller";
+import { ClinicalInformationDraft } from "../../imaging/clinical-information-draft";
 import { AppExpansionTile } from "../../widgets/app-expansion-tile";
 import plannerIcon from "../assets/planner.png";
 import type { BiologistFolder } from "../biologist-folder";
@@ -33,13 +33,13 @@ function Column({ caption, children }: { caption: string; children: ReactNode })
 
 /** A laboratory folder: the patient, the enterprise, and its sheet, clinical information and result. */
 export function DicomCard({ folder, onOpenSheet, onOpenPdf }: DicomCardProps) {
-  const dicomController = useFind(DicomController);
+  const draft = useFind(ClinicalInformationDraft);
   // The result button follows the folder controller.
   useFind(LaboratoryController);
   const patient = folder.patient;
   const addInformation = () => {
-    dicomController.resetClinicalInformation();
-    dicomController.update();
+    draft.resetClinicalInformation();
+    draft.update();
     void PushCustomDialog.openDialog();
   };
   return (

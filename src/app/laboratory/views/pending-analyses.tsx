@@ -10,7 +10,7 @@ import { LoadingWidget } from "@helpers/widgets/loading-widget";
 import { ScreenScaffold } from "@helpers/widgets/screen-scaffold";
 import { SearchField } from "@helpers/widgets/search-field";
 import { IonInfiniteScroll, IonInfiniteScrollContent } from "@helpers/widgets/ionic/ion-infinite-scroll";
-import { DicomController } from "../../imaging/dicom-controller";
+import { ClinicalInformationDraft } from "../../imaging/clinical-information-draft";
 import type { BiologistFolder } from "../biologist-folder";
 import { LaboratoryController } from "../laboratory-controller";
 import { DicomCard } from "./dicom-card";
@@ -29,8 +29,8 @@ export async function openFolderPdf(folder: BiologistFolder, address: string): P
 
 /** The biologist's folders awaiting a result. */
 export function PendingAnalyses() {
-  // The clinical-information dialog works on the imaging controller; an existing one is kept.
-  useState(() => registry.put(new DicomController()));
+  // The clinical-information dialog works on a draft of its own; an existing one is kept.
+  useState(() => registry.put(new ClinicalInformationDraft()));
   const controller = useFind(LaboratoryController);
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
     void controller.fetchAll().finally(() => event.detail.complete());
