@@ -13,7 +13,7 @@ import { homeCareRoutes } from "./home-care-routes.ts";
 import { imagingRoutes } from "./imaging/index.ts";
 import { mediaRoutes } from "./media-routes.ts";
 import { messagingRoutes } from "./messaging-routes.ts";
-import { officeAppointmentRoutes } from "./office-appointment-routes.ts";
+import { officeAppointmentRoutes } from "./office-appointments/index.ts";
 import { patientRoutes } from "./patient-routes.ts";
 import type { RouteModule } from "./route-module.ts";
 import { sessionRoutes } from "./session-routes.ts";
@@ -40,7 +40,7 @@ export const routeModules: RouteModule[] = [
   firestoreSeedRoutes,
   examRoutes,
   homeCareRoutes,
-  officeAppointmentRoutes,
+  ...officeAppointmentRoutes,
   teamRoutes,
   storageRoutes,
   examSetRoutes,
