@@ -19,12 +19,8 @@ const featureEdges = {
   e_prescription: [],
 };
 
-const testFiles = [
-  "**/*.test.{ts,tsx}",
-  "src/test-setup.ts",
-  "src/test-support/**",
-  "src/**/*-test-fixture.ts",
-];
+// Test fixtures live in src/test-support/: a file beside production code is production code.
+const testFiles = ["**/*.test.{ts,tsx}", "src/test-setup.ts", "src/test-support/**"];
 
 // Device and cloud SDKs: only `src/platform/` wraps them.
 const platformPackages =
@@ -36,10 +32,13 @@ const platformDynamicImport = {
   message: platformMessage,
 };
 
-// Test tooling: the fake server, the end-to-end tests and the unit tests' support.
-const testOnlyImport = {
-  regex: "(^|/)(fake-server|e2e|test-support)(/|$)|^@test-support(/|$)",
-  message: "Test tooling (fake-server/, e2e/, src/test-support/) is for tests only.",
+// Test tooling: the fake server, the end-to-end tests, the unit tests' support and fixtures.
+const testOnly = "(^|/)(fake-server|e2e|test-support)(/|$)|^@test-support(/|$)|-test-fixture(\\.ts)?$";
+const testOnlyMessage = "Test tooling (fake-server/, e2e/, src/test-support/) is for tests only.";
+const testOnlyImport = { regex: testOnly, message: testOnlyMessage };
+const testOnlyDynamicImport = {
+  selector: `ImportExpression[source.value=/${testOnly.replaceAll("/", "\\/")}/]`,
+  message: testOnlyMessage,
 };
 
 // Each of `@ionic/react`'s components comes with that package, in the first load: the ones the
@@ -130,13 +129,16 @@ export default tseslint.config(
     rules: {
       "no-restricted-imports": ["error", { patterns: [platformImport, testOnlyImport] }],
       "@typescript-eslint/no-restricted-imports": ["error", { paths: ionicWrappedImports }],
-      "no-restricted-syntax": ["error", platformDynamicImport],
+      "no-restricted-syntax": ["error", platformDynamicImport, testOnlyDynamicImport],
     },
   },
   {
     files: ["src/platform/**/*.{ts,tsx}"],
     ignores: testFiles,
-    rules: { "no-restricted-imports": ["error", { patterns: [testOnlyImport] }] },
+    rules: {
+      "no-restricted-imports": ["error", { patterns: [testOnlyImport] }],
+      "no-restricted-syntax": ["error", testOnlyDynamicImport],
+    },
   },
   {
     files: ["**/*.mjs"],

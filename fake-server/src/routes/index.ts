@@ -10,10 +10,10 @@ import { expertRoutes } from "./expert-routes.ts";
 import { firestoreSeedRoutes } from "./firestore-seed-routes.ts";
 import { healthRoutes } from "./health-routes.ts";
 import { homeCareRoutes } from "./home-care-routes.ts";
-import { imagingRoutes } from "./imaging-routes.ts";
+import { imagingRoutes } from "./imaging/index.ts";
 import { mediaRoutes } from "./media-routes.ts";
 import { messagingRoutes } from "./messaging-routes.ts";
-import { officeAppointmentRoutes } from "./office-appointment-routes.ts";
+import { officeAppointmentRoutes } from "./office-appointments/index.ts";
 import { patientRoutes } from "./patient-routes.ts";
 import type { RouteModule } from "./route-module.ts";
 import { sessionRoutes } from "./session-routes.ts";
@@ -23,7 +23,7 @@ import { testControlRoutes } from "./test-control-routes.ts";
 import { uploadCallRoutes } from "./upload-call-routes.ts";
 import { transactionRoutes } from "./transaction-routes.ts";
 
-/** Every endpoint family; a new family is one module added here. */
+/** Every endpoint family; a new family is one module added here (a large one, its folder's list). */
 export const routeModules: RouteModule[] = [
   healthRoutes,
   testControlRoutes,
@@ -32,7 +32,7 @@ export const routeModules: RouteModule[] = [
   mediaRoutes,
   consultationRoutes,
   expertRoutes,
-  imagingRoutes,
+  ...imagingRoutes,
   uploadCallRoutes,
   messagingRoutes,
   administrationRoutes,
@@ -40,7 +40,7 @@ export const routeModules: RouteModule[] = [
   firestoreSeedRoutes,
   examRoutes,
   homeCareRoutes,
-  officeAppointmentRoutes,
+  ...officeAppointmentRoutes,
   teamRoutes,
   storageRoutes,
   examSetRoutes,

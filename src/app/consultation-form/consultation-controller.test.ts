@@ -25,7 +25,7 @@ import {
   consultationMap,
   seededConsultationMaps,
   seededPatient,
-} from "../consultations/consultations-test-fixture";
+} from "@test-support/consultations-test-fixture";
 import {
   ConsultationController,
   maxPictureBytes,

@@ -6,7 +6,7 @@ import { DateTime } from "@helpers/utils/date-time";
 import { recordRequests, serveFakeBackend } from "@test-support/fake-backend-server";
 import { pressTwiceInOneTask } from "@test-support/press-twice";
 import { signInSession } from "@test-support/signed-in-session";
-import { seededPatient } from "../consultations/consultations-test-fixture";
+import { seededPatient } from "@test-support/consultations-test-fixture";
 import { ConsultationController } from "./consultation-controller";
 import { ConsultationViewBody } from "./consultation-view";
 

@@ -25,7 +25,11 @@ import { ConsultationsController } from "./consultations-controller";
 import { ConsultationsControllerProvider } from "./consultations-controller-provider";
 import { ConsultationsControllerFilter } from "./consultations-controller-filter";
 import { ConsultationsService } from "./consultations-service";
-import { consultation, seededConsultationMaps, seededConsultationWith } from "./consultations-test-fixture";
+import {
+  consultation,
+  seededConsultationMaps,
+  seededConsultationWith,
+} from "@test-support/consultations-test-fixture";
 
 serveFakeBackend();
 const sent = recordRequests();

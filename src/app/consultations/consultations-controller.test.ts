@@ -7,7 +7,7 @@ import { signInSession } from "@test-support/signed-in-session";
 import { ConsultationsController } from "./consultations-controller";
 import { ConsultationsControllerFilter } from "./consultations-controller-filter";
 import { ConsultationsService } from "./consultations-service";
-import { consultation, consultations } from "./consultations-test-fixture";
+import { consultation, consultations } from "@test-support/consultations-test-fixture";
 
 interface Call {
   held: number;

@@ -11,7 +11,7 @@ import { ConsultationsControllerProvider } from "./consultations-controller-prov
 import { ConsultationsControllerFilter } from "./consultations-controller-filter";
 import { ConsultationsListView } from "./consultations-list-view";
 import { ConsultationsService } from "./consultations-service";
-import { consultations, seededConsultationMaps } from "./consultations-test-fixture";
+import { consultations, seededConsultationMaps } from "@test-support/consultations-test-fixture";
 
 /** The number of the newest consultation, on the card that leads a first page. */
 const firstNumber = `№ ${seededConsultationMaps[0]!["id"]}`;

@@ -6,7 +6,7 @@ import { answerOnce, raw, recordRequests, serveFakeBackend } from "@test-support
 import { signInSession } from "@test-support/signed-in-session";
 import { ConsultationsControllerFilter } from "./consultations-controller-filter";
 import { ConsultationsService } from "./consultations-service";
-import { consultationMap, seededConsultationMaps } from "./consultations-test-fixture";
+import { consultationMap, seededConsultationMaps } from "@test-support/consultations-test-fixture";
 
 serveFakeBackend();
 const sent = recordRequests();

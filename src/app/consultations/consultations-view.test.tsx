@@ -7,7 +7,7 @@ import { recordRequests, serveFakeBackend } from "@test-support/fake-backend-ser
 import { stubListLayout } from "@test-support/list-layout";
 import { signInSession } from "@test-support/signed-in-session";
 import { ConsultationsView } from "./consultations-view";
-import { consultation, seededConsultationMaps } from "./consultations-test-fixture";
+import { consultation, seededConsultationMaps } from "@test-support/consultations-test-fixture";
 
 serveFakeBackend();
 const sent = recordRequests();

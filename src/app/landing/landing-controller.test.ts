@@ -6,7 +6,7 @@ import { serveFakeBackend } from "@test-support/fake-backend-server";
 import { RichTextViewArguments } from "../views/rich-text-view";
 import { LandingController } from "./landing-controller";
 import { LandingPage } from "./landing-tabs";
-import { counters, signIn } from "./landing-test-fixture";
+import { counters, signIn } from "@test-support/landing-test-fixture";
 
 serveFakeBackend();
 afterEach(() => {

@@ -10,7 +10,7 @@ import { UserRole } from "@helpers/models/user";
 import { serveFakeBackend } from "@test-support/fake-backend-server";
 import { landingBinding } from "../root/route-bindings";
 import { xRayIcon, xRayRoundedIcon } from "./landing-tabs";
-import { counters, signIn, type SignedIn } from "./landing-test-fixture";
+import { counters, signIn, type SignedIn } from "@test-support/landing-test-fixture";
 import { LandingView } from "./landing-view";
 
 // jsdom has no canvas: the dashboard's charts are tried in Playwright.

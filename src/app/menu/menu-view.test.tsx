@@ -9,7 +9,7 @@ import { LaunchersHelper } from "@helpers/utils/launchers-helper";
 import { backendRequests, serveFakeBackend } from "@test-support/fake-backend-server";
 import { DeviceInfoService } from "../device/device-info-service";
 import { LandingController } from "../landing/landing-controller";
-import { signIn } from "../landing/landing-test-fixture";
+import { signIn } from "@test-support/landing-test-fixture";
 import { LocalizationHelper } from "../utils/localization-helper";
 import { MenuSettings } from "./menu-settings";
 import { MenuView } from "./menu-view";

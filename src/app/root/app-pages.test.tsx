@@ -19,7 +19,7 @@ import { DicomController } from "../imaging/dicom-controller";
 import { DicomService } from "../imaging/dicom-service";
 import { LaboratoryController } from "../laboratory/laboratory-controller";
 import { LandingController } from "../landing/landing-controller";
-import { signIn } from "../landing/landing-test-fixture";
+import { signIn } from "@test-support/landing-test-fixture";
 import { PaymentController } from "../payments/payment-controller";
 import { PaymentServices } from "../payments/payment-services";
 import { WebSocketController } from "../realtime/web-socket-controller";

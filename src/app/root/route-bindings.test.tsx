@@ -6,7 +6,7 @@ import { registry } from "@kit/registry";
 import { UserRole } from "@helpers/models/user";
 import { serveFakeBackend } from "@test-support/fake-backend-server";
 import { installTranslations } from "../configs/lang/install-translations";
-import { signIn } from "../landing/landing-test-fixture";
+import { signIn } from "@test-support/landing-test-fixture";
 import { appRoutes } from "./app-pages";
 
 // The modules whose loading is watched: role controllers and the libraries of other screens (not

@@ -27,7 +27,7 @@ import { Laboratory } from "@exams/models/laboratory";
 import { ZuvoExams } from "@exams/zuvo-exams";
 import { recordRequests, seededUsers, serveFakeBackend } from "@test-support/fake-backend-server";
 import { signInSession } from "@test-support/signed-in-session";
-import { seededConsultationMaps, seededPatient } from "../consultations/consultations-test-fixture";
+import { seededConsultationMaps, seededPatient } from "@test-support/consultations-test-fixture";
 import { DeviceInfoService } from "../device/device-info-service";
 import { WebSocketController } from "../realtime/web-socket-controller";
 import { AuthController } from "./auth-controller";

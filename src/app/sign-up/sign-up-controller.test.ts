@@ -11,7 +11,7 @@ import { answerOnce, failOnBackend, serveFakeBackend } from "@test-support/fake-
 import { appRoutes } from "../root/app-pages";
 import { AuthServices } from "../session/auth-services";
 import { AppFlushBar } from "../widgets/app-flush-bar";
-import { createdEnterprises } from "./created-enterprises-test-fixture";
+import { createdEnterprises } from "@test-support/created-enterprises-test-fixture";
 import { EnterpriseConstants } from "./enterprise-constants";
 import { SignUpController } from "./sign-up-controller";
 

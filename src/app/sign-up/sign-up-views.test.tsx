@@ -14,7 +14,7 @@ import { pressTwiceInOneTask } from "@test-support/press-twice";
 import { appRoutes } from "../root/app-pages";
 import { ZuvoEnterpriseApp } from "../root/zuvo-enterprise-app";
 import { AuthServices } from "../session/auth-services";
-import { createdEnterprises } from "./created-enterprises-test-fixture";
+import { createdEnterprises } from "@test-support/created-enterprises-test-fixture";
 import { SignUpController } from "./sign-up-controller";
 
 serveFakeBackend();

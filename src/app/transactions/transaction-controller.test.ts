@@ -17,7 +17,7 @@ import { signOutSteps } from "../session/sign-out-steps";
 import { TransactionController } from "./transaction-controller";
 import { reportPath, reportsFolder } from "./transaction-reports";
 import { TransactionsServices } from "./transactions-services";
-import { transactionMap } from "./transactions-test-fixture";
+import { transactionMap } from "@test-support/transactions-test-fixture";
 
 serveFakeBackend();
 const sent = recordRequests();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { RecordError } from "@helpers/utils/record-error";
 import { ProductType, Transaction, TransactionGroup, TransactionStatus } from "./transaction";
-import { transactionMap } from "./transactions-test-fixture";
+import { transactionMap } from "@test-support/transactions-test-fixture";
 
 const read = (overrides: Record<string, unknown>) => Transaction.fromMap(transactionMap(overrides));
 

@@ -13,7 +13,7 @@ import { TransactionController } from "./transaction-controller";
 import { TransactionsBuilder } from "./transactions-builder";
 import { TransactionsServices } from "./transactions-services";
 import { TransactionsView } from "./transactions-view";
-import { transactionMap } from "./transactions-test-fixture";
+import { transactionMap } from "@test-support/transactions-test-fixture";
 
 serveFakeBackend();
 let controller: TransactionController;

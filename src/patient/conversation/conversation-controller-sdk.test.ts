@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { setFirebaseAuthForTests } from "@platform/firebase/firebase-auth";
-import { describeWithFirestoreEmulator } from "@platform/firebase/firestore-emulator-test-fixture";
+import { describeWithFirestoreEmulator } from "@test-support/firestore-emulator-test-fixture";
 import { SdkFirestore } from "@platform/firebase/sdk-firestore";
 import type { VoiceRecorder } from "@helpers/services/voice-recorder";
 import { ConversationController } from "./conversation-controller";

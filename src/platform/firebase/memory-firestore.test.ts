@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { describeFirestoreContract } from "./firestore-contract-test-fixture";
+import { describeFirestoreContract } from "@test-support/firestore-contract-test-fixture";
 import { StoreFieldValue, StoreTimestamp } from "./firestore-port";
 import { MemoryFirestore, putSeed } from "./memory-firestore";
 

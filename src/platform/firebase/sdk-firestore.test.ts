@@ -1,7 +1,7 @@
 // @vitest-environment node
 import * as sdk from "firebase/firestore";
-import { describeFirestoreContract } from "./firestore-contract-test-fixture";
-import { describeWithFirestoreEmulator } from "./firestore-emulator-test-fixture";
+import { describeFirestoreContract } from "@test-support/firestore-contract-test-fixture";
+import { describeWithFirestoreEmulator } from "@test-support/firestore-emulator-test-fixture";
 import { SdkFirestore } from "./sdk-firestore";
 
 /** Plain test values for the SDK: timestamps and bytes as its own kinds. */

@@ -16,7 +16,7 @@ import {
 import { pressTwiceInOneTask } from "@test-support/press-twice";
 import { showAppTexts } from "@test-support/app-texts";
 import { signInSession } from "@test-support/signed-in-session";
-import { seededPatient } from "../../consultations/consultations-test-fixture";
+import { seededPatient } from "@test-support/consultations-test-fixture";
 import { DicomService } from "../dicom-service";
 import type { FolderCreationRequest } from "../folder-creation-request";
 import { AuthController } from "../../session/auth-controller";

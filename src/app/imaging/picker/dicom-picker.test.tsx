@@ -5,7 +5,7 @@ import { flushbarQueue } from "@helpers/services/flushbar-queue";
 import { answerOnce, serveFakeBackend } from "@test-support/fake-backend-server";
 import { showAppTexts } from "@test-support/app-texts";
 import { signInSession } from "@test-support/signed-in-session";
-import { seededPatient } from "../../consultations/consultations-test-fixture";
+import { seededPatient } from "@test-support/consultations-test-fixture";
 import { DicomService } from "../dicom-service";
 import { DicomPicker } from "./dicom-picker";
 

@@ -5,7 +5,7 @@ import { delimiter, dirname, join } from "node:path";
 import { deleteApp, initializeApp, type FirebaseApp } from "firebase/app";
 import * as sdk from "firebase/firestore";
 import { afterAll, afterEach, beforeAll, describe } from "vitest";
-import type { LoadedFirestore } from "./sdk-firestore";
+import type { LoadedFirestore } from "@platform/firebase/sdk-firestore";
 
 function onPath(command: string): string | undefined {
   for (const dir of (process.env.PATH ?? "").split(delimiter)) {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { seededUsers } from "../seeded-users.ts";
-import { signedInServer } from "./signed-in-server.ts";
+import { seededUsers } from "../../seeded-users.ts";
+import { signedInServer } from "../signed-in-server.ts";
 
 const server = signedInServer();
 

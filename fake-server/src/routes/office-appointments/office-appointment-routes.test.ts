@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { signedInServer } from "./signed-in-server.ts";
+import { signedInServer } from "../signed-in-server.ts";
 
 const server = signedInServer("secretary");
 

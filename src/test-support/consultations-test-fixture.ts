@@ -3,8 +3,8 @@ import type { JsonMap } from "@helpers/utils/record-reader";
 import { Consultation } from "@essentials/models/consultation";
 import { Patient } from "@essentials/models/patient";
 import { fakeBackend } from "@test-support/fake-backend-server";
-import { seedConsultations, withOrigin } from "../../../fake-server/src/routes/consultation-seed";
-import { seededConsultationCount } from "../../../fake-server/src/routes/consultation-routes";
+import { seedConsultations, withOrigin } from "../../fake-server/src/routes/consultation-seed";
+import { seededConsultationCount } from "../../fake-server/src/routes/consultation-routes";
 
 /** The enterprise's consultations as the fake backend lists them, newest first. */
 export const seededConsultationMaps: readonly JsonMap[] = seedConsultations(seededConsultationCount).map(

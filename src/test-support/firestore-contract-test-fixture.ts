@@ -5,7 +5,7 @@ import {
   type FirestorePort,
   type StoreDocument,
   type StoreWriteMap,
-} from "./firestore-port";
+} from "@platform/firebase/firestore-port";
 
 /**
  * One adapter under test: the port, a writer of whole documents as another device, a fresh

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { seededFolderCount, seededStudyCount } from "./imaging-seed.ts";
-import { signedInServer } from "./signed-in-server.ts";
+import { seededFolderCount, seededStudyCount } from "../imaging-seed.ts";
+import { signedInServer } from "../signed-in-server.ts";
 
 const server = signedInServer();
 

@@ -4,8 +4,8 @@ import { User, UserRole } from "@helpers/models/user";
 import { Secretary } from "@essentials/models/secretary";
 import type { SeededRole } from "@test-support/fake-backend-server";
 import { signInSession } from "@test-support/signed-in-session";
-import { WebSocketController } from "../realtime/web-socket-controller";
-import type { AuthController } from "../session/auth-controller";
+import { WebSocketController } from "@app/realtime/web-socket-controller";
+import type { AuthController } from "@app/session/auth-controller";
 
 export interface SignedIn {
   auth: AuthController;
