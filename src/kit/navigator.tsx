@@ -1,167 +1,30 @@
-import { lazy, type ComponentType, type ReactNode } from "react";
+import type { ComponentType, ReactNode } from "react";
+import { LazyBinding } from "./lazy-binding";
+import type { LazyView } from "./lazy-view";
 import { Notifier } from "./reactive";
 import { registry as defaultRegistry, type Registry, type RegistryKey } from "./registry";
+import {
+  NOT_FOUND_ROUTE,
+  type EntryKind,
+  type OverlayOptions,
+  type PageProps,
+  type RouteDefinition,
+  type StackEntry,
+  type Transition,
+} from "./route-definition";
 
-export interface PageProps<A = unknown> {
-  args: A;
-}
-
-export type Transition = "slide" | "fade" | "none";
-
-/** The code of a screen or a binding did not arrive (a bad network); `cause` is the loader's error. */
-export class LoadError extends Error {
-  constructor(
-    cause: unknown,
-    /** Lets the next draw load the code again. */
-    readonly allowRetry: () => void = () => undefined,
-  ) {
-    super("the code of the route did not load", { cause });
-    this.name = "LoadError";
-  }
-}
-
-interface Loaded<T> {
-  readonly value: T | undefined;
-  /** Runs the loader once; a failed load (as a `LoadError`) stays failed until its `allowRetry`. */
-  load(): Promise<T>;
-}
-
-function onceLoaded<T>(loader: () => Promise<T>): Loaded<T> {
-  let value: T | undefined;
-  let loading: Promise<T> | undefined;
-  return {
-    get value() {
-      return value;
-    },
-    load() {
-      const attempt = (loading ??= loader().then(
-        (loaded) => (value = loaded),
-        (error: unknown) => {
-          throw new LoadError(error instanceof LoadError ? error.cause : error, () => {
-            if (loading === attempt) loading = undefined;
-          });
-        },
-      ));
-      return attempt;
-    },
-  };
-}
-
-/**
- * A binding whose code is loaded at the first push of its route (`lazyBinding`), so that the
- * controllers it registers stay out of the first load. With `key`, one binding is loaded per key
- * (the landing's, per role), each at the first push that needs it.
- */
-export class LazyBinding<A = unknown> {
-  private readonly loads = new Map<string, Loaded<(args: A) => void>>();
-
-  constructor(
-    private readonly loader: (args: A) => Promise<(args: A) => void>,
-    private readonly key: (args: A) => string = () => "",
-  ) {}
-
-  /** The binding for `args`, once loaded. */
-  loaded(args: A): ((args: A) => void) | undefined {
-    return this.loads.get(this.key(args))?.value;
-  }
-
-  /** Loads the binding for `args` once; a failed load (a `LoadError`) is tried again at the next call. */
-  load(args?: A): Promise<(args: A) => void> {
-    const key = this.key(args as A);
-    let entry = this.loads.get(key);
-    if (!entry) {
-      entry = onceLoaded(() => this.loader(args as A));
-      this.loads.set(key, entry);
-    }
-    return entry.load().catch((error: unknown) => {
-      if (error instanceof LoadError) error.allowRetry();
-      throw error;
-    });
-  }
-}
-
-export function lazyBinding<A>(
-  loader: (args: A) => Promise<(args: A) => void>,
-  options: { key?: (args: A) => string } = {},
-): LazyBinding<A> {
-  return new LazyBinding(loader, options.key);
-}
-
-/** A component whose code loads when it is first drawn; `load` starts that load early. */
-export type LazyView<P> = ((props: P) => ReactNode) & { load(): Promise<ComponentType<P>> };
-
-/**
- * A screen (or a part of one) whose code loads when it is first drawn: it suspends meanwhile (the
- * navigator shows its fallback), and a failed load throws a `LoadError` to the nearest error
- * boundary (the navigator's), whose retry draws it again and so loads it again.
- */
-export function lazyView<P extends object>(loader: () => Promise<ComponentType<P>>): LazyView<P> {
-  const code = onceLoaded(loader);
-  const fresh = () =>
-    lazy(() =>
-      code.load().then(
-        (View) => ({ default: View }),
-        (error: unknown) => {
-          if (!(error instanceof LoadError)) throw error;
-          // React keeps a lazy component's failure: the retry draws a new one.
-          throw new LoadError(error.cause, () => {
-            error.allowRetry();
-            Inner = fresh();
-          });
-        },
-      ),
-    );
-  let Inner = fresh();
-  function Lazy(props: P) {
-    return <Inner {...props} />;
-  }
-  return Object.assign(Lazy, { load: () => code.load() });
-}
-
-export interface RouteDefinition<A = unknown> {
-  name: string;
-  /** The screen; a `lazyView` keeps it out of the first load. */
-  page: ComponentType<PageProps<A>>;
-  /**
-   * Registers the screen's controllers; what it registers is released when the route leaves the
-   * stack. A lazy binding not loaded yet puts the route on the stack at once and runs when its
-   * code arrives; the page waits for it (showing the navigator's fallback). A binding that fails
-   * to load leaves the route on the stack with the navigator's error, until `retry` loads it.
-   */
-  binding?: ((args: A) => void) | LazyBinding<A>;
-  transition?: Transition;
-  /** Refuses the route (answering another route name to show instead) when it returns a name. */
-  guard?: (args: A) => string | undefined;
-}
-
-export type EntryKind = "page" | "dialog" | "sheet";
-
-export interface OverlayOptions {
-  /** A tap outside the dialog (or Escape) closes it with no result. */
-  barrierDismissible?: boolean;
-  /** Shown to assistive technology. */
-  label?: string;
-}
-
-export interface StackEntry {
-  readonly id: number;
-  readonly kind: EntryKind;
-  /** The route name, or "dialog" / "sheet" / the page's name for unnamed pages. */
-  readonly name: string;
-  readonly args: unknown;
-  readonly transition: Transition;
-  readonly options: OverlayOptions;
-  readonly render: () => ReactNode;
-  readonly keys: readonly RegistryKey[];
-  readonly settle: (result: unknown) => void;
-  /**
-   * Set while the route's lazy binding loads: settles once it has run (or the route has left);
-   * rejects with a `LoadError` when its code did not arrive.
-   */
-  readonly bound?: Promise<void>;
-}
-
-export const NOT_FOUND_ROUTE = "/not-found";
+export { LoadError } from "./load-error";
+export { LazyBinding, lazyBinding } from "./lazy-binding";
+export { lazyView, type LazyView } from "./lazy-view";
+export {
+  NOT_FOUND_ROUTE,
+  type EntryKind,
+  type OverlayOptions,
+  type PageProps,
+  type RouteDefinition,
+  type StackEntry,
+  type Transition,
+} from "./route-definition";
 
 /** The app's stack of pages, dialogs and bottom sheets, addressed by route names. */
 export class Navigator extends Notifier {

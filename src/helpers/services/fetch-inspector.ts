@@ -1,10 +1,26 @@
-import type { AxiosError, AxiosProgressEvent } from "axios";
 import { isNativePlatform } from "@platform/device-platform";
 import { SessionGeneration } from "@platform/session-generation";
 import { AppSettings, isApiAddress } from "@helpers/configs/app-settings";
-import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
 import { AppLogger } from "./app-logger";
 import { AppPreferences, AppPreferencesKey } from "./app-preferences";
+import {
+  decodeJson,
+  headersOf,
+  jsonText,
+  messageKeyOf,
+  messageOf,
+  progressFailureMessage,
+  toBytes,
+} from "./fetch-answer";
+import {
+  Deadline,
+  isAxiosError,
+  loadAxios,
+  send,
+  SocketError,
+  TimeoutError,
+  withIdleTimeout,
+} from "./fetch-transfer";
 import { FetcherException } from "./fetcher-exception";
 import {
   FetcherResponse,
@@ -12,75 +28,15 @@ import {
   OTHER_FAILURE_STATUS,
   TIMEOUT_MESSAGE,
 } from "./fetcher-response";
+import { queryString, type QueryParams } from "./query-params";
 
-/**
- * A query: a map, or a list of pairs. A plain object lists keys that read as numbers first (the
- * language's rule); a `Map` or a list of pairs keeps the order of insertion whatever the keys.
- */
-export type QueryParams =
-  | Readonly<Record<string, unknown>>
-  | ReadonlyMap<string, unknown>
-  | ReadonlyArray<readonly [string, unknown]>;
+export type { QueryParams } from "./query-params";
+
 type Method = "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
-
-/** The progress client loads with its first use, not with the app. */
-const loadAxios = async () => (await import("axios")).default;
-
-/** As axios's own `isAxiosError`, without loading axios. */
-function isAxiosError(error: unknown): error is AxiosError {
-  return (
-    typeof error === "object" && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true
-  );
-}
 
 /** Headers that page code may not set; only the native shell sends them. */
 const browserForbidden = ["user-agent", "accept-charset", "accept-encoding"];
 const logName = "Fetcher";
-
-/** The connection itself failed (no route, refused, name look-up). */
-class SocketError extends Error {
-  constructor(readonly reason: unknown) {
-    super("socket error");
-    this.name = "SocketError";
-  }
-}
-
-/** The answer did not come in time: a network failure with words of its own. */
-class TimeoutError extends Error {
-  constructor() {
-    super("time-out");
-    this.name = "TimeoutError";
-  }
-}
-
-/** Aborts a request when `milliseconds` pass without `restart`; `stop` when it has ended. */
-class Deadline {
-  readonly controller = new AbortController();
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  expired = false;
-
-  constructor(private milliseconds: number) {
-    this.restart();
-  }
-
-  get signal(): AbortSignal {
-    return this.controller.signal;
-  }
-
-  /** Starts the wait again, with `milliseconds` from now on when given. */
-  restart(milliseconds = this.milliseconds): void {
-    this.milliseconds = milliseconds;
-    clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      this.expired = true;
-      this.controller.abort();
-    }, milliseconds);
-  }
-
-  stop(): void {
-    clearTimeout(this.timer);
-  }
-}
 
 /**
  * The one door to the REST API. Every operation completes with a `FetcherResponse`; nothing throws
@@ -105,19 +61,7 @@ export class FetchInspector {
 
   /** The query string of `params`, "" when empty (exposed for tests). */
   static requestParamsFromMap(params: QueryParams): string {
-    const entries = entriesOf(params);
-    if (entries.length === 0) return "";
-    return (
-      "?" +
-      entries
-        .map(([key, value]) => {
-          const text = Array.isArray(value)
-            ? value.map((element) => encodeURIComponent(textForm(element))).join(",")
-            : encodeURIComponent(textForm(value));
-          return `${encodeURIComponent(key)}=${text}`;
-        })
-        .join("&")
-    );
+    return queryString(params);
   }
 
   static get(
@@ -215,50 +159,6 @@ function sentHeaders(url: string, noAuth = false): Record<string, string> {
   if (noAuth || !isApiAddress(url)) delete headers.authorization;
   if (!isNativePlatform()) for (const name of browserForbidden) delete headers[name];
   return headers;
-}
-
-/**
- * Runs a progress-client transfer that is aborted after the idle time-out without progress;
- * each progress also goes to the loading overlay.
- */
-async function withIdleTimeout<T>(
-  run: (signal: AbortSignal, onProgress: (event: AxiosProgressEvent) => void) => Promise<T>,
-): Promise<T> {
-  const deadline = new Deadline(AppSettings.transferIdleTimeoutMs);
-  try {
-    return await run(deadline.signal, (event) => {
-      deadline.restart();
-      LoadingOverlay.showProgress(event.loaded, event.total);
-    });
-  } catch (error) {
-    if (deadline.expired) throw new TimeoutError();
-    throw error;
-  } finally {
-    deadline.stop();
-  }
-}
-
-/**
- * Sends a plain request and reads its whole body. A JSON call must end within the request
- * time-out; a byte download must start within it and then never wait longer than the idle
- * time-out for its next chunk.
- */
-async function send(request: Request, deadline: Deadline, isBytes: boolean) {
-  try {
-    const answer = await fetch(request);
-    if (!isBytes || !answer.body) return { answer, bytes: new Uint8Array(await answer.arrayBuffer()) };
-    deadline.restart(AppSettings.transferIdleTimeoutMs);
-    const reader = answer.body.getReader();
-    const chunks: Uint8Array[] = [];
-    for (let next = await reader.read(); !next.done; next = await reader.read()) {
-      chunks.push(next.value);
-      deadline.restart();
-    }
-    return { answer, bytes: concat(chunks) };
-  } catch (error) {
-    if (deadline.expired) throw new TimeoutError();
-    throw new SocketError(error);
-  }
 }
 
 async function plainRequest(
@@ -360,98 +260,6 @@ async function guarded(
     AppLogger.log(logName, `Error in FetchInspector: ${method} ${path} ${errorName(error)}`);
     return new FetcherResponse(OTHER_FAILURE_STATUS, "unknown_error_msg", undefined);
   }
-}
-
-/**
- * The message of a failed transfer: "internet_error_msg" without an answer, else the rule of
- * `messageKeyOf`. The progress client's own descriptions are English sentences, never shown.
- */
-function progressFailureMessage(error: AxiosError): string {
-  if (!error.response) return "internet_error_msg";
-  const { data, status } = error.response;
-  const bytes = toBytes(data);
-  if (!(bytes instanceof Uint8Array)) return messageKeyOf(data, status);
-  try {
-    return messageKeyOf(decodeJson(new TextDecoder("utf-8", { fatal: true }).decode(bytes)), status);
-  } catch {
-    return "unknown_error_msg";
-  }
-}
-
-/** The message of a plain answer: a key on success, else the rule of `messageKeyOf`. */
-function messageOf(status: number, data: unknown): string {
-  return status < 300 ? "unknown_error_msg" : messageKeyOf(data, status);
-}
-
-/**
- * What a user may read of an error answer: the JSON "message" of a refusal (4xx), a key of the
- * translation tables or the server's own words; else "unknown_error_msg". The message of a
- * server fault (5xx, often an exception's text) and a body that is not JSON (an error page)
- * never are.
- */
-function messageKeyOf(data: unknown, status: number): string {
-  const refused = status >= 400 && status <= 499;
-  if (refused && isJsonObject(data) && typeof data.message === "string" && data.message.trim() !== "") {
-    return data.message;
-  }
-  return "unknown_error_msg";
-}
-
-function entriesOf(params: QueryParams): (readonly [string, unknown])[] {
-  if (params instanceof Map) return [...(params as ReadonlyMap<string, unknown>).entries()];
-  if (Array.isArray(params)) return params as (readonly [string, unknown])[];
-  return Object.entries(params);
-}
-
-function decodeJson(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return text;
-  }
-}
-
-function jsonText(body: unknown): string {
-  return JSON.stringify(body ?? null);
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
-
-/** A value's text: texts as they are, null and undefined as "null", objects and lists as JSON. */
-function textForm(value: unknown): string {
-  if (typeof value === "string") return value;
-  if (value === undefined || value === null) return "null";
-  if (typeof value === "object" && !(value instanceof Date)) {
-    const own = (value as { toString?: () => string }).toString;
-    if (own === Object.prototype.toString || Array.isArray(value)) return JSON.stringify(value);
-  }
-  return String(value);
-}
-
-function headersOf(answer: Response): Record<string, string> {
-  const headers: Record<string, string> = {};
-  answer.headers.forEach((value, name) => {
-    headers[name] = value;
-  });
-  return headers;
-}
-
-function concat(chunks: readonly Uint8Array[]): Uint8Array {
-  const bytes = new Uint8Array(chunks.reduce((size, chunk) => size + chunk.length, 0));
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return bytes;
-}
-
-function toBytes(data: unknown): unknown {
-  if (data instanceof ArrayBuffer) return new Uint8Array(data);
-  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
-  return data;
 }
 
 function pathOf(url: string): string {

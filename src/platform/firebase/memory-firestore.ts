@@ -1,39 +1,20 @@
 import {
-  isStoreSegment,
   newDocumentId,
-  StoreFieldValue,
   StoreTimestamp,
   type FirestorePort,
   type StoreBatch,
   type StoreDocument,
-  type StoreError,
   type StoreMap,
   type StoreQuery,
-  type StoreValue,
   type StoreWriteMap,
-  type StoreWriteValue,
 } from "./firestore-port";
+import { MemoryFirestoreError } from "./memory-firestore-error";
+import { checkCollectionPath, checkDocumentPath, matchQuery, parentOf } from "./memory-firestore-query";
+import { readValue, resolveMap, settleMap, updateMap, type HeldMap } from "./memory-firestore-values";
+import { MemoryWatchers } from "./memory-firestore-watchers";
 
-/** A refusal, shaped like the SDK's errors. */
-export class MemoryFirestoreError extends Error implements StoreError {
-  override readonly name = "FirebaseError";
-
-  constructor(
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-/** A server timestamp written by this device and not yet acknowledged; reads as null. */
-class PendingTimestamp {
-  constructor(readonly write: number) {}
-}
-
-type Held = StoreTimestamp | Uint8Array | PendingTimestamp | null | boolean | number | string;
-type HeldValue = Held | HeldValue[] | { [key: string]: HeldValue };
-type HeldMap = { [key: string]: HeldValue };
+export { MemoryFirestoreError } from "./memory-firestore-error";
+export { putSeed, seedJson, seedValue, type SeedDocument } from "./memory-firestore-seed";
 
 interface Stored {
   data: HeldMap;
@@ -41,10 +22,6 @@ interface Stored {
   pending: Set<number>;
   /** The document as last read; given again until the document changes. */
   read?: StoreDocument;
-}
-
-interface Watcher {
-  notify(): void;
 }
 
 /** A write shown locally whose acknowledgement is held: how to end it either way. */
@@ -79,7 +56,7 @@ type Change =
  */
 export class MemoryFirestore implements FirestorePort {
   private readonly docs = new Map<string, Stored>();
-  private readonly watchers = new Set<Watcher>();
+  private readonly watchers = new MemoryWatchers();
   private nextWrite = 1;
   private holding = false;
   /** Held writes, each with the paths of the documents it changed. */
@@ -153,7 +130,7 @@ export class MemoryFirestore implements FirestorePort {
     onNext: (document: StoreDocument) => void,
     onError: (error: unknown) => void,
   ): () => void {
-    return this.watch(
+    return this.watchers.watch(
       () => {
         checkDocumentPath(path);
         return this.read(path);
@@ -169,7 +146,7 @@ export class MemoryFirestore implements FirestorePort {
     onNext: (documents: StoreDocument[]) => void,
     onError: (error: unknown) => void,
   ): () => void {
-    return this.watch(
+    return this.watchers.watch(
       () => this.run(query),
       onNext,
       onError,
@@ -289,230 +266,11 @@ export class MemoryFirestore implements FirestorePort {
     return document;
   }
 
-  private run({ collection, arrayContains, orderBy }: StoreQuery): StoreDocument[] {
-    checkCollectionPath(collection);
-    const rows: { path: string; key: HeldValue }[] = [];
-    for (const [path, stored] of this.docs) {
-      if (parentOf(path) !== collection) continue;
-      if (arrayContains) {
-        const list = fieldAt(stored.data, arrayContains.field);
-        if (!Array.isArray(list) || !list.some((item) => sameValue(item, arrayContains.value))) continue;
-      }
-      const key = fieldAt(stored.data, orderBy.field);
-      if (key === undefined) continue;
-      rows.push({ path, key });
-    }
-    const sign = orderBy.descending ? -1 : 1;
-    rows.sort(
-      (a, b) => sign * (compareValues(a.key, b.key) || (a.path < b.path ? -1 : a.path > b.path ? 1 : 0)),
-    );
-    return rows.map((row) => this.read(row.path));
-  }
-
-  /** Tells `onNext` what `read` gives, at first and after each change that alters it (as the SDK does). */
-  private watch<T>(
-    read: () => T,
-    onNext: (value: T) => void,
-    onError: (error: unknown) => void,
-    same: (a: T, b: T) => boolean,
-  ): () => void {
-    let active = true;
-    let scheduled = false;
-    let last: { value: T } | undefined;
-    const watcher: Watcher = {
-      notify: () => {
-        if (scheduled) return;
-        scheduled = true;
-        queueMicrotask(() => {
-          scheduled = false;
-          if (!active) return;
-          let value: T;
-          try {
-            value = read();
-          } catch (error) {
-            active = false;
-            this.watchers.delete(watcher);
-            onError(error);
-            return;
-          }
-          if (last && same(last.value, value)) return;
-          last = { value };
-          onNext(value);
-        });
-      },
-    };
-    this.watchers.add(watcher);
-    watcher.notify();
-    return () => {
-      active = false;
-      this.watchers.delete(watcher);
-    };
+  private run(query: StoreQuery): StoreDocument[] {
+    return matchQuery(this.docs, query).map((path) => this.read(path));
   }
 
   private changed(): void {
-    for (const watcher of this.watchers) watcher.notify();
+    this.watchers.changed();
   }
-}
-
-function parentOf(path: string): string {
-  return path.slice(0, path.lastIndexOf("/"));
-}
-
-function checkPath(path: string, even: boolean): void {
-  const segments = path.split("/");
-  if (!segments.every(isStoreSegment) || (segments.length % 2 === 0) !== even) {
-    throw new MemoryFirestoreError("invalid-argument", `not a ${even ? "document" : "collection"} path`);
-  }
-}
-const checkDocumentPath = (path: string) => checkPath(path, true);
-const checkCollectionPath = (path: string) => checkPath(path, false);
-
-function fieldAt(data: HeldMap, field: string): HeldValue | undefined {
-  let value: HeldValue | undefined = data;
-  for (const part of field.split(".")) {
-    if (!isHeldMap(value)) return undefined;
-    value = value[part];
-  }
-  return value;
-}
-
-function isHeldMap(value: HeldValue | undefined): value is HeldMap {
-  return (
-    typeof value === "object" &&
-    value !== null &&
-    !Array.isArray(value) &&
-    !(value instanceof Uint8Array) &&
-    !(value instanceof StoreTimestamp) &&
-    !(value instanceof PendingTimestamp)
-  );
-}
-
-/** A written value as held: field values resolved against the previous value. */
-function resolve(value: StoreWriteValue, previous: HeldValue | undefined, write: number): HeldValue {
-  if (value instanceof StoreFieldValue) {
-    if (value.kind === "serverTimestamp") return new PendingTimestamp(write);
-    if (value.kind === "increment") return (typeof previous === "number" ? previous : 0) + value.by;
-    throw new MemoryFirestoreError("invalid-argument", "a field deletion outside an update");
-  }
-  if (value instanceof Uint8Array) return value.slice();
-  if (value === null || typeof value !== "object" || value instanceof StoreTimestamp) return value;
-  if (Array.isArray(value)) return value.map((item) => resolve(item, undefined, write));
-  return resolveMap(value, {}, write);
-}
-
-function resolveMap(map: StoreWriteMap, previous: HeldMap, write: number): HeldMap {
-  const result: HeldMap = {};
-  for (const [key, value] of Object.entries(map)) result[key] = resolve(value, previous[key], write);
-  return result;
-}
-
-/** `data` with the dotted-key changes of an update applied. */
-function updateMap(data: HeldMap, changes: StoreWriteMap, write: number): HeldMap {
-  const result = copyMap(data);
-  for (const [key, value] of Object.entries(changes)) {
-    const parts = key.split(".");
-    if (!parts.every((part) => part !== ""))
-      throw new MemoryFirestoreError("invalid-argument", "bad field path");
-    let map = result;
-    for (const part of parts.slice(0, -1)) {
-      const inner = map[part];
-      map = map[part] = isHeldMap(inner) ? inner : {};
-    }
-    const last = parts[parts.length - 1]!;
-    if (value instanceof StoreFieldValue && value.kind === "delete") delete map[last];
-    else map[last] = resolve(value, map[last], write);
-  }
-  return result;
-}
-
-function copyMap(map: HeldMap): HeldMap {
-  const result: HeldMap = {};
-  for (const [key, value] of Object.entries(map)) result[key] = isHeldMap(value) ? copyMap(value) : value;
-  return result;
-}
-
-function settleValue(value: HeldValue, write: number, stamp: StoreTimestamp): HeldValue {
-  if (value instanceof PendingTimestamp) return value.write === write ? stamp : value;
-  if (Array.isArray(value)) return value.map((item) => settleValue(item, write, stamp));
-  return isHeldMap(value) ? settleMap(value, write, stamp) : value;
-}
-
-function settleMap(map: HeldMap, write: number, stamp: StoreTimestamp): HeldMap {
-  const result: HeldMap = {};
-  for (const [key, value] of Object.entries(map)) result[key] = settleValue(value, write, stamp);
-  return result;
-}
-
-/** A copy for a reader: pending timestamps as null, bytes copied. */
-function readValue(value: HeldValue): StoreValue {
-  if (value instanceof PendingTimestamp) return null;
-  if (value instanceof Uint8Array) return value.slice();
-  if (Array.isArray(value)) return value.map(readValue);
-  if (isHeldMap(value)) {
-    const result: StoreMap = {};
-    for (const [key, item] of Object.entries(value)) result[key] = readValue(item);
-    return result;
-  }
-  return value;
-}
-
-function sameValue(held: HeldValue, value: StoreValue): boolean {
-  if (held instanceof StoreTimestamp && value instanceof StoreTimestamp) return held.compareTo(value) === 0;
-  return held === value;
-}
-
-/** Pending timestamps order after every stored one, as the SDK orders its local view. */
-function compareValues(a: HeldValue, b: HeldValue): number {
-  const rank = (v: HeldValue) =>
-    v instanceof PendingTimestamp ? 2 : v instanceof StoreTimestamp ? 1 : typeof v === "number" ? 0 : 3;
-  if (a instanceof StoreTimestamp && b instanceof StoreTimestamp) return a.compareTo(b);
-  if (typeof a === "number" && typeof b === "number") return Math.sign(a - b);
-  if (typeof a === "string" && typeof b === "string") return a < b ? -1 : a > b ? 1 : 0;
-  return Math.sign(rank(a) - rank(b));
-}
-
-/** A document of a JSON seed: timestamps written `{"$timestamp": ISO text}`, bytes `{"$bytes": base64}`. */
-export interface SeedDocument {
-  path: string;
-  data: Record<string, unknown>;
-}
-
-/** A seed's JSON value as a stored one; throws on what no document can hold. */
-export function seedValue(value: unknown): StoreWriteValue {
-  if (value === null || typeof value === "boolean" || typeof value === "string") return value;
-  if (typeof value === "number" && Number.isFinite(value)) return value;
-  if (Array.isArray(value)) return value.map(seedValue);
-  if (typeof value === "object") {
-    const map = value as Record<string, unknown>;
-    const keys = Object.keys(map);
-    if (keys.length === 1 && typeof map["$timestamp"] === "string") {
-      const ms = Date.parse(map["$timestamp"]);
-      if (Number.isNaN(ms)) throw new MemoryFirestoreError("invalid-argument", "bad seed timestamp");
-      return StoreTimestamp.fromMillis(ms);
-    }
-    if (keys.length === 1 && typeof map["$bytes"] === "string")
-      return Uint8Array.from(atob(map["$bytes"]), (c) => c.charCodeAt(0));
-    const result: StoreWriteMap = {};
-    for (const key of keys) result[key] = seedValue(map[key]);
-    return result;
-  }
-  throw new MemoryFirestoreError("invalid-argument", "a seed value no document can hold");
-}
-
-/** Puts the documents of a seed (see `SeedDocument`). */
-export function putSeed(store: MemoryFirestore, documents: readonly SeedDocument[]): void {
-  for (const { path, data } of documents) store.put(path, seedValue(data) as StoreWriteMap);
-}
-
-/** A stored value as seed JSON (the inverse of `seedValue`). */
-export function seedJson(value: StoreValue | undefined): unknown {
-  if (value instanceof StoreTimestamp) {
-    return { $timestamp: new Date(value.seconds * 1000 + value.nanoseconds / 1e6).toISOString() };
-  }
-  if (value instanceof Uint8Array) return { $bytes: btoa(String.fromCharCode(...value)) };
-  if (Array.isArray(value)) return value.map(seedJson);
-  if (value !== null && typeof value === "object") {
-    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, seedJson(item)]));
-  }
-  return value;
 }

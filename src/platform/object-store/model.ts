@@ -1,6 +1,6 @@
 import type { Builder } from "flatbuffers";
 import type { Type } from "@kit/registry";
-import type { BoxStore } from "./store";
+import type { BoxStore } from "./store-types";
 import type { ToMany, ToOne } from "./relations";
 
 /** An element's small identifier and its fixed random 64-bit unique identifier. */

@@ -1,5 +1,5 @@
 import type { EntityType, HasId, RelInfo } from "./model";
-import type { BoxStore } from "./store";
+import type { BoxStore } from "./store-types";
 import { StoreError } from "./store-error";
 
 /**

@@ -1,60 +1,16 @@
-import { deleteDB, openDB, unwrap, type IDBPDatabase, type IDBPTransaction } from "idb";
-import { FlatTable, StoreBuilder, vtableOffsetOf } from "./flat-table";
-import {
-  PropertyFlags,
-  PropertyType,
-  type EntityDefinition,
-  type EntityType,
-  type ModelDefinition,
-  type ModelEntity,
-  type ModelProperty,
-  type ModelRelation,
-  type RelInfo,
-} from "./model";
+import { deleteDB, openDB, unwrap, type IDBPDatabase } from "idb";
+import { FlatTable, StoreBuilder } from "./flat-table";
+import type { EntityType, ModelDefinition, RelInfo } from "./model";
 import { SessionEndedError, SessionGeneration } from "../session-generation";
+import { Catalog, type EntityInfo } from "./catalog";
+import { openWithSchema } from "./schema";
+import { checkedId, encodeRecord, readProperty } from "./stored-record";
 import { RwLock } from "./rw-lock";
 import { StoreError } from "./store-error";
+import { TxMode, type BoxStore, type QueryValue, type StoredRecord } from "./store-types";
+import { WriteSet } from "./write-set";
 
-export enum TxMode {
-  read = "read",
-  write = "write",
-}
-
-/** What hands out boxes: an open store, or the store of a running transaction. */
-export interface BoxStore {
-  box<T>(type: EntityType<T>): Box<T>;
-  /** The targets of one to-many relation of one source object (used by `ToMany.load`). */
-  relationTargets<T>(relation: RelInfo, type: EntityType<T>): Promise<T[]>;
-}
-
-/** A value a query compares a property with (dates as milliseconds since the epoch). */
-export type QueryValue = string | number | boolean;
-
-/** A stored object: its FlatBuffers table and the values of its indexed properties. */
-interface StoredRecord {
-  d: Uint8Array;
-  [indexed: `p${number}`]: number;
-}
-
-interface EntityInfo {
-  type: EntityType<unknown>;
-  definition: EntityDefinition<unknown>;
-  model: ModelEntity;
-  storeName: string;
-  indexed: ModelProperty[];
-  relations: ModelRelation[];
-  properties: Map<string, ModelProperty>;
-}
-
-interface LinkChanges {
-  clearedAll: boolean;
-  clearedSources: Set<number>;
-  /** Keyed "source:target"; true adds the link, false removes it. */
-  changes: Map<string, { source: number; target: number; add: boolean }>;
-}
-
-const metaStore = "meta";
-const maxId = Number.MAX_SAFE_INTEGER;
+export { TxMode, type BoxStore, type QueryValue } from "./store-types";
 
 /** Directories with an open store in this process. */
 const openDirectories = new Set<string>();
@@ -70,77 +26,6 @@ function lockOf(directory: string): RwLock {
   return lock;
 }
 
-const entityStoreName = (entity: ModelEntity) => `entity-${entity.id.id}`;
-const relationStoreName = (relationId: number) => `relation-${relationId}`;
-const indexName = (property: ModelProperty) => `index-${property.indexId?.id ?? property.id.id}`;
-const indexPath = (property: ModelProperty): `p${number}` => `p${property.id.id}`;
-const sequenceKey = (info: EntityInfo) => `sequence-${info.model.id.id}`;
-const sourceRange = (source: number) => IDBKeyRange.bound([source, 0], [source, maxId]);
-
-class Catalog {
-  readonly entities: EntityInfo[] = [];
-  private readonly byType = new Map<EntityType<unknown>, EntityInfo>();
-  readonly relations = new Map<number, ModelRelation>();
-
-  constructor(definition: ModelDefinition) {
-    for (const [type, binding] of definition.bindings) {
-      const model = binding.model;
-      const info: EntityInfo = {
-        type,
-        definition: binding,
-        model,
-        storeName: entityStoreName(model),
-        indexed: model.properties.filter((p) => (p.flags & PropertyFlags.indexed) !== 0),
-        relations: model.relations,
-        properties: new Map(model.properties.map((p) => [p.name, p])),
-      };
-      this.entities.push(info);
-      this.byType.set(type, info);
-      for (const relation of model.relations) this.relations.set(relation.id.id, relation);
-    }
-  }
-
-  info(type: EntityType<unknown>): EntityInfo {
-    const info = this.byType.get(type);
-    if (!info) throw new StoreError(`${type.name} is not an entity of this store`);
-    return info;
-  }
-
-  storeNames(): string[] {
-    return [
-      metaStore,
-      ...this.entities.map((e) => e.storeName),
-      ...[...this.relations.keys()].map(relationStoreName),
-    ];
-  }
-}
-
-function readProperty(table: FlatTable, property: ModelProperty): QueryValue {
-  const at = vtableOffsetOf(property.id.id);
-  switch (property.type) {
-    case PropertyType.bool:
-      return table.bool(at);
-    case PropertyType.double:
-      return table.float64(at);
-    case PropertyType.string:
-      return table.string(at);
-    case PropertyType.date:
-      return table.dateMillis(at);
-    default:
-      return table.int64(at);
-  }
-}
-
-function checkedId(entity: string, id: number | undefined): number {
-  const value = id ?? 0;
-  if (!Number.isSafeInteger(value) || value < 0) {
-    throw new StoreError(
-      `${entity}: the identifier ${value} cannot be stored (integers from 0 to 2^53 - 1 only)`,
-    );
-  }
-  return value;
-}
-
 /**
  * The store of one running transaction. Writes are collected here and committed at the end
  * in one IndexedDB transaction, so a transaction that fails leaves nothing behind; reads see
@@ -149,11 +34,7 @@ function checkedId(entity: string, id: number | undefined): number {
 class Transaction implements BoxStore {
   active = true;
   private readonly boxes = new BoxTable();
-  private readonly writes = new Map<EntityInfo, Map<number, StoredRecord | null>>();
-  private readonly cleared = new Set<EntityInfo>();
-  private readonly links = new Map<number, LinkChanges>();
-  private readonly sequences = new Map<EntityInfo, number>();
-  private readonly maxWritten = new Map<EntityInfo, number>();
+  private readonly writes: WriteSet;
   private readonly afterCommit: (() => void)[] = [];
   private builder: StoreBuilder | undefined;
 
@@ -162,7 +43,9 @@ class Transaction implements BoxStore {
     private readonly db: IDBPDatabase,
     private readonly catalog: Catalog,
     readonly mode: TxMode,
-  ) {}
+  ) {
+    this.writes = new WriteSet(db);
+  }
 
   box<T>(type: EntityType<T>): Box<T> {
     // Holders prepared inside a transaction keep loading through the store once it has ended.
@@ -185,65 +68,21 @@ class Transaction implements BoxStore {
 
   // Reading
 
-  /**
-   * The records of the entity (those whose indexed `property` holds `value`, when given) by
-   * identifier, with this transaction's writes applied. Without writes of its own, that is the
-   * one `getAll`: IndexedDB answers in key order.
-   */
-  private async records(info: EntityInfo, property?: ModelProperty, value?: number): Promise<StoredRecord[]> {
-    const written = this.writes.get(info);
-    const cleared = this.cleared.has(info);
-    if (!cleared && !written?.size) {
-      const tx = this.db.transaction(info.storeName, "readonly");
-      const source = property ? tx.store.index(indexName(property)) : tx.store;
-      return (await source.getAll(value)) as StoredRecord[];
-    }
-    const base = new Map<number, StoredRecord>();
-    if (!cleared) {
-      const tx = this.db.transaction(info.storeName, "readonly");
-      const source = property ? tx.store.index(indexName(property)) : tx.store;
-      const [keys, values] = await Promise.all([source.getAllKeys(value), source.getAll(value)]);
-      keys.forEach((key, at) => base.set(key as number, values[at] as StoredRecord));
-    }
-    for (const [id, record] of written ?? []) {
-      if (record === null) base.delete(id);
-      else base.set(id, record);
-    }
-    return [...base].sort((a, b) => a[0] - b[0]).map(([, record]) => record);
-  }
-
-  private async record(info: EntityInfo, id: number): Promise<StoredRecord | undefined> {
-    const written = this.writes.get(info);
-    if (written?.has(id)) return written.get(id) ?? undefined;
-    if (this.cleared.has(info)) return undefined;
-    return (await this.db.get(info.storeName, id)) as StoredRecord | undefined;
-  }
-
   private decode(info: EntityInfo, record: StoredRecord): unknown {
     return info.definition.objectFromFB(this, record.d);
   }
 
   async get(info: EntityInfo, id: number): Promise<unknown> {
-    const record = await this.record(info, checkedId(info.model.name, id));
+    const record = await this.writes.record(info, checkedId(info.model.name, id));
     return record && this.decode(info, record);
   }
 
   async getAll(info: EntityInfo): Promise<unknown[]> {
-    return (await this.records(info)).map((record) => this.decode(info, record));
+    return (await this.writes.records(info)).map((record) => this.decode(info, record));
   }
 
-  async count(info: EntityInfo): Promise<number> {
-    const cleared = this.cleared.has(info);
-    if (!cleared && !this.writes.get(info)?.size) return this.db.count(info.storeName);
-    const keys = new Set<number>();
-    if (!cleared) {
-      for (const key of await this.db.getAllKeys(info.storeName)) keys.add(key as number);
-    }
-    for (const [id, record] of this.writes.get(info) ?? []) {
-      if (record === null) keys.delete(id);
-      else keys.add(id);
-    }
-    return keys.size;
+  count(info: EntityInfo): Promise<number> {
+    return this.writes.count(info);
   }
 
   async query(info: EntityInfo, conditions: Record<string, QueryValue>): Promise<unknown[]> {
@@ -254,8 +93,8 @@ class Transaction implements BoxStore {
     });
     const byIndex = tests.find(([p, v]) => info.indexed.includes(p) && typeof v === "number" && v !== 0);
     const records = byIndex
-      ? await this.records(info, byIndex[0], byIndex[1] as number)
-      : await this.records(info);
+      ? await this.writes.records(info, byIndex[0], byIndex[1] as number)
+      : await this.writes.records(info);
     return records
       .filter((record) => {
         const table = new FlatTable(record.d);
@@ -266,66 +105,15 @@ class Transaction implements BoxStore {
 
   private async targetsOf(relation: RelInfo, type: EntityType<unknown>): Promise<unknown[]> {
     const info = this.catalog.info(type);
-    const source = relation.objectId;
-    const changes = this.links.get(relation.relationId);
-    const targets = new Set<number>();
-    if (!changes?.clearedAll && !changes?.clearedSources.has(source)) {
-      const keys = await this.db.getAllKeys(relationStoreName(relation.relationId), sourceRange(source));
-      for (const key of keys) targets.add((key as number[])[1]!);
-    }
-    for (const change of changes?.changes.values() ?? []) {
-      if (change.source !== source) continue;
-      if (change.add) targets.add(change.target);
-      else targets.delete(change.target);
-    }
     const objects: unknown[] = [];
-    for (const id of [...targets].sort((a, b) => a - b)) {
-      const record = await this.record(info, id);
+    for (const id of await this.writes.targetIds(relation.relationId, relation.objectId)) {
+      const record = await this.writes.record(info, id);
       if (record) objects.push(this.decode(info, record));
     }
     return objects;
   }
 
   // Writing
-
-  private writesOf(info: EntityInfo): Map<number, StoredRecord | null> {
-    let written = this.writes.get(info);
-    if (!written) {
-      written = new Map();
-      this.writes.set(info, written);
-    }
-    return written;
-  }
-
-  private linksOf(relationId: number): LinkChanges {
-    let changes = this.links.get(relationId);
-    if (!changes) {
-      changes = { clearedAll: false, clearedSources: new Set(), changes: new Map() };
-      this.links.set(relationId, changes);
-    }
-    return changes;
-  }
-
-  private noteWritten(info: EntityInfo, id: number): void {
-    this.maxWritten.set(info, Math.max(this.maxWritten.get(info) ?? 0, id));
-  }
-
-  /** A new identifier: above every identifier this entity has ever had, so none is reused. */
-  private async reserveId(info: EntityInfo): Promise<number> {
-    let base = this.sequences.get(info);
-    if (base === undefined) {
-      const [sequence, last] = await Promise.all([
-        this.db.get(metaStore, sequenceKey(info)) as Promise<number | undefined>,
-        this.db.transaction(info.storeName, "readonly").store.openKeyCursor(null, "prev"),
-      ]);
-      base = Math.max(sequence ?? 0, (last?.key as number | undefined) ?? 0);
-      this.sequences.set(info, base);
-    }
-    const id = Math.max(base, this.maxWritten.get(info) ?? 0) + 1;
-    if (id > maxId) throw new StoreError(`${info.model.name}: no identifier is left`);
-    this.noteWritten(info, id);
-    return id;
-  }
 
   async put(info: EntityInfo, object: unknown): Promise<number> {
     const binding = info.definition;
@@ -339,12 +127,12 @@ class Transaction implements BoxStore {
     }
     let id = checkedId(info.model.name, binding.getId(object));
     if (id === 0) {
-      id = await this.reserveId(info);
+      id = await this.writes.reserveId(info);
       binding.setId(object, id);
     } else {
-      this.noteWritten(info, id);
+      this.writes.noteWritten(info, id);
     }
-    this.writesOf(info).set(id, this.encode(info, object));
+    this.writes.put(info, id, encodeRecord((this.builder ??= new StoreBuilder(256)), info, object));
 
     for (const [relation, holder] of binding.toManyRelations(object)) {
       holder.attach(this, relation);
@@ -354,113 +142,41 @@ class Transaction implements BoxStore {
         if (checkedId(targetInfo.model.name, targetInfo.definition.getId(target)) === 0) {
           await this.put(targetInfo, target);
         }
-        this.link(relation.relationId, id, targetInfo.definition.getId(target) ?? 0, true);
+        this.writes.link(relation.relationId, id, targetInfo.definition.getId(target) ?? 0, true);
       }
       for (const target of pending.removed) {
         const targetId = checkedId(targetInfo.model.name, targetInfo.definition.getId(target));
-        if (targetId !== 0) this.link(relation.relationId, id, targetId, false);
+        if (targetId !== 0) this.writes.link(relation.relationId, id, targetId, false);
       }
       this.afterCommit.push(() => holder.markApplied(pending));
     }
     return id;
   }
 
-  /** The object as a stored record, written with the transaction's one builder. */
-  private encode(info: EntityInfo, object: unknown): StoredRecord {
-    const fbb = (this.builder ??= new StoreBuilder(256));
-    fbb.clear();
-    fbb.forceDefaults(true);
-    info.definition.objectToFB(object, fbb);
-    // A copy: the builder's buffer is written again by the next object.
-    const record: StoredRecord = { d: fbb.asUint8Array().slice() };
-    if (info.indexed.length > 0) {
-      const table = new FlatTable(record.d);
-      for (const property of info.indexed) {
-        const value = table.int64(vtableOffsetOf(property.id.id));
-        // Zero values stay out of the index.
-        if (value !== 0) record[indexPath(property)] = value;
-      }
-    }
-    return record;
-  }
-
-  private link(relationId: number, source: number, target: number, add: boolean): void {
-    this.linksOf(relationId).changes.set(`${source}:${target}`, { source, target, add });
-  }
-
-  private forgetLinksOf(info: EntityInfo, source?: number): void {
-    for (const relation of info.relations) {
-      const changes = this.linksOf(relation.id.id);
-      if (source === undefined) {
-        changes.clearedAll = true;
-        changes.clearedSources.clear();
-        changes.changes.clear();
-      } else {
-        changes.clearedSources.add(source);
-        for (const [key, change] of changes.changes)
-          if (change.source === source) changes.changes.delete(key);
-      }
-    }
-  }
-
   async remove(info: EntityInfo, id: number): Promise<boolean> {
-    const existed = (await this.record(info, checkedId(info.model.name, id))) !== undefined;
-    this.writesOf(info).set(id, null);
-    this.forgetLinksOf(info, id);
+    const existed = (await this.writes.record(info, checkedId(info.model.name, id))) !== undefined;
+    this.writes.remove(info, id);
     return existed;
   }
 
   async removeAll(info: EntityInfo): Promise<number> {
     const count = await this.count(info);
-    this.cleared.add(info);
-    this.writes.delete(info);
-    this.forgetLinksOf(info);
+    this.writes.clear(info);
     return count;
   }
 
   /**
-   * Writes everything collected, in one IndexedDB transaction. The requests are not waited for
-   * one by one: a failed request aborts the transaction, which fails `done`.
+   * Writes everything collected, in one IndexedDB transaction: a failed request aborts it,
+   * which fails `done`.
    */
   async commit(): Promise<void> {
-    const names = new Set<string>();
-    for (const info of [...this.cleared, ...this.writes.keys()]) names.add(info.storeName);
-    for (const relationId of this.links.keys()) names.add(relationStoreName(relationId));
-    if (this.maxWritten.size > 0) names.add(metaStore);
-    if (names.size > 0) {
-      const tx = this.db.transaction([...names], "readwrite");
-      this.request(unwrap(tx));
+    const names = this.writes.storeNames();
+    if (names.length > 0) {
+      const tx = this.db.transaction(names, "readwrite");
+      this.writes.request(unwrap(tx));
       await tx.done;
     }
     for (const done of this.afterCommit) done();
-  }
-
-  private request(tx: IDBTransaction): void {
-    for (const info of this.cleared) tx.objectStore(info.storeName).clear();
-    for (const [info, written] of this.writes) {
-      const store = tx.objectStore(info.storeName);
-      for (const [id, record] of written) {
-        if (record) store.put(record, id);
-        else store.delete(id);
-      }
-    }
-    for (const [relationId, changes] of this.links) {
-      const store = tx.objectStore(relationStoreName(relationId));
-      if (changes.clearedAll) store.clear();
-      for (const source of changes.clearedSources) store.delete(sourceRange(source));
-      for (const { source, target, add } of changes.changes.values()) {
-        if (add) store.put(0, [source, target]);
-        else store.delete([source, target]);
-      }
-    }
-    if (this.maxWritten.size > 0) {
-      const meta = tx.objectStore(metaStore);
-      for (const [info, written] of this.maxWritten) {
-        const key = sequenceKey(info);
-        const old = meta.get(key);
-        old.onsuccess = () => meta.put(Math.max((old.result as number | undefined) ?? 0, written), key);
-      }
-    }
   }
 }
 
@@ -563,21 +279,7 @@ export class Store implements BoxStore {
     openDirectories.add(directory);
     try {
       const catalog = new Catalog(definition);
-      let db = await openDB(directory);
-      if (!hasSchema(db, catalog)) {
-        const version = db.version + 1;
-        db.close();
-        db = await openDB(directory, version, {
-          upgrade: (upgraded, _old, _new, tx) => createSchema(upgraded, tx, catalog),
-        });
-      }
-      try {
-        await acceptModel(db, catalog, directory);
-      } catch (error) {
-        db.close();
-        throw error;
-      }
-      return new Store(directory, db, catalog);
+      return new Store(directory, await openWithSchema(directory, catalog), catalog);
     } catch (error) {
       openDirectories.delete(directory);
       throw error;
@@ -678,71 +380,4 @@ export class Store implements BoxStore {
       release();
     }
   }
-}
-
-function hasSchema(db: IDBPDatabase, catalog: Catalog): boolean {
-  if (!catalog.storeNames().every((name) => db.objectStoreNames.contains(name))) return false;
-  const withIndexes = catalog.entities.filter((e) => e.indexed.length > 0);
-  if (withIndexes.length === 0) return true;
-  const tx = db.transaction(
-    withIndexes.map((e) => e.storeName),
-    "readonly",
-  );
-  return withIndexes.every((e) =>
-    e.indexed.every((p) => tx.objectStore(e.storeName).indexNames.contains(indexName(p))),
-  );
-}
-
-function createSchema(
-  db: IDBPDatabase,
-  tx: IDBPTransaction<unknown, string[], "versionchange">,
-  catalog: Catalog,
-): void {
-  for (const name of catalog.storeNames()) {
-    if (!db.objectStoreNames.contains(name)) db.createObjectStore(name);
-  }
-  for (const entity of catalog.entities) {
-    const store = tx.objectStore(entity.storeName);
-    for (const property of entity.indexed) {
-      if (!store.indexNames.contains(indexName(property)))
-        store.createIndex(indexName(property), indexPath(property));
-    }
-  }
-}
-
-interface StoredModel {
-  entities: {
-    id: number;
-    uid: string;
-    name: string;
-    properties: { id: number; uid: string; type: number }[];
-  }[];
-}
-
-/** Refuses a model whose entities or properties contradict those the database was made with. */
-async function acceptModel(db: IDBPDatabase, catalog: Catalog, directory: string): Promise<void> {
-  const stored = (await db.get(metaStore, "model")) as StoredModel | undefined;
-  const fault = (what: string) =>
-    new StoreError(`The store in ${directory} does not accept the model: ${what}`);
-  for (const old of stored?.entities ?? []) {
-    const entity = catalog.entities.find((e) => e.model.id.id === old.id)?.model;
-    if (!entity) continue;
-    if (entity.id.uid.toString() !== old.uid) throw fault(`entity ${old.id} (${old.name}) has another uid`);
-    for (const oldProperty of old.properties) {
-      const property = entity.properties.find((p) => p.id.id === oldProperty.id);
-      if (!property) continue;
-      if (property.id.uid.toString() !== oldProperty.uid || property.type !== oldProperty.type) {
-        throw fault(`property ${oldProperty.id} of ${entity.name} has changed`);
-      }
-    }
-  }
-  const model: StoredModel = {
-    entities: catalog.entities.map(({ model: e }) => ({
-      id: e.id.id,
-      uid: e.id.uid.toString(),
-      name: e.name,
-      properties: e.properties.map((p) => ({ id: p.id.id, uid: p.id.uid.toString(), type: p.type })),
-    })),
-  };
-  await db.put(metaStore, model, "model");
 }
