@@ -123,9 +123,11 @@ const deviceInfos = () =>
     .filter((request) => request.status === 200);
 /**
  * Waits for the clean-up that a sign-out at start runs once the login shows: the last built-in
- * step, the shared files, has been through.
+ * step, the shared files, has been through. The steps' code loads on demand, which can take
+ * seconds when every test file runs at once.
  */
-const leftoversCleared = () => vi.waitFor(() => expect(stepsRun).toContain("shared files"));
+const leftoversCleared = () =>
+  vi.waitFor(() => expect(stepsRun).toContain("shared files"), { timeout: 10_000 });
 let stepsRun: string[] = [];
 
 /** Runs `run` with the splash's second gone by. */
