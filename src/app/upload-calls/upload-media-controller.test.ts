@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigator } from "@kit/navigator";
 import { registry } from "@kit/registry";
-import { MemoryPhotoCamera } from "@platform/camera/memory-photo-camera";
+import { MemoryPhotoPicker as MemoryPhotoCamera } from "@platform/camera/memory-photo-picker";
 import { AppFeedback } from "@helpers/services/app-feedback";
 import { flushbarQueue } from "@helpers/services/flushbar-queue";
 import { answerOnce, holdRequests, serveFakeBackend } from "@test-support/fake-backend-server";

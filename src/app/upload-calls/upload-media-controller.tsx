@@ -1,7 +1,8 @@
 import { navigator } from "@kit/navigator";
 import { Controller } from "@kit/reactive";
-import { CapacitorPhotoCamera } from "@platform/camera/capacitor-photo-camera";
-import { PhotoCameraError, type PhotoCamera } from "@platform/camera/photo-camera";
+import { CapacitorPhotoCamera } from "@platform/camera/capacitor-photo-picker";
+import { ImagePickerError } from "@platform/camera/image-picker";
+import { PhotoSource, type PhotoPicker } from "@platform/camera/photo-picker";
 import { AppFeedback, FlushbarStatus } from "@helpers/services/app-feedback";
 import { PdfPreviewScreen } from "@helpers/views/pdf-preview-screen";
 import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
@@ -19,7 +20,7 @@ export class UploadMediaController extends Controller {
   constructor(
     readonly args: UploadMediaArgs,
     readonly service: UploadMediaService = new UploadMediaService(),
-    private readonly camera: PhotoCamera = new CapacitorPhotoCamera(),
+    private readonly camera: PhotoPicker = new CapacitorPhotoCamera(),
   ) {
     super();
     this.mediaList = [...args.record.listOf(args.kind)];
@@ -28,9 +29,9 @@ export class UploadMediaController extends Controller {
   async takeMediaFromCamera(): Promise<void> {
     let picture;
     try {
-      picture = await this.camera.takePhoto();
+      picture = await this.camera.getPhoto(PhotoSource.camera, { quality: 100 });
     } catch (error) {
-      if (!(error instanceof PhotoCameraError)) throw error;
+      if (!(error instanceof ImagePickerError)) throw error;
       const message =
         error.reason === "permission" ? "camera_permission_refused_msg" : "camera_unavailable_msg";
       AppFeedback.showFlushbar(message, "error", { status: FlushbarStatus.error });

@@ -13,15 +13,12 @@ import type {
 import { AppSettings } from "@helpers/configs/app-settings";
 import { StorageServices } from "@helpers/services/storage-services";
 import type { VoiceRecorder } from "@helpers/services/voice-recorder";
-import {
-  ConversationController,
-  fileExtension,
-  uploadingPlaceholderUrl,
-  uploadingVideoUrl,
-} from "./conversation-controller";
+import { ConversationController } from "./conversation-controller";
+import { fileExtension } from "./conversation-sender";
 import { ConversationService } from "./conversation-service";
 import { ConversationsService } from "./conversations-service";
 import { ConversationViewArgs } from "./conversation-view-args";
+import { uploadingPlaceholderUrl, uploadingVideoUrl } from "./upload-placeholders";
 
 const at = (seconds: number) => new StoreTimestamp(seconds, 0);
 const textFromP = (order: number, id = `m${order}`): StoreWriteMap => ({

@@ -1,103 +1,30 @@
-import type {
-  AppLifecycle,
-  AppLifecycleState,
-  ChatFilePickers,
-  ChatMediaTools,
-} from "@platform/chat-media/chat-media";
 import type { PickedImage } from "@platform/camera/image-picker";
-import { PhotoSource, type PhotoPicker } from "@platform/camera/photo-picker";
-import { CapacitorPhotoPicker } from "@platform/camera/capacitor-photo-picker";
-import { BrowserChatMedia } from "@platform/chat-media/browser-chat-media";
-import { CapacitorAppLifecycle, CapacitorChatFilePickers } from "@platform/chat-media/capacitor-chat-devices";
+import type { AppLifecycleState } from "@platform/chat-media/chat-media";
 import { AppSettings } from "@helpers/configs/app-settings";
-import { PdfHelpers } from "@helpers/utils/pdf-helpers";
-import type { LocalFile } from "@platform/local-files/local-file";
 import { AppLogger } from "@helpers/services/app-logger";
 import { StorageServices } from "@helpers/services/storage-services";
 import { VoiceRecorder } from "@helpers/services/voice-recorder";
 import { AppNavigator } from "@helpers/utils/app-navigator";
-import { DateTime } from "@helpers/utils/date-time";
 import { BaseController } from "../utils/base-controller";
-import { ErrorHandlers } from "../utils/error-handlers";
 import { OnlineAppointmentPayload } from "./appointment-payload";
+import { ScrollControllerValue, TextFieldValue } from "./chat-bindings";
+import { deviceOf, type ConversationControllerDevices } from "./chat-devices";
 import type { Conversation } from "./conversation";
+import { ConversationSender, type SendingChat } from "./conversation-sender";
 import { ConversationService } from "./conversation-service";
 import { ConversationsService } from "./conversations-service";
 import type { ConversationViewArgs } from "./conversation-view-args";
 import { firebaseUserId } from "./firebase-user";
-import {
-  DocumentMessage,
-  ImageMessage,
-  TextMessage,
-  VideoMessage,
-  VoiceMessage,
-  type Message,
-  type MessageFields,
-  type SentMessage,
-} from "./message";
-
-import { uploadingPlaceholderUrl, uploadingVideoUrl } from "./upload-placeholders";
-
-export { uploadingPlaceholderUrl, uploadingVideoUrl };
-
-/** The composer's text, as the chat screen binds it. */
-export class TextFieldValue {
-  text = "";
-}
-
-/** The message list's scroll position, as the chat screen binds it. */
-export interface ScrollBinding {
-  /** Animates the list to `offset` (0: the newest message). */
-  animateTo(offset: number, options: { durationMs: number; easing: "ease-in-out" }): void;
-}
-
-export class ScrollControllerValue {
-  /** Set by the list while it is shown. */
-  binding: ScrollBinding | undefined;
-
-  get hasClients(): boolean {
-    return this.binding !== undefined;
-  }
-}
-
-export interface ConversationControllerDevices {
-  service?: ConversationService;
-  messagesService?: ConversationsService;
-  storage?: StorageServices;
-  recorder?: VoiceRecorder;
-  photoPicker?: PhotoPicker;
-  files?: ChatFilePickers;
-  media?: ChatMediaTools;
-  lifecycle?: AppLifecycle;
-}
-
-/** The text after the last "/". */
-function baseName(path: string): string {
-  return path.slice(path.lastIndexOf("/") + 1);
-}
-
-/** The extension of a file name: after its last "."; empty when it has none or it is not plain. */
-export function fileExtension(name: string): string {
-  const dot = name.lastIndexOf(".");
-  if (dot < 0) return "";
-  const extension = name.slice(dot + 1);
-  return /^[A-Za-z0-9]{1,10}$/.test(extension) ? extension : "";
-}
-
-type DeviceOf<K extends keyof ConversationControllerDevices> = NonNullable<ConversationControllerDevices[K]>;
-
-type Kind = "voice" | "image" | "video" | "document";
+import type { Message } from "./message";
 
 /** One open chat: the live conversation and messages, presence, sending. */
-export class ConversationController extends BaseController {
+export class ConversationController extends BaseController implements SendingChat {
   readonly service: ConversationService;
   private readonly messagesService: ConversationsService;
-  private readonly storage: StorageServices;
   readonly recorder: VoiceRecorder;
   private readonly devices: ConversationControllerDevices;
+  private readonly sender: ConversationSender;
   isSending = false;
-  /** A text send runs and its message does not show yet: a second one waits for it. */
-  private textUnderWay = false;
   readonly textController = new TextFieldValue();
   readonly scrollController = new ScrollControllerValue();
   conversation: Conversation | undefined;
@@ -121,22 +48,9 @@ export class ConversationController extends BaseController {
     this.devices = devices;
     this.service = devices.service ?? new ConversationService();
     this.messagesService = devices.messagesService ?? new ConversationsService();
-    this.storage = devices.storage ?? new StorageServices();
     this.recorder = devices.recorder ?? new VoiceRecorder();
+    this.sender = new ConversationSender(this, devices.storage ?? new StorageServices(), devices);
     this.onInit();
-  }
-
-  private device<K extends "photoPicker" | "files" | "media" | "lifecycle">(key: K): DeviceOf<K> {
-    const given = this.devices[key] as DeviceOf<K> | undefined;
-    if (given) return given;
-    const made = {
-      photoPicker: () => new CapacitorPhotoPicker(),
-      files: () => new CapacitorChatFilePickers(),
-      media: () => new BrowserChatMedia((file) => PdfHelpers.extractThumbnail(file)),
-      lifecycle: () => new CapacitorAppLifecycle(),
-    }[key]() as DeviceOf<K>;
-    this.devices[key] = made;
-    return made;
   }
 
   get serviceId(): string {
@@ -170,7 +84,7 @@ export class ConversationController extends BaseController {
   }
 
   private onInit(): void {
-    this.lifecycleSubscription = this.device("lifecycle").subscribe((state) =>
+    this.lifecycleSubscription = deviceOf(this.devices, "lifecycle").subscribe((state) =>
       this.didChangeAppLifecycleState(state),
     );
     this.streamConversation();
@@ -285,322 +199,41 @@ export class ConversationController extends BaseController {
     void mark.catch(() => undefined);
   }
 
-  /** The fields every outgoing message shares; none without me, my entry or the conversation. */
-  private outgoing(id: string): MessageFields | undefined {
-    const conversation = this.conversation;
-    const me = firebaseUserId();
-    if (!conversation || me === undefined) return undefined;
-    const sender = conversation.membersMap.get(me);
-    if (!sender) return undefined;
-    const other = conversation.otherMember?.id;
-    return {
-      id,
-      createdAt: DateTime.now(),
-      updatedAt: DateTime.now(),
-      order: (conversation.lastMessage?.order ?? 0) + 1,
-      sender,
-      isSent: false,
-      notify: conversation.members.filter((uid) => uid === other),
-      isDelivered: false,
-    };
-  }
-
-  private async send(message: SentMessage, onWritten?: () => void): Promise<string | undefined> {
-    const conversation = this.conversation;
-    if (!conversation) return "unknown_error_msg";
-    const sent = await ErrorHandlers.catchErrors(() =>
-      this.service.sendMessage(conversation, message, onWritten),
-    );
-    return sent.error;
-  }
-
-  /**
-   * Sends the composer's text. The send is under way (`isSending`, and a second call does
-   * nothing) until the message shows in the list, pending: then the field is emptied and the
-   * call ends, while the store acknowledges the message in its own time (no network: once it is
-   * back). A send that fails, before or after, puts the text back in the field and keeps the
-   * error.
-   */
-  async sendTextMessage(): Promise<void> {
-    if (this.textUnderWay) return;
-    this.isSending = true;
-    this.notifyListeners();
-    if (this.currentTextMsg === "") {
-      this.isSending = false;
-      this.notifyListeners();
-      return;
-    }
-    const text = this.textController.text;
-    const fields = this.outgoing(crypto.randomUUID());
-    if (!fields) {
-      this.isSending = false;
-      this.errorMessage = "unknown_error_msg";
-      this.notifyListeners();
-      return;
-    }
-    this.textUnderWay = true;
-    let shown = false;
-    let ended!: () => void;
-    const underWay = new Promise<void>((resolve) => (ended = resolve));
-    const onWritten = () => {
-      if (shown) return;
-      shown = true;
-      this.textUnderWay = false;
-      this.isSending = false;
-      // Typed meanwhile, the field keeps what it holds.
-      if (this.textController.text === text) this.textController.text = "";
-      this.animateToBottom();
-      this.notifyListeners();
-      ended();
-    };
-    void this.send(new TextMessage({ ...fields, text, isSpecial: false }), onWritten).then((error) => {
-      if (error === undefined) {
-        onWritten();
-        return;
-      }
-      this.textUnderWay = false;
-      this.isSending = false;
-      this.putBack(text);
-      this.errorMessage = error;
-      this.notifyListeners();
-      ended();
-    });
-    await underWay;
-  }
-
-  /** The text of a failed send back in the composer, before what was typed since. */
-  private putBack(text: string): void {
-    const typed = this.textController.text;
-    if (typed === text) return;
-    this.textController.text = typed === "" ? text : `${text}\n${typed}`;
-  }
-
-  private putAtHead(message: Message): void {
+  /** A message being sent, at the head of the list while there is one. */
+  putAtHead(message: Message): void {
     if (this.messageList) this.messageList = [message, ...this.messageList];
   }
 
-  private removeLocal(id: string): void {
+  /** Takes a message being sent out of the list again. */
+  removeLocal(id: string): void {
     // A new list, not the same one changed: the screen redraws what a new list holds.
     if (this.messageList?.some((message) => message.id === id))
       this.messageList = this.messageList.filter((message) => message.id !== id);
   }
 
-  /**
-   * Placeholder, upload, final message, send. True when the message was sent; on a failure the
-   * local entry is taken out again and the error kept.
-   */
-  private async attach(
-    kind: Kind,
-    file: LocalFile,
-    build: (fields: MessageFields, url: string) => SentMessage,
-    path: (id: string) => string,
-    placeholderUrl: string,
-    afterPlaceholder?: () => void,
-  ): Promise<boolean> {
-    const id = crypto.randomUUID();
-    const placeholderFields = this.outgoing(id);
-    if (!placeholderFields) return false;
-    this.putAtHead(build(placeholderFields, placeholderUrl));
-    this.notifyListeners();
-    afterPlaceholder?.();
-    const upload = await ErrorHandlers.catchErrors(() => this.storage.uploadFile(file, path(id)));
-    this.removeLocal(id);
-    this.notifyListeners();
-    if (upload.data === undefined) {
-      AppLogger.log("ConversationController", `upload of a ${kind} failed`);
-      this.errorMessage = upload.error ?? "unknown_error_msg";
-      this.notifyListeners();
-      return false;
-    }
-    if (kind === "document" && !this.active) return false;
-    const fields = this.outgoing(id);
-    if (!fields) return false;
-    const message = build(fields, upload.data);
-    this.putAtHead(message);
-    const error = await this.send(message);
-    if (error !== undefined) {
-      this.removeLocal(id);
-      this.errorMessage = error;
-      this.notifyListeners();
-      return false;
-    }
-    return true;
+  /** The composer's text; under way until its message shows in the list. */
+  sendTextMessage(): Promise<void> {
+    return this.sender.sendTextMessage();
   }
 
-  private conversationFolder(): string {
-    return `/conversations/${this.serviceId}`;
+  sendCurrentVoiceMessage(): Promise<void> {
+    return this.sender.sendCurrentVoiceMessage();
   }
 
-  async sendCurrentVoiceMessage(): Promise<void> {
-    const duration = this.recorder.recordingDuration;
-    let file: LocalFile;
-    try {
-      file = await this.recorder.stop();
-    } catch {
-      this.errorMessage = "unknown_error_msg";
-      this.notifyListeners();
-      return;
-    }
-    const sent = await this.attach(
-      "voice",
-      file,
-      (fields, url) => new VoiceMessage({ ...fields, url, duration }),
-      (id) => `${this.conversationFolder()}/audio_${id}.wav`,
-      uploadingPlaceholderUrl,
-    );
-    if (!sent) return;
-    this.animateToBottom();
-    this.notifyListeners();
+  attachImages(options: { newAttachedImages?: readonly PickedImage[] } = {}): Promise<void> {
+    return this.sender.attachImages(options);
   }
 
-  async attachImages({
-    newAttachedImages,
-  }: { newAttachedImages?: readonly PickedImage[] } = {}): Promise<void> {
-    const images = newAttachedImages ?? (await this.storage.pickMultiImage());
-    if (images.length === 0) {
-      this.isSending = false;
-      this.notifyListeners();
-      return;
-    }
-    const media = this.device("media");
-    for (const image of images) {
-      let thumbnail: Uint8Array | undefined;
-      let size: { width: number; height: number };
-      try {
-        thumbnail = await media.imageThumbnail(image);
-        size = await media.imageSize(image);
-      } catch {
-        thumbnail = undefined;
-        size = { width: 0, height: 0 };
-      }
-      if (!thumbnail || thumbnail.length === 0) {
-        this.errorMessage = "unknown_error_msg";
-        break;
-      }
-      const sent = await this.attach(
-        "image",
-        image,
-        (fields, url) =>
-          new ImageMessage({ ...fields, url, thumbnail, width: size.width, height: size.height }),
-        (id) => `${this.conversationFolder()}/${id}.png`,
-        image.path,
-      );
-      if (!sent) break;
-    }
-    this.isSending = false;
-    this.animateToBottom();
-    this.notifyListeners();
+  takeAndAttachImage(): Promise<void> {
+    return this.sender.takeAndAttachImage();
   }
 
-  async takeAndAttachImage(): Promise<void> {
-    let photo: PickedImage | undefined;
-    try {
-      photo = await this.device("photoPicker").getPhoto(PhotoSource.camera, { quality: 100 });
-    } catch {
-      photo = undefined;
-    }
-    if (!photo) {
-      this.notifyListeners();
-      return;
-    }
-    await this.attachImages({ newAttachedImages: [photo] });
+  attachVideo(): Promise<void> {
+    return this.sender.attachVideo();
   }
 
-  private async videoThumbnail(file: LocalFile): Promise<Uint8Array | undefined> {
-    const media = this.device("media");
-    const log = (text: string) => AppLogger.log("ConversationController", text);
-    log(`Attempting to generate thumbnail for video: ${file.path}`);
-    log(`Video file size: ${file.bytes.length} bytes`);
-    try {
-      const bytes = await media.videoThumbnail(file, {
-        maxWidth: 320,
-        maxHeight: 320,
-        quality: 85,
-        timeMs: 1000,
-      });
-      if (bytes) log(`Successfully generated thumbnail of size: ${bytes.length} bytes`);
-      return bytes;
-    } catch (error) {
-      log(`Error generating thumbnail: ${String(error)}`);
-    }
-    try {
-      return await media.videoThumbnail(file, { maxWidth: 240, maxHeight: 240, quality: 60, timeMs: 0 });
-    } catch (error) {
-      log(`Error generating thumbnail with minimal settings: ${String(error)}`);
-      return media.placeholderThumbnail();
-    }
-  }
-
-  async attachVideo(): Promise<void> {
-    try {
-      const video = await this.device("files").takeVideo();
-      this.notifyListeners();
-      if (!video) return;
-      const thumbnail = await this.videoThumbnail(video);
-      if (!thumbnail) {
-        this.notifyListeners();
-        return;
-      }
-      const fileName = video.name;
-      try {
-        const sent = await this.attach(
-          "video",
-          video,
-          (fields, url) => new VideoMessage({ ...fields, url, thumbnail, fileName }),
-          (id) => `${this.conversationFolder()}/video_${id}.mp4`,
-          uploadingVideoUrl,
-          () => {
-            AppLogger.log("ConversationController", `fileName: ${fileName}`);
-            this.isSending = true;
-          },
-        );
-        if (sent) this.animateToBottom();
-      } finally {
-        this.isSending = false;
-        this.notifyListeners();
-      }
-    } catch (error) {
-      AppLogger.log(
-        "ConversationController",
-        `Error in attachVideo: ${error instanceof Error ? error.name : "error"}`,
-      );
-    }
-  }
-
-  async attachDocument(): Promise<void> {
-    this.isSending = true;
-    this.notifyListeners();
-    try {
-      let picked;
-      try {
-        picked = await this.device("files").pickPdf();
-      } catch {
-        picked = undefined;
-      }
-      if (!picked) return;
-      const fileName = baseName(picked.name || picked.path);
-      const extension = fileExtension(fileName);
-      let thumbnail: Uint8Array | undefined;
-      try {
-        thumbnail = await this.device("media").pdfThumbnail(picked);
-      } catch {
-        thumbnail = undefined;
-      }
-      if (!thumbnail || thumbnail.length === 0) {
-        this.errorMessage = "unknown_error_msg";
-        return;
-      }
-      await this.attach(
-        "document",
-        picked,
-        (fields, url) => new DocumentMessage({ ...fields, url, thumbnail, fileName, extension }),
-        (id) => `${this.conversationFolder()}/${id}${extension === "" ? "" : `.${extension}`}`,
-        uploadingPlaceholderUrl,
-      );
-    } finally {
-      this.isSending = false;
-      this.notifyListeners();
-    }
+  attachDocument(): Promise<void> {
+    return this.sender.attachDocument();
   }
 
   animateToBottom(): void {

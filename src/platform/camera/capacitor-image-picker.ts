@@ -3,11 +3,7 @@ import { Capacitor } from "@capacitor/core";
 import { AppMadeFiles } from "../local-files/app-made-files";
 import { ImagePickerError, type ImagePickOptions, type ImagePicker, type PickedImage } from "./image-picker";
 import { CanvasPictureScaler, type PictureScaler } from "./picture-scaler";
-
-/** The plugin's error when the user closes the gallery (or the browser's file chooser). */
-function isCancel(error: unknown): boolean {
-  return error instanceof Error && /cancel/i.test(error.message);
-}
+import { isCancel, pickerErrorOf } from "./plugin-failures";
 
 async function bytesOf(webPath: string): Promise<Uint8Array> {
   const answer = await fetch(webPath);
@@ -31,7 +27,7 @@ export class CapacitorImagePicker implements ImagePicker {
       ({ photos } = await Camera.pickImages({ width: maxWidth, height: maxHeight, quality, limit: 0 }));
     } catch (error) {
       if (isCancel(error)) return [];
-      throw new ImagePickerError({ cause: error });
+      throw pickerErrorOf(error);
     }
     const fitHere = !Capacitor.isNativePlatform();
     const picked: PickedImage[] = [];
@@ -47,7 +43,7 @@ export class CapacitorImagePicker implements ImagePicker {
         });
       }
     } catch (error) {
-      throw new ImagePickerError({ cause: error });
+      throw new ImagePickerError("camera", { cause: error });
     }
     return picked;
   }

@@ -1,6 +1,6 @@
 import type { ImageOptions } from "@capacitor/camera";
 import { describe, expect, it, vi } from "vitest";
-import { CapacitorPhotoPicker } from "./capacitor-photo-picker";
+import { CapacitorPhotoCamera, CapacitorPhotoPicker } from "./capacitor-photo-picker";
 import { ImagePickerError, type ImagePickOptions } from "./image-picker";
 import { PhotoSource } from "./photo-picker";
 import type { PictureScaler } from "./picture-scaler";
@@ -17,6 +17,13 @@ vi.mock("@capacitor/camera", async (original) => ({
       plugin.calls.push(options);
       return plugin.answer();
     },
+  },
+}));
+
+// The browser's own fitting, as if it could decode every picture.
+vi.mock("./picture-scaler", () => ({
+  CanvasPictureScaler: class {
+    scale = async () => new Uint8Array([0xff, 0xd8]);
   },
 }));
 
@@ -60,5 +67,21 @@ describe("CapacitorPhotoPicker in a browser", () => {
     await expect(
       new CapacitorPhotoPicker(scaler).getPhoto(PhotoSource.camera, options),
     ).rejects.toBeInstanceOf(ImagePickerError);
+  });
+
+  it.each([
+    ["User denied access to camera", "permission"],
+    ["Permission request was rejected", "permission"],
+    ["Unable to open the camera", "camera"],
+  ])("a plugin failure %j keeps its reason %s", async (text, reason) => {
+    plugin.answer = () => Promise.reject(new Error(text));
+    const taking = new CapacitorPhotoPicker(scaler).getPhoto(PhotoSource.gallery, options);
+    await expect(taking).rejects.toMatchObject({ name: "ImagePickerError", reason });
+  });
+
+  it("the camera's photo is kept as the file input gave it", async () => {
+    plugin.answer = () => Promise.resolve({ webPath: dataUrl([0x89, 0x50]) });
+    const photo = await new CapacitorPhotoCamera().getPhoto(PhotoSource.camera, { quality: 100 });
+    expect([...photo!.bytes]).toEqual([0x89, 0x50]);
   });
 });

@@ -4,15 +4,13 @@ import { AppMadeFiles } from "../local-files/app-made-files";
 import { ImagePickerError, type ImagePickOptions, type PickedImage } from "./image-picker";
 import { PhotoSource, type PhotoPicker } from "./photo-picker";
 import { CanvasPictureScaler, type PictureScaler } from "./picture-scaler";
-
-function isCancel(error: unknown): boolean {
-  return error instanceof Error && /cancel/i.test(error.message);
-}
+import { isCancel, pickerErrorOf } from "./plugin-failures";
 
 /**
  * The plugin's single photo: the rear camera or the gallery on a phone, which fit the photo within
  * the options themselves; in a browser the plugin's file input, whose file is fitted here (a file
- * the browser cannot decode keeps its own content).
+ * the browser cannot decode keeps its own content). A refused permission is an `ImagePickerError`
+ * of reason "permission".
  */
 export class CapacitorPhotoPicker implements PhotoPicker {
   constructor(private readonly scaler: PictureScaler = new CanvasPictureScaler()) {}
@@ -32,7 +30,7 @@ export class CapacitorPhotoPicker implements PhotoPicker {
       });
     } catch (error) {
       if (isCancel(error)) return undefined;
-      throw new ImagePickerError({ cause: error });
+      throw pickerErrorOf(error);
     }
     const webPath = photo.webPath;
     if (!webPath) throw new ImagePickerError();
@@ -43,7 +41,16 @@ export class CapacitorPhotoPicker implements PhotoPicker {
       if (Capacitor.isNativePlatform()) return { path, bytes };
       return { path, bytes: await this.scaler.scale(bytes, options).catch(() => bytes) };
     } catch (error) {
-      throw new ImagePickerError({ cause: error });
+      throw new ImagePickerError("camera", { cause: error });
     }
+  }
+}
+
+const asTaken: PictureScaler = { scale: async (bytes) => bytes };
+
+/** The same photo, kept as the camera or the browser's file input gave it (never fitted). */
+export class CapacitorPhotoCamera extends CapacitorPhotoPicker {
+  constructor() {
+    super(asTaken);
   }
 }

@@ -20,11 +20,17 @@ export interface ImagePicker {
   pickImages(options: ImagePickOptions): Promise<PickedImage[]>;
 }
 
-/** The gallery could not be opened or read (a refused permission, an unreadable file). */
+/** Why the camera or the gallery gave nothing: a refused permission, or the device failed. */
+export type PickFailure = "permission" | "camera";
+
+/** The camera or the gallery could not be used: refused, or failed to give its pictures. */
 export class ImagePickerError extends Error {
   override readonly name = "ImagePickerError";
 
-  constructor(options?: { cause?: unknown }) {
-    super("the pictures could not be picked", options);
+  constructor(
+    readonly reason: PickFailure = "camera",
+    options?: { cause?: unknown },
+  ) {
+    super(`the pictures could not be picked (${reason})`, options);
   }
 }
