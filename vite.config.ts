@@ -32,10 +32,15 @@ export const treeshake = {
 };
 
 /**
- * `__E2E__`: whether this is an end-to-end build (`VITE_E2E=1`), as a constant written into the
- * code, so that a production build drops the test hooks and the in-memory fakes altogether.
+ * Constants written into the code, so that a production build drops what it does not use
+ * altogether: `__E2E__`, whether this is an end-to-end build (`VITE_E2E=1`: the test hooks, the
+ * in-memory Firestore's seed); `__MEMORY_FIREBASE__`, whether the in-memory Firebase and
+ * notification fakes are in it (`VITE_FIREBASE=memory`).
  */
-export const buildConstants = (e2e: boolean) => ({ __E2E__: JSON.stringify(e2e) });
+export const buildConstants = (e2e: boolean, memoryFirebase: boolean) => ({
+  __E2E__: JSON.stringify(e2e),
+  __MEMORY_FIREBASE__: JSON.stringify(memoryFirebase),
+});
 
 /**
  * A few of `@ionic/react`'s components are made by calls not marked free of side effects, or are
@@ -106,10 +111,13 @@ export function ioniconsPerIcon(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => ({
-  plugins: [react(), appBuildSettings(), ionicReactTreeshaking(), ioniconsPerIcon()],
-  resolve: { alias: aliases },
-  define: buildConstants(loadEnv(mode, root, "VITE_").VITE_E2E === "1"),
-  build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 1500, rolldownOptions: { treeshake } },
-  server: { host: "127.0.0.1" },
-}));
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, root, "VITE_");
+  return {
+    plugins: [react(), appBuildSettings(), ionicReactTreeshaking(), ioniconsPerIcon()],
+    resolve: { alias: aliases },
+    define: buildConstants(env.VITE_E2E === "1", env.VITE_FIREBASE?.trim() === "memory"),
+    build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 1500, rolldownOptions: { treeshake } },
+    server: { host: "127.0.0.1" },
+  };
+});

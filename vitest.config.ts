@@ -6,7 +6,7 @@ import { aliases, buildConstants } from "./vite.config.ts";
 export default defineConfig({
   plugins: [react()],
   // Unit tests run the code of a test build: its in-memory fakes are there.
-  define: buildConstants(true),
+  define: buildConstants(true, true),
   // Test-only code: the app's build does not know this alias.
   resolve: {
     alias: { ...aliases, "@test-support": fileURLToPath(new URL("./src/test-support", import.meta.url)) },

@@ -93,10 +93,10 @@ describe("buildSettings", () => {
       /VITE_MEDIA_ORIGINS is not an address/,
     ],
     [
-      "the in-memory Firebase fakes without the test hooks",
+      "the in-memory Firebase fakes without the test hooks (the landing's bench)",
       { ...viewer, VITE_API_URL: "https://api.example.org", VITE_FIREBASE: "memory" },
       true,
-      /VITE_FIREBASE=memory selects the in-memory test fakes: only with VITE_E2E=1/,
+      { api: "https://api.example.org", ws: "wss://api.example.org/realTime" },
     ],
     [
       "the in-memory Firebase fakes of an end-to-end build",

@@ -73,7 +73,8 @@ const textOf = (value: unknown) => (typeof value === "string" ? value.trim() : "
  * the imaging viewer are (it would otherwise use development addresses over plain http): without
  * `VITE_API_URL` or `VITE_VIEWER_URL`, or with an address that is not https (plain http only on
  * this machine), it fails with the reason. `VITE_WS_URL` defaults to "/realTime" on the API's host.
- * The in-memory Firebase fakes come only with the test hooks (`VITE_E2E=1`).
+ * The in-memory Firebase fakes come only with `VITE_FIREBASE=memory`, the test hooks only with
+ * `VITE_E2E=1` (see `buildConstants`).
  */
 export function buildSettings(env: SettingsEnv, production: boolean): PolicySettings {
   const required = [
@@ -96,9 +97,6 @@ export function buildSettings(env: SettingsEnv, production: boolean): PolicySett
     parsed("VITE_API_URL", settings.apiUrl, ["https:", "http:"]);
     parsed(env.VITE_WS_URL ? "VITE_WS_URL" : "the socket address", settings.wsUrl, ["wss:", "ws:"]);
     parsed("VITE_VIEWER_URL", settings.viewerUrl, ["https:", "http:"]);
-  }
-  if (settings.firebaseMode === "memory" && !settings.e2e) {
-    throw new Error("VITE_FIREBASE=memory selects the in-memory test fakes: only with VITE_E2E=1");
   }
   return {
     apiUrl: settings.apiUrl,

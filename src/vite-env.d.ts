@@ -2,6 +2,8 @@
 
 /** True in end-to-end builds (`VITE_E2E=1`) only: a constant the build writes in, so test code compiles out. */
 declare const __E2E__: boolean;
+/** True in builds with `VITE_FIREBASE=memory` only: the in-memory Firebase and notification fakes are in them. */
+declare const __MEMORY_FIREBASE__: boolean;
 
 interface ImportMetaEnv {
   readonly VITE_API_URL?: string;

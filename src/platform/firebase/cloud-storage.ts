@@ -14,7 +14,7 @@ export function cloudStorage(
   serverUrl?: string,
 ): CloudStoragePort {
   instance ??=
-    !__E2E__ || mode !== "memory"
+    !__MEMORY_FIREBASE__ || mode !== "memory"
       ? new SdkCloudStorage()
       : serverUrl
         ? new FakeServerCloudStorage(serverUrl)

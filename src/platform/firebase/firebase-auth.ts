@@ -9,7 +9,7 @@ let instance: FirebaseAuthPort | undefined;
  * the SDK.
  */
 export function firebaseAuth(mode: string = import.meta.env.VITE_FIREBASE?.trim() ?? ""): FirebaseAuthPort {
-  instance ??= __E2E__ && mode === "memory" ? new MemoryFirebaseAuth() : new SdkFirebaseAuth();
+  instance ??= __MEMORY_FIREBASE__ && mode === "memory" ? new MemoryFirebaseAuth() : new SdkFirebaseAuth();
   return instance;
 }
 

@@ -9,7 +9,9 @@ export function firebaseMessaging(
   mode: string = import.meta.env.VITE_FIREBASE?.trim() ?? "",
 ): FirebaseMessagingPort {
   instance ??=
-    __E2E__ && mode === "memory" ? new MemoryFirebaseMessaging() : new CapacitorFirebaseMessaging();
+    __MEMORY_FIREBASE__ && mode === "memory"
+      ? new MemoryFirebaseMessaging()
+      : new CapacitorFirebaseMessaging();
   return instance;
 }
 

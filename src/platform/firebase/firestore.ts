@@ -6,13 +6,13 @@ let instance: FirestorePort | undefined;
 
 /** The run's Cloud Firestore: the in-memory one when `mode` is "memory" (test builds), else the SDK. */
 export function firestore(mode: string = import.meta.env.VITE_FIREBASE?.trim() ?? ""): FirestorePort {
-  instance ??= __E2E__ && mode === "memory" ? new MemoryFirestore() : new SdkFirestore();
+  instance ??= __MEMORY_FIREBASE__ && mode === "memory" ? new MemoryFirestore() : new SdkFirestore();
   return instance;
 }
 
 /** The in-memory store when the run uses it. */
 export function memoryFirestore(): MemoryFirestore | undefined {
-  return __E2E__ && instance instanceof MemoryFirestore ? instance : undefined;
+  return __MEMORY_FIREBASE__ && instance instanceof MemoryFirestore ? instance : undefined;
 }
 
 /** Uses `port` from now on; `undefined` goes back to choosing by mode (tests). */

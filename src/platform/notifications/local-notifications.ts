@@ -9,7 +9,9 @@ export function localNotifications(
   mode: string = import.meta.env.VITE_FIREBASE?.trim() ?? "",
 ): LocalNotificationPort {
   instance ??=
-    __E2E__ && mode === "memory" ? new MemoryLocalNotifications() : new CapacitorLocalNotifications();
+    __MEMORY_FIREBASE__ && mode === "memory"
+      ? new MemoryLocalNotifications()
+      : new CapacitorLocalNotifications();
   return instance;
 }
 
