@@ -1,12 +1,13 @@
 import { IonContent, IonIcon, type RefresherEventDetail } from "@ionic/react";
 import { chevronDown } from "ionicons/icons";
-import { Fragment, type MouseEvent } from "react";
+import type { MouseEvent } from "react";
 import { useConst, useNotifier, useRx } from "@kit/reactive";
 import { registry } from "@kit/registry";
 import { currentLocale, tr } from "@kit/translations";
 import { useMaybeFind } from "@kit/use-find";
 import { formatPattern } from "@helpers/utils/datetime-utils";
 import { FrenchText, UserText } from "@helpers/widgets/bidi";
+import { calendarDay, DayGroupedList } from "@helpers/widgets/day-grouped-list";
 import { EmptyListWidget } from "@helpers/widgets/empty-list-widget";
 import { ErrorRetryWidget } from "@helpers/widgets/error-retry-widget";
 import { IonRefresher, IonRefresherContent } from "@helpers/widgets/ionic/ion-refresher";
@@ -34,12 +35,8 @@ export function dayHeaderOf(folder: DicomFolder, locale: string): string {
   return formatPattern(folder.createdAt.toLocal(), "EEEE, dd/MM/y", locale).toUpperCase();
 }
 
-/** Whether two folders were created on one calendar day (local time). */
-function sameDay(a: DicomFolder, b: DicomFolder): boolean {
-  const x = a.createdAt.toLocal();
-  const y = b.createdAt.toLocal();
-  return x.year === y.year && x.month === y.month && x.day === y.day;
-}
+/** A folder's day: its creation's local calendar day. */
+const localDayOf = (folder: DicomFolder) => calendarDay(folder.createdAt.toLocal());
 
 /** The signed-in user's name, followed as the session changes. */
 export function SignedInUserName() {
@@ -125,30 +122,23 @@ function FolderList({ controller, locale }: { controller: DicomController; local
   }
   return (
     <>
-      <ol className="dicoms-list">
-        {folders.map((folder, index) => {
-          const previous = folders[index - 1];
-          const header = previous === undefined || !sameDay(previous, folder);
-          return (
-            <Fragment key={`${folder.id}-${index}`}>
-              {header ? (
-                <li className="dicoms-day-header" role="presentation">
-                  <h3 className="text-title-small">{dayHeaderOf(folder, locale)}</h3>
-                </li>
-              ) : (
-                <li className="dicoms-gap" role="presentation" />
-              )}
-              <li className="dicoms-item">
-                <DicomCard
-                  folder={folder}
-                  onDownload={() => void controller.downloadFile(folder)}
-                  onTap={() => {}}
-                />
-              </li>
-            </Fragment>
-          );
-        })}
-      </ol>
+      <DayGroupedList
+        items={folders}
+        dayOf={localDayOf}
+        keyOf={(folder, index) => `${folder.id}-${index}`}
+        header={(folder) => <h3 className="text-title-small">{dayHeaderOf(folder, locale)}</h3>}
+        row={(folder) => (
+          <DicomCard
+            folder={folder}
+            onDownload={() => void controller.downloadFile(folder)}
+            onTap={() => {}}
+          />
+        )}
+        className="dicoms-list"
+        headerClassName="dicoms-day-header"
+        rowClassName="dicoms-item"
+        gapClassName="dicoms-gap"
+      />
       {loading ? (
         <LoadingWidget height={64} />
       ) : controller.errorMessage !== undefined ? (

@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, type RefresherEventDetail } from "@ionic/react";
 import { arrowForward, chevronDown } from "ionicons/icons";
-import { Fragment, type MouseEvent } from "react";
+import type { MouseEvent } from "react";
 import { navigator } from "@kit/navigator";
 import { useNotifier, useRx } from "@kit/reactive";
 import { registry } from "@kit/registry";
@@ -9,6 +9,7 @@ import { RouteNames } from "@helpers/configs/route-names";
 import { formatPattern } from "@helpers/utils/datetime-utils";
 import { FrenchText, userTextProps } from "@helpers/widgets/bidi";
 import { AuthCachedNetworkImageProvider } from "@helpers/widgets/auth-cached-network-image-provider";
+import { calendarDay, DayGroupedList } from "@helpers/widgets/day-grouped-list";
 import { EmptyListWidget } from "@helpers/widgets/empty-list-widget";
 import { ErrorRetryWidget } from "@helpers/widgets/error-retry-widget";
 import { IonRefresher, IonRefresherContent } from "@helpers/widgets/ionic/ion-refresher";
@@ -33,11 +34,8 @@ export function studyDayHeader(study: ServerPacs, locale: string): string {
   return formatPattern(study.createdAt.toLocal(), "EEEE, dd/MM/y", locale);
 }
 
-function sameDay(a: ServerPacs, b: ServerPacs): boolean {
-  const x = a.createdAt.toLocal();
-  const y = b.createdAt.toLocal();
-  return x.year === y.year && x.month === y.month && x.day === y.day;
-}
+/** A study's day: its creation's local calendar day. */
+const localDayOf = (study: ServerPacs) => calendarDay(study.createdAt.toLocal());
 
 function useDicomController(): DicomController {
   const controller = registry.maybeFind(DicomController) ?? registry.put(new DicomController());
@@ -123,26 +121,17 @@ export function DicomsListBuilder({ studies }: { studies: ServerPacs[] }) {
   const locale = useRx(currentLocale);
   return (
     <>
-      <ol className="dicoms-list pacs-list">
-        {studies.map((study, index) => {
-          const previous = studies[index - 1];
-          const header = previous === undefined || !sameDay(previous, study);
-          return (
-            <Fragment key={`${study.id}-${index}`}>
-              {header ? (
-                <li className="dicoms-day-header" role="presentation">
-                  <h3 className="text-title-small">{studyDayHeader(study, locale)}</h3>
-                </li>
-              ) : (
-                <li className="dicoms-gap" role="presentation" />
-              )}
-              <li className="dicoms-item">
-                <StudyTile controller={controller} study={study} />
-              </li>
-            </Fragment>
-          );
-        })}
-      </ol>
+      <DayGroupedList
+        items={studies}
+        dayOf={localDayOf}
+        keyOf={(study, index) => `${study.id}-${index}`}
+        header={(study) => <h3 className="text-title-small">{studyDayHeader(study, locale)}</h3>}
+        row={(study) => <StudyTile controller={controller} study={study} />}
+        className="dicoms-list pacs-list"
+        headerClassName="dicoms-day-header"
+        rowClassName="dicoms-item"
+        gapClassName="dicoms-gap"
+      />
       {controller.pacsErrorMessage !== undefined && !controller.pacsLoading && studies.length > 0 && (
         <PacsError controller={controller} inline />
       )}
