@@ -2,12 +2,102 @@ import { IonIcon } from "@ionic/react";
 import { camera } from "ionicons/icons";
 import type { Key, ReactNode } from "react";
 import { tr } from "@kit/translations";
+import type { DateTime } from "@helpers/utils/date-time";
+import { formatPattern } from "@helpers/utils/datetime-utils";
 import { AppForm, type FormState } from "@helpers/widgets/app-form";
 import { AppImage } from "@helpers/widgets/app-image";
 import { AppTextField } from "@helpers/widgets/app-text-field";
-import { FrenchText } from "@helpers/widgets/bidi";
+import { AuthCachedNetworkImageProvider } from "@helpers/widgets/auth-cached-network-image-provider";
+import { FrenchText, UserText } from "@helpers/widgets/bidi";
+import { ProviderPicture } from "@helpers/widgets/network-picture";
 import { MediaType, type Media } from "@essentials/models/media";
 import "./imaging-views.css";
+
+/** A folder's date in local time, in the card's pattern. */
+export function folderDate(date: DateTime, pattern: string): string {
+  return formatPattern(date.toLocal(), pattern);
+}
+
+/**
+ * A folder's picture from the API host: `fallback` without an address or when it fails, `loading`
+ * while it loads.
+ */
+export function FolderPicture({
+  address,
+  className,
+  fallback,
+  loading,
+}: {
+  address: string | undefined;
+  className: string;
+  fallback: ReactNode;
+  loading?: ReactNode;
+}) {
+  if (address === undefined) return fallback;
+  return (
+    <ProviderPicture
+      provider={new AuthCachedNetworkImageProvider(address)}
+      className={className}
+      loading={loading}
+      failed={fallback}
+    />
+  );
+}
+
+/** A badge over or beside a card (the folder's type, the enterprise); its text keeps its own direction. */
+export function FolderBadge({ className, children }: { className: string; children: ReactNode }) {
+  return (
+    <span className={className}>
+      <UserText>{children}</UserText>
+    </span>
+  );
+}
+
+/** The class names of a card's captioned boxes. */
+export interface BoxClasses {
+  box: string;
+  caption: string;
+  body: string;
+}
+
+/** One captioned box of a card's open section: its French caption over its body. */
+export function CaptionedBox({
+  caption,
+  classes,
+  children,
+}: {
+  caption: string;
+  classes: BoxClasses;
+  children: ReactNode;
+}) {
+  return (
+    <div className={classes.box}>
+      <span className={classes.caption}>
+        <FrenchText>{caption}</FrenchText>
+      </span>
+      <div className={classes.body}>{children}</div>
+    </div>
+  );
+}
+
+/** A box's icon button, named for assistive technology; without an action it does nothing. */
+export function BoxButton({
+  className,
+  label,
+  icon,
+  onClick,
+}: {
+  className: string;
+  label: string;
+  icon: string;
+  onClick?: () => void;
+}) {
+  return (
+    <button type="button" className={className} aria-label={label} onClick={onClick}>
+      <IonIcon icon={icon} aria-hidden="true" />
+    </button>
+  );
+}
 
 export interface ClinicalInformationFormProps {
   form: FormState;
