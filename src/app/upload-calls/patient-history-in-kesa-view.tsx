@@ -1,12 +1,12 @@
 import { IonContent } from "@ionic/react";
 import { openOutline } from "ionicons/icons";
-import { Fragment } from "react";
 import type { PageProps } from "@kit/navigator";
 import { useRx } from "@kit/reactive";
 import { currentLocale, tr } from "@kit/translations";
 import { useFind } from "@kit/use-find";
 import { DatetimeUtils } from "@helpers/utils/datetime-utils";
 import { EmptyListWidget } from "@helpers/widgets/empty-list-widget";
+import { calendarDay, DayGroupedList } from "@helpers/widgets/day-grouped-list";
 import { ScreenScaffold } from "@helpers/widgets/screen-scaffold";
 import { PatientHistoryTypeExt, type PatientHistory } from "@essentials/models/patient-history";
 import { PrimaryButton, PrimaryButtonStyle } from "../widgets/primary-button";
@@ -14,14 +14,8 @@ import type { PatientHistoryInKesaArgs } from "./patient-history-in-kesa-args";
 import { ProPatientHistoryController } from "./pro-patient-history-controller";
 import "./upload-calls.css";
 
-/** Whether a day header stands before entry `index`: the first, and each change of calendar day. */
-export function startsDay(entries: readonly PatientHistory[], index: number): boolean {
-  if (index === 0) return true;
-  const current = entries[index]?.createdAt;
-  const previous = entries[index - 1]?.createdAt;
-  if (!current || !previous) return true;
-  return current.year !== previous.year || current.month !== previous.month || current.day !== previous.day;
-}
+/** An entry's day: the calendar day of its date in the date's own zone, as its header shows it. */
+const ownDayOf = (entry: PatientHistory) => calendarDay(entry.createdAt);
 
 /** One history entry: its number and kind, and the button that opens its PDF. */
 export function KesaPatientHistoryCard({ entry }: { entry: PatientHistory }) {
@@ -62,19 +56,19 @@ export function PatientHistoryInKesaView({ args }: PageProps<PatientHistoryInKes
         {entries.length === 0 ? (
           <EmptyListWidget message={tr("emptyFolderMessage")} />
         ) : (
-          <div className="kesa-history-list">
-            {entries.map((entry, index) => (
-              <Fragment key={`${entry.id}-${index}`}>
-                {startsDay(entries, index) && (
-                  <div className="kesa-history-day" role="heading" aria-level={2}>
-                    <span className="text-title-large">{DatetimeUtils.formatDate(entry.createdAt)}</span>
-                    <hr />
-                  </div>
-                )}
-                <KesaPatientHistoryCard entry={entry} />
-              </Fragment>
-            ))}
-          </div>
+          <DayGroupedList
+            items={entries}
+            dayOf={ownDayOf}
+            keyOf={(entry, index) => `${entry.id}-${index}`}
+            header={(entry) => (
+              <div className="kesa-history-day" role="heading" aria-level={2}>
+                <span className="text-title-large">{DatetimeUtils.formatDate(entry.createdAt)}</span>
+                <hr />
+              </div>
+            )}
+            row={(entry) => <KesaPatientHistoryCard entry={entry} />}
+            className="kesa-history-list"
+          />
         )}
       </IonContent>
     </ScreenScaffold>

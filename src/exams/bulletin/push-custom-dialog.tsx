@@ -7,6 +7,7 @@ import { useNotifier } from "@kit/reactive";
 import { tr } from "@kit/translations";
 import { AppDialogs } from "@helpers/services/app-dialogs";
 import { frenchTextProps, keyTextProps, userTextProps } from "@helpers/widgets/bidi";
+import { DialogActions, DialogFrame } from "@helpers/widgets/dialog-frame";
 import { PrimaryButton, PrimaryButtonStyle } from "@helpers/widgets/primary-button";
 import { IonCheckbox } from "@helpers/widgets/ionic/ion-toggle";
 import type { SubCategories, SubSubCategories } from "../models/medical-examination";
@@ -141,7 +142,7 @@ export function PushCustomDialogWidget({ controller, subCategories }: PushCustom
   };
 
   return (
-    <div className="exam-dialog">
+    <DialogFrame className="exam-dialog">
       <div className="exam-dialog-card">
         <label className="exam-dialog-search">
           <IonIcon icon={search} aria-hidden="true" />
@@ -212,7 +213,7 @@ export function PushCustomDialogWidget({ controller, subCategories }: PushCustom
           )}
         {level === "exams" && matchingName(controller.subCategoryExams, examSearch).map(examRow)}
       </ul>
-      <div className="exam-dialog-actions">
+      <DialogActions className="exam-dialog-actions">
         <PrimaryButton
           label={<span {...keyTextProps("cancel")}>{tr("cancel")}</span>}
           style={PrimaryButtonStyle.outline}
@@ -225,7 +226,7 @@ export function PushCustomDialogWidget({ controller, subCategories }: PushCustom
             close();
           }}
         />
-      </div>
-    </div>
+      </DialogActions>
+    </DialogFrame>
   );
 }

@@ -1,24 +1,21 @@
 import { IonIcon } from "@ionic/react";
 import { close } from "ionicons/icons";
-import { formatPattern } from "@helpers/utils/datetime-utils";
-import { AuthCachedNetworkImageProvider } from "@helpers/widgets/auth-cached-network-image-provider";
+import { FolderBadge, FolderPicture, folderDate } from "@app/imaging/views/folder-boxes";
 import { FrenchText, userTextProps } from "@helpers/widgets/bidi";
-import { ProviderPicture } from "@helpers/widgets/network-picture";
 import type { ConsultationDicomFolder } from "@essentials/models/consultation-dicom-folder";
 import ecgIcon from "../../consultations/assets/ecg_dicom_icon.png";
 import "./dicom-card.css";
 
-function FolderPicture({ folder }: { folder: ConsultationDicomFolder }) {
+function TilePicture({ folder }: { folder: ConsultationDicomFolder }) {
   if (folder.type === "ECG") return <img className="dicom-tile-picture" src={ecgIcon} alt="ECG" />;
-  const address = folder.dicom.image;
   // A study without a first instance has no preview: the dark square alone.
-  if (address === undefined) return <span className="dicom-tile-picture" />;
+  const square = <span className="dicom-tile-picture" />;
   return (
-    <ProviderPicture
-      provider={new AuthCachedNetworkImageProvider(address)}
+    <FolderPicture
+      address={folder.dicom.image}
       className="dicom-tile-picture"
-      loading={<span className="dicom-tile-picture" />}
-      failed={<span className="dicom-tile-picture" />}
+      fallback={square}
+      loading={square}
     />
   );
 }
@@ -36,7 +33,7 @@ export function DicomCard({
   return (
     <div className="dicom-tile" data-testid="dicom-tile">
       <button type="button" className="dicom-tile-body" onClick={onTap}>
-        <FolderPicture folder={folder} />
+        <TilePicture folder={folder} />
         <span className="dicom-tile-caption">
           <FrenchText>
             <span className="dicom-tile-strong">
@@ -48,14 +45,12 @@ export function DicomCard({
               </span>
             )}
             <span className="dicom-tile-small">
-              Dernière modification: {formatPattern(folder.createdAt.toLocal(), "HH:mm - dd/MM/yyyy")}
+              Dernière modification: {folderDate(folder.createdAt, "HH:mm - dd/MM/yyyy")}
             </span>
           </FrenchText>
         </span>
         {/* Placed in the page's direction; the text in its own. */}
-        <span className="dicom-tile-type">
-          <span {...userTextProps}>{folder.type}</span>
-        </span>
+        <FolderBadge className="dicom-tile-type">{folder.type}</FolderBadge>
       </button>
       {onRemove && (
         <button type="button" className="dicom-tile-remove" aria-label="remove" onClick={onRemove}>

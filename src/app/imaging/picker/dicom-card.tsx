@@ -1,8 +1,6 @@
 import { AppSettings } from "@helpers/configs/app-settings";
-import { formatPattern } from "@helpers/utils/datetime-utils";
-import { AuthCachedNetworkImageProvider } from "@helpers/widgets/auth-cached-network-image-provider";
 import { FrenchText, userTextProps } from "@helpers/widgets/bidi";
-import { ProviderPicture } from "@helpers/widgets/network-picture";
+import { FolderBadge, FolderPicture, folderDate } from "@app/imaging/views/folder-boxes";
 import { ConsultationDicomFolder } from "@essentials/models/consultation-dicom-folder";
 import type { FolderCreationRequest } from "../folder-creation-request";
 import ecgIcon from "../../consultations/assets/ecg_dicom_icon.png";
@@ -17,12 +15,11 @@ export function ageText(age: number): string {
 /** The picture shown when an item has no study file. */
 function Placeholder() {
   const address = AppSettings.dicomPlaceholderImageUrl;
-  if (address === "") return <img className="dicom-item-picture" src={placeholderIcon} alt="" />;
   return (
-    <ProviderPicture
-      provider={new AuthCachedNetworkImageProvider(address)}
+    <FolderPicture
+      address={address === "" ? undefined : address}
       className="dicom-item-picture"
-      failed={<img className="dicom-item-picture" src={placeholderIcon} alt="" />}
+      fallback={<img className="dicom-item-picture" src={placeholderIcon} alt="" />}
     />
   );
 }
@@ -30,14 +27,8 @@ function Placeholder() {
 function ItemPicture({ item }: { item: ConsultationDicomFolder | FolderCreationRequest }) {
   if (item instanceof ConsultationDicomFolder && item.type === "ECG")
     return <img className="dicom-item-picture" src={ecgIcon} alt="ECG" />;
-  const address = item.dicom?.image;
-  if (address === undefined) return <Placeholder />;
   return (
-    <ProviderPicture
-      provider={new AuthCachedNetworkImageProvider(address)}
-      className="dicom-item-picture"
-      failed={<Placeholder />}
-    />
+    <FolderPicture address={item.dicom?.image} className="dicom-item-picture" fallback={<Placeholder />} />
   );
 }
 
@@ -56,9 +47,9 @@ export function DicomCard({
     <button type="button" className="dicom-item" data-kind={isFolder ? "folder" : "request"} onClick={onTap}>
       <span className="dicom-item-frame">
         <ItemPicture item={item} />
-        <span className={`dicom-item-tag${isFolder ? "" : " dicom-item-tag--request"}`}>
-          <span {...userTextProps}>{isFolder ? item.type : "PACs"}</span>
-        </span>
+        <FolderBadge className={`dicom-item-tag${isFolder ? "" : " dicom-item-tag--request"}`}>
+          {isFolder ? item.type : "PACs"}
+        </FolderBadge>
       </span>
       <span className="dicom-item-texts">
         <span className="text-title-medium">
@@ -70,7 +61,7 @@ export function DicomCard({
           <FrenchText>
             Age: {ageText(age)} ans
             <br />
-            {formatPattern(item.createdAt.toLocal(), "dd/MM/yyyy - HH:mm")}
+            {folderDate(item.createdAt, "dd/MM/yyyy - HH:mm")}
           </FrenchText>
         </span>
       </span>

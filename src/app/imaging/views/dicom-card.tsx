@@ -4,14 +4,13 @@ import { tr } from "@kit/translations";
 import { useFind } from "@kit/use-find";
 import { ApiConfig } from "@helpers/configs/api-config";
 import { AppSettings } from "@helpers/configs/app-settings";
-import { FrenchText, userTextProps } from "@helpers/widgets/bidi";
-import { AuthCachedNetworkImageProvider } from "@helpers/widgets/auth-cached-network-image-provider";
-import { ProviderPicture } from "@helpers/widgets/network-picture";
+import { userTextProps } from "@helpers/widgets/bidi";
 import { AppExpansionTile } from "../../widgets/app-expansion-tile";
 import placeholderImage from "../assets/dicom-placeholder.png";
 import { DicomController } from "../dicom-controller";
 import type { DicomFile } from "../dicom-file";
 import type { DicomFolder } from "../dicom-folder";
+import { BoxButton, CaptionedBox, FolderBadge, FolderPicture } from "./folder-boxes";
 import { PushCustomDialog } from "./push-custom-dialog";
 import "./imaging-views.css";
 
@@ -36,32 +35,24 @@ export function thumbnailAddressOf(file: DicomFile): string | undefined {
 }
 
 function Thumbnail({ file }: { file: DicomFile }) {
-  const address = thumbnailAddressOf(file);
-  const placeholder = (
-    <img className="dicom-card-picture" src={dicomPlaceholderImage()} alt="" referrerPolicy="no-referrer" />
-  );
-  if (address === undefined) return placeholder;
   return (
-    <ProviderPicture
-      provider={new AuthCachedNetworkImageProvider(address)}
+    <FolderPicture
+      address={thumbnailAddressOf(file)}
       className="dicom-card-picture"
+      fallback={
+        <img
+          className="dicom-card-picture"
+          src={dicomPlaceholderImage()}
+          alt=""
+          referrerPolicy="no-referrer"
+        />
+      }
       loading={<div className="dicom-card-picture dicom-card-picture--loading" role="progressbar" />}
-      failed={placeholder}
     />
   );
 }
 
-/** One labelled box of the card's open section. */
-function Box({ label, children }: { label: string; children: React.ReactNode }) {
-  return (
-    <div className="dicom-card-box">
-      <span className="dicom-card-box-label">
-        <FrenchText>{label}</FrenchText>
-      </span>
-      <div className="dicom-card-box-body">{children}</div>
-    </div>
-  );
-}
+const boxClasses = { box: "dicom-card-box", caption: "dicom-card-box-label", body: "dicom-card-box-body" };
 
 /** The sheet, clinical information and report boxes of a folder. */
 function FolderBoxes({ folder, onDownload }: { folder: DicomFolder; onDownload: () => void }) {
@@ -74,48 +65,40 @@ function FolderBoxes({ folder, onDownload }: { folder: DicomFolder; onDownload: 
   const report = folder.repport;
   return (
     <div className="dicom-card-boxes">
-      <Box label="E-Clichié">
-        <button type="button" className="dicom-card-action" aria-label="E-Clichié" onClick={onDownload}>
-          <IonIcon icon={cloudDownloadOutline} aria-hidden="true" />
-        </button>
-      </Box>
-      <Box label="Renseignement">
+      <CaptionedBox caption="E-Clichié" classes={boxClasses}>
+        <BoxButton
+          className="dicom-card-action"
+          label="E-Clichié"
+          icon={cloudDownloadOutline}
+          onClick={onDownload}
+        />
+      </CaptionedBox>
+      <CaptionedBox caption="Renseignement" classes={boxClasses}>
         {folder.clinicalInformation ? (
-          <button
-            type="button"
+          <BoxButton
             className="dicom-card-action"
-            aria-label="Renseignement"
+            label="Renseignement"
+            icon={documentTextOutline}
             onClick={() => void controller.onTapInfo(folder)}
-          >
-            <IonIcon icon={documentTextOutline} aria-hidden="true" />
-          </button>
+          />
         ) : (
-          <button
-            type="button"
-            className="dicom-card-add"
-            aria-label="Renseignement +"
-            onClick={addInformation}
-          >
-            <IonIcon icon={add} aria-hidden="true" />
-          </button>
+          <BoxButton className="dicom-card-add" label="Renseignement +" icon={add} onClick={addInformation} />
         )}
-      </Box>
-      <Box label="Interprétation">
+      </CaptionedBox>
+      <CaptionedBox caption="Interprétation" classes={boxClasses}>
         {report ? (
-          <button
-            type="button"
+          <BoxButton
             className="dicom-card-action"
-            aria-label="Interprétation"
+            label="Interprétation"
+            icon={list}
             onClick={() => void controller.downloadFile(folder, report.pdfUrl)}
-          >
-            <IonIcon icon={list} aria-hidden="true" />
-          </button>
+          />
         ) : (
           <span className="dicom-card-add dicom-card-add--idle" aria-hidden="true">
             <IonIcon icon={add} />
           </span>
         )}
-      </Box>
+      </CaptionedBox>
     </div>
   );
 }
@@ -139,9 +122,7 @@ export function DicomCard({ folder, onDownload, onTap }: DicomCardProps) {
       <button type="button" className="dicom-card-header" onClick={onTap}>
         <span className="dicom-card-thumb">
           <Thumbnail file={folder.dicom} />
-          <span className="dicom-card-type" {...userTextProps}>
-            {folder.type}
-          </span>
+          <FolderBadge className="dicom-card-type">{folder.type}</FolderBadge>
         </span>
         <span className="dicom-card-patient">
           <span className="dicom-card-name text-title-medium" {...userTextProps}>

@@ -1,31 +1,25 @@
-import { IonContent, IonIcon, type RefresherEventDetail } from "@ionic/react";
-import { chevronDown } from "ionicons/icons";
-import { Fragment, type MouseEvent } from "react";
-import { useConst, useNotifier, useRx } from "@kit/reactive";
-import { registry } from "@kit/registry";
+import { useConst, useRx } from "@kit/reactive";
 import { currentLocale, tr } from "@kit/translations";
 import { useMaybeFind } from "@kit/use-find";
 import { formatPattern } from "@helpers/utils/datetime-utils";
-import { FrenchText, UserText } from "@helpers/widgets/bidi";
+import { UserText } from "@helpers/widgets/bidi";
 import { EmptyListWidget } from "@helpers/widgets/empty-list-widget";
-import { ErrorRetryWidget } from "@helpers/widgets/error-retry-widget";
-import { IonRefresher, IonRefresherContent } from "@helpers/widgets/ionic/ion-refresher";
 import { LoadingWidget } from "@helpers/widgets/loading-widget";
-import { ScreenScaffold } from "@helpers/widgets/screen-scaffold";
-import { SearchField } from "@helpers/widgets/search-field";
 import { AuthController } from "../../session/auth-controller";
 import { PageStorage, PageStorageContext } from "../../widgets/app-expansion-tile";
-import { PrimaryButton, PrimaryButtonStyle } from "../../widgets/primary-button";
-import { DicomController, type TextFieldValue } from "../dicom-controller";
+import type { DicomController } from "../dicom-controller";
 import type { DicomFolder } from "../dicom-folder";
 import { DicomType } from "../dicom-type";
 import { DicomCard } from "./dicom-card";
+import {
+  DicomsScreen,
+  DicomsDayList,
+  DicomsSearchField,
+  LoadError,
+  ShowMoreButton,
+  useDicomController,
+} from "./dicoms-list-parts";
 import "./imaging-views.css";
-
-/** The text typed into a field the controller holds. */
-function typeInto(field: TextFieldValue, text: string): void {
-  field.text = text;
-}
 
 const filters = [DicomType.all, DicomType.performed, DicomType.Not_performed] as const;
 
@@ -34,32 +28,10 @@ export function dayHeaderOf(folder: DicomFolder, locale: string): string {
   return formatPattern(folder.createdAt.toLocal(), "EEEE, dd/MM/y", locale).toUpperCase();
 }
 
-/** Whether two folders were created on one calendar day (local time). */
-function sameDay(a: DicomFolder, b: DicomFolder): boolean {
-  const x = a.createdAt.toLocal();
-  const y = b.createdAt.toLocal();
-  return x.year === y.year && x.month === y.month && x.day === y.day;
-}
-
 /** The signed-in user's name, followed as the session changes. */
 export function SignedInUserName() {
   const auth = useMaybeFind(AuthController);
   return <UserText>{auth?.user?.name ?? ""}</UserText>;
-}
-
-/** The controller of the imaging screens; one is registered when none is. */
-function useDicomController(): DicomController {
-  const controller = registry.maybeFind(DicomController) ?? registry.put(new DicomController());
-  useNotifier(controller);
-  return controller;
-}
-
-/** A tap outside a field leaves the field. */
-function blurOutsideFields(event: MouseEvent): void {
-  const target = event.target as HTMLElement;
-  if (target.closest("input, textarea, select, ion-input, ion-textarea")) return;
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
 }
 
 function FilterCard({ controller }: { controller: DicomController }) {
@@ -79,35 +51,9 @@ function FilterCard({ controller }: { controller: DicomController }) {
         </select>
       </div>
       <div className="dicoms-search">
-        <SearchField
-          text={tr("search")}
-          value={controller.searchController.text}
-          onChanged={(text) => {
-            typeInto(controller.searchController, text);
-            controller.update();
-            controller.search();
-          }}
-        />
+        <DicomsSearchField controller={controller} onSearch={() => controller.search()} />
       </div>
     </div>
-  );
-}
-
-const doubleArrow = (
-  <span className="dicoms-double-arrow" aria-hidden="true">
-    <IonIcon icon={chevronDown} />
-    <IonIcon icon={chevronDown} />
-  </span>
-);
-
-/** Why the last folder load failed, and a button that asks for it again. */
-function FoldersError({ controller, inline = false }: { controller: DicomController; inline?: boolean }) {
-  return (
-    <ErrorRetryWidget
-      message={controller.errorMessage ?? "unknown_error_msg"}
-      onRetry={() => void controller.retryFolders()}
-      inline={inline}
-    />
   );
 }
 
@@ -116,7 +62,7 @@ function FolderList({ controller, locale }: { controller: DicomController; local
   const loading = controller.dicomsLoading;
   if (loading && folders.length === 0) return <LoadingWidget />;
   if (folders.length === 0 && controller.errorMessage !== undefined) {
-    return <FoldersError controller={controller} />;
+    return <LoadError message={controller.errorMessage} onRetry={() => void controller.retryFolders()} />;
   }
   if (folders.length === 0) {
     return controller.searchController.text !== "" ? (
@@ -125,46 +71,24 @@ function FolderList({ controller, locale }: { controller: DicomController; local
   }
   return (
     <>
-      <ol className="dicoms-list">
-        {folders.map((folder, index) => {
-          const previous = folders[index - 1];
-          const header = previous === undefined || !sameDay(previous, folder);
-          return (
-            <Fragment key={`${folder.id}-${index}`}>
-              {header ? (
-                <li className="dicoms-day-header" role="presentation">
-                  <h3 className="text-title-small">{dayHeaderOf(folder, locale)}</h3>
-                </li>
-              ) : (
-                <li className="dicoms-gap" role="presentation" />
-              )}
-              <li className="dicoms-item">
-                <DicomCard
-                  folder={folder}
-                  onDownload={() => void controller.downloadFile(folder)}
-                  onTap={() => {}}
-                />
-              </li>
-            </Fragment>
-          );
-        })}
-      </ol>
+      <DicomsDayList
+        items={folders}
+        header={(folder) => dayHeaderOf(folder, locale)}
+        row={(folder) => (
+          <DicomCard
+            folder={folder}
+            onDownload={() => void controller.downloadFile(folder)}
+            onTap={() => {}}
+          />
+        )}
+      />
       {loading ? (
         <LoadingWidget height={64} />
       ) : controller.errorMessage !== undefined ? (
-        <FoldersError controller={controller} inline />
+        <LoadError message={controller.errorMessage} onRetry={() => void controller.retryFolders()} inline />
       ) : (
         !controller.listDicomsIsFull &&
-        !controller.showMoreLoading && (
-          <div className="dicoms-more">
-            <PrimaryButton
-              label={<FrenchText>Afficher plus</FrenchText>}
-              icon={doubleArrow}
-              style={PrimaryButtonStyle.primary}
-              action={() => void controller.fetchAll({ page: 1 })}
-            />
-          </div>
-        )
+        !controller.showMoreLoading && <ShowMoreButton action={() => void controller.fetchAll({ page: 1 })} />
       )}
     </>
   );
@@ -180,26 +104,16 @@ export function ListDicomsView({ showAppBar = false }: ListDicomsViewProps) {
   const controller = useDicomController();
   const locale = useRx(currentLocale);
   const storage = useConst(() => new PageStorage());
-  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
-    void controller.fetchAll({ isRefresh: true }).finally(() => event.detail.complete());
-  };
-  const content = (
-    <IonContent className="dicoms-content">
-      <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-        <IonRefresherContent />
-      </IonRefresher>
-      <div className="dicoms-body" onClick={blurOutsideFields}>
-        <PageStorageContext.Provider value={storage}>
-          <FilterCard controller={controller} />
-          <FolderList controller={controller} locale={locale} />
-        </PageStorageContext.Provider>
-      </div>
-    </IonContent>
-  );
-  if (!showAppBar) return content;
   return (
-    <ScreenScaffold className="list-dicoms-view" title={<SignedInUserName />}>
-      {content}
-    </ScreenScaffold>
+    <DicomsScreen
+      appBar={showAppBar ? { className: "list-dicoms-view", title: <SignedInUserName /> } : undefined}
+      contentClassName="dicoms-content"
+      refresh={() => controller.fetchAll({ isRefresh: true })}
+    >
+      <PageStorageContext.Provider value={storage}>
+        <FilterCard controller={controller} />
+        <FolderList controller={controller} locale={locale} />
+      </PageStorageContext.Provider>
+    </DicomsScreen>
   );
 }

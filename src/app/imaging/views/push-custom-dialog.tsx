@@ -1,19 +1,18 @@
 import { IonIcon } from "@ionic/react";
-import { camera, close } from "ionicons/icons";
+import { close } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { navigator } from "@kit/navigator";
 import { useStackEntry } from "@kit/navigator-view";
 import { registry } from "@kit/registry";
 import { tr } from "@kit/translations";
 import { useFind } from "@kit/use-find";
-import { AppForm, useFormState } from "@helpers/widgets/app-form";
-import { AppImage } from "@helpers/widgets/app-image";
-import { AppTextField } from "@helpers/widgets/app-text-field";
-import { FrenchText } from "@helpers/widgets/bidi";
-import { MediaType, type Media } from "@essentials/models/media";
+import { useFormState } from "@helpers/widgets/app-form";
+import { DialogActions, DialogFrame } from "@helpers/widgets/dialog-frame";
+import type { Media } from "@essentials/models/media";
 import { PrimaryButton, PrimaryButtonStyle } from "../../widgets/primary-button";
 import { DicomController, type TextFieldValue } from "../dicom-controller";
 import type { DicomFolder } from "../dicom-folder";
+import { ClinicalInformationForm } from "./folder-boxes";
 import "./imaging-views.css";
 
 /** The text typed into a field the controller holds. */
@@ -23,7 +22,7 @@ function typeInto(field: TextFieldValue, text: string): void {
 
 /** The frame of the clinical-information dialog: a fixed height whose content scrolls. */
 export function CustomRawDialogWidget({ children }: { children: ReactNode }) {
-  return <div className="custom-raw-dialog">{children}</div>;
+  return <DialogFrame className="custom-raw-dialog">{children}</DialogFrame>;
 }
 
 /** A stable key per picture, so that removing one keeps the others in place. */
@@ -52,97 +51,64 @@ export function PushCustomDialogWidget({ folder, editable }: { folder: DicomFold
   const form = useFormState();
   const entryId = useStackEntry()?.id;
   const adding = folder.clinicalInformation === undefined;
-  const images = controller.images.filter((media) => media.type === MediaType.image);
   const hasSomething = controller.content !== undefined || controller.images.length > 0;
 
   const save = () => (form.validate() ? controller.uploadAttachments(folder.id) : undefined);
 
   return (
-    <AppForm state={form} className="clinical-dialog">
-      <h2 className="text-title-large clinical-dialog-title">{tr("ClinicalInformation")}</h2>
-      {controller.content === undefined && (
-        <p className="text-body-large clinical-dialog-required">
-          <span className="clinical-dialog-star">* </span>
-          {tr("tap_text")}
-        </p>
-      )}
-      <AppTextField
-        minLines={5}
-        maxLines={5}
-        value={controller.contentController.text}
-        hint={controller.infoEditable ? tr("tap_text") : ""}
-        readOnly={!controller.infoEditable}
-        onChanged={(text) => {
-          typeInto(controller.contentController, text);
-          controller.setContent(text);
-        }}
-      />
-      {controller.images.length > 0 && (
-        <h3 className="text-title-medium clinical-dialog-images-title">{tr("ExamRelut")}</h3>
-      )}
-      {images.length > 0 && (
-        <ul className="clinical-dialog-images" aria-label={tr("ExamRelut")}>
-          {images.map((media) => (
-            <li key={keyOf(media)} className="clinical-dialog-image">
-              <AppImage
-                source={media.url}
-                borderRadius={10}
-                cornerWidget={
-                  adding ? (
-                    <button
-                      type="button"
-                      className="clinical-dialog-remove"
-                      aria-label={tr("delete")}
-                      onClick={() => controller.removeImage(media)}
-                    >
-                      <IonIcon icon={close} aria-hidden="true" />
-                    </button>
-                  ) : undefined
-                }
+    <ClinicalInformationForm
+      form={form}
+      content={controller.content}
+      text={controller.contentController.text}
+      editable={controller.infoEditable}
+      onChanged={(text) => {
+        typeInto(controller.contentController, text);
+        controller.setContent(text);
+      }}
+      pictures={controller.images}
+      pictureKey={keyOf}
+      pictureCorner={
+        adding
+          ? (media) => (
+              <button
+                type="button"
+                className="clinical-dialog-remove"
+                aria-label={tr("delete")}
+                onClick={() => controller.removeImage(media)}
+              >
+                <IonIcon icon={close} aria-hidden="true" />
+              </button>
+            )
+          : undefined
+      }
+      addPictures={{ enabled: adding, onAdd: () => void controller.pickImages() }}
+      actions={
+        adding ? (
+          hasSomething && (
+            <DialogActions className="clinical-dialog-buttons">
+              <PrimaryButton
+                label={tr("cancel")}
+                style={PrimaryButtonStyle.outline}
+                action={() => closeDialog(entryId)}
               />
-            </li>
-          ))}
-        </ul>
-      )}
-      {controller.images.length === 0 && (
-        <>
-          <p className="text-body-large clinical-dialog-insert">{tr("InsertExam")}</p>
-          <button
-            type="button"
-            className="clinical-dialog-add-tile"
-            aria-disabled={!adding}
-            onClick={adding ? () => void controller.pickImages() : undefined}
-          >
-            <IonIcon icon={camera} aria-hidden="true" />
-            <FrenchText>IMAGES</FrenchText>
-          </button>
-        </>
-      )}
-      {adding ? (
-        hasSomething && (
-          <div className="clinical-dialog-buttons">
+              <PrimaryButton
+                label={tr("save")}
+                style={PrimaryButtonStyle.primary}
+                action={editable ? save : undefined}
+              />
+            </DialogActions>
+          )
+        ) : (
+          <DialogActions className="clinical-dialog-buttons" centred>
             <PrimaryButton
-              label={tr("cancel")}
+              label={tr("return")}
               style={PrimaryButtonStyle.outline}
               action={() => closeDialog(entryId)}
             />
-            <PrimaryButton
-              label={tr("save")}
-              style={PrimaryButtonStyle.primary}
-              action={editable ? save : undefined}
-            />
-          </div>
+          </DialogActions>
         )
-      ) : (
-        <div className="clinical-dialog-buttons clinical-dialog-buttons--centred">
-          <PrimaryButton
-            label={tr("return")}
-            style={PrimaryButtonStyle.outline}
-            action={() => closeDialog(entryId)}
-          />
-        </div>
-      )}
-    </AppForm>
+      }
+    />
   );
 }
 

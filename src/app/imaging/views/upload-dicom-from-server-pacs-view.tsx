@@ -1,55 +1,33 @@
-import { IonContent, IonIcon, type RefresherEventDetail } from "@ionic/react";
-import { arrowForward, chevronDown } from "ionicons/icons";
-import { Fragment, type MouseEvent } from "react";
+import { IonIcon } from "@ionic/react";
+import { arrowForward } from "ionicons/icons";
+import type { MouseEvent } from "react";
 import { navigator } from "@kit/navigator";
-import { useNotifier, useRx } from "@kit/reactive";
-import { registry } from "@kit/registry";
+import { useRx } from "@kit/reactive";
 import { currentLocale, tr } from "@kit/translations";
 import { RouteNames } from "@helpers/configs/route-names";
 import { formatPattern } from "@helpers/utils/datetime-utils";
 import { FrenchText, userTextProps } from "@helpers/widgets/bidi";
 import { AuthCachedNetworkImageProvider } from "@helpers/widgets/auth-cached-network-image-provider";
 import { EmptyListWidget } from "@helpers/widgets/empty-list-widget";
-import { ErrorRetryWidget } from "@helpers/widgets/error-retry-widget";
-import { IonRefresher, IonRefresherContent } from "@helpers/widgets/ionic/ion-refresher";
 import { LoadingWidget } from "@helpers/widgets/loading-widget";
-import { ScreenScaffold } from "@helpers/widgets/screen-scaffold";
-import { SearchField } from "@helpers/widgets/search-field";
 import { ZoomableImage } from "@helpers/widgets/zoomable-image";
-import { PrimaryButton, PrimaryButtonStyle } from "../../widgets/primary-button";
-import { DicomController, type TextFieldValue } from "../dicom-controller";
+import type { DicomController } from "../dicom-controller";
 import { DicomLocation } from "../dicom-location";
 import type { ServerPacs } from "../server-pacs";
 import { dicomPlaceholderImage, thumbnailAddressOf } from "./dicom-card";
+import {
+  DicomsScreen,
+  DicomsDayList,
+  DicomsSearchField,
+  LoadError,
+  ShowMoreButton,
+  useDicomController,
+} from "./dicoms-list-parts";
 import "./imaging-views.css";
-
-/** The text typed into a field the controller holds. */
-function typeInto(field: TextFieldValue, text: string): void {
-  field.text = text;
-}
 
 /** The day header of a study: its creation day, "EEEE, dd/MM/y" in `locale`. */
 export function studyDayHeader(study: ServerPacs, locale: string): string {
   return formatPattern(study.createdAt.toLocal(), "EEEE, dd/MM/y", locale);
-}
-
-function sameDay(a: ServerPacs, b: ServerPacs): boolean {
-  const x = a.createdAt.toLocal();
-  const y = b.createdAt.toLocal();
-  return x.year === y.year && x.month === y.month && x.day === y.day;
-}
-
-function useDicomController(): DicomController {
-  const controller = registry.maybeFind(DicomController) ?? registry.put(new DicomController());
-  useNotifier(controller);
-  return controller;
-}
-
-function blurOutsideFields(event: MouseEvent): void {
-  const target = event.target as HTMLElement;
-  if (target.closest("input, textarea, select, ion-input, ion-textarea")) return;
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
 }
 
 function StudyThumbnail({ study }: { study: ServerPacs }) {
@@ -110,67 +88,30 @@ function StudyTile({ controller, study }: { controller: DicomController; study: 
   );
 }
 
-const doubleArrow = (
-  <span className="dicoms-double-arrow" aria-hidden="true">
-    <IonIcon icon={chevronDown} />
-    <IonIcon icon={chevronDown} />
-  </span>
-);
-
 /** The studies under their day headers, then the button of the next page. */
 export function DicomsListBuilder({ studies }: { studies: ServerPacs[] }) {
   const controller = useDicomController();
   const locale = useRx(currentLocale);
   return (
     <>
-      <ol className="dicoms-list pacs-list">
-        {studies.map((study, index) => {
-          const previous = studies[index - 1];
-          const header = previous === undefined || !sameDay(previous, study);
-          return (
-            <Fragment key={`${study.id}-${index}`}>
-              {header ? (
-                <li className="dicoms-day-header" role="presentation">
-                  <h3 className="text-title-small">{studyDayHeader(study, locale)}</h3>
-                </li>
-              ) : (
-                <li className="dicoms-gap" role="presentation" />
-              )}
-              <li className="dicoms-item">
-                <StudyTile controller={controller} study={study} />
-              </li>
-            </Fragment>
-          );
-        })}
-      </ol>
+      <DicomsDayList
+        items={studies}
+        header={(study) => studyDayHeader(study, locale)}
+        row={(study) => <StudyTile controller={controller} study={study} />}
+        className="pacs-list"
+      />
       {controller.pacsErrorMessage !== undefined && !controller.pacsLoading && studies.length > 0 && (
-        <PacsError controller={controller} inline />
+        <LoadError
+          message={controller.pacsErrorMessage}
+          onRetry={() => void controller.retryServerPacs()}
+          inline
+        />
       )}
       {controller.pacsErrorMessage === undefined &&
         !controller.listPacsIsFull &&
         !controller.showMoreLoading &&
-        studies.length > 0 && (
-          <div className="dicoms-more">
-            <PrimaryButton
-              label={<FrenchText>Afficher plus</FrenchText>}
-              icon={doubleArrow}
-              style={PrimaryButtonStyle.primary}
-              action={() => void controller.fetchServerPacs(1)}
-            />
-          </div>
-        )}
+        studies.length > 0 && <ShowMoreButton action={() => void controller.fetchServerPacs(1)} />}
     </>
-  );
-}
-
-/** Why the last PACS load failed, and a button that asks for it again. */
-function PacsError({ controller, inline = false }: { controller: DicomController; inline?: boolean }) {
-  return (
-    <ErrorRetryWidget
-      message={controller.pacsErrorMessage ?? "unknown_error_msg"}
-      onRetry={() => void controller.retryServerPacs()}
-      inline={inline}
-    />
   );
 }
 
@@ -178,7 +119,9 @@ function StudyArea({ controller }: { controller: DicomController }) {
   const studies = controller.serverPacsList;
   if (controller.loading && studies.length === 0) return <LoadingWidget />;
   if (controller.pacsErrorMessage !== undefined && studies.length === 0)
-    return <PacsError controller={controller} />;
+    return (
+      <LoadError message={controller.pacsErrorMessage} onRetry={() => void controller.retryServerPacs()} />
+    );
   if (studies.length === 0 && controller.searchController.text !== "")
     return <EmptyListWidget message={tr("searchNoExamsFound")} />;
   return <DicomsListBuilder studies={studies} />;
@@ -193,35 +136,21 @@ export interface UploadDicomFromServerPacsViewProps {
 export function UploadDicomFromServerPacsView({ showAppBar = false }: UploadDicomFromServerPacsViewProps) {
   const controller = useDicomController();
   useRx(currentLocale);
-  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
-    void controller.refreshServerPacs().finally(() => event.detail.complete());
-  };
-  const content = (
-    <IonContent className="dicoms-content pacs-content">
-      <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-        <IonRefresherContent />
-      </IonRefresher>
-      <div className="dicoms-body" onClick={blurOutsideFields}>
-        <div className="dicoms-search pacs-search">
-          <SearchField
-            text={tr("search")}
-            value={controller.searchController.text}
-            onChanged={(text) => {
-              typeInto(controller.searchController, text);
-              controller.update();
-              controller.search({ fromPacs: true });
-            }}
-          />
-        </div>
-        <StudyArea controller={controller} />
-        {controller.loading && controller.serverPacsList.length > 0 && <LoadingWidget height={64} />}
-      </div>
-    </IonContent>
-  );
-  if (!showAppBar) return content;
   return (
-    <ScreenScaffold className="upload-dicom-view" title={<FrenchText>Server PACs</FrenchText>}>
-      {content}
-    </ScreenScaffold>
+    <DicomsScreen
+      appBar={
+        showAppBar
+          ? { className: "upload-dicom-view", title: <FrenchText>Server PACs</FrenchText> }
+          : undefined
+      }
+      contentClassName="dicoms-content pacs-content"
+      refresh={() => controller.refreshServerPacs()}
+    >
+      <div className="dicoms-search pacs-search">
+        <DicomsSearchField controller={controller} onSearch={() => controller.search({ fromPacs: true })} />
+      </div>
+      <StudyArea controller={controller} />
+      {controller.loading && controller.serverPacsList.length > 0 && <LoadingWidget height={64} />}
+    </DicomsScreen>
   );
 }

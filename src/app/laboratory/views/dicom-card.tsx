@@ -1,6 +1,4 @@
-import { IonIcon } from "@ionic/react";
 import { add, cloudDownload, documentText } from "ionicons/icons";
-import type { ReactNode } from "react";
 import { tr } from "@kit/translations";
 import { useFind } from "@kit/use-find";
 import { FrenchText, userTextProps } from "@helpers/widgets/bidi";
@@ -10,6 +8,7 @@ import plannerIcon from "../assets/planner.png";
 import type { BiologistFolder } from "../biologist-folder";
 import { LaboratoryController } from "../laboratory-controller";
 import { PushCustomDialog } from "./biologist-dialog";
+import { BoxButton, CaptionedBox, FolderBadge } from "../../imaging/views/folder-boxes";
 import "./laboratory.css";
 
 export interface DicomCardProps {
@@ -20,16 +19,7 @@ export interface DicomCardProps {
   onOpenPdf: (address: string) => void;
 }
 
-function Column({ caption, children }: { caption: string; children: ReactNode }) {
-  return (
-    <div className="bio-card-column">
-      <span className="bio-card-caption">
-        <FrenchText>{caption}</FrenchText>
-      </span>
-      <div className="bio-card-box">{children}</div>
-    </div>
-  );
-}
+const boxClasses = { box: "bio-card-column", caption: "bio-card-caption", body: "bio-card-box" };
 
 /** A laboratory folder: the patient, the enterprise, and its sheet, clinical information and result. */
 export function DicomCard({ folder, onOpenSheet, onOpenPdf }: DicomCardProps) {
@@ -49,9 +39,7 @@ export function DicomCard({ folder, onOpenSheet, onOpenPdf }: DicomCardProps) {
         <h3 className="text-title-medium bio-card-name">
           <span {...userTextProps}>{patient?.fullName ?? ""}</span>
         </h3>
-        <span className="bio-card-enterprise">
-          <span {...userTextProps}>{folder.enterprise.name.toUpperCase()}</span>
-        </span>
+        <FolderBadge className="bio-card-enterprise">{folder.enterprise.name.toUpperCase()}</FolderBadge>
       </div>
       <p className="bio-card-line">
         <span>{patient ? tr(patient.sex) : ""}</span>
@@ -71,34 +59,31 @@ export function DicomCard({ folder, onOpenSheet, onOpenPdf }: DicomCardProps) {
         storageKey={`biologist-folder-${folder.id}`}
       >
         <div className="bio-card-columns">
-          <Column caption="Qr-code">
+          <CaptionedBox caption="Qr-code" classes={boxClasses}>
             {folder.qrCodeSheet ? (
-              <button type="button" className="bio-card-action" aria-label="Qr-code" onClick={onOpenSheet}>
-                <IonIcon icon={cloudDownload} aria-hidden="true" />
-              </button>
-            ) : (
-              <button type="button" className="bio-card-add" aria-label="Qr-code +" onClick={addInformation}>
-                <IonIcon icon={add} aria-hidden="true" />
-              </button>
-            )}
-          </Column>
-          <Column caption="Renseignement">
-            {folder.clinicalInformation ? (
-              <button
-                type="button"
+              <BoxButton
                 className="bio-card-action"
-                aria-label="Renseignement"
-                onClick={() => onOpenPdf(folder.clinicalInformation?.url ?? "")}
-              >
-                <IonIcon icon={documentText} aria-hidden="true" />
-              </button>
+                label="Qr-code"
+                icon={cloudDownload}
+                onClick={onOpenSheet}
+              />
             ) : (
-              <button type="button" className="bio-card-add" aria-label="Renseignement +">
-                <IonIcon icon={add} aria-hidden="true" />
-              </button>
+              <BoxButton className="bio-card-add" label="Qr-code +" icon={add} onClick={addInformation} />
             )}
-          </Column>
-          <Column caption="Résultat">
+          </CaptionedBox>
+          <CaptionedBox caption="Renseignement" classes={boxClasses}>
+            {folder.clinicalInformation ? (
+              <BoxButton
+                className="bio-card-action"
+                label="Renseignement"
+                icon={documentText}
+                onClick={() => onOpenPdf(folder.clinicalInformation?.url ?? "")}
+              />
+            ) : (
+              <BoxButton className="bio-card-add" label="Renseignement +" icon={add} />
+            )}
+          </CaptionedBox>
+          <CaptionedBox caption="Résultat" classes={boxClasses}>
             {folder.resultPdf === "" ? (
               <ResultButton folder={folder} />
             ) : (
@@ -111,7 +96,7 @@ export function DicomCard({ folder, onOpenSheet, onOpenPdf }: DicomCardProps) {
                 <img src={plannerIcon} alt="" width={30} height={30} data-asset="assets/icons/planner.png" />
               </button>
             )}
-          </Column>
+          </CaptionedBox>
         </div>
       </AppExpansionTile>
     </article>
@@ -121,13 +106,11 @@ export function DicomCard({ folder, onOpenSheet, onOpenPdf }: DicomCardProps) {
 function ResultButton({ folder }: { folder: BiologistFolder }) {
   const controller = useFind(LaboratoryController);
   return (
-    <button
-      type="button"
+    <BoxButton
       className="bio-card-add bio-card-add--large"
-      aria-label="Résultat +"
+      label="Résultat +"
+      icon={add}
       onClick={() => controller.setIdBiology(folder.id)}
-    >
-      <IonIcon icon={add} aria-hidden="true" />
-    </button>
+    />
   );
 }
