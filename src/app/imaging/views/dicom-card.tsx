@@ -10,7 +10,7 @@ import placeholderImage from "../assets/dicom-placeholder.png";
 import { DicomController } from "../dicom-controller";
 import type { DicomFile } from "../dicom-file";
 import type { DicomFolder } from "../dicom-folder";
-import { BoxButton, CaptionedBox, FolderBadge, FolderPicture } from "./folder-boxes";
+import { BoxButton, CaptionedBox, FolderBadge, FolderPicture, OpenOrAddBox } from "./folder-boxes";
 import { PushCustomDialog } from "./push-custom-dialog";
 import "./imaging-views.css";
 
@@ -52,7 +52,13 @@ function Thumbnail({ file }: { file: DicomFile }) {
   );
 }
 
-const boxClasses = { box: "dicom-card-box", caption: "dicom-card-box-label", body: "dicom-card-box-body" };
+const boxClasses = {
+  box: "dicom-card-box",
+  caption: "dicom-card-box-label",
+  body: "dicom-card-box-body",
+  open: "dicom-card-action",
+  add: "dicom-card-add",
+};
 
 /** The sheet, clinical information and report boxes of a folder. */
 function FolderBoxes({ folder, onDownload }: { folder: DicomFolder; onDownload: () => void }) {
@@ -73,18 +79,14 @@ function FolderBoxes({ folder, onDownload }: { folder: DicomFolder; onDownload: 
           onClick={onDownload}
         />
       </CaptionedBox>
-      <CaptionedBox caption="Renseignement" classes={boxClasses}>
-        {folder.clinicalInformation ? (
-          <BoxButton
-            className="dicom-card-action"
-            label="Renseignement"
-            icon={documentTextOutline}
-            onClick={() => void controller.onTapInfo(folder)}
-          />
-        ) : (
-          <BoxButton className="dicom-card-add" label="Renseignement +" icon={add} onClick={addInformation} />
-        )}
-      </CaptionedBox>
+      <OpenOrAddBox
+        caption="Renseignement"
+        classes={boxClasses}
+        has={Boolean(folder.clinicalInformation)}
+        icon={documentTextOutline}
+        onOpen={() => void controller.onTapInfo(folder)}
+        onAdd={addInformation}
+      />
       <CaptionedBox caption="Interprétation" classes={boxClasses}>
         {report ? (
           <BoxButton

@@ -1,5 +1,5 @@
 import { IonIcon } from "@ionic/react";
-import { camera } from "ionicons/icons";
+import { add, camera } from "ionicons/icons";
 import type { Key, ReactNode } from "react";
 import { tr } from "@kit/translations";
 import type { DateTime } from "@helpers/utils/date-time";
@@ -96,6 +96,42 @@ export function BoxButton({
     <button type="button" className={className} aria-label={label} onClick={onClick}>
       <IonIcon icon={icon} aria-hidden="true" />
     </button>
+  );
+}
+
+/** The classes of a box whose button opens what the folder has, or adds it. */
+export interface OpenOrAddClasses extends BoxClasses {
+  open: string;
+  add: string;
+}
+
+/**
+ * A captioned box whose button opens what the folder has, or, when it has none, adds it
+ * ("<caption> +").
+ */
+export function OpenOrAddBox({
+  caption,
+  classes,
+  has,
+  icon,
+  onOpen,
+  onAdd,
+}: {
+  caption: string;
+  classes: OpenOrAddClasses;
+  has: boolean;
+  icon: string;
+  onOpen: () => void;
+  onAdd?: () => void;
+}) {
+  return (
+    <CaptionedBox caption={caption} classes={classes}>
+      {has ? (
+        <BoxButton className={classes.open} label={caption} icon={icon} onClick={onOpen} />
+      ) : (
+        <BoxButton className={classes.add} label={`${caption} +`} icon={add} onClick={onAdd} />
+      )}
+    </CaptionedBox>
   );
 }
 

@@ -8,7 +8,7 @@ import plannerIcon from "../assets/planner.png";
 import type { BiologistFolder } from "../biologist-folder";
 import { LaboratoryController } from "../laboratory-controller";
 import { PushCustomDialog } from "./biologist-dialog";
-import { BoxButton, CaptionedBox, FolderBadge } from "../../imaging/views/folder-boxes";
+import { BoxButton, CaptionedBox, FolderBadge, OpenOrAddBox } from "../../imaging/views/folder-boxes";
 import "./laboratory.css";
 
 export interface DicomCardProps {
@@ -19,7 +19,13 @@ export interface DicomCardProps {
   onOpenPdf: (address: string) => void;
 }
 
-const boxClasses = { box: "bio-card-column", caption: "bio-card-caption", body: "bio-card-box" };
+const boxClasses = {
+  box: "bio-card-column",
+  caption: "bio-card-caption",
+  body: "bio-card-box",
+  open: "bio-card-action",
+  add: "bio-card-add",
+};
 
 /** A laboratory folder: the patient, the enterprise, and its sheet, clinical information and result. */
 export function DicomCard({ folder, onOpenSheet, onOpenPdf }: DicomCardProps) {
@@ -59,30 +65,21 @@ export function DicomCard({ folder, onOpenSheet, onOpenPdf }: DicomCardProps) {
         storageKey={`biologist-folder-${folder.id}`}
       >
         <div className="bio-card-columns">
-          <CaptionedBox caption="Qr-code" classes={boxClasses}>
-            {folder.qrCodeSheet ? (
-              <BoxButton
-                className="bio-card-action"
-                label="Qr-code"
-                icon={cloudDownload}
-                onClick={onOpenSheet}
-              />
-            ) : (
-              <BoxButton className="bio-card-add" label="Qr-code +" icon={add} onClick={addInformation} />
-            )}
-          </CaptionedBox>
-          <CaptionedBox caption="Renseignement" classes={boxClasses}>
-            {folder.clinicalInformation ? (
-              <BoxButton
-                className="bio-card-action"
-                label="Renseignement"
-                icon={documentText}
-                onClick={() => onOpenPdf(folder.clinicalInformation?.url ?? "")}
-              />
-            ) : (
-              <BoxButton className="bio-card-add" label="Renseignement +" icon={add} />
-            )}
-          </CaptionedBox>
+          <OpenOrAddBox
+            caption="Qr-code"
+            classes={boxClasses}
+            has={Boolean(folder.qrCodeSheet)}
+            icon={cloudDownload}
+            onOpen={onOpenSheet}
+            onAdd={addInformation}
+          />
+          <OpenOrAddBox
+            caption="Renseignement"
+            classes={boxClasses}
+            has={Boolean(folder.clinicalInformation)}
+            icon={documentText}
+            onOpen={() => onOpenPdf(folder.clinicalInformation?.url ?? "")}
+          />
           <CaptionedBox caption="Résultat" classes={boxClasses}>
             {folder.resultPdf === "" ? (
               <ResultButton folder={folder} />
