@@ -50,6 +50,7 @@ for (const locale of ["fr", "ar"] as const) {
     await folder(29).getByRole("button", { name: "Qr-code +" }).click();
     const dialog = page.getByRole("dialog");
     await expect(dialog.locator(".clinical-dialog-required")).toBeVisible();
+    await expect(dialog.getByRole("textbox")).toBeVisible();
     await shot("clinical-dialog");
     await dialog.getByText("return").click();
     await expect(dialog).toHaveCount(0);
