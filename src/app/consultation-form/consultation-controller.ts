@@ -2,11 +2,11 @@ import { navigator } from "@kit/navigator";
 import { Notifier } from "@kit/reactive";
 import { registry } from "@kit/registry";
 import { CapacitorImagePicker } from "@platform/camera/capacitor-image-picker";
-import { ImagePickerError, type ImagePicker } from "@platform/camera/image-picker";
+import type { ImagePicker } from "@platform/camera/image-picker";
 import { ApiConfig } from "@helpers/configs/api-config";
 import type { User } from "@helpers/models/user";
 import { AppFeedback, FlushbarStatus } from "@helpers/services/app-feedback";
-import { AppLogger } from "@helpers/services/app-logger";
+import { pickOrTell } from "@helpers/services/picture-picking";
 import { FetchInspector } from "@helpers/services/fetch-inspector";
 import { DateTime } from "@helpers/utils/date-time";
 import { isJsonMap } from "@helpers/utils/record-reader";
@@ -142,15 +142,10 @@ export class ConsultationController extends Notifier {
   }
 
   async pickImages(): Promise<void> {
-    let picked;
-    try {
-      picked = await this.imagePicker.pickImages(imageOptions);
-    } catch (error) {
-      if (!(error instanceof ImagePickerError)) throw error;
-      AppLogger.log("ConsultationController", "Picking pictures failed");
-      AppFeedback.showFlushbar("unknown_error_msg", "error", { status: FlushbarStatus.error });
-      return;
-    }
+    const picked = await pickOrTell("ConsultationController", "Picking pictures failed", () =>
+      this.imagePicker.pickImages(imageOptions),
+    );
+    if (!picked) return;
     const fitting = picked.filter((picture) => picture.bytes.byteLength <= maxPictureBytes);
     if (fitting.length > 0) {
       this.consultation.addImages(fitting);

@@ -1,8 +1,7 @@
 import { Controller } from "@kit/reactive";
 import { CapacitorImagePicker } from "@platform/camera/capacitor-image-picker";
-import { ImagePickerError, type ImagePicker, type PickedImage } from "@platform/camera/image-picker";
-import { AppFeedback, FlushbarStatus } from "@helpers/services/app-feedback";
-import { AppLogger } from "@helpers/services/app-logger";
+import type { ImagePicker, PickedImage } from "@platform/camera/image-picker";
+import { pickOrTell } from "@helpers/services/picture-picking";
 import { Media } from "@essentials/models/media";
 import type { ClinicalInformation } from "./clinical-information";
 import { TextFieldValue } from "./text-field-value";
@@ -30,16 +29,10 @@ export class ClinicalInformationDraft extends Controller {
 
   /** Several pictures from the gallery, added to the pending ones. */
   async pickImages(): Promise<void> {
-    let picked: PickedImage[];
-    try {
-      picked = await this.imagePicker.pickImages(imageOptions);
-    } catch (error) {
-      if (!(error instanceof ImagePickerError)) throw error;
-      AppLogger.log("DicomController", "Picking pictures failed");
-      AppFeedback.showFlushbar("unknown_error_msg", "error", { status: FlushbarStatus.error });
-      return;
-    }
-    if (picked.length === 0) return;
+    const picked = await pickOrTell("DicomController", "Picking pictures failed", () =>
+      this.imagePicker.pickImages(imageOptions),
+    );
+    if (!picked || picked.length === 0) return;
     this.addImages(picked);
     this.update();
   }

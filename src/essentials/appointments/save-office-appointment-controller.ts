@@ -7,12 +7,12 @@ import { DateTime } from "@helpers/utils/date-time";
 import { DatetimeUtils } from "@helpers/utils/datetime-utils";
 import type { FetcherResponse } from "@helpers/services/fetcher-response";
 import { AppFeedback, FlushbarStatus } from "@helpers/services/app-feedback";
-import { AppLogger } from "@helpers/services/app-logger";
+import { pickOrTell } from "@helpers/services/picture-picking";
 import { LoadingOverlay } from "@helpers/widgets/loading-overlay";
 import { FormState } from "@helpers/widgets/app-form";
 import { InfoDialog } from "@helpers/widgets/info-dialog";
 import { CapacitorImagePicker } from "@platform/camera/capacitor-image-picker";
-import { ImagePickerError, type ImagePicker, type PickedImage } from "@platform/camera/image-picker";
+import type { ImagePicker, PickedImage } from "@platform/camera/image-picker";
 import { Media } from "../models/media";
 import type { MiniDoctor } from "../models/mini-doctor";
 import type { Patient } from "../models/patient";
@@ -240,16 +240,10 @@ export class SaveOfficeAppointmentController extends Controller {
 
   /** Several gallery pictures, fitted to 1920 px at quality 80, added with their content. */
   async pickImages(): Promise<void> {
-    let picked: PickedImage[];
-    try {
-      picked = await this.imagePicker.pickImages(imageOptions);
-    } catch (error) {
-      if (!(error instanceof ImagePickerError)) throw error;
-      AppLogger.log("SaveOfficeAppointmentController", "Picking pictures failed");
-      AppFeedback.showFlushbar("unknown_error_msg", "error", { status: FlushbarStatus.error });
-      return;
-    }
-    if (picked.length === 0) return;
+    const picked = await pickOrTell("SaveOfficeAppointmentController", "Picking pictures failed", () =>
+      this.imagePicker.pickImages(imageOptions),
+    );
+    if (!picked || picked.length === 0) return;
     this.addImages(picked);
   }
 

@@ -3,10 +3,10 @@ import { camera, image } from "ionicons/icons";
 import { navigator } from "@kit/navigator";
 import { tr } from "@kit/translations";
 import { CapacitorPhotoPicker } from "@platform/camera/capacitor-photo-picker";
-import { ImagePickerError, type PickedImage } from "@platform/camera/image-picker";
+import type { PickedImage } from "@platform/camera/image-picker";
 import { PhotoSource, type PhotoPicker } from "@platform/camera/photo-picker";
 import { AppFeedback, FlushbarStatus } from "@helpers/services/app-feedback";
-import { AppLogger } from "@helpers/services/app-logger";
+import { pickOrTell } from "@helpers/services/picture-picking";
 
 /** Photos are fitted within these bounds, as a phone's gallery and camera fit them. */
 const photoOptions = { maxWidth: 1920, maxHeight: 1920, quality: 80 };
@@ -55,15 +55,9 @@ export class ImageServices {
       label: tr("choose_image_source"),
     });
     if (source === undefined) return undefined;
-    let picked: PickedImage | undefined;
-    try {
-      picked = await ImageServices.picker.getPhoto(source, photoOptions);
-    } catch (error) {
-      if (!(error instanceof ImagePickerError)) throw error;
-      AppLogger.log("ImageServices", "Taking a photo failed");
-      AppFeedback.showFlushbar("unknown_error_msg", "error", { status: FlushbarStatus.error });
-      return undefined;
-    }
+    const picked = await pickOrTell("ImageServices", "Taking a photo failed", () =>
+      ImageServices.picker.getPhoto(source, photoOptions),
+    );
     if (picked && picked.bytes.byteLength > maxPhotoBytes) {
       AppFeedback.showFlushbar("picture_too_large_msg", "error", { status: FlushbarStatus.error });
       return undefined;
