@@ -2,15 +2,13 @@
 // on a device, where the SDK is native, no Firebase web SDK loads), signed in through the login
 // against the fake server; every script the page asks for from the press on "continue" until the
 // landing is drawn and the page has fetched nothing for a while, each at its gzip -9 size.
-import { extname, join, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
+import { extname, join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { startFakeServer } from "../fake-server/src/fake-server.ts";
 import { seededUsers } from "../fake-server/src/seeded-users.ts";
 import { recordingServer, sentBytes, servedFile } from "./first-load-bench.ts";
 import {
   buildPage,
-  launchChromium,
   cpuSlowdown,
   median,
   removeDir,
@@ -20,6 +18,7 @@ import {
   tempDir,
   throttledPage,
   urlOf,
+  runWhenMain,
 } from "./tools.ts";
 
 /** How long the page must fetch nothing for its landing to count as loaded. */
@@ -125,13 +124,4 @@ export function landingLines(figures: LandingFigures): string[] {
   return [`landing js kB: ${figures.technicianJsKB.toFixed(1)}`];
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const browser = await launchChromium();
-  try {
-    const figures = await landingBench(browser);
-    console.log("");
-    for (const line of landingLines(figures)) console.log(line);
-  } finally {
-    await browser.close();
-  }
-}
+await runWhenMain(import.meta.url, landingBench, landingLines);

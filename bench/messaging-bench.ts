@@ -2,8 +2,7 @@
 // conversation of 2,000 updated, the delivered marks of 200 unread conversations, and a chat of
 // 1,000 messages opened (beside one of 50), in headless Chromium with the CPU slowed. `npm run
 // bench` runs it last; `npx tsx bench/messaging-bench.ts` runs it alone, its three figures last.
-import { join, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
+import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { serveStatic } from "../scripts/local-tools.mjs";
 import type { ChatRound, DeliveredRound, UpdateRound, UpdateSetup } from "./messaging/main.tsx";
@@ -11,7 +10,6 @@ import {
   buildPage,
   cpuSlowdown,
   interleaved,
-  launchChromium,
   median,
   removeDir,
   root,
@@ -20,6 +18,7 @@ import {
   tempDir,
   throttledPage,
   urlOf,
+  runWhenMain,
 } from "./tools.ts";
 
 const listCount = 2_000;
@@ -154,13 +153,4 @@ export function messagingLines(figures: MessagingFigures): string[] {
   ];
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const browser = await launchChromium();
-  try {
-    const figures = await messagingBench(browser);
-    console.log("");
-    for (const line of messagingLines(figures)) console.log(line);
-  } finally {
-    await browser.close();
-  }
-}
+await runWhenMain(import.meta.url, messagingBench, messagingLines);

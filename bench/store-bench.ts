@@ -1,8 +1,6 @@
 // The object store against raw IndexedDB in headless Chromium (bench/store): both sides in one
 // page, in turn within each round, the first of a round alternating. `npm run bench` runs it after
 // the other benches; `npm run bench:store` runs it alone, its two figures last.
-import { resolve } from "node:path";
-import { fileURLToPath } from "node:url";
 import { join } from "node:path";
 import type { Browser } from "playwright-core";
 import { serveStatic } from "../scripts/local-tools.mjs";
@@ -10,7 +8,6 @@ import type { StoreRound } from "./store/main.ts";
 import {
   buildPage,
   cpuSlowdown,
-  launchChromium,
   median,
   removeDir,
   root,
@@ -19,6 +16,7 @@ import {
   tempDir,
   throttledPage,
   urlOf,
+  runWhenMain,
 } from "./tools.ts";
 
 export interface StoreFigures {
@@ -76,13 +74,4 @@ export function storeLines(figures: StoreFigures): string[] {
   ];
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const browser = await launchChromium();
-  try {
-    const figures = await storeBench(browser);
-    console.log("");
-    for (const line of storeLines(figures)) console.log(line);
-  } finally {
-    await browser.close();
-  }
-}
+await runWhenMain(import.meta.url, storeBench, storeLines);

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { build, type InlineConfig } from "vite";
@@ -99,4 +99,24 @@ export function spread(values: readonly number[], unit = "ms", digits = 0): stri
   const text = (value: number) => value.toFixed(digits);
   const suffix = unit ? ` ${unit}` : "";
   return `${text(median(values))}${suffix} (${text(Math.min(...values))}–${text(Math.max(...values))})`;
+}
+
+/**
+ * Run as a script (not imported by the whole bench): measures in one browser and prints the
+ * bench's lines.
+ */
+export async function runWhenMain<F>(
+  moduleUrl: string,
+  bench: (browser: Browser) => Promise<F>,
+  lines: (figures: F) => string[],
+): Promise<void> {
+  if (!process.argv[1] || resolve(process.argv[1]) !== fileURLToPath(moduleUrl)) return;
+  const browser = await launchChromium();
+  try {
+    const figures = await bench(browser);
+    console.log("");
+    for (const line of lines(figures)) console.log(line);
+  } finally {
+    await browser.close();
+  }
 }
