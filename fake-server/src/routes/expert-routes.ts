@@ -3,6 +3,7 @@ import { consultationTypes, type SeedConsultation } from "./consultation-seed.ts
 import { ConsultationStore } from "./consultation-store.ts";
 import type { RouteModule } from "./route-module.ts";
 import { userOfToken } from "./session-routes.ts";
+import { attachmentsProblem } from "./sent-attachments.ts";
 
 type Json = Record<string, unknown>;
 
@@ -34,7 +35,6 @@ const knownTypes = new Set<unknown>(consultationTypes);
 
 const isMap = (value: unknown): value is Json =>
   typeof value === "object" && value !== null && !Array.isArray(value);
-const base64 = /^[A-Za-z0-9+/]*={0,2}$/;
 const localDate = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/;
 
 /** What is wrong with a new consultation's body, or none. */
@@ -51,16 +51,7 @@ export function consultationBodyError(body: unknown): string | undefined {
   for (const key of ["createdAt", "updatedAt"]) {
     if (typeof body[key] !== "string" || !localDate.test(body[key])) return `${key} must be a local date`;
   }
-  const attachments = body["attachments"];
-  if (!Array.isArray(attachments)) return "attachments must be a list";
-  for (const media of attachments) {
-    if (!isMap(media) || typeof media["type"] !== "string" || typeof media["url"] !== "string")
-      return "attachments must be media";
-    const data = media["data"];
-    if (media["id"] === null && (typeof data !== "string" || data === "" || !base64.test(data)))
-      return "a new attachment needs base64 data";
-  }
-  return undefined;
+  return attachmentsProblem(body["attachments"]);
 }
 
 /**

@@ -10,24 +10,14 @@ import {
   type Json,
 } from "./imaging-answers.ts";
 import { ImagingStore } from "./imaging-store.ts";
-
-const base64 = /^[A-Za-z0-9+/]*={0,2}$/;
+import { attachmentsProblem } from "../sent-attachments.ts";
 
 /** What is wrong with the clinical information sent, or none. */
 function clinicalBodyError(body: unknown): string | undefined {
   if (!isMap(body)) return "body must be an object";
   if (!("content" in body) || (body["content"] !== null && typeof body["content"] !== "string"))
     return "content must be a text or null";
-  const attachments = body["attachments"];
-  if (!Array.isArray(attachments)) return "attachments must be a list";
-  for (const media of attachments) {
-    if (!isMap(media) || typeof media["type"] !== "string" || typeof media["url"] !== "string")
-      return "attachments must be media";
-    const data = media["data"];
-    if (media["id"] === null && (typeof data !== "string" || data === "" || !base64.test(data)))
-      return "a new attachment needs base64 data";
-  }
-  return undefined;
+  return attachmentsProblem(body["attachments"]);
 }
 
 /**
