@@ -21,7 +21,12 @@ import { ConversationController } from "./conversation-controller";
 import { ConversationControllerContext, ConversationLocalization } from "./conversation-context";
 import type { ConversationViewArgs } from "./conversation-view-args";
 import { MedicalReportMessage, type Message } from "./message";
-import { MessageCard, _MedicalReportMessageCard, _PatientSecretaryMessageCard } from "./message-card";
+import {
+  MessageCard,
+  _MedicalReportMessageCard,
+  _PatientSecretaryMessageCard,
+  type MessageCardProps,
+} from "./message-card";
 import "./conversation-view.css";
 
 const texts = (fr: string, ar: string) => (currentLocale.value === "fr" ? fr : ar);
@@ -198,17 +203,7 @@ const estimatedRowSize = 64;
  * while its document is unchanged), its marks, and the conversation's identifier and beneficiary.
  */
 const MessageRow = memo(
-  function MessageRow({
-    conversation,
-    message,
-    isSeenByOther,
-    isDeliveredToOther,
-  }: {
-    conversation: Conversation;
-    message: Message;
-    isSeenByOther: boolean;
-    isDeliveredToOther: boolean;
-  }) {
+  function MessageRow({ conversation, message, isSeenByOther, isDeliveredToOther }: MessageCardProps) {
     return message instanceof MedicalReportMessage ? (
       <_MedicalReportMessageCard
         message={message}

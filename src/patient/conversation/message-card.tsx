@@ -12,18 +12,15 @@ const edgeToEdgeKinds: ReadonlySet<MessageType> = new Set([
   MessageType.homeCare,
 ]);
 
-/** One message of the chat: its bubble on the sender's side, its body, its time and mark. */
-export function MessageCard({
-  conversation,
-  message,
-  isSeenByOther,
-  isDeliveredToOther,
-}: {
+export interface MessageCardProps {
   conversation: Conversation;
   message: Message;
   isSeenByOther: boolean;
   isDeliveredToOther: boolean;
-}) {
+}
+
+/** One message of the chat: its bubble on the sender's side, its body, its time and mark. */
+export function MessageCard({ conversation, message, isSeenByOther, isDeliveredToOther }: MessageCardProps) {
   const own = isOwn(message);
   const edgeToEdge = edgeToEdgeKinds.has(message.type);
   const extra = [
