@@ -1,5 +1,9 @@
-import { writeFileSync } from "node:fs";
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import type { LaunchOptions } from "@playwright/test";
 import QRCode from "qrcode";
+import config from "../playwright.config";
+import { outputDir } from "./e2e-test";
 
 /**
  * Writes a Y4M clip (what Chromium's fake camera plays, in a loop) of a QR code of `text`, black
@@ -28,4 +32,24 @@ export function writeQrClip(path: string, text: string, frames = 3): void {
   const frame = Buffer.concat([Buffer.from("FRAME\n"), luma, chroma]);
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
   writeFileSync(path, Buffer.concat([header, ...Array.from({ length: frames }, () => frame)]));
+}
+
+/**
+ * The browser's launch options with a fake camera that plays, from its launch, a clip named
+ * `clipName` (kept with the test output) of a QR code of `text`.
+ */
+export function cameraShowingQr(clipName: string, text: string): LaunchOptions {
+  mkdirSync(outputDir, { recursive: true });
+  const clip = join(outputDir, clipName);
+  writeQrClip(clip, text);
+  const launch = config.use?.launchOptions ?? {};
+  return {
+    ...launch,
+    args: [
+      ...(launch.args ?? []),
+      "--use-fake-device-for-media-stream",
+      "--use-fake-ui-for-media-stream",
+      `--use-file-for-fake-video-capture=${clip}`,
+    ],
+  };
 }

@@ -1,29 +1,14 @@
-import { mkdirSync } from "node:fs";
-import { join } from "node:path";
-import config from "../playwright.config";
 import { ConsultationFormPage } from "../pages/consultation-form-page";
 import { ConsultationsPage } from "../pages/consultations-page";
 import { DicomPickerSheet } from "../pages/dicom-picker-sheet";
 import { LandingPage } from "../pages/landing-page";
-import { writeQrClip } from "../support/qr-clip";
-import { expect, outputDir, test } from "../support/e2e-test";
+import { cameraShowingQr } from "../support/qr-clip";
+import { expect, test } from "../support/e2e-test";
 
 // Chromium's fake camera plays this clip from its launch: the exam sheet of folder F-07001
 // (Aicha Mint Ely), on the exam-sheet host of the build's settings.
-mkdirSync(outputDir, { recursive: true });
-const clip = join(outputDir, "exam-sheet-EX-7001.y4m");
-writeQrClip(clip, "https://exams.example.org/sheet/EX-7001");
-const launch = config.use?.launchOptions ?? {};
 test.use({
-  launchOptions: {
-    ...launch,
-    args: [
-      ...(launch.args ?? []),
-      "--use-fake-device-for-media-stream",
-      "--use-fake-ui-for-media-stream",
-      `--use-file-for-fake-video-capture=${clip}`,
-    ],
-  },
+  launchOptions: cameraShowingQr("exam-sheet-EX-7001.y4m", "https://exams.example.org/sheet/EX-7001"),
   signedInAs: "technician",
 });
 

@@ -1,10 +1,8 @@
-import { mkdirSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import config from "../playwright.config";
 import { KesaPatientsPage } from "../pages/kesa-patients-page";
 import { LandingPage } from "../pages/landing-page";
-import { writeQrClip } from "../support/qr-clip";
+import { cameraShowingQr } from "../support/qr-clip";
 import { expect, outputDir, screenshotName, test } from "../support/e2e-test";
 
 const fixtures = join(dirname(fileURLToPath(import.meta.url)), "..", "fixtures");
@@ -12,20 +10,8 @@ const photo = join(fixtures, "photo-red.png");
 
 // Chromium's fake camera plays this clip from its launch: the care sheet of a patient (Aicha Mint
 // Ely) who has no upload call yet.
-mkdirSync(outputDir, { recursive: true });
-const clip = join(outputDir, "care-sheet-36998877.y4m");
-writeQrClip(clip, "https://care.example.org/sheet/36998877");
-const launch = config.use?.launchOptions ?? {};
 test.use({
-  launchOptions: {
-    ...launch,
-    args: [
-      ...(launch.args ?? []),
-      "--use-fake-device-for-media-stream",
-      "--use-fake-ui-for-media-stream",
-      `--use-file-for-fake-video-capture=${clip}`,
-    ],
-  },
+  launchOptions: cameraShowingQr("care-sheet-36998877.y4m", "https://care.example.org/sheet/36998877"),
   signedInAs: "technician",
 });
 
