@@ -32,25 +32,18 @@ const ShownPreviewConversation = memo(function ShownPreviewConversation({
   conversation,
   time,
   onTap,
-}: {
-  conversation: Conversation;
-  time: string;
-  onTap: () => void;
-  locale: string;
-}) {
+}: PreviewConversationProps & { locale: string }) {
   return <PreviewConversation conversation={conversation} time={time} onTap={onTap} />;
 });
 
-/** The card under the doctor's tag. */
-export function PreviewConversation({
-  conversation,
-  time,
-  onTap,
-}: {
+export interface PreviewConversationProps {
   conversation: Conversation;
   time: string;
   onTap: () => void;
-}) {
+}
+
+/** The card under the doctor's tag. */
+export function PreviewConversation({ conversation, time, onTap }: PreviewConversationProps) {
   const doctor = conversation.appointmentPayload?.doctor;
   const doctorName = doctor ? (currentLocale.value === "fr" ? doctor.nameFr : doctor.nameAr) : "--";
   return (
